@@ -1,0 +1,26 @@
+// Sign-in, profile refresh and sync: the calls that take the token and company explicitly.
+import { request, buildQuery } from './request';
+import type { LoginReply, MeReply } from './types';
+
+export const SYNC_TIMEOUT = 60000;
+
+export type Mutation = { uid: string; kind: string; data: unknown };
+
+export const api = {
+  login: (username: string, password: string) =>
+    request<LoginReply>('/api/auth/login/', { method: 'POST', body: { username, password } }),
+
+  logout: (token: string) => request<unknown>('/api/auth/logout/', { method: 'POST', token, body: {} }),
+
+  me: (token: string) => request<MeReply>('/api/me/', { token }),
+
+  pull: (token: string, companyId: number, since?: string | null, timeout = SYNC_TIMEOUT) =>
+    request<unknown>(`/api/sync/pull/${since ? buildQuery([['since', since]]) : ''}`, {
+      token,
+      companyId,
+      timeout,
+    }),
+
+  push: (token: string, companyId: number, mutations: Mutation[], timeout = SYNC_TIMEOUT) =>
+    request<unknown>('/api/sync/push/', { method: 'POST', token, companyId, body: { mutations }, timeout }),
+};

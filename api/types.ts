@@ -1,0 +1,17 @@
+// Reply shapes of the sign-in calls, as the client reads them.
+export type Role = 'OWNER' | 'FINANCE' | 'MANAGER' | 'SALES';
+
+export type Company = {
+  id: number;
+  name: string;
+  role: Role | string;
+  parent_id: number | null;
+  is_head_office: boolean;
+  use_product_images: boolean;
+  [k: string]: unknown;
+};
+
+export type User = { username: string; first_name: string; [k: string]: unknown };
+
+export type LoginReply = { token: string; user: User; companies: Company[] };
+export type MeReply = { user: User; companies: Company[] };
