@@ -1,0 +1,36 @@
+// The saved signed-in state and the rules for building it.
+import type { Company, User } from '@/api/types';
+import * as storage from '@/platform/storage';
+
+export type Session = { token: string; user: User; companies: Company[]; companyId: number };
+
+export const SESSION_KEY = 'kavora.session';
+
+export const NO_COMPANY_MESSAGE =
+  "Your login isn't a member of any active company yet - ask your owner to add you.";
+
+/** The first branch in the server's order, else the first company. */
+export function startingCompany(companies: Company[]): Company {
+  return companies.find((c) => c.parent_id !== null && c.parent_id !== undefined) ?? companies[0];
+}
+
+/** The saved session, or null when there is none or it cannot be read. */
+export async function restoreSession(): Promise<Session | null> {
+  try {
+    const text = await storage.getItem(SESSION_KEY);
+    if (text == null) return null;
+    const parsed = JSON.parse(text) as Session;
+    return parsed && typeof parsed === 'object' && typeof parsed.token === 'string' ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function saveSession(session: Session): Promise<void> {
+  const { token, user, companies, companyId } = session;
+  await storage.setItem(SESSION_KEY, JSON.stringify({ token, user, companies, companyId }));
+}
+
+export async function clearSavedSession(): Promise<void> {
+  await storage.removeItem(SESSION_KEY);
+}
