@@ -1,0 +1,24 @@
+import { Text, View } from 'react-native';
+import { colors, fixedColors } from '../theme';
+import { styles } from '../styles';
+
+export type BadgeTone = 'teal' | 'amber' | 'red' | 'gray' | 'green';
+
+export type BadgeProps = { text: string; tone?: BadgeTone };
+
+const tones: Record<BadgeTone, { fill: string; text: string }> = {
+  teal: { fill: colors.teal900Tint, text: colors.teal900 },
+  amber: { fill: colors.amberTint, text: colors.amber600 },
+  red: { fill: colors.red50, text: colors.red600 },
+  gray: { fill: colors.gray200, text: colors.gray500 },
+  green: { fill: fixedColors.greenBadgeFill, text: colors.green600 },
+};
+
+export function Badge({ text, tone = 'teal' }: BadgeProps) {
+  const look = tones[tone] ?? tones.teal;
+  return (
+    <View style={[styles.badge, { backgroundColor: look.fill }]}>
+      <Text style={[styles.badgeText, { color: look.text }]}>{text}</Text>
+    </View>
+  );
+}

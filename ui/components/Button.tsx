@@ -1,0 +1,64 @@
+import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../theme';
+import { styles } from '../styles';
+import { Icon, type IconName } from './Icon';
+
+export type ButtonVariant = 'primary' | 'amber' | 'danger' | 'secondary';
+
+export type ButtonProps = {
+  title: string;
+  onPress?: () => void;
+  variant?: ButtonVariant | (string & {});
+  disabled?: boolean;
+  loading?: boolean;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+};
+
+type Look = { fill: string; text: string; border?: string; pressed: string };
+
+const looks: Record<ButtonVariant, Look> = {
+  primary: { fill: colors.teal900, text: colors.white, pressed: colors.teal700 },
+  amber: { fill: colors.amber500, text: colors.white, pressed: colors.amber600 },
+  danger: { fill: colors.white, text: colors.red600, border: colors.red200, pressed: colors.gray200 },
+  secondary: { fill: colors.white, text: colors.charcoal, border: colors.gray200, pressed: colors.gray200 },
+};
+
+// Unknown variants fall back to the plain white button.
+export function buttonLook(variant: string | undefined): Look {
+  const key = (variant ?? 'primary') as ButtonVariant;
+  return Object.prototype.hasOwnProperty.call(looks, key) ? looks[key] : looks.secondary;
+}
+
+export function Button({ title, onPress, variant, disabled = false, loading = false, icon, style }: ButtonProps) {
+  const look = buttonLook(variant);
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          backgroundColor: pressed && !inactive ? look.pressed : look.fill,
+          borderWidth: look.border ? 1 : 0,
+          borderColor: look.border,
+        },
+        inactive && { opacity: 0.6 },
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={look.text} testID="button-spinner" />
+      ) : (
+        <>
+          {icon ? <Icon name={icon} size={18} color={look.text} /> : null}
+          <Text style={[styles.buttonText, { color: look.text }]}>{title}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}

@@ -1,0 +1,42 @@
+import { Pressable, Text, View } from 'react-native';
+import { colors } from '../theme';
+import { styles } from '../styles';
+
+export type ChipOption<V> = { value: V; label: string };
+
+export type ChipsProps<V> = {
+  options: readonly ChipOption<V>[];
+  value?: V | null;
+  onChange?: (value: V) => void;
+};
+
+// Pills are drawn 40 tall; the slop makes each one a 48-unit target.
+const slop = { top: 4, bottom: 4, left: 0, right: 0 };
+
+export function Chips<V extends string | number>({ options, value, onChange }: ChipsProps<V>) {
+  return (
+    <View accessibilityRole="radiogroup" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={String(option.value)}
+            accessibilityRole="radio"
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected, checked: selected }}
+            hitSlop={slop}
+            onPress={() => onChange?.(option.value)}
+            style={[
+              styles.chip,
+              selected
+                ? { backgroundColor: colors.teal900, borderColor: colors.teal900 }
+                : { backgroundColor: colors.white, borderColor: colors.gray200 },
+            ]}
+          >
+            <Text style={[styles.chipText, { color: selected ? colors.white : colors.charcoal }]}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}

@@ -1,0 +1,14 @@
+import { Text, View } from 'react-native';
+import { fixedColors, fonts } from '../theme';
+import { styles } from '../styles';
+
+export type ErrorBannerProps = { message?: string | null };
+
+export function ErrorBanner({ message }: ErrorBannerProps) {
+  if (!message) return null;
+  return (
+    <View style={styles.errorBanner} accessibilityRole="alert">
+      <Text style={{ fontFamily: fonts.medium, fontSize: 14, color: fixedColors.errorBannerText }}>{message}</Text>
+    </View>
+  );
+}

@@ -1,0 +1,28 @@
+import { Text, TextInput, View, type TextInputProps } from 'react-native';
+import { colors } from '../theme';
+import { styles } from '../styles';
+
+export type InputProps = TextInputProps & {
+  label?: string;
+  error?: string | null;
+  help?: string | null;
+};
+
+export function Input({ label, error, help, style, ...rest }: InputProps) {
+  return (
+    <View>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <TextInput
+        accessibilityLabel={label || undefined}
+        placeholderTextColor={colors.gray400}
+        {...rest}
+        style={[styles.input, error ? { borderColor: colors.red600 } : null, style]}
+      />
+      {error ? (
+        <Text style={styles.error}>{error}</Text>
+      ) : help ? (
+        <Text style={styles.help}>{help}</Text>
+      ) : null}
+    </View>
+  );
+}
