@@ -19,7 +19,6 @@ const config: ExpoConfig = {
   orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  newArchEnabled: true,
   android: {
     package: 'com.kavora.handheld',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#004D5B' },

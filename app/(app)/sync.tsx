@@ -1,0 +1,80 @@
+// Sync: connection and queue status, "Sync now", and retry or discard of rejected items.
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView } from 'react-native';
+import { Alert, Muted, Screen } from '@/ui';
+import { useDb } from '@/store/CompanyScope';
+import { discardOutboxItem, listOutbox, retryOutboxItem } from '@/store';
+import { useSync } from '@/sync/SyncProvider';
+import { StatusCard } from '@/screens/sync/StatusCard';
+import { QueueCard, type QueueItem } from '@/screens/sync/QueueCard';
+
+const NOTE =
+  "Sales, customers and change entries you record are saved on this phone first and sent automatically whenever you're connected - when the app opens, when the network comes back, or when you tap Sync now. Products, prices and stock refresh from the server on every sync.";
+
+function failureText(e: unknown): string {
+  return e instanceof Error && e.message ? e.message : 'Something went wrong.';
+}
+
+export default function SyncScreen() {
+  const db = useDb();
+  const sync = useSync();
+  const { version, notifyLocalChange } = sync;
+  const [items, setItems] = useState<QueueItem[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    listOutbox(db)
+      .then((rows) => {
+        if (alive) setItems(rows);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [db, version]);
+
+  const retry = useCallback(
+    async (uid: string) => {
+      try {
+        await retryOutboxItem(db, uid);
+      } catch (e) {
+        Alert.alert("Couldn't retry", failureText(e));
+        return;
+      }
+      notifyLocalChange();
+    },
+    [db, notifyLocalChange],
+  );
+
+  const discard = useCallback(
+    (uid: string) => {
+      Alert.alert('Discard this item?', 'It will be removed from this phone and never sent to the server.', [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Discard',
+          style: 'destructive',
+          onPress: async () => {
+            try {
+              await discardOutboxItem(db, uid);
+            } catch (e) {
+              Alert.alert("Couldn't discard", failureText(e));
+              return;
+            }
+            notifyLocalChange();
+          },
+        },
+      ]);
+    },
+    [db, notifyLocalChange],
+  );
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={{ padding: 16, gap: 16 }}>
+        <StatusCard sync={sync} />
+        <QueueCard items={items} onRetry={(uid) => void retry(uid)} onDiscard={discard} />
+        <Muted>{NOTE}</Muted>
+      </ScrollView>
+    </Screen>
+  );
+}

@@ -1,0 +1,79 @@
+import React, { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Redirect } from 'expo-router';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { Logo } from '@/core/Logo';
+import { Button, Card, colors, ErrorBanner, fonts, Input, radius } from '@/ui';
+
+const FALLBACK_MESSAGE = "Can't reach the server - check your connection.";
+
+export default function Login() {
+  const { session, login } = useAuth();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [message, setMessage] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+
+  if (session) return <Redirect href="/(app)" />;
+
+  const signIn = async () => {
+    if (busy) return;
+    setBusy(true);
+    setMessage(undefined);
+    try {
+      await login(username.trim(), password);
+    } catch (e) {
+      setMessage(e instanceof Error && e.message ? e.message : FALLBACK_MESSAGE);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={s.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
+        <View style={s.column}>
+          <View style={s.logoCard}>
+            <Logo width={180} height={44} />
+          </View>
+          <Text style={s.tagline}>Sales & Inventory Management</Text>
+          <Card style={s.form}>
+            <ErrorBanner message={message} />
+            <Input
+              label="Username"
+              value={username}
+              onChangeText={setUsername}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+              returnKeyType="next"
+            />
+            <Input
+              label="Password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoComplete="password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={signIn}
+            />
+            <Button title="Log in" onPress={signIn} loading={busy} />
+          </Card>
+          <Text style={s.footer}>© {new Date().getFullYear()} Kavora</Text>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const s = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.teal900 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 440, alignItems: 'stretch' },
+  logoCard: { alignSelf: 'center', backgroundColor: colors.white, borderRadius: radius.lg, paddingHorizontal: 20, paddingVertical: 12 },
+  tagline: { textAlign: 'center', color: colors.teal700Tint, fontFamily: fonts.medium, fontSize: 15, marginTop: 14, marginBottom: 20 },
+  form: { gap: 12 },
+  footer: { textAlign: 'center', color: colors.teal700Tint, fontFamily: fonts.regular, fontSize: 12, marginTop: 20, opacity: 0.8 },
+});

@@ -1,0 +1,44 @@
+// Chooses between the start-up spinner, the signed-out stack and the signed-in layers.
+import React, { useEffect } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { Stack } from 'expo-router';
+import { useAuth } from './auth/AuthProvider';
+import { hideSplashOnce } from './splash';
+import { colors } from '@/ui/theme';
+import { CompanyScope } from '@/store/CompanyScope';
+import { SyncProvider } from '@/sync/SyncProvider';
+
+export function Navigator() {
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name="login" />
+      <Stack.Screen name="(app)" />
+    </Stack>
+  );
+}
+
+export function Root() {
+  const { ready, session, logout } = useAuth();
+
+  useEffect(() => {
+    if (ready) hideSplashOnce();
+  }, [ready]);
+
+  if (!ready) {
+    return (
+      <View testID="startup-spinner" style={{ flex: 1, backgroundColor: colors.teal900, alignItems: 'center', justifyContent: 'center' }}>
+        <ActivityIndicator color={colors.white} size="large" />
+      </View>
+    );
+  }
+  if (!session) return <Navigator />;
+  // Keyed by company: a switch closes the file, the coordinator and every screen, then opens them again.
+  return (
+    <CompanyScope key={session.companyId} companyId={session.companyId} onLogout={logout}>
+      <SyncProvider>
+        <Navigator />
+      </SyncProvider>
+    </CompanyScope>
+  );
+}
