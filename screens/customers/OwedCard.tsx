@@ -1,0 +1,38 @@
+// What the customer owes on credit sales, and the payments received against it.
+import { Text, View } from 'react-native';
+import { Badge, Button, Card, Muted, SectionTitle } from '@/ui';
+import { money, toCents } from '@/pos/money';
+import { owedColor } from './customerTexts';
+import { figure } from './figureStyles';
+import { paymentRows, type PaymentLike } from './ledger';
+
+type Props = { owed: number; payments: readonly PaymentLike[]; onRecordPayment: () => void };
+
+export function OwedCard({ owed, payments, onRecordPayment }: Props) {
+  const cents = toCents(owed);
+  const rows = paymentRows(payments);
+  return (
+    <Card style={figure.gap}>
+      <Muted>This customer owes us</Muted>
+      <Text testID="owed-amount" style={[figure.large, { color: owedColor(cents) }]}>
+        {money(cents)}
+      </Text>
+      <Muted>Unpaid credit sales. Nothing to do with the change below - the two never cancel out.</Muted>
+      <Button icon="cash-outline" title="Record a Payment" onPress={onRecordPayment} />
+      {rows.length > 0 ? (
+        <View style={[figure.gap, figure.divider]}>
+          <SectionTitle>Payments received</SectionTitle>
+          {rows.map((row) => (
+            <View key={row.payment.uid} style={figure.line} testID={`payment-${row.payment.uid}`}>
+              <Muted style={{ flexShrink: 1 }}>{row.detail}</Muted>
+              <View style={figure.badges}>
+                {row.pending ? <Badge text="Pending" tone="gray" /> : null}
+                <Text style={figure.plain}>{row.amountText}</Text>
+              </View>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </Card>
+  );
+}

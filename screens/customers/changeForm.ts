@@ -1,0 +1,55 @@
+// The change-entry form's rules: the entry types with their hints, and what blocks a save.
+import { money, toCents } from '@/pos/money';
+import { BAD_DATE, isDateText, NO_CUSTOMER, NOT_POSITIVE } from './formChecks';
+
+export type EntryType = 'GIVEN' | 'REDEEMED' | 'PAID_OUT';
+
+export const ENTRY_TYPE_OPTIONS: { value: EntryType; label: string; hint: string }[] = [
+  {
+    value: 'GIVEN',
+    label: 'Change Given (IOU)',
+    hint: 'Increases what the business owes this customer (e.g. no small notes at the till).',
+  },
+  {
+    value: 'REDEEMED',
+    label: 'Redeemed',
+    hint: "The customer used their change against a purchase - reduces what's owed.",
+  },
+  {
+    value: 'PAID_OUT',
+    label: 'Paid Out',
+    hint: "The customer was handed the cash - reduces what's owed.",
+  },
+];
+
+export function entryTypeHint(type: string): string {
+  return ENTRY_TYPE_OPTIONS.find((o) => o.value === type)?.hint ?? '';
+}
+
+export type ChangeCheck = {
+  customerUid: string | undefined;
+  /** The customer's name, or nothing while the row is not available. */
+  customerName: string | undefined;
+  date: string;
+  entryType: string;
+  amount: string;
+  /** Change on the customer's account, in cents. */
+  availableCents: number;
+};
+
+const VERBS: Record<string, string> = { REDEEMED: 'redeem', PAID_OUT: 'pay out' };
+
+/** The first failing check's message, or null when the entry may be saved. */
+export function changeEntryError(form: ChangeCheck): string | null {
+  if (!form.customerUid) return NO_CUSTOMER;
+  if (!isDateText(form.date)) return BAD_DATE;
+  const cents = toCents(form.amount);
+  if (cents <= 0) return NOT_POSITIVE;
+  const verb = VERBS[form.entryType];
+  // Only what is on account can leave it; giving change has no upper limit.
+  if (verb && cents > form.availableCents) {
+    const name = form.customerName || 'Customer';
+    return `${name} only has ${money(form.availableCents)} of change on account - can't ${verb} ${money(cents)}.`;
+  }
+  return null;
+}

@@ -1,0 +1,16 @@
+// Checks shared by the payment and change-entry forms.
+import { isValidDecimalInput } from '@/pos/money';
+
+/** Four digits, a hyphen, two digits, a hyphen, two digits — the whole text, nothing around it. */
+export function isDateText(text: string): boolean {
+  return /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(text);
+}
+
+/** An amount field keeps its previous text when a keystroke would make it an invalid amount. */
+export function acceptAmount(previous: string, next: string): string {
+  return isValidDecimalInput(next) ? next : previous;
+}
+
+export const NO_CUSTOMER = 'No customer selected.';
+export const BAD_DATE = 'Enter a date as YYYY-MM-DD.';
+export const NOT_POSITIVE = 'Enter an amount greater than zero.';
