@@ -5,3 +5,5 @@ jest.mock('../../platform/appState', () => require('../fakes/appState'));
 jest.mock('../../platform/uuid', () => require('../fakes/uuid'));
 jest.mock('../../platform/config', () => require('../fakes/config'));
 jest.mock('../../platform/openUrl', () => require('../fakes/openUrl'));
+jest.mock('../../platform/print', () => require('../fakes/print'));
+jest.mock('../../platform/share', () => require('../fakes/share'));
