@@ -18,7 +18,6 @@ const config: ExpoConfig = {
   version: '0.1.0',
   orientation: 'default',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
   android: {
     package: 'com.kavora.handheld',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#004D5B' },
