@@ -1,0 +1,35 @@
+// The sync screen's status card: connection, counts, last sync, "Sync now" and the last pass's report.
+import { Text } from 'react-native';
+import { Button, Card, Row, colors, fonts } from '@/ui';
+import type { Sync } from '@/sync/SyncProvider';
+import { localDateTime } from '@/sync/queueText';
+
+const lineStyle = { fontFamily: fonts.regular, fontSize: 13, marginTop: 8 } as const;
+
+export function StatusCard({ sync }: { sync: Sync }) {
+  const { online, syncing, pending, failed, lastSyncAt, lastOutcome } = sync;
+  return (
+    <Card>
+      <Row label="Connection" value={online ? 'Online' : 'Offline'} tone={online ? 'teal' : 'red'} />
+      <Row label="Waiting to send" value={String(pending)} tone={pending > 0 ? 'amber' : undefined} />
+      <Row label="Rejected by server" value={String(failed)} tone={failed > 0 ? 'red' : undefined} />
+      <Row label="Last synced" value={lastSyncAt ? localDateTime(lastSyncAt) : 'Never'} tone="muted" />
+      <Button
+        title={syncing ? 'Syncing...' : 'Sync now'}
+        icon="sync"
+        loading={syncing}
+        disabled={!online}
+        onPress={() => void sync.syncNow()}
+        style={{ marginTop: 12 }}
+      />
+      {lastOutcome?.error ? (
+        <Text style={[lineStyle, { color: colors.red600 }]}>{lastOutcome.error}</Text>
+      ) : null}
+      {(lastOutcome?.warnings ?? []).map((w, i) => (
+        <Text key={i} style={[lineStyle, { color: colors.amber600 }]}>
+          {w}
+        </Text>
+      ))}
+    </Card>
+  );
+}

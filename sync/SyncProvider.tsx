@@ -1,0 +1,49 @@
+// The sync coordinator for the open company: one per company scope, fed with the
+// session and the scope's database, publishing the sync state to every screen.
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { useDb } from '@/store/CompanyScope';
+import { createSyncCoordinator, type SyncCoordinator, type SyncState } from './coordinator';
+import type { SyncOutcome } from './runSync';
+
+export type Sync = SyncState & {
+  syncNow: () => Promise<SyncOutcome | undefined>;
+  notifyLocalChange: () => void;
+};
+
+const SyncContext = createContext<Sync | null>(null);
+
+export function SyncProvider({ children }: { children: React.ReactNode }) {
+  const db = useDb();
+  const { session, logout } = useAuth();
+  const logoutRef = useRef(logout);
+  logoutRef.current = logout;
+
+  const [coordinator] = useState<SyncCoordinator>(() =>
+    createSyncCoordinator({ db, logout: () => logoutRef.current() }),
+  );
+
+  useEffect(() => {
+    coordinator.start();
+    return () => coordinator.stop();
+  }, [coordinator]);
+
+  const token = session?.token ?? null;
+  const companyId = session?.companyId ?? null;
+  useEffect(() => {
+    coordinator.setSession(token !== null && companyId !== null ? { token, companyId } : null);
+  }, [coordinator, token, companyId]);
+
+  const state = useSyncExternalStore(coordinator.subscribe, coordinator.getState, coordinator.getState);
+  const value = useMemo<Sync>(
+    () => ({ ...state, syncNow: coordinator.syncNow, notifyLocalChange: coordinator.notifyLocalChange }),
+    [state, coordinator],
+  );
+  return <SyncContext.Provider value={value}>{children}</SyncContext.Provider>;
+}
+
+export function useSync(): Sync {
+  const sync = useContext(SyncContext);
+  if (!sync) throw new Error('useSync outside SyncProvider');
+  return sync;
+}

@@ -1,0 +1,210 @@
+// Decides when a sync pass runs, lets only one run at a time, and holds the sync
+// state the screens show. Plain TypeScript so it can be driven without React; the
+// provider only wraps it.
+import type { Db } from '@/store/db';
+import { countPending, getMeta } from '@/store';
+import { fetchNetwork, subscribeNetwork, type NetworkReading } from '@/platform/network';
+import { subscribeAppState, type AppPhase } from '@/platform/appState';
+import { runSync as defaultRunSync, type SyncOutcome } from './runSync';
+import { isOnline } from './onlineRule';
+
+export type SyncState = {
+  online: boolean;
+  syncing: boolean;
+  pending: number;
+  failed: number;
+  lastSyncAt: string | null;
+  lastOutcome: SyncOutcome | null;
+  version: number;
+};
+
+export type SyncSession = { token: string; companyId: number };
+
+export type CoordinatorDeps = {
+  db: Db;
+  logout: () => Promise<void> | void;
+  runSync?: (db: Db, token: string, companyId: number) => Promise<SyncOutcome>;
+  network?: {
+    fetchNetwork: () => Promise<NetworkReading>;
+    subscribeNetwork: (cb: (r: NetworkReading) => void) => () => void;
+  };
+  appState?: { subscribeAppState: (cb: (s: AppPhase) => void) => () => void };
+};
+
+export type SyncCoordinator = {
+  getState(): SyncState;
+  subscribe(listener: () => void): () => void;
+  syncNow(): Promise<SyncOutcome | undefined>;
+  notifyLocalChange(): void;
+  /** Tells the coordinator the current session; a new token or company starts a pass. */
+  setSession(session: SyncSession | null): void;
+  /** Starts network watching. */
+  start(): void;
+  /** Drops every subscription; nothing touches the database after this. */
+  stop(): void;
+};
+
+export const INITIAL_SYNC_STATE: SyncState = {
+  online: true,
+  syncing: false,
+  pending: 0,
+  failed: 0,
+  lastSyncAt: null,
+  lastOutcome: null,
+  version: 0,
+};
+
+export function createSyncCoordinator(deps: CoordinatorDeps): SyncCoordinator {
+  const run = deps.runSync ?? defaultRunSync;
+  const network = deps.network ?? { fetchNetwork, subscribeNetwork };
+  const appState = deps.appState ?? { subscribeAppState };
+  const { db } = deps;
+
+  let state: SyncState = INITIAL_SYNC_STATE;
+  const listeners = new Set<() => void>();
+  let session: SyncSession | null = null;
+  let onlineMemory = true;
+  let running: Promise<SyncOutcome> | null = null;
+  let active = false;
+  // Bumped on every stop and session change, so late network answers are dropped.
+  let watchEpoch = 0;
+  let unsubscribeNetwork: (() => void) | null = null;
+  let unsubscribeAppState: (() => void) | null = null;
+
+  function publish(patch: Partial<SyncState>) {
+    state = { ...state, ...patch };
+    listeners.forEach((l) => l());
+  }
+
+  async function refreshCounts(): Promise<void> {
+    if (!active) return;
+    const counts = await countPending(db);
+    if (!active) return;
+    publish({ pending: counts.pending, failed: counts.failed });
+    const last = await getMeta(db, 'last_sync_at');
+    if (!active) return;
+    publish({ lastSyncAt: last ?? null });
+  }
+
+  function refreshInBackground() {
+    refreshCounts().catch(() => {
+      // The counts stay as they were; the next refresh reads them again.
+    });
+  }
+
+  function readNetworkOnce() {
+    const epoch = watchEpoch;
+    network
+      .fetchNetwork()
+      .then((r) => {
+        if (epoch !== watchEpoch || !active) return;
+        onlineMemory = isOnline(r);
+        publish({ online: onlineMemory });
+      })
+      .catch(() => {
+        // No reading: keep what we believed before.
+      });
+  }
+
+  function onNetworkChange(r: NetworkReading) {
+    if (!active) return;
+    const previous = onlineMemory;
+    onlineMemory = isOnline(r);
+    publish({ online: onlineMemory });
+    if (onlineMemory && !previous) void syncNow();
+  }
+
+  function onAppStateChange(s: AppPhase) {
+    if (!active) return;
+    if (s === 'active' && onlineMemory) void syncNow();
+  }
+
+  async function pass(current: SyncSession): Promise<SyncOutcome> {
+    let signedOut = false;
+    try {
+      const outcome = await run(db, current.token, current.companyId);
+      publish({ lastOutcome: outcome });
+      if (outcome.unauthorized) {
+        try {
+          await deps.logout();
+          signedOut = true;
+        } catch {
+          // Sign-out failed; the session stays and the next pass meets the 401 again.
+        }
+      }
+      return outcome;
+    } finally {
+      // After a sign-out the company file is closing under us: leave it alone.
+      if (!signedOut) await refreshCounts().catch(() => undefined);
+      publish({ version: state.version + 1, syncing: false });
+      running = null;
+    }
+  }
+
+  function syncNow(): Promise<SyncOutcome | undefined> {
+    if (!session || !active) return Promise.resolve(undefined);
+    if (running) return running;
+    // Held before anyone hears of it, so a listener that asks again joins this pass.
+    running = pass(session);
+    publish({ syncing: true });
+    return running;
+  }
+
+  function notifyLocalChange() {
+    publish({ version: state.version + 1 });
+    refreshInBackground();
+    if (onlineMemory) void syncNow();
+  }
+
+  function setSession(next: SyncSession | null) {
+    const changed =
+      (next === null) !== (session === null) ||
+      (next !== null && session !== null && (next.token !== session.token || next.companyId !== session.companyId));
+    session = next ? { ...next } : null;
+    if (!active || !changed) return;
+    watchEpoch += 1;
+    readNetworkOnce();
+    unsubscribeAppState?.();
+    unsubscribeAppState = null;
+    if (session) {
+      unsubscribeAppState = appState.subscribeAppState(onAppStateChange);
+      refreshInBackground();
+      void syncNow();
+    }
+  }
+
+  function start() {
+    if (active) return;
+    active = true;
+    watchEpoch += 1;
+    readNetworkOnce();
+    unsubscribeNetwork = network.subscribeNetwork(onNetworkChange);
+    // A session told before start (or kept across a restart) counts as starting now.
+    const held = session;
+    session = null;
+    setSession(held);
+  }
+
+  function stop() {
+    if (!active) return;
+    active = false;
+    watchEpoch += 1;
+    unsubscribeNetwork?.();
+    unsubscribeNetwork = null;
+    unsubscribeAppState?.();
+    unsubscribeAppState = null;
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    syncNow,
+    notifyLocalChange,
+    setSession,
+    start,
+    stop,
+  };
+}

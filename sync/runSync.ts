@@ -1,0 +1,85 @@
+// One synchronisation pass: push the pending outbox in batches, then pull and apply
+// what changed on the server. Never throws; every problem ends up in the outcome.
+import { api, type Mutation } from '@/api/api';
+import { ApiError } from '@/api/request';
+import type { Db } from '@/store/db';
+import { listOutbox, markPushed, applyPull, getMeta } from '@/store';
+import { parsePushReply } from './wire';
+
+export type SyncOutcome = {
+  pushed: number;
+  failed: number;
+  pulled: boolean;
+  warnings: string[];
+  error: string | null;
+  unauthorized: boolean;
+};
+
+export const BATCH_SIZE = 25;
+export const TOO_SLOW = 'The server took too long to respond.';
+export const SYNC_FAILED = 'Sync failed.';
+
+export type RunSyncOptions = {
+  /** Time-out of each exchange in ms; the request layer's sync default when absent. */
+  timeout?: number;
+};
+
+export async function runSync(
+  db: Db,
+  token: string,
+  companyId: number,
+  options: RunSyncOptions = {},
+): Promise<SyncOutcome> {
+  const outcome: SyncOutcome = {
+    pushed: 0,
+    failed: 0,
+    pulled: false,
+    warnings: [],
+    error: null,
+    unauthorized: false,
+  };
+  try {
+    const items = (await listOutbox(db)).filter((item) => item.status === 'pending');
+    for (let start = 0; start < items.length; start += BATCH_SIZE) {
+      const batch = items.slice(start, start + BATCH_SIZE);
+      const mutations: Mutation[] = batch.map((item) => ({
+        uid: item.uid,
+        kind: item.kind,
+        data: JSON.parse(item.data),
+      }));
+      const results = parsePushReply(await api.push(token, companyId, mutations, options.timeout));
+      const kindOf = new Map(batch.map((item) => [item.uid, item.kind]));
+      for (const result of results) {
+        const kind = kindOf.get(result.uid);
+        if (kind === undefined) continue;
+        // A second answer for the same item would undo or double-count the first.
+        kindOf.delete(result.uid);
+        await markPushed(db, result, kind);
+        if (result.status === 'error') outcome.failed += 1;
+        else outcome.pushed += 1;
+        if (result.warnings) outcome.warnings.push(...result.warnings);
+      }
+    }
+    const since = await getMeta(db, 'last_pull');
+    const reply = await api.pull(token, companyId, since ?? undefined, options.timeout);
+    await applyPull(db, reply);
+    outcome.pulled = true;
+  } catch (e) {
+    outcome.error = failureMessage(e);
+    outcome.unauthorized = e instanceof ApiError && e.status === 401;
+  }
+  return outcome;
+}
+
+function failureMessage(e: unknown): string {
+  // The request layer passes a time-out during the body read on as the platform's abort.
+  if (isAbort(e)) return TOO_SLOW;
+  if (e instanceof Error) return e.message || SYNC_FAILED;
+  return SYNC_FAILED;
+}
+
+function isAbort(e: unknown): boolean {
+  if (e === null || typeof e !== 'object') return false;
+  const name = (e as { name?: unknown }).name;
+  return name === 'AbortError' || name === 'TimeoutError';
+}
