@@ -8,3 +8,4 @@ jest.mock('../../platform/openUrl', () => require('../fakes/openUrl'));
 jest.mock('../../platform/print', () => require('../fakes/print'));
 jest.mock('../../platform/share', () => require('../fakes/share'));
 jest.mock('../../platform/camera', () => require('../fakes/camera'));
+jest.mock('../../store/openCompanyDatabase', () => require('../fakes/database'));

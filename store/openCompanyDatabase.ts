@@ -1,0 +1,7 @@
+import type { Db } from './db';
+import { openExpoSqliteDb } from './adapters/expoSqlite';
+
+/** Opens a company's database file by name ("kavora-<companyId>.db"), creating it when missing. */
+export function openCompanyDatabase(fileName: string): Promise<Db> {
+  return openExpoSqliteDb(fileName);
+}

@@ -1,0 +1,31 @@
+import type { Queryable } from './db';
+import type { OutboxItem, OutboxKind, PendingCounts } from './types';
+
+export async function listOutbox(db: Queryable): Promise<OutboxItem[]> {
+  return db.all<OutboxItem>('SELECT * FROM outbox ORDER BY seq');
+}
+
+export async function countPending(db: Queryable): Promise<PendingCounts> {
+  const row = await db.get<{ pending: number | null; failed: number | null }>(
+    `SELECT SUM(status = 'pending') AS pending, SUM(status = 'failed') AS failed FROM outbox`,
+  );
+  return { pending: row?.pending ?? 0, failed: row?.failed ?? 0 };
+}
+
+/**
+ * Appends an outbox item. Run it inside the transaction that stores the record, so the
+ * next `seq` is read and used in one step and two items never share one.
+ */
+export async function enqueue(
+  tx: Queryable,
+  uid: string,
+  kind: OutboxKind,
+  payload: unknown,
+  createdAt: string = new Date().toISOString(),
+): Promise<void> {
+  await tx.run(
+    `INSERT INTO outbox (uid, kind, data, seq, status, attempts, last_error, created_at)
+     SELECT ?, ?, ?, COALESCE(MAX(seq), 0) + 1, 'pending', 0, NULL, ? FROM outbox`,
+    [uid, kind, JSON.stringify(payload), createdAt],
+  );
+}

@@ -1,0 +1,54 @@
+import type { Queryable } from './db';
+import { searchPattern } from './search';
+import type { ProductRow } from './types';
+
+// The server's stock less the units of sales not yet accepted, summed per product row.
+const PRODUCT_COLUMNS = `p.*,
+  p.current_stock - COALESCE((
+    SELECT SUM(si.quantity) FROM sale_items si JOIN sales s ON s.uid = si.sale_uid
+    WHERE si.product_id = p.id AND s.pending = 1
+  ), 0) AS stock,
+  (SELECT c.name FROM categories c WHERE c.id = p.category_id) AS category_name`;
+
+const ORDER = 'ORDER BY p.brand, p.item_description, p.size';
+
+export async function listProducts(db: Queryable, q = '', limit = 300): Promise<ProductRow[]> {
+  const { text, pattern } = searchPattern(q);
+  // The page is chosen first, so the derived figures are summed only for the rows returned.
+  return db.all<ProductRow>(
+    `SELECT ${PRODUCT_COLUMNS} FROM (
+       SELECT * FROM products p
+       WHERE ? = '' OR p.label LIKE ? OR p.product_code LIKE ? OR p.barcode LIKE ?
+       ${ORDER} LIMIT ?
+     ) p ${ORDER}`,
+    [text, pattern, pattern, pattern, limit],
+  );
+}
+
+export async function findProductByCode(db: Queryable, code: string): Promise<ProductRow | null> {
+  const trimmed = (code ?? '').trim();
+  if (trimmed === '') return null;
+  // A barcode typed or scanned exactly as stored is found through its index; the
+  // case-blind comparison below cannot use that index and reads every product.
+  const exact = await db.get<ProductRow>(
+    `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.barcode = ? AND p.barcode <> '' LIMIT 1`,
+    [trimmed],
+  );
+  if (exact) return exact;
+  const row = await db.get<ProductRow>(
+    `SELECT ${PRODUCT_COLUMNS} FROM products p
+     WHERE (p.barcode <> '' AND p.barcode = ? COLLATE NOCASE)
+        OR (p.product_code <> '' AND p.product_code = ? COLLATE NOCASE)
+     ORDER BY CASE WHEN p.barcode <> '' AND p.barcode = ? COLLATE NOCASE THEN 0 ELSE 1 END
+     LIMIT 1`,
+    [trimmed, trimmed, trimmed],
+  );
+  return row ?? null;
+}
+
+export async function getProduct(db: Queryable, id: number): Promise<ProductRow | null> {
+  const row = await db.get<ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`, [
+    id,
+  ]);
+  return row ?? null;
+}

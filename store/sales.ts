@@ -1,0 +1,68 @@
+import type { Queryable } from './db';
+import { soldByFilter } from './search';
+import type { ChangeEntryRow, SaleDetail, SaleItemRow, SaleRow, TodaySummary } from './types';
+
+const CUSTOMER_NAME = '(SELECT c.name FROM customers c WHERE c.uid = s.customer_uid) AS customer_name';
+
+export async function todaySummary(
+  db: Queryable,
+  date: string,
+  soldBy?: string | null,
+): Promise<TodaySummary> {
+  const by = soldByFilter(soldBy);
+  const row = await db.get<{ sales: number; takings: number | null }>(
+    `SELECT COUNT(*) AS sales, SUM(CAST(total AS REAL)) AS takings FROM sales
+     WHERE date = ? AND (? = '' OR sold_by = ?)`,
+    [date, by, by],
+  );
+  const takings = row?.takings ?? 0;
+  // toFixed rounds an exact half away from zero; -0 would print as "-0.00".
+  return { sales: row?.sales ?? 0, takings: (takings === 0 ? 0 : takings).toFixed(2) };
+}
+
+const SALES_ORDER = 'ORDER BY s.pending DESC, s.date DESC, s.updated_at DESC';
+
+export async function listSales(
+  db: Queryable,
+  limit = 200,
+  soldBy?: string | null,
+): Promise<SaleRow[]> {
+  const by = soldByFilter(soldBy);
+  // The page is chosen first, so the per-row look-ups run only for the rows returned.
+  return db.all<SaleRow>(
+    `SELECT s.*, ${CUSTOMER_NAME},
+       (SELECT COUNT(*) FROM sale_items i WHERE i.sale_uid = s.uid) AS item_count,
+       (SELECT p.label FROM sale_items i JOIN products p ON p.id = i.product_id
+        WHERE i.sale_uid = s.uid ORDER BY i.id LIMIT 1) AS first_item
+     FROM (SELECT * FROM sales s WHERE ? = '' OR s.sold_by = ? ${SALES_ORDER} LIMIT ?) s
+     ${SALES_ORDER}`,
+    [by, by, limit],
+  );
+}
+
+/** The sale with its lines and change entries; null when absent or sold by someone else. */
+export async function getSale(
+  db: Queryable,
+  uid: string,
+  soldBy?: string | null,
+): Promise<SaleDetail | null> {
+  const by = soldByFilter(soldBy);
+  const sale = await db.get<SaleRow>(
+    `SELECT s.*, ${CUSTOMER_NAME}, 0 AS item_count, NULL AS first_item
+     FROM sales s WHERE s.uid = ? AND (? = '' OR s.sold_by = ?)`,
+    [uid, by, by],
+  );
+  if (!sale) return null;
+  const items = await db.all<SaleItemRow>(
+    `SELECT i.id, i.product_id, COALESCE(p.label, 'Product #' || i.product_id) AS label,
+       i.quantity, i.unit_price, i.discount_percent
+     FROM sale_items i LEFT JOIN products p ON p.id = i.product_id
+     WHERE i.sale_uid = ? ORDER BY i.id`,
+    [uid],
+  );
+  const entries = await db.all<ChangeEntryRow>(
+    'SELECT e.*, NULL AS sale_receipt FROM change_entries e WHERE e.sale_uid = ?',
+    [uid],
+  );
+  return { sale, items, entries };
+}

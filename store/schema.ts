@@ -1,0 +1,139 @@
+// The company file's tables and indexes in their current form. Every statement can be
+// repeated safely, so an interrupted migration completes on the next open.
+
+export const SCHEMA_VERSION = 5;
+
+export const CREATE_CORE_TABLES = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT
+);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  company_id INTEGER,
+  name TEXT NOT NULL,
+  updated_at TEXT
+);
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY,
+  company_id INTEGER,
+  product_code TEXT,
+  barcode TEXT NOT NULL DEFAULT '',
+  category_id INTEGER,
+  brand TEXT,
+  item_description TEXT NOT NULL,
+  size TEXT,
+  unit TEXT,
+  label TEXT NOT NULL,
+  selling_price TEXT NOT NULL,
+  unit_cost TEXT,
+  supplier TEXT,
+  reorder_level INTEGER,
+  current_stock INTEGER NOT NULL DEFAULT 0,
+  photo TEXT,
+  updated_at TEXT
+);
+CREATE INDEX IF NOT EXISTS idx_products_label ON products (label);
+CREATE INDEX IF NOT EXISTS idx_products_barcode ON products (barcode);
+CREATE TABLE IF NOT EXISTS customers (
+  uid TEXT PRIMARY KEY,
+  server_id INTEGER,
+  company_id INTEGER,
+  name TEXT NOT NULL,
+  phone TEXT,
+  email TEXT,
+  address TEXT,
+  notes TEXT,
+  credit_limit TEXT,
+  pending INTEGER NOT NULL DEFAULT 0,
+  updated_at TEXT
+);
+CREATE INDEX IF NOT EXISTS idx_customers_server ON customers (server_id);
+CREATE TABLE IF NOT EXISTS sales (
+  uid TEXT PRIMARY KEY,
+  server_id INTEGER,
+  company_id INTEGER,
+  date TEXT NOT NULL,
+  customer_uid TEXT,
+  payment_method TEXT NOT NULL,
+  amount_tendered TEXT,
+  notes TEXT,
+  sold_by TEXT,
+  receipt_number TEXT,
+  total TEXT NOT NULL,
+  redeem_change TEXT,
+  keep_change_on_account INTEGER NOT NULL DEFAULT 0,
+  pending INTEGER NOT NULL DEFAULT 0,
+  updated_at TEXT
+);
+CREATE INDEX IF NOT EXISTS idx_sales_server ON sales (server_id);
+CREATE INDEX IF NOT EXISTS idx_sales_date ON sales (date);
+CREATE TABLE IF NOT EXISTS sale_items (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  sale_uid TEXT NOT NULL,
+  product_id INTEGER NOT NULL,
+  quantity INTEGER NOT NULL,
+  unit_price TEXT NOT NULL,
+  discount_percent TEXT NOT NULL DEFAULT '0'
+);
+CREATE INDEX IF NOT EXISTS idx_sale_items_sale ON sale_items (sale_uid);
+CREATE INDEX IF NOT EXISTS idx_sale_items_product ON sale_items (product_id);
+CREATE TABLE IF NOT EXISTS change_entries (
+  uid TEXT PRIMARY KEY,
+  server_id INTEGER,
+  company_id INTEGER,
+  customer_uid TEXT NOT NULL,
+  date TEXT NOT NULL,
+  entry_type TEXT NOT NULL,
+  amount TEXT NOT NULL,
+  method TEXT,
+  notes TEXT,
+  sale_uid TEXT,
+  recorded_by TEXT,
+  pending INTEGER NOT NULL DEFAULT 0,
+  updated_at TEXT
+);
+CREATE INDEX IF NOT EXISTS idx_entries_customer ON change_entries (customer_uid);
+CREATE INDEX IF NOT EXISTS idx_entries_server ON change_entries (server_id);
+CREATE TABLE IF NOT EXISTS outbox (
+  uid TEXT PRIMARY KEY,
+  kind TEXT NOT NULL,
+  data TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending',
+  attempts INTEGER NOT NULL DEFAULT 0,
+  last_error TEXT,
+  created_at TEXT NOT NULL
+);
+`;
+
+export const CREATE_CUSTOMER_PAYMENTS = `
+CREATE TABLE IF NOT EXISTS customer_payments (
+  uid TEXT PRIMARY KEY,
+  server_id INTEGER,
+  company_id INTEGER,
+  customer_uid TEXT NOT NULL,
+  date TEXT NOT NULL,
+  amount TEXT NOT NULL,
+  method TEXT NOT NULL DEFAULT 'CASH',
+  reference TEXT,
+  notes TEXT,
+  received_by TEXT,
+  pending INTEGER NOT NULL DEFAULT 0,
+  updated_at TEXT
+);
+CREATE INDEX IF NOT EXISTS idx_payments_customer ON customer_payments (customer_uid);
+CREATE INDEX IF NOT EXISTS idx_payments_server ON customer_payments (server_id);
+`;
+
+export const CREATE_BARCODE_INDEX =
+  'CREATE INDEX IF NOT EXISTS idx_products_barcode ON products (barcode)';
+
+/** Columns added after the first version, with the definitions they are added with. */
+export const ADDED_COLUMNS = {
+  barcode: { table: 'products', column: 'barcode', definition: "TEXT NOT NULL DEFAULT ''" },
+  photo: { table: 'products', column: 'photo', definition: 'TEXT' },
+  creditLimit: { table: 'customers', column: 'credit_limit', definition: 'TEXT' },
+} as const;
+
+export type AddedColumn = (typeof ADDED_COLUMNS)[keyof typeof ADDED_COLUMNS];

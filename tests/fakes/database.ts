@@ -1,0 +1,44 @@
+// Company files for tests: better-sqlite3 in memory, one per file name. A file outlives its
+// connections, as a real one does, so a test can pre-fill it or reopen it after a switch.
+import Database from 'better-sqlite3';
+import type { Db } from '../../store/db';
+import { wrapBetterSqlite } from '../../store/adapters/betterSqlite';
+
+export const files = new Map<string, Database.Database>();
+export const opened: string[] = [];
+export const closed: string[] = [];
+const failures = new Map<string, string>();
+
+/** The file of that name, created empty when missing; use it to pre-fill or inspect. */
+export function fakeDatabaseFile(fileName: string): Database.Database {
+  let file = files.get(fileName);
+  if (!file) {
+    file = new Database(':memory:');
+    files.set(fileName, file);
+  }
+  return file;
+}
+
+/** Makes the next open of that file fail with the message. */
+export function failNextOpen(fileName: string, message: string): void {
+  failures.set(fileName, message);
+}
+
+export async function openCompanyDatabase(fileName: string): Promise<Db> {
+  const failure = failures.get(fileName);
+  if (failure !== undefined) {
+    failures.delete(fileName);
+    throw new Error(failure);
+  }
+  opened.push(fileName);
+  return wrapBetterSqlite(fakeDatabaseFile(fileName), () => closed.push(fileName));
+}
+
+/** Forgets every file and every open and close. */
+export function resetFakeDatabases(): void {
+  for (const file of files.values()) file.close();
+  files.clear();
+  opened.length = 0;
+  closed.length = 0;
+  failures.clear();
+}
