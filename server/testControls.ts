@@ -1,0 +1,93 @@
+import type { ServerDb } from './db/open';
+import type { Clock } from './clock';
+import { DATA_TABLES } from './db/schema';
+import { seedDemo } from './demo';
+import { FaultPlan, type ArmedFault, type FaultSpec, BAD_GATEWAY_PAGE } from './http/faults';
+import { parseMoney, fromCents } from './money';
+import { deleteRecord, DELETABLE_KINDS, type DeletableKind } from './records/deleteRecord';
+import { inspectState } from './records/inspect';
+import { revokeToken, revokeUserTokens } from './tokens';
+
+/** What a test can do to a server started in test mode, in-process or over /__test__/. */
+export interface TestControls {
+  setPrice(productId: number, sellingPrice: string): void;
+  setStock(productId: number, currentStock: number): void;
+  deleteRecord(kind: DeletableKind, id: number): boolean;
+  /** Makes one token, or every token of a user, invalid from now on. */
+  expireToken(token: string): boolean;
+  expireUserTokens(username: string): number;
+  /** The next `count` calls (to `path`, default any /api/ path) answer with this status and body. */
+  failNext(count: number, opts?: { status?: number; body?: unknown; contentType?: string; path?: string; afterApply?: boolean }): void;
+  /** The next call answers 502 with an HTML page, as a proxy would. */
+  failNextWithHtml(count?: number, opts?: { status?: number; path?: string }): void;
+  /** The next push (or call to `path`) is applied, then its connection is destroyed without a reply. */
+  dropAfterNextPush(count?: number, path?: string): void;
+  /** The next call (to `path`) is handled at once but its reply waits `ms` milliseconds. */
+  delayNext(ms: number, opts?: { count?: number; path?: string }): void;
+  /** The next pull sends half its body and then drops the connection. */
+  failNextPullHalfway(count?: number): void;
+  /** Arms any fault described in full. */
+  arm(spec: FaultSpec): ArmedFault;
+  armedFaults(): ArmedFault[];
+  clearFaults(): void;
+  /** Back to a freshly seeded demo shop, with no faults armed. Earlier pull cursors get a full reply. */
+  reset(): void;
+  state(companyId?: number): ReturnType<typeof inspectState>;
+}
+
+export function createTestControls(db: ServerDb, clock: Clock, faults: FaultPlan, demoPassword: string | undefined): TestControls {
+  return {
+    setPrice(productId, sellingPrice) {
+      const price = parseMoney(sellingPrice);
+      if (price === null || price < 0) throw new Error('selling_price must be an amount such as 12.50');
+      const stamp = clock.tick();
+      const info = db.prepare('UPDATE products SET selling_price = ?, updated_at = ? WHERE id = ?').run(fromCents(price), stamp, productId);
+      if (info.changes === 0) throw new Error('no such product');
+    },
+    setStock(productId, currentStock) {
+      if (!Number.isSafeInteger(currentStock)) throw new Error('current_stock must be a whole number');
+      db.transaction(() => {
+        const stamp = clock.tick();
+        const info = db.prepare('UPDATE products SET current_stock = ?, updated_at = ? WHERE id = ?').run(currentStock, stamp, productId);
+        if (info.changes === 0) throw new Error('no such product');
+      })();
+    },
+    deleteRecord(kind, id) {
+      if (!DELETABLE_KINDS.includes(kind)) throw new Error(`kind must be one of ${DELETABLE_KINDS.join(', ')}`);
+      return deleteRecord(db, clock, kind, id);
+    },
+    expireToken: (token) => revokeToken(db, token),
+    expireUserTokens(username) {
+      const user = db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number } | undefined;
+      return user ? revokeUserTokens(db, user.id) : 0;
+    },
+    failNext(count, opts = {}) {
+      faults.arm({ kind: opts.afterApply ? 'fail-after' : 'fail', count, status: opts.status, body: opts.body, contentType: opts.contentType, path: opts.path });
+    },
+    failNextWithHtml(count = 1, opts = {}) {
+      faults.arm({ kind: 'fail', count, status: opts.status ?? 502, body: BAD_GATEWAY_PAGE, contentType: 'text/html; charset=utf-8', path: opts.path });
+    },
+    dropAfterNextPush(count = 1, path = '/api/sync/push/') {
+      faults.arm({ kind: 'drop', count, path });
+    },
+    delayNext(ms, opts = {}) {
+      faults.arm({ kind: 'delay', ms, count: opts.count, path: opts.path });
+    },
+    failNextPullHalfway(count = 1) {
+      faults.arm({ kind: 'halfway', count, path: '/api/sync/pull/' });
+    },
+    arm: (spec) => faults.arm(spec),
+    armedFaults: () => faults.list(),
+    clearFaults: () => faults.clear(),
+    reset() {
+      faults.clear();
+      db.transaction(() => {
+        for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+        db.prepare("DELETE FROM sqlite_sequence").run();
+        seedDemo(db, clock, demoPassword);
+        db.prepare("INSERT INTO meta (key, value) VALUES ('data_reset_at', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value").run(clock.tick());
+      })();
+    },
+    state: (companyId) => inspectState(db, companyId),
+  };
+}
