@@ -1,18 +1,79 @@
+// Home: today's figures and the tiles that lead everywhere else.
 import React from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { apiBaseUrl } from '@/api/request';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { Button, Screen } from '@/ui';
+import { openUrl } from '@/platform/openUrl';
+import { money, toCents } from '@/pos/money';
+import { HomeBanner } from '@/screens/home/HomeBanner';
+import { bannerDate, greeting, LOGOUT_TITLE, logoutMessage, statLabels, workingInLine } from '@/screens/home/homeTexts';
+import { visibleSections } from '@/screens/home/homeTiles';
+import { StatCard } from '@/screens/home/StatCard';
+import { TileSection } from '@/screens/home/TileSection';
+import { useTodaySummary } from '@/screens/home/useTodaySummary';
+import { useDb } from '@/store/CompanyScope';
+import { useSync } from '@/sync/SyncProvider';
+import { Alert, colors, Screen } from '@/ui';
 
-// Signed-in landing page until the home screen arrives.
 export default function Home() {
-  const { session, company, logout } = useAuth();
+  const router = useRouter();
+  const db = useDb();
+  const { session, company, canManageStock, isOwner, ownSalesOnly, logout } = useAuth();
+  const { online, pending, failed, version, lastSyncAt } = useSync();
+  const summary = useTodaySummary(db, version, ownSalesOnly);
+  const unsynced = pending + failed;
+
+  const sections = visibleSections({
+    online,
+    unsynced,
+    canManageStock,
+    isOwner,
+    companyCount: session?.companies.length ?? 0,
+  });
+
+  const onTile = (label: string) => {
+    const tile = sections.flatMap((s) => s.tiles).find((t) => t.label === label);
+    if (!tile) return;
+    if (tile.action.kind === 'open') router.push(tile.action.href);
+    // Nothing is shown when the browser cannot open the address.
+    else if (tile.action.kind === 'help') openUrl(`${apiBaseUrl()}/help/`).catch(() => undefined);
+    else
+      Alert.alert(LOGOUT_TITLE, logoutMessage(unsynced), [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Log out', style: 'destructive', onPress: () => void logout() },
+      ]);
+  };
+
+  const labels = statLabels(ownSalesOnly);
+  const syncColor = failed > 0 ? colors.red600 : pending > 0 ? colors.amber600 : colors.teal700;
+
   return (
     <Screen>
-      <View style={{ padding: 24, gap: 16 }}>
-        <Text>Hello, {session?.user.first_name || session?.user.username}</Text>
-        <Text>Working in {company?.name}</Text>
-        <Button title="Log out" onPress={logout} />
-      </View>
+      <ScrollView contentContainerStyle={{ paddingBottom: 32 }}>
+        <HomeBanner
+          date={bannerDate(new Date())}
+          online={online}
+          greeting={greeting(session?.user)}
+          workingIn={workingInLine(company?.name ?? '', lastSyncAt)}
+        />
+        <View style={{ flexDirection: 'row', gap: 10, paddingHorizontal: 16, marginTop: -36 }}>
+          <StatCard label={labels.sales} value={String(summary.sales)} icon="receipt" />
+          <StatCard label={labels.takings} value={money(toCents(summary.takings))} icon="cash" />
+          <StatCard
+            label="To sync"
+            value={String(unsynced)}
+            icon={failed > 0 ? 'alert-circle' : 'cloud-upload'}
+            color={syncColor}
+            onPress={() => router.push('/(app)/sync')}
+          />
+        </View>
+        <View style={{ paddingHorizontal: 16, paddingTop: 20, gap: 22 }}>
+          {sections.map((section) => (
+            <TileSection key={section.title} section={section} online={online} onPress={onTile} />
+          ))}
+        </View>
+      </ScrollView>
     </Screen>
   );
 }

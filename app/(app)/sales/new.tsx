@@ -1,0 +1,142 @@
+// Record a Sale: the counter screen, online or offline.
+import React, { useCallback } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { isValidDecimalInput, saleMaths } from '@/pos/money';
+import { BarcodeScanner } from '@/pos/scanner/BarcodeScanner';
+import { CustomerChooser } from '@/screens/sale/CustomerChooser';
+import { ItemsCard } from '@/screens/sale/ItemsCard';
+import { PaymentCard } from '@/screens/sale/PaymentCard';
+import { ProductChooser } from '@/screens/sale/ProductChooser';
+import { RecentSalesCard } from '@/screens/sale/RecentSalesCard';
+import { SaleDetailsCard } from '@/screens/sale/SaleDetailsCard';
+import { SaleFooter } from '@/screens/sale/SaleFooter';
+import { SavedSaleNotice } from '@/screens/sale/SavedSaleNotice';
+import { useNewSale } from '@/screens/sale/useNewSale';
+import { FormScroll, Screen } from '@/ui';
+
+const TWO_COLUMNS_FROM = 900;
+
+export default function NewSale() {
+  const { customer: customerParam } = useLocalSearchParams<{ customer?: string }>();
+  const s = useNewSale(typeof customerParam === 'string' ? customerParam : undefined);
+  const { width } = useWindowDimensions();
+  const wide = width >= TWO_COLUMNS_FROM;
+  const { form, setField, router } = s;
+  const maths = saleMaths(form);
+
+  const onDate = useCallback((t: string) => setField('date', t), [setField]);
+  const onNotes = useCallback((t: string) => setField('notes', t), [setField]);
+  const onPaymentMethod = useCallback((v: string) => setField('paymentMethod', v), [setField]);
+  const amount = (key: 'redeemChange' | 'amountTendered') => (t: string) => {
+    if (isValidDecimalInput(t)) setField(key, t);
+  };
+  const openCustomers = useCallback(() => s.openPicker('customer'), [s.openPicker]);
+  const clearCustomer = useCallback(() => void s.pickCustomer(null), [s.pickCustomer]);
+  const openSale = useCallback(
+    (uid: string) => router.push({ pathname: '/(app)/sales/[uid]', params: { uid } }),
+    [router],
+  );
+  const seeAll = useCallback(() => router.push('/(app)/sales'), [router]);
+
+  const left = (
+    <>
+      {s.notice ? (
+        <SavedSaleNotice notice={s.notice} onDismiss={s.dismissNotice} onReceipt={() => openSale(s.notice!.uid)} />
+      ) : null}
+      <SaleDetailsCard
+        date={form.date}
+        onDate={onDate}
+        customerName={form.customerName}
+        customer={s.customer}
+        changeOnAccount={s.changeOnAccount}
+        onOpenCustomers={openCustomers}
+        onClearCustomer={clearCustomer}
+        paymentMethod={form.paymentMethod}
+        onPaymentMethod={onPaymentMethod}
+        notes={form.notes}
+        onNotes={onNotes}
+        errors={s.errors}
+      />
+      <ItemsCard
+        scanRef={s.scanRef}
+        scanText={s.scanText}
+        onScanText={s.setScanText}
+        onScanSubmit={s.submitScan}
+        onCamera={() => s.setCameraOpen(true)}
+        scanMessage={s.scanMessage}
+        itemsError={s.errors.items}
+        items={form.items}
+        onEdit={s.editItem}
+        onRemove={s.removeItem}
+        onAddItem={() => s.openPicker('product')}
+      />
+    </>
+  );
+  const right = (
+    <>
+      <PaymentCard
+        form={form}
+        errors={s.errors}
+        onRedeem={amount('redeemChange')}
+        onTendered={amount('amountTendered')}
+        onKeepChange={(v) => setField('keepChangeOnAccount', v)}
+      />
+      <RecentSalesCard sales={s.recent} ownSalesOnly={!!s.ownSalesOnly} onOpen={openSale} onSeeAll={seeAll} />
+    </>
+  );
+
+  return (
+    <Screen>
+      <FormScroll
+        footer={
+          <SaleFooter
+            caption={maths.redeem > 0 ? 'Amount due' : 'Total'}
+            due={maths.due}
+            saving={s.saving}
+            canSave={form.items.length > 0}
+            onCancel={() => router.back()}
+            onSave={s.save}
+          />
+        }
+      >
+        {wide ? (
+          <View style={{ flexDirection: 'row', gap: 12, alignItems: 'flex-start' }}>
+            <View style={{ flex: 3, gap: 12 }}>{left}</View>
+            <View style={{ flex: 2, gap: 12 }}>{right}</View>
+          </View>
+        ) : (
+          <>
+            {left}
+            {right}
+          </>
+        )}
+      </FormScroll>
+      <CustomerChooser
+        visible={s.picker === 'customer'}
+        rows={s.customerRows}
+        search={s.search}
+        onSearch={s.setSearch}
+        onPick={(row) => void s.pickCustomer(row)}
+        onClose={s.closePicker}
+      />
+      <ProductChooser
+        visible={s.picker === 'product'}
+        rows={s.productRows}
+        showPictures={s.showPictures}
+        search={s.search}
+        onSearch={s.setSearch}
+        onPick={(row) => void s.addProduct(row)}
+        onClose={s.closePicker}
+      />
+      <BarcodeScanner
+        visible={s.cameraOpen}
+        continuous
+        title="Scan items"
+        lastMessage={s.scanMessage?.text}
+        onScan={(code) => void s.handleCode(code)}
+        onClose={() => s.setCameraOpen(false)}
+      />
+    </Screen>
+  );
+}

@@ -1,0 +1,75 @@
+// One home tile: an icon square, the label and, for online-only tiles, the connection line.
+import { Pressable, Text, View } from 'react-native';
+import { colors, fonts, Icon, minTouch, radius, shadow, type IconName } from '@/ui';
+
+export type HomeTileProps = {
+  label: string;
+  icon: IconName;
+  color: string;
+  badge?: string;
+  onlineOnly: boolean;
+  online: boolean;
+  onPress: (label: string) => void;
+};
+
+export function HomeTile({ label, icon, color, badge, onlineOnly, online, onPress }: HomeTileProps) {
+  const disabled = onlineOnly && !online;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={() => onPress(label)}
+      style={({ pressed }) => [
+        {
+          flex: 1,
+          minHeight: 108,
+          minWidth: minTouch,
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+          gap: 8,
+          paddingVertical: 14,
+          paddingHorizontal: 6,
+          backgroundColor: colors.white,
+          borderRadius: radius.lg,
+          ...shadow.sm,
+        },
+        pressed && !disabled && { transform: [{ translateY: -2 }], ...shadow.lg },
+        disabled && { opacity: 0.45 },
+      ]}
+    >
+      <View style={{ width: 48, height: 48, borderRadius: radius.md, backgroundColor: color, alignItems: 'center', justifyContent: 'center' }}>
+        <Icon name={icon} size={24} color={colors.white} />
+        {badge ? (
+          <View
+            testID={`badge-${label}`}
+            style={{
+              position: 'absolute',
+              top: -8,
+              right: -10,
+              minWidth: 22,
+              height: 22,
+              paddingHorizontal: 5,
+              borderRadius: 11,
+              borderWidth: 2,
+              borderColor: colors.white,
+              backgroundColor: colors.amber500,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Text style={{ fontFamily: fonts.bold, fontSize: 11, color: colors.white }}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={{ fontFamily: fonts.semibold, fontSize: 13, color: colors.charcoal, textAlign: 'center' }}>{label}</Text>
+      {onlineOnly ? (
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+          <Icon name={online ? 'globe-outline' : 'cloud-offline-outline'} size={12} color={colors.gray500} />
+          <Text style={{ fontFamily: fonts.regular, fontSize: 11, color: colors.gray500 }}>{online ? 'Online' : 'Online only'}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}

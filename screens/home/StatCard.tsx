@@ -1,0 +1,53 @@
+// One figure card under the banner: a value with its label, coloured by meaning.
+import { Pressable, Text, View } from 'react-native';
+import { colors, fonts, Icon, radius, shadow, type IconName } from '@/ui';
+
+export type StatCardProps = {
+  label: string;
+  value: string;
+  icon: IconName;
+  color?: string;
+  onPress?: () => void;
+};
+
+export function StatCard({ label, value, icon, color, onPress }: StatCardProps) {
+  const edge = color ?? colors.amber500;
+  const iconColor = color ?? colors.teal700;
+  const valueColor = color ?? colors.charcoal;
+  const body = (
+    <>
+      <Icon name={icon} size={20} color={iconColor} />
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.5}
+        style={{ marginTop: 6, fontFamily: fonts.bold, fontSize: 22, color: valueColor }}
+      >
+        {value}
+      </Text>
+      <Text style={{ fontFamily: fonts.regular, fontSize: 12, color: colors.gray500 }}>{label}</Text>
+    </>
+  );
+  const look = {
+    flex: 1,
+    minHeight: 96,
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderTopWidth: 4,
+    borderTopColor: edge,
+    padding: 12,
+    ...shadow.lg,
+  } as const;
+  if (!onPress) {
+    return (
+      <View style={look} accessible accessibilityLabel={`${label}: ${value}`}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable style={look} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${label}: ${value}`}>
+      {body}
+    </Pressable>
+  );
+}

@@ -1,0 +1,43 @@
+// A titled group of home tiles, three to a row.
+import { Text, View } from 'react-native';
+import { colors, fonts } from '@/ui';
+import { HomeTile } from './HomeTile';
+import type { SectionSpec } from './homeTiles';
+
+const PER_ROW = 3;
+
+export type TileSectionProps = { section: SectionSpec; online: boolean; onPress: (label: string) => void };
+
+export function TileSection({ section, online, onPress }: TileSectionProps) {
+  const rows: SectionSpec['tiles'][] = [];
+  for (let i = 0; i < section.tiles.length; i += PER_ROW) rows.push(section.tiles.slice(i, i + PER_ROW));
+  return (
+    <View style={{ gap: 10 }}>
+      <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' }}>
+        <Text accessibilityRole="header" style={{ fontFamily: fonts.bold, fontSize: 12, letterSpacing: 1.5, color: colors.gray500 }}>
+          {section.title.toUpperCase()}
+        </Text>
+        {section.hint ? <Text style={{ fontFamily: fonts.regular, fontSize: 12, color: colors.gray400 }}>{section.hint}</Text> : null}
+      </View>
+      {rows.map((row, index) => (
+        <View key={index} style={{ flexDirection: 'row', gap: 10 }}>
+          {row.map((tile) => (
+            <HomeTile
+              key={tile.label}
+              label={tile.label}
+              icon={tile.icon}
+              color={tile.color}
+              badge={tile.badge}
+              onlineOnly={tile.online}
+              online={online}
+              onPress={onPress}
+            />
+          ))}
+          {Array.from({ length: PER_ROW - row.length }, (_, i) => (
+            <View key={`gap-${i}`} style={{ flex: 1 }} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
