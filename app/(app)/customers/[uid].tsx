@@ -1,0 +1,69 @@
+// A customer's account: what they owe on credit and the change owed to them, kept strictly apart.
+import { ScrollView } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { EmptyState, Screen } from '@/ui';
+import { customerLedger, getCustomer, listCustomerPayments } from '@/store';
+import { useDb } from '@/store/CompanyScope';
+import { useSync } from '@/sync/SyncProvider';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { ChangeCard } from '@/screens/customers/ChangeCard';
+import { hasServerId } from '@/screens/customers/customerTexts';
+import { DetailsCard } from '@/screens/customers/DetailsCard';
+import { LedgerCard } from '@/screens/customers/LedgerCard';
+import { OwedCard } from '@/screens/customers/OwedCard';
+import { routeParam } from '@/screens/customers/routeParam';
+import { useLocalRead } from '@/screens/customers/useLocalRead';
+
+export default function CustomerDetail() {
+  const uid = routeParam(useLocalSearchParams<{ uid: string }>().uid) ?? '';
+  const db = useDb();
+  const { version, online } = useSync();
+  const { canManageStock } = useAuth();
+  const router = useRouter();
+
+  // Three independent reads; each part shows as soon as its own read arrives.
+  const customer = useLocalRead(() => getCustomer(db, uid), [db, uid, version]);
+  const entries = useLocalRead(() => customerLedger(db, uid), [db, uid, version]) ?? [];
+  const payments = useLocalRead(() => listCustomerPayments(db, uid), [db, uid, version]) ?? [];
+
+  if (!customer) {
+    return (
+      <Screen>
+        <EmptyState text="Customer not found." />
+      </Screen>
+    );
+  }
+
+  const serverId = hasServerId(customer) ? String(customer.server_id) : null;
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={{ padding: 16, gap: 12, paddingBottom: 32 }}>
+        <DetailsCard
+          customer={customer}
+          online={online}
+          onEdit={() =>
+            serverId && router.push({ pathname: '/(app)/r/[resource]/form', params: { resource: 'customers', id: serverId } })
+          }
+        />
+        <OwedCard
+          owed={customer.owed}
+          payments={payments}
+          onRecordPayment={() => router.push({ pathname: '/(app)/customers/payment', params: { customer: uid } })}
+        />
+        <ChangeCard
+          balance={customer.balance}
+          online={online}
+          showManageLedger={canManageStock && serverId !== null}
+          onRecordChange={() => router.push({ pathname: '/(app)/customers/change', params: { customer: uid } })}
+          onRecordSale={() => router.push({ pathname: '/(app)/sales/new', params: { customer: uid } })}
+          onManageLedger={() =>
+            serverId &&
+            router.push({ pathname: '/(app)/r/[resource]', params: { resource: 'change-entries', customer: serverId } })
+          }
+        />
+        <LedgerCard entries={entries} />
+      </ScrollView>
+    </Screen>
+  );
+}

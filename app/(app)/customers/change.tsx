@@ -1,0 +1,113 @@
+// Record Change Entry: change held for a customer, redeemed by them, or paid out to them.
+import { useRef, useState } from 'react';
+import { Text } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Button, Card, Chips, colors, ErrorBanner, fonts, FormScroll, Input, Muted, Screen, styles } from '@/ui';
+import { availableChange, createChangeEntryLocal, getCustomer } from '@/store';
+import { useDb } from '@/store/CompanyScope';
+import { useSync } from '@/sync/SyncProvider';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { money, todayISO } from '@/pos/money';
+import { acceptAmount } from '@/screens/customers/formChecks';
+import { changeEntryError, ENTRY_TYPE_OPTIONS, entryTypeHint, type EntryType } from '@/screens/customers/changeForm';
+import { backToCustomer } from '@/screens/customers/backToCustomer';
+import { routeParam } from '@/screens/customers/routeParam';
+import { useLocalRead } from '@/screens/customers/useLocalRead';
+
+export default function RecordChange() {
+  const customerUid = routeParam(useLocalSearchParams<{ customer: string }>().customer);
+  const db = useDb();
+  const { notifyLocalChange } = useSync();
+  const { session } = useAuth();
+  const router = useRouter();
+
+  // Read once per customer: the figure is not reread while the form is open.
+  const customer = useLocalRead(
+    async () => (customerUid ? getCustomer(db, customerUid) : undefined),
+    [db, customerUid],
+  );
+  const availableCents =
+    useLocalRead(async () => (customerUid ? availableChange(db, customerUid) : 0), [db, customerUid]) ?? 0;
+
+  const [date, setDate] = useState(todayISO);
+  const [entryType, setEntryType] = useState<EntryType>('GIVEN');
+  const [amount, setAmount] = useState('');
+  const [method, setMethod] = useState('');
+  const [notes, setNotes] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const saving = useRef(false);
+
+  async function save() {
+    if (saving.current) return;
+    const error = changeEntryError({
+      customerUid,
+      customerName: customer?.name,
+      date,
+      entryType,
+      amount,
+      availableCents,
+    });
+    if (error || !customerUid) {
+      setMessage(error);
+      return;
+    }
+    setMessage(null);
+    saving.current = true;
+    setBusy(true);
+    try {
+      await createChangeEntryLocal(db, {
+        customerUid,
+        date,
+        entryType,
+        amount,
+        method,
+        notes,
+        recordedBy: session?.user.username ?? '',
+      });
+      notifyLocalChange();
+      backToCustomer(router, customerUid);
+    } catch {
+      // Nothing was stored; the form stays as typed.
+    } finally {
+      saving.current = false;
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Screen>
+      <FormScroll>
+        <Card style={{ gap: 4 }}>
+          <Text style={{ fontFamily: fonts.bold, fontSize: 18, color: colors.charcoal }}>
+            {customer?.name ?? 'Customer'}
+          </Text>
+          <Muted>{`Change on account: ${money(availableCents)}`}</Muted>
+        </Card>
+        <Card style={{ gap: 12 }}>
+          <ErrorBanner message={message} />
+          <Input label="Date" placeholder="YYYY-MM-DD" value={date} onChangeText={setDate} />
+          <Text style={styles.label}>Entry type</Text>
+          <Chips options={ENTRY_TYPE_OPTIONS} value={entryType} onChange={setEntryType} />
+          <Muted>{entryTypeHint(entryType)}</Muted>
+          <Input
+            label="Amount"
+            placeholder="0.00"
+            keyboardType="decimal-pad"
+            value={amount}
+            onChangeText={(text) => setAmount((prev) => acceptAmount(prev, text))}
+          />
+          <Input
+            label="Method"
+            placeholder="For a payout, e.g. Cash, EcoCash"
+            value={method}
+            onChangeText={setMethod}
+          />
+          <Input label="Notes" value={notes} onChangeText={setNotes} multiline />
+        </Card>
+        <Button title="Save" loading={busy} onPress={save} />
+        <Button variant="secondary" title="Cancel" onPress={() => router.back()} />
+      </FormScroll>
+    </Screen>
+  );
+}

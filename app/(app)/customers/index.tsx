@@ -1,0 +1,42 @@
+// Customer Accounts: every customer with the change the business owes them, and a search.
+import { useState } from 'react';
+import { FlatList, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { Button, EmptyState, Screen, SearchBox } from '@/ui';
+import { listCustomers } from '@/store';
+import { useDb } from '@/store/CompanyScope';
+import { useSync } from '@/sync/SyncProvider';
+import { CustomerListRow } from '@/screens/customers/CustomerListRow';
+import { useLocalRead } from '@/screens/customers/useLocalRead';
+
+export default function Customers() {
+  const db = useDb();
+  const { version } = useSync();
+  const router = useRouter();
+  const [search, setSearch] = useState('');
+  const rows = useLocalRead(() => listCustomers(db, search), [db, search, version]) ?? [];
+
+  return (
+    <Screen>
+      <FlatList
+        data={rows}
+        keyExtractor={(c) => c.uid}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ padding: 16, gap: 8 }}
+        ListHeaderComponent={
+          <View style={{ gap: 12, marginBottom: 4 }}>
+            <Button icon="person-add-outline" title="Add Customer" onPress={() => router.push('/(app)/customers/new')} />
+            <SearchBox placeholder="Search customers..." value={search} onChangeText={setSearch} />
+          </View>
+        }
+        ListEmptyComponent={<EmptyState text={search !== '' ? 'No customers match.' : 'No customers yet.'} />}
+        renderItem={({ item }) => (
+          <CustomerListRow
+            customer={item}
+            onPress={() => router.push({ pathname: '/(app)/customers/[uid]', params: { uid: item.uid } })}
+          />
+        )}
+      />
+    </Screen>
+  );
+}

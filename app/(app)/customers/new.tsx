@@ -1,0 +1,72 @@
+// Add Customer: records a customer on this device; the outbox takes it to the server.
+import { useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { Button, Card, FormScroll, Input, Muted, Screen } from '@/ui';
+import { createCustomerLocal } from '@/store';
+import { useDb } from '@/store/CompanyScope';
+import { useSync } from '@/sync/SyncProvider';
+import {
+  customerInput,
+  customerNameError,
+  EMPTY_CUSTOMER_FORM,
+  type NewCustomerForm,
+} from '@/screens/customers/newCustomerForm';
+
+export default function NewCustomer() {
+  const db = useDb();
+  const { notifyLocalChange } = useSync();
+  const router = useRouter();
+  const [form, setForm] = useState<NewCustomerForm>(EMPTY_CUSTOMER_FORM);
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  // A second tap before the busy state shows must not record the customer twice.
+  const saving = useRef(false);
+
+  const set = (field: keyof NewCustomerForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+
+  async function save() {
+    if (saving.current) return;
+    const error = customerNameError(form);
+    if (error) {
+      setNameError(error);
+      return;
+    }
+    saving.current = true;
+    setBusy(true);
+    try {
+      const uid = await createCustomerLocal(db, customerInput(form));
+      setNameError(null);
+      notifyLocalChange();
+      // Replacing the form means going back from the new customer's page lands on the list.
+      router.replace({ pathname: '/(app)/customers/[uid]', params: { uid } });
+    } catch {
+      // Nothing was stored; the form stays as typed.
+    } finally {
+      saving.current = false;
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Screen>
+      <FormScroll>
+        <Card style={{ gap: 12 }}>
+          <Input label="Name" value={form.name} onChangeText={set('name')} error={nameError} autoFocus />
+          <Input label="Phone" value={form.phone} onChangeText={set('phone')} keyboardType="phone-pad" />
+          <Input
+            label="Email"
+            value={form.email}
+            onChangeText={set('email')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+          />
+          <Input label="Address" value={form.address} onChangeText={set('address')} multiline />
+          <Input label="Notes" value={form.notes} onChangeText={set('notes')} multiline />
+          <Muted>Contact details are encrypted at rest on the server.</Muted>
+        </Card>
+        <Button title="Save Customer" loading={busy} onPress={save} />
+        <Button variant="secondary" title="Cancel" onPress={() => router.back()} />
+      </FormScroll>
+    </Screen>
+  );
+}

@@ -1,0 +1,107 @@
+// Record Payment: money received against a customer's credit sales, recorded on this device.
+import { useRef, useState } from 'react';
+import { Text } from 'react-native';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Button, Card, Chips, colors, ErrorBanner, fonts, FormScroll, Input, Muted, Screen, styles } from '@/ui';
+import { createCustomerPaymentLocal, getCustomer } from '@/store';
+import { useDb } from '@/store/CompanyScope';
+import { useSync } from '@/sync/SyncProvider';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { money, todayISO, toCents } from '@/pos/money';
+import { acceptAmount } from '@/screens/customers/formChecks';
+import { overpaymentHint, paymentError, PAYMENT_METHOD_OPTIONS } from '@/screens/customers/paymentForm';
+import { backToCustomer } from '@/screens/customers/backToCustomer';
+import { routeParam } from '@/screens/customers/routeParam';
+import { useLocalRead } from '@/screens/customers/useLocalRead';
+
+export default function RecordCustomerPayment() {
+  const customerUid = routeParam(useLocalSearchParams<{ customer: string }>().customer);
+  const db = useDb();
+  const { notifyLocalChange } = useSync();
+  const { session } = useAuth();
+  const router = useRouter();
+
+  const customer = useLocalRead(
+    async () => (customerUid ? getCustomer(db, customerUid) : undefined),
+    [db, customerUid],
+  );
+  const owedCents = customer ? toCents(customer.owed) : 0;
+
+  const [date, setDate] = useState(todayISO);
+  const [amount, setAmount] = useState('');
+  const [method, setMethod] = useState('CASH');
+  const [reference, setReference] = useState('');
+  const [notes, setNotes] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const saving = useRef(false);
+
+  const hint = overpaymentHint(amount, owedCents);
+
+  async function save() {
+    if (saving.current) return;
+    const error = paymentError({ customerUid, date, amount });
+    if (error || !customerUid) {
+      setMessage(error);
+      return;
+    }
+    setMessage(null);
+    saving.current = true;
+    setBusy(true);
+    try {
+      await createCustomerPaymentLocal(db, {
+        customerUid,
+        date,
+        amount,
+        method,
+        reference,
+        notes,
+        receivedBy: session?.user.username ?? '',
+      });
+      notifyLocalChange();
+      backToCustomer(router, customerUid);
+    } catch {
+      // Nothing was stored; the form stays as typed.
+    } finally {
+      saving.current = false;
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Screen>
+      <Stack.Screen options={{ title: 'Record Payment' }} />
+      <FormScroll>
+        <Card style={{ gap: 4 }}>
+          <Text style={{ fontFamily: fonts.bold, fontSize: 18, color: colors.charcoal }}>
+            {customer?.name ?? 'Customer'}
+          </Text>
+          <Muted>{`Owes ${money(owedCents)} on credit sales`}</Muted>
+        </Card>
+        <Card style={{ gap: 12 }}>
+          <ErrorBanner message={message} />
+          <Input label="Date" placeholder="YYYY-MM-DD" value={date} onChangeText={setDate} />
+          <Input
+            label="Amount received"
+            placeholder="0.00"
+            keyboardType="decimal-pad"
+            value={amount}
+            onChangeText={(text) => setAmount((prev) => acceptAmount(prev, text))}
+          />
+          {hint ? <Text style={{ fontFamily: fonts.medium, fontSize: 13, color: colors.amber600 }}>{hint}</Text> : null}
+          <Text style={styles.label}>Paid by</Text>
+          <Chips options={PAYMENT_METHOD_OPTIONS} value={method} onChange={setMethod} />
+          <Input
+            label="Reference"
+            placeholder="Receipt or transfer reference"
+            value={reference}
+            onChangeText={setReference}
+          />
+          <Input label="Notes" value={notes} onChangeText={setNotes} multiline />
+        </Card>
+        <Button title="Save" loading={busy} onPress={save} />
+        <Button variant="secondary" title="Cancel" onPress={() => router.back()} />
+      </FormScroll>
+    </Screen>
+  );
+}
