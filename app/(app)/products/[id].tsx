@@ -1,0 +1,69 @@
+// Product: one product's prices, stock and details as this phone holds them.
+import { ScrollView, Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { money, toCents } from '@/pos/money';
+import { stockBadge } from '@/pos/stockBadge';
+import { routeParam } from '@/screens/customers/routeParam';
+import { useLocalRead } from '@/screens/customers/useLocalRead';
+import { editProductHref } from '@/screens/products/productForm';
+import { productCodeLine, productTitle, stockNote } from '@/screens/products/productTexts';
+import { getProduct } from '@/store';
+import { useDb } from '@/store/CompanyScope';
+import { useSync } from '@/sync/SyncProvider';
+import { Badge, Button, Card, colors, EmptyState, fonts, Muted, Row, Screen } from '@/ui';
+
+export default function ProductDetail() {
+  const db = useDb();
+  const router = useRouter();
+  const { version, online } = useSync();
+  const { canManageStock } = useAuth();
+  const idText = routeParam(useLocalSearchParams<{ id: string }>().id) ?? '';
+  const product = useLocalRead(async () => {
+    const id = Number(idText);
+    return Number.isInteger(id) && idText.trim() !== '' ? getProduct(db, id) : null;
+  }, [db, idText, version]);
+
+  if (!product) {
+    return (
+      <Screen>
+        <EmptyState text="Product not found." />
+      </Screen>
+    );
+  }
+
+  const badge = stockBadge(product);
+  const note = stockNote(product);
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={{ padding: 16, gap: 14, paddingBottom: 40 }}>
+        <Card style={{ gap: 6 }}>
+          <Text style={{ fontFamily: fonts.bold, fontSize: 18, color: colors.charcoal }}>{productTitle(product)}</Text>
+          <Muted>{productCodeLine(product)}</Muted>
+          {product.barcode ? <Muted>{`Barcode ${product.barcode}`}</Muted> : null}
+          <Badge text={badge.text} tone={badge.tone} />
+          {note ? <Muted>{note}</Muted> : null}
+        </Card>
+        <Card>
+          <Row label="Selling price" value={money(toCents(product.selling_price))} bold />
+          {canManageStock ? <Row label="Unit cost" value={money(toCents(product.unit_cost))} tone="muted" /> : null}
+          <Row label="Unit" value={product.unit ?? ''} tone="muted" />
+          <Row label="Reorder level" value={String(product.reorder_level ?? 0)} tone="muted" />
+          {product.supplier ? <Row label="Supplier" value={product.supplier} tone="muted" /> : null}
+        </Card>
+        {canManageStock ? (
+          <Button
+            icon="create-outline"
+            title={online ? 'Edit Product' : 'Edit Product (online only)'}
+            disabled={!online}
+            onPress={() => router.push(editProductHref(product.id))}
+          />
+        ) : null}
+        <View style={{ alignItems: 'center' }}>
+          <Muted style={{ textAlign: 'center' }}>Stock, prices and details refresh from the server on every sync.</Muted>
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}

@@ -1,0 +1,74 @@
+// Sale: one sale as an on-screen receipt, with its sync state and the print and PDF actions.
+import { ScrollView, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { routeParam } from '@/screens/customers/routeParam';
+import { useLocalRead } from '@/screens/customers/useLocalRead';
+import { OnScreenReceipt } from '@/screens/sales/OnScreenReceipt';
+import { SaleStatus } from '@/screens/sales/SaleStatus';
+import { useReceiptActions } from '@/screens/sales/useReceiptActions';
+import { getCompanyInfo, getSale } from '@/store';
+import { useDb } from '@/store/CompanyScope';
+import { useSync } from '@/sync/SyncProvider';
+import { Button, colors, EmptyState, Icon, Muted, Screen } from '@/ui';
+
+export default function SaleDetailScreen() {
+  const db = useDb();
+  const router = useRouter();
+  const { version } = useSync();
+  const { ownSalesOnly } = useAuth();
+  const uid = routeParam(useLocalSearchParams<{ uid: string }>().uid) ?? '';
+
+  const loaded = useLocalRead(
+    async () => {
+      const [detail, company] = await Promise.all([getSale(db, uid, ownSalesOnly), getCompanyInfo(db)]);
+      return { detail, company };
+    },
+    [db, uid, version, ownSalesOnly],
+  );
+  const detail = loaded?.detail ?? null;
+  const company = loaded?.company ?? null;
+  const actions = useReceiptActions(detail, company);
+
+  if (!detail) {
+    return (
+      <Screen>
+        <EmptyState text="Sale not found." />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={{ padding: 16, gap: 14, paddingBottom: 40 }}>
+        <View style={{ flexDirection: 'row', gap: 10 }}>
+          <Button
+            title="Print Receipt"
+            variant="amber"
+            icon="print-outline"
+            loading={actions.running.print}
+            onPress={actions.print}
+            style={{ flex: 1 }}
+          />
+          <Button
+            title="Share PDF"
+            variant="secondary"
+            icon="share-outline"
+            loading={actions.running.share}
+            onPress={actions.share}
+            style={{ flex: 1 }}
+          />
+        </View>
+        <OnScreenReceipt detail={detail} company={company} />
+        <SaleStatus pending={Boolean(detail.sale.pending)} />
+        <Button title="Back to Sales" variant="secondary" icon="arrow-back" onPress={() => router.back()} />
+        <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, paddingHorizontal: 8 }}>
+          <Icon name="information-circle-outline" size={16} color={colors.gray500} />
+          <Muted style={{ textAlign: 'center', flexShrink: 1 }}>
+            Bluetooth receipt printers appear in the print dialog once their print service app is installed.
+          </Muted>
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}

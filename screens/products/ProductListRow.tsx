@@ -1,0 +1,38 @@
+// One product in the list: its label, category and price, and its stock badge.
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { money, toCents } from '@/pos/money';
+import { stockBadge } from '@/pos/stockBadge';
+import type { ProductRow } from '@/store/types';
+import { Badge, colors, fonts, Muted, styles } from '@/ui';
+
+export function productSubline(product: Pick<ProductRow, 'category_name' | 'selling_price'>): string {
+  return `${product.category_name || 'No category'} · ${money(toCents(product.selling_price))}`;
+}
+
+export const ProductListRow = memo(function ProductListRow({
+  product,
+  onPress,
+}: {
+  product: ProductRow;
+  onPress: () => void;
+}) {
+  const badge = stockBadge(product);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.card,
+        { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+        pressed && { backgroundColor: colors.gray200 },
+      ]}
+    >
+      <View style={{ flex: 1, gap: 2 }}>
+        <Text style={{ fontFamily: fonts.semibold, fontSize: 15, color: colors.charcoal }}>{product.label}</Text>
+        <Muted>{productSubline(product)}</Muted>
+      </View>
+      <Badge text={badge.text} tone={badge.tone} />
+    </Pressable>
+  );
+});
