@@ -8,7 +8,7 @@ export type ShownAlert = {
   buttons: { text: string; style?: 'default' | 'cancel' | 'destructive' }[];
 };
 
-function describe(dialog: OpenDialog): ShownAlert {
+function toShown(dialog: OpenDialog): ShownAlert {
   return {
     title: dialog.title,
     message: dialog.message,
@@ -19,12 +19,12 @@ function describe(dialog: OpenDialog): ShownAlert {
 /** The dialog on top (the oldest still open), or null. */
 export function currentAlert(): ShownAlert | null {
   const dialog = currentDialog();
-  return dialog ? describe(dialog) : null;
+  return dialog ? toShown(dialog) : null;
 }
 
 /** Every dialog still open, oldest first. */
 export function openAlerts(): ShownAlert[] {
-  return openDialogs().map(describe);
+  return openDialogs().map(toShown);
 }
 
 /** Waits until a dialog (with this title, when given) is on top. */

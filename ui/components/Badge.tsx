@@ -17,7 +17,7 @@ const tones: Record<BadgeTone, { fill: string; text: string }> = {
 export function Badge({ text, tone = 'teal' }: BadgeProps) {
   const look = tones[tone] ?? tones.teal;
   return (
-    <View style={[styles.badge, { backgroundColor: look.fill }]}>
+    <View testID="badge" style={[styles.badge, { backgroundColor: look.fill }]}>
       <Text style={[styles.badgeText, { color: look.text }]}>{text}</Text>
     </View>
   );

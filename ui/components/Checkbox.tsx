@@ -21,6 +21,7 @@ export function Checkbox({ label, help, value, onChange, error }: CheckboxProps)
       style={{ minHeight: minTouch, flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 12 }}
     >
       <View
+        testID="checkbox-box"
         style={[
           styles.checkbox,
           value

@@ -7,7 +7,7 @@ export type ErrorBannerProps = { message?: string | null };
 export function ErrorBanner({ message }: ErrorBannerProps) {
   if (!message) return null;
   return (
-    <View style={styles.errorBanner} accessibilityRole="alert">
+    <View testID="error-banner" style={styles.errorBanner} accessibilityRole="alert">
       <Text style={{ fontFamily: fonts.medium, fontSize: 14, color: fixedColors.errorBannerText }}>{message}</Text>
     </View>
   );
