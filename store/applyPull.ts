@@ -46,16 +46,19 @@ const SQL = {
       date = excluded.date, amount = excluded.amount, method = excluded.method,
       reference = excluded.reference, notes = excluded.notes,
       received_by = excluded.received_by, pending = 0, updated_at = excluded.updated_at`,
-  // redeem_change and keep_change_on_account are the device's own: kept on update.
+  // keep_change_on_account is the device's own. redeem_change is taken from the server when it
+  // sends one (without it another device would count a credit sale's redeemed change as owed),
+  // otherwise the stored value is kept.
   sale: `INSERT INTO sales (uid, server_id, company_id, date, customer_uid, payment_method,
-      amount_tendered, notes, sold_by, receipt_number, total, pending, updated_at)
-    VALUES (${matchUid('sales')}, ?, ?, ?, ${CUSTOMER_BY_SERVER_ID}, ?, ?, ?, ?, ?, ?, 0, ?)
+      amount_tendered, notes, sold_by, receipt_number, total, redeem_change, pending, updated_at)
+    VALUES (${matchUid('sales')}, ?, ?, ?, ${CUSTOMER_BY_SERVER_ID}, ?, ?, ?, ?, ?, ?, ?, 0, ?)
     ON CONFLICT(uid) DO UPDATE SET server_id = excluded.server_id,
       company_id = excluded.company_id, date = excluded.date,
       customer_uid = excluded.customer_uid, payment_method = excluded.payment_method,
       amount_tendered = excluded.amount_tendered, notes = excluded.notes,
       sold_by = excluded.sold_by, receipt_number = excluded.receipt_number,
-      total = excluded.total, pending = 0, updated_at = excluded.updated_at
+      total = excluded.total, redeem_change = COALESCE(excluded.redeem_change, redeem_change),
+      pending = 0, updated_at = excluded.updated_at
     RETURNING uid`,
   clearSaleLines: 'DELETE FROM sale_items WHERE sale_uid = ?',
   saleLine: `INSERT INTO sale_items (sale_uid, product_id, quantity, unit_price, discount_percent)
@@ -149,7 +152,7 @@ async function writeReply(s: Statements, reply: CheckedPullReply): Promise<void>
       sale.id, sale.client_uid, sale.client_uid ?? `srv-${sale.id}`,
       sale.id, sale.company_id, sale.date, sale.customer_id, sale.payment_method,
       sale.amount_tendered, sale.notes, sale.sold_by, sale.receipt_number, sale.total,
-      sale.updated_at,
+      sale.redeem_change, sale.updated_at,
     ]);
     if (!row) throw new Error(`Sale ${sale.id} could not be stored.`);
     await s.run('clearSaleLines', [row.uid]);

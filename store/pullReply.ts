@@ -80,6 +80,7 @@ const sale = z.object({
   sold_by: optionalText,
   receipt_number: optionalText,
   total: text,
+  redeem_change: optionalText,
   updated_at: optionalText,
   items: z.array(saleItem),
 });
