@@ -1,0 +1,240 @@
+// A reference server on loopback and devices with real company files, for the tests that
+// prove nothing is lost or doubled however the exchanges fail.
+import { createServer, type KavoraServer } from '@/server/app';
+import { api } from '@/api/api';
+import { openBetterSqliteDb } from '@/store/adapters/betterSqlite';
+import {
+  countPending,
+  createChangeEntryLocal,
+  createCustomerLocal,
+  createCustomerPaymentLocal,
+  createSaleLocal,
+  listCustomers,
+  migrate,
+} from '@/store';
+import type { Db } from '@/store/db';
+import type { SaleForm } from '@/pos/saleForm';
+import { fromCents, toCents } from '@/pos/money';
+import { runSync, type SyncOutcome } from '@/sync/runSync';
+import { configFake } from '../../fakes/config';
+
+export const PASSWORD = 'fault-suite-password';
+export const COMPANY = 2;
+export const USERNAME = 'owner';
+
+export type Shop = {
+  server: KavoraServer;
+  controls: NonNullable<KavoraServer['controls']>;
+  token: string;
+  close(): Promise<void>;
+  /** Signs in again, as the user would after a sign-out. */
+  relogin(): Promise<void>;
+};
+
+export async function openShop(): Promise<Shop> {
+  const server = createServer({ dbPath: ':memory:', testMode: true, demoPassword: PASSWORD });
+  configFake.apiUrl = await server.listen(0, '127.0.0.1');
+  const controls = server.controls!;
+  const shop: Shop = {
+    server,
+    controls,
+    token: '',
+    close: () => server.close(),
+    async relogin() {
+      shop.token = (await api.login(USERNAME, PASSWORD)).token;
+    },
+  };
+  await shop.relogin();
+  return shop;
+}
+
+export async function newDevice(): Promise<Db> {
+  const db = openBetterSqliteDb(':memory:');
+  await migrate(db);
+  return db;
+}
+
+export function sync(shop: Shop, db: Db, timeout?: number): Promise<SyncOutcome> {
+  return runSync(db, shop.token, COMPANY, timeout === undefined ? {} : { timeout });
+}
+
+// ---- local writes, as the screens make them ----
+
+const today = '2026-03-02';
+
+export function addCustomer(db: Db, name: string) {
+  return createCustomerLocal(db, { name, phone: '', email: '', address: '', notes: '' });
+}
+
+export function addPayment(db: Db, customerUid: string, amount: string) {
+  return createCustomerPaymentLocal(db, {
+    customerUid,
+    date: today,
+    amount,
+    method: 'CASH',
+    reference: '',
+    notes: '',
+    receivedBy: USERNAME,
+  });
+}
+
+export function addChangeEntry(db: Db, customerUid: string, entryType: 'GIVEN' | 'REDEEMED' | 'PAID_OUT', amount: string) {
+  return createChangeEntryLocal(db, {
+    customerUid,
+    date: today,
+    entryType,
+    amount,
+    method: '',
+    notes: '',
+    recordedBy: USERNAME,
+  });
+}
+
+export type SaleSpec = {
+  customerUid?: string;
+  lines: { productId: number; quantity: number; unitPrice: string; discount?: string }[];
+  method?: 'CASH' | 'CREDIT' | 'CARD';
+  tendered?: string;
+  redeem?: string;
+  keepChange?: boolean;
+};
+
+export function addSale(db: Db, spec: SaleSpec) {
+  const form: SaleForm = {
+    date: today,
+    customerUid: spec.customerUid ?? '',
+    customerName: '',
+    paymentMethod: spec.method ?? 'CASH',
+    amountTendered: spec.tendered ?? '',
+    redeemChange: spec.redeem ?? '',
+    keepChangeOnAccount: spec.keepChange ?? false,
+    notes: '',
+    items: spec.lines.map((l, i) => ({
+      key: String(i),
+      productId: l.productId,
+      label: `#${l.productId}`,
+      quantity: String(l.quantity),
+      unitPrice: l.unitPrice,
+      discountPercent: l.discount ?? '0',
+      stock: 0,
+    })),
+  };
+  return createSaleLocal(db, form, USERNAME);
+}
+
+// ---- what the device holds, and what the server holds ----
+
+type Row = Record<string, unknown>;
+
+/**
+ * Every table a pull writes, in a form two devices can be compared by: rows keyed by uid or
+ * id, lines by their sale and order. What only the recording device knows stays out.
+ */
+export async function comparableStore(db: Db) {
+  const sorted = (rows: Row[]) => rows;
+  return {
+    categories: sorted(await db.all<Row>('SELECT * FROM categories ORDER BY id')),
+    products: sorted(await db.all<Row>('SELECT * FROM products ORDER BY id')),
+    customers: await db.all<Row>('SELECT * FROM customers ORDER BY uid'),
+    customer_payments: await db.all<Row>('SELECT * FROM customer_payments ORDER BY uid'),
+    sales: await db.all<Row>(
+      // redeem_change and keep_change_on_account are written only by the recording device.
+      `SELECT uid, server_id, company_id, date, customer_uid, payment_method, amount_tendered, notes, sold_by,
+              receipt_number, total, pending, updated_at FROM sales ORDER BY uid`,
+    ),
+    sale_items: await db.all<Row>(
+      'SELECT sale_uid, product_id, quantity, unit_price, discount_percent FROM sale_items ORDER BY sale_uid, id',
+    ),
+    change_entries: await db.all<Row>('SELECT * FROM change_entries ORDER BY uid'),
+  };
+}
+
+/** Rows still waiting for the server anywhere on the device. */
+export async function pendingRows(db: Db): Promise<number> {
+  const row = await db.get<{ n: number }>(
+    `SELECT (SELECT COUNT(*) FROM customers WHERE pending = 1) + (SELECT COUNT(*) FROM sales WHERE pending = 1)
+          + (SELECT COUNT(*) FROM change_entries WHERE pending = 1) + (SELECT COUNT(*) FROM customer_payments WHERE pending = 1) AS n`,
+  );
+  return row?.n ?? 0;
+}
+
+/** Each customer's two figures by server id, as money text. */
+export async function deviceBalances(db: Db): Promise<Record<number, { balance: string; owed: string }>> {
+  const out: Record<number, { balance: string; owed: string }> = {};
+  for (const c of await listCustomers(db)) {
+    if (c.server_id != null) out[c.server_id] = { balance: fromCents(toCents(c.balance)), owed: fromCents(toCents(c.owed)) };
+  }
+  return out;
+}
+
+export function serverBalances(shop: Shop): Record<number, { balance: string; owed: string }> {
+  const out: Record<number, { balance: string; owed: string }> = {};
+  for (const c of shop.controls.state(COMPANY).customers) out[c.id] = { balance: c.balance, owed: c.owed };
+  return out;
+}
+
+/**
+ * The checks that must hold once faults have stopped and two clean passes ran. Returns the
+ * list of what is wrong (empty when all is well), so a property run can print it.
+ */
+export async function convergenceProblems(shop: Shop, db: Db, recorded: Set<string>): Promise<string[]> {
+  const problems: string[] = [];
+  const counts = await countPending(db);
+  if (counts.pending !== 0 || counts.failed !== 0) problems.push(`outbox not empty: ${JSON.stringify(counts)}`);
+  const stillPending = await pendingRows(db);
+  if (stillPending !== 0) problems.push(`${stillPending} rows still pending`);
+
+  const state = shop.controls.state(COMPANY);
+  for (const uid of recorded) {
+    const held = state.records[uid];
+    if (!held) problems.push(`recorded ${uid} is not on the server`);
+    else if (held.count !== 1) problems.push(`recorded ${uid} is on the server ${held.count} times (${held.kind})`);
+  }
+
+  const local = await comparableStore(db);
+  const localCustomerIds = new Set(local.customers.map((c) => c.server_id));
+  for (const c of state.customers) if (!localCustomerIds.has(c.id)) problems.push(`server customer ${c.id} missing locally`);
+  const localSaleIds = new Set(local.sales.map((s) => s.server_id));
+  for (const s of state.sales) if (!localSaleIds.has(s.id)) problems.push(`server sale ${s.id} missing locally`);
+  if (local.change_entries.length !== state.counts.change_entries)
+    problems.push(`change entries: ${local.change_entries.length} local, ${state.counts.change_entries} on the server`);
+  if (local.customer_payments.length !== state.counts.customer_payments)
+    problems.push(`payments: ${local.customer_payments.length} local, ${state.counts.customer_payments} on the server`);
+
+  const mine = await deviceBalances(db);
+  const theirs = serverBalances(shop);
+  for (const [id, figures] of Object.entries(theirs)) {
+    const m = mine[Number(id)];
+    if (!m || m.balance !== figures.balance || m.owed !== figures.owed)
+      problems.push(`customer ${id}: device ${JSON.stringify(m)} server ${JSON.stringify(figures)}`);
+  }
+
+  const fresh = await newDevice();
+  try {
+    const first = await sync(shop, fresh);
+    if (first.error) problems.push(`fresh full pull failed: ${first.error}`);
+    const freshStore = await comparableStore(fresh);
+    for (const table of Object.keys(local) as (keyof typeof local)[]) {
+      const a = JSON.stringify(local[table]);
+      const b = JSON.stringify(freshStore[table]);
+      if (a !== b) problems.push(`table ${table} differs from a fresh full pull: ${firstDifference(local[table], freshStore[table])}`);
+    }
+    const freshFigures = await deviceBalances(fresh);
+    for (const [id, figures] of Object.entries(theirs)) {
+      const f = freshFigures[Number(id)];
+      if (!f || f.balance !== figures.balance || f.owed !== figures.owed)
+        problems.push(`customer ${id} on a fresh device: ${JSON.stringify(f)} server ${JSON.stringify(figures)}`);
+    }
+  } finally {
+    await fresh.close();
+  }
+  return problems;
+}
+
+function firstDifference(a: Row[], b: Row[]): string {
+  if (a.length !== b.length) return `${a.length} rows here, ${b.length} in the fresh pull`;
+  for (let i = 0; i < a.length; i++) {
+    if (JSON.stringify(a[i]) !== JSON.stringify(b[i])) return `${JSON.stringify(a[i])} vs ${JSON.stringify(b[i])}`;
+  }
+  return 'same rows';
+}
