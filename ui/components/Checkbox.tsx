@@ -16,7 +16,7 @@ export function Checkbox({ label, help, value, onChange, error }: CheckboxProps)
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChange?.(!value)}
       style={{ minHeight: minTouch, flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 12 }}
     >

@@ -23,7 +23,8 @@ export function Chips<V extends string | number>({ options, value, onChange }: C
             key={String(option.value)}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected, checked: selected }}
+            aria-selected={selected}
+            aria-checked={selected}
             hitSlop={slop}
             onPress={() => onChange?.(option.value)}
             style={[

@@ -30,6 +30,8 @@ describe('Button', () => {
     expect(screen.queryByTestId('button-spinner') !== null).toBe(spinner);
     // The spinner takes the place of the title.
     expect(screen.queryByText('Save Sale') !== null).toBe(!spinner);
+    if (disabled || loading) expect(button).toBeDisabled();
+    else expect(button).toBeEnabled();
     if (disabled || loading) expect(button).toHaveStyle({ opacity: 0.6 });
     else expect(button).not.toHaveStyle({ opacity: 0.6 });
   });

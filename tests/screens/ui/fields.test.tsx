@@ -94,7 +94,8 @@ describe('Chips', () => {
       const on = highlighted.includes(option.label);
       expect(chip).toHaveStyle({ backgroundColor: on ? colors.teal900 : colors.white });
       expect(screen.getByText(option.label)).toHaveStyle({ color: on ? colors.white : colors.charcoal });
-      expect(chip.props.accessibilityState.selected).toBe(on);
+      if (on) expect(chip).toBeSelected();
+      else expect(chip).not.toBeSelected();
     }
   });
 
