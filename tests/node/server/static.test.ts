@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer, type Harness } from './harness';
+
+let h: Harness;
+let root: string;
+let outside: string;
+
+beforeAll(async () => {
+  const base = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-static-'));
+  root = path.join(base, 'dist');
+  outside = path.join(base, 'secret.txt');
+  fs.mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>app</title>');
+  fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+  fs.writeFileSync(outside, 'top secret');
+  fs.symlinkSync(outside, path.join(root, 'link.txt'));
+  h = await startServer({ staticDir: root });
+});
+afterAll(async () => {
+  await h.close();
+  fs.rmSync(path.dirname(root), { recursive: true, force: true });
+});
+
+/** A raw request, so the path reaches the server exactly as written (fetch would normalise it). */
+function rawGet(pathname: string): Promise<{ status: number; body: string }> {
+  const { port } = new URL(h.url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: pathname, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('web build', () => {
+  test.each([
+    ['/', 200, 'text/html; charset=utf-8', '<title>app</title>'],
+    ['/_expo/static/js/entry.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/(app)/sales/new', 200, 'text/html; charset=utf-8', '<title>app</title>'],
+    ['/customers/abc-123', 200, 'text/html; charset=utf-8', '<title>app</title>'],
+  ])('%s is served', async (p, status, type, content) => {
+    const res = await fetch(h.url + p);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(await res.text()).toContain(content);
+  });
+
+  test('a missing file with an extension is a 404, not the app', async () => {
+    const res = await fetch(`${h.url}/_expo/static/js/missing.js`);
+    expect(res.status).toBe(404);
+  });
+
+  test('unknown API paths answer JSON 404 rather than the app', async () => {
+    const res = await fetch(`${h.url}/api/nothing-here/`);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ detail: 'Not found.' });
+  });
+
+  test.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/_expo/../../secret.txt',
+    '/..%5csecret.txt',
+    '/link.txt',
+    '/%00index.html',
+    '/%E0%A4%A',
+  ])('%s is refused', async (p) => {
+    const res = await rawGet(p);
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain('top secret');
+  });
+
+  test('without a web build only the API answers', async () => {
+    const bare = await startServer();
+    try {
+      expect((await fetch(`${bare.url}/`)).status).toBe(404);
+    } finally {
+      await bare.close();
+    }
+  });
+});
