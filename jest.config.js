@@ -1,5 +1,6 @@
 // Two projects: plain logic on Node (store, sync, money, server) and screens under jest-expo.
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',

@@ -2,9 +2,18 @@
 import { storageFake } from '../fakes/storage';
 import { networkFake } from '../fakes/network';
 import { appStateFake } from '../fakes/appState';
+import { resetAlerts } from '../helpers/alerts';
+
+// Icon fonts count as loaded, so icons render at once instead of updating after the test ends.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  useFonts: () => [true, null],
+}));
 
 beforeEach(() => {
   storageFake.reset();
   networkFake.reset();
   appStateFake.reset();
+  resetAlerts();
 });
