@@ -39,7 +39,7 @@ export function HomeTile({ label, icon, color, badge, onlineOnly, online, onPres
         disabled && { opacity: 0.45 },
       ]}
     >
-      <View style={{ width: 48, height: 48, borderRadius: radius.md, backgroundColor: color, alignItems: 'center', justifyContent: 'center' }}>
+      <View testID={`tile-square-${label}`} style={{ width: 48, height: 48, borderRadius: radius.md, backgroundColor: color, alignItems: 'center', justifyContent: 'center' }}>
         <Icon name={icon} size={24} color={colors.white} />
         {badge ? (
           <View
