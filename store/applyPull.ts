@@ -3,7 +3,7 @@
 import { nowIso } from './clock';
 import type { Db, Queryable, SqlValue, Statement } from './db';
 import { setMeta } from './meta';
-import { parsePullReply, type CheckedPullReply } from './pullReply';
+import { parsePullReply, type CheckedPullReply, type PulledSale } from './pullReply';
 
 // The local row of a pulled record: one whose server id is the record's id, else one whose uid
 // is the record's client uid. The fallback uid is supplied by the caller.
@@ -61,8 +61,6 @@ const SQL = {
       pending = 0, updated_at = excluded.updated_at
     RETURNING uid`,
   clearSaleLines: 'DELETE FROM sale_items WHERE sale_uid = ?',
-  saleLine: `INSERT INTO sale_items (sale_uid, product_id, quantity, unit_price, discount_percent)
-    VALUES (?, ?, ?, ?, ?)`,
   // Skipped when the entry's customer is not stored here.
   entry: `INSERT INTO change_entries (uid, server_id, company_id, customer_uid, date, entry_type,
       amount, method, notes, sale_uid, recorded_by, pending, updated_at)
@@ -89,6 +87,16 @@ const SQL = {
 
 type StatementName = keyof typeof SQL;
 
+// A sale's lines go in with one statement, prepared once per line count that occurs.
+const LINE_VALUES = '(?, ?, ?, ?, ?)';
+const MAX_LINES_PER_STATEMENT = 50;
+const saleLinesSql = (count: number) =>
+  `INSERT INTO sale_items (sale_uid, product_id, quantity, unit_price, discount_percent) VALUES ${Array(
+    count,
+  )
+    .fill(LINE_VALUES)
+    .join(', ')}`;
+
 // What a full reply replaces: every synced row. Rows still pending here, with the lines and
 // entries of such sales, survive; customer payments are not cleared.
 const CLEAR_SYNCED = `
@@ -102,18 +110,29 @@ DELETE FROM customers WHERE pending = 0;
 
 /** Prepares each statement on first use, once per pull, and releases them all at the end. */
 function statementsOn(tx: Queryable) {
-  const prepared = new Map<StatementName, Statement>();
-  const get = async (name: StatementName) => {
-    let statement = prepared.get(name);
+  const prepared = new Map<string, Statement>();
+  const get = async (sql: string) => {
+    let statement = prepared.get(sql);
     if (!statement) {
-      statement = await tx.prepare(SQL[name]);
-      prepared.set(name, statement);
+      statement = await tx.prepare(sql);
+      prepared.set(sql, statement);
     }
     return statement;
   };
   return {
-    run: async (name: StatementName, params: SqlValue[]) => (await get(name)).run(params),
-    all: async <T>(name: StatementName, params: SqlValue[]) => (await get(name)).all<T>(params),
+    run: async (name: StatementName, params: SqlValue[]) => (await get(SQL[name])).run(params),
+    all: async <T>(name: StatementName, params: SqlValue[]) => (await get(SQL[name])).all<T>(params),
+    saleLines: async (saleUid: string, items: PulledSale['items']) => {
+      // Lines are stored in the record's order, in chunks of a bounded size.
+      for (let start = 0; start < items.length; start += MAX_LINES_PER_STATEMENT) {
+        const chunk = items.slice(start, start + MAX_LINES_PER_STATEMENT);
+        const params: SqlValue[] = [];
+        for (const item of chunk) {
+          params.push(saleUid, item.product_id, item.quantity, item.unit_price, item.discount_percent ?? '0');
+        }
+        await (await get(saleLinesSql(chunk.length))).run(params);
+      }
+    },
     finalizeAll: async () => {
       for (const statement of prepared.values()) await statement.finalize();
     },
@@ -122,52 +141,58 @@ function statementsOn(tx: Queryable) {
 
 type Statements = ReturnType<typeof statementsOn>;
 
+/** Absent members of a record are stored as NULL. */
+function values(...list: (SqlValue | undefined)[]): SqlValue[] {
+  for (let i = 0; i < list.length; i++) if (list[i] === undefined) list[i] = null;
+  return list as SqlValue[];
+}
+
 async function writeReply(s: Statements, reply: CheckedPullReply): Promise<void> {
   for (const c of reply.categories) {
-    await s.run('category', [c.id, c.company_id, c.name, c.updated_at]);
+    await s.run('category', values(c.id, c.company_id, c.name, c.updated_at));
   }
   for (const p of reply.products) {
-    await s.run('product', [
-      p.id, p.company_id, p.product_code, p.barcode, p.category_id, p.brand, p.item_description,
-      p.size, p.unit, p.label, p.selling_price, p.unit_cost, p.supplier, p.reorder_level,
-      p.current_stock, p.photo, p.updated_at,
-    ]);
+    await s.run('product', values(
+      p.id, p.company_id, p.product_code, p.barcode ?? '', p.category_id, p.brand,
+      p.item_description, p.size, p.unit, p.label, p.selling_price, p.unit_cost, p.supplier,
+      p.reorder_level, p.current_stock, p.photo, p.updated_at,
+    ));
   }
   for (const c of reply.customers) {
-    await s.run('customer', [
-      c.id, c.client_uid, c.client_uid ?? `srv-${c.id}`,
+    const clientUid = c.client_uid ?? null;
+    await s.run('customer', values(
+      c.id, clientUid, clientUid ?? `srv-${c.id}`,
       c.id, c.company_id, c.name, c.phone, c.email, c.address, c.notes, c.credit_limit,
       c.updated_at,
-    ]);
+    ));
   }
   for (const p of reply.customer_payments ?? []) {
-    await s.run('payment', [
-      p.id, p.client_uid, p.client_uid ?? `srv-pay-${p.id}`,
-      p.id, p.company_id, p.date, p.amount, p.method, p.reference, p.notes, p.received_by,
-      p.updated_at, p.customer_id,
-    ]);
+    const clientUid = p.client_uid ?? null;
+    await s.run('payment', values(
+      p.id, clientUid, clientUid ?? `srv-pay-${p.id}`,
+      p.id, p.company_id, p.date, p.amount, p.method ?? 'CASH', p.reference, p.notes,
+      p.received_by, p.updated_at, p.customer_id,
+    ));
   }
   for (const sale of reply.sales) {
-    const [row] = await s.all<{ uid: string }>('sale', [
-      sale.id, sale.client_uid, sale.client_uid ?? `srv-${sale.id}`,
+    const clientUid = sale.client_uid ?? null;
+    const [row] = await s.all<{ uid: string }>('sale', values(
+      sale.id, clientUid, clientUid ?? `srv-${sale.id}`,
       sale.id, sale.company_id, sale.date, sale.customer_id, sale.payment_method,
       sale.amount_tendered, sale.notes, sale.sold_by, sale.receipt_number, sale.total,
       sale.redeem_change, sale.updated_at,
-    ]);
+    ));
     if (!row) throw new Error(`Sale ${sale.id} could not be stored.`);
     await s.run('clearSaleLines', [row.uid]);
-    for (const item of sale.items) {
-      await s.run('saleLine', [
-        row.uid, item.product_id, item.quantity, item.unit_price, item.discount_percent,
-      ]);
-    }
+    await s.saleLines(row.uid, sale.items);
   }
   for (const e of reply.change_entries) {
-    await s.run('entry', [
-      e.id, e.client_uid, e.client_uid ?? `srv-${e.id}`,
+    const clientUid = e.client_uid ?? null;
+    await s.run('entry', values(
+      e.id, clientUid, clientUid ?? `srv-${e.id}`,
       e.id, e.company_id, e.date, e.entry_type, e.amount, e.method, e.notes, e.sale_id,
       e.recorded_by, e.updated_at, e.customer_id,
-    ]);
+    ));
   }
 
   const { deleted } = reply;

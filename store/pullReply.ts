@@ -3,9 +3,9 @@
 import { z } from 'zod';
 
 const id = z.number().int();
-const optionalId = id.nullish().transform((v) => v ?? null);
+const optionalId = id.nullish();
 const text = z.string();
-const optionalText = z.string().nullish().transform((v) => v ?? null);
+const optionalText = z.string().nullish();
 
 const category = z.object({
   id,
@@ -18,7 +18,7 @@ const product = z.object({
   id,
   company_id: optionalId,
   product_code: optionalText,
-  barcode: z.string().nullish().transform((v) => v ?? ''),
+  barcode: optionalText,
   category_id: optionalId,
   brand: optionalText,
   item_description: text,
@@ -54,7 +54,7 @@ const customerPayment = z.object({
   company_id: optionalId,
   date: text,
   amount: text,
-  method: z.string().nullish().transform((v) => v ?? 'CASH'),
+  method: optionalText,
   reference: optionalText,
   notes: optionalText,
   received_by: optionalText,
@@ -65,7 +65,7 @@ const saleItem = z.object({
   product_id: id,
   quantity: id,
   unit_price: text,
-  discount_percent: z.string().nullish().transform((v) => v ?? '0'),
+  discount_percent: optionalText,
 });
 
 const sale = z.object({
@@ -103,7 +103,7 @@ const changeEntry = z.object({
 const ids = z.array(id);
 
 export const pullReplySchema = z.object({
-  full: z.boolean().nullish().transform((v) => v ?? false),
+  full: z.boolean().nullish(),
   categories: z.array(category),
   products: z.array(product),
   customers: z.array(customer),
