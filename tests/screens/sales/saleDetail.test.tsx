@@ -15,6 +15,16 @@ beforeEach(() => {
   shareFake.reset();
 });
 
+/** Lets pending reads land (the route tree runs on jest's fake timers). */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) {
+      jest.advanceTimersByTime(25);
+      await Promise.resolve();
+    }
+  });
+}
+
 async function raiseVersion() {
   await act(async () => networkFake.set(false));
   await act(async () => networkFake.set(true));
@@ -56,7 +66,7 @@ describe('sale not found', () => {
     });
     await screen.findByText('Sale not found.', {}, { timeout: 10_000 });
     // "Sale not found." is also what shows before the first read; let the read land.
-    await act(() => new Promise((done) => setTimeout(done, 300)));
+    await settle();
     expect(screen.getByText('Sale not found.')).toBeTruthy();
     expect(screen.queryByText('Print Receipt')).toBeNull();
   });
