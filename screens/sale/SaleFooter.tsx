@@ -16,7 +16,9 @@ export function SaleFooter({ caption, due, saving, canSave, onCancel, onSave }: 
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
       <View style={{ flex: 1 }}>
-        <Text style={styles.muted}>{caption}</Text>
+        <Text testID="footer-caption" style={styles.muted}>
+          {caption}
+        </Text>
         <Text
           testID="footer-due"
           numberOfLines={1}

@@ -20,7 +20,9 @@ export function SavedSaleNotice({ notice, onDismiss, onReceipt }: SavedSaleNotic
         </View>
         <View style={{ flex: 1 }}>
           <Text style={{ fontFamily: fonts.bold, fontSize: 16, color: colors.charcoal }}>Sale saved</Text>
-          <Text style={{ fontFamily: fonts.medium, fontSize: 14, color: colors.charcoal }}>{money(notice.total)}</Text>
+          <Text testID="notice-total" style={{ fontFamily: fonts.medium, fontSize: 14, color: colors.charcoal }}>
+            {money(notice.total)}
+          </Text>
         </View>
         <Pressable
           accessibilityRole="button"

@@ -76,8 +76,13 @@ export async function pickCustomer(name: string) {
   await screen.findByText(/^(Change on account|No change on account)/);
 }
 
-export async function count(db: Db, table: string): Promise<number> {
+export async function count(db: Db, table: 'outbox' | 'sales'): Promise<number> {
   return (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n;
+}
+
+/** Sales recorded on this screen (the shop's seeded sale is already accepted). */
+export async function newSales(db: Db): Promise<number> {
+  return (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM sales WHERE pending = 1'))!.n;
 }
 
 export async function saveAndSettle() {
