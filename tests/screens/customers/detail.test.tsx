@@ -1,12 +1,11 @@
-import { StyleSheet } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { colors } from '@/ui/theme';
 import { renderApp } from '../../helpers/renderApp';
+import { colorOf } from './colorOf';
 import { networkFake } from '../../fakes/network';
 import { addCreditSale, addCustomer, addEntry, addPayment } from './customerRows';
 
-const colorOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never)?.color;
 const isDisabled = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityState?.disabled;
 
 async function raiseVersion() {

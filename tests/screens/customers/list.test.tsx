@@ -1,12 +1,11 @@
-import { StyleSheet } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { colors } from '@/ui/theme';
 import { renderApp } from '../../helpers/renderApp';
+import { colorOf } from './colorOf';
 import { networkFake } from '../../fakes/network';
 import { addCustomer, addEntry } from './customerRows';
 
-const colorOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never)?.color;
 
 /** Every pass raises the sync version, and a pass runs when the network comes back. */
 async function raiseVersion() {
