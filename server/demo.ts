@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { ServerDb } from './db/open';
 import type { Clock } from './clock';
 import { hashPassword } from './passwords';
@@ -66,6 +66,19 @@ function isoDaysAgo(days: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+// Hashing is deliberately slow; tests seed the demo shop many times over, so each demo
+// user's hash is made once per process and password (each user still has their own salt).
+const demoHashes = new Map<string, string>();
+function demoPasswordHash(username: string, password: string): string {
+  const key = createHash('sha256').update(`${username}\0${password}`).digest('hex');
+  let hash = demoHashes.get(key);
+  if (!hash) {
+    hash = hashPassword(password);
+    demoHashes.set(key, hash);
+  }
+  return hash;
+}
+
 export function isEmpty(db: ServerDb): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
 }
@@ -80,7 +93,7 @@ export function seedDemo(db: ServerDb, clock: Clock, demoPassword: string | unde
     }
     for (const u of DEMO_USERS) {
       // No configured password: a random one, so the accounts exist but nobody can sign in.
-      const hash = hashPassword(demoPassword || randomBytes(24).toString('hex'));
+      const hash = demoPassword ? demoPasswordHash(u.username, demoPassword) : hashPassword(randomBytes(24).toString('hex'));
       const info = db
         .prepare('INSERT INTO users (username, password_hash, first_name, last_name, email) VALUES (?, ?, ?, ?, ?)')
         .run(u.username, hash, u.first_name, u.last_name, `${u.username}@kavora.example`);
