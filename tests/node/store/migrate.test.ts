@@ -1,0 +1,136 @@
+import type Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { openBetterSqliteDb, wrapBetterSqlite } from '@/store/adapters/betterSqlite';
+import type { Db } from '@/store/db';
+import { healMissingPieces, migrate, SCHEMA_VERSION } from '@/store';
+import { buildFile, checksum } from './support';
+
+const TABLES = [
+  'categories', 'change_entries', 'customer_payments', 'customers', 'meta', 'outbox', 'products',
+  'sale_items', 'sales',
+];
+const INDEXES = [
+  'idx_customers_server', 'idx_entries_customer', 'idx_entries_server', 'idx_payments_customer',
+  'idx_payments_server', 'idx_products_barcode', 'idx_products_label', 'idx_sale_items_product',
+  'idx_sale_items_sale', 'idx_sales_date', 'idx_sales_server',
+];
+
+function shape(native: Database.Database) {
+  const names = (type: string) =>
+    (native.prepare("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name").all(type) as { name: string }[]).map((r) => r.name);
+  const columns = (table: string) =>
+    (native.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((r) => r.name);
+  return {
+    tables: names('table'),
+    indexes: names('index'),
+    version: native.pragma('user_version', { simple: true }),
+    barcode: columns('products').includes('barcode'),
+    photo: columns('products').includes('photo'),
+    creditLimit: columns('customers').includes('credit_limit'),
+  };
+}
+
+const COMPLETE = { tables: TABLES, indexes: INDEXES, barcode: true, photo: true, creditLimit: true };
+
+test('SCHEMA_VERSION is 5', () => expect(SCHEMA_VERSION).toBe(5));
+
+test('a new file gets all nine tables, the eleven indexes and version 5', async () => {
+  const { native } = { native: buildFile([], 0, false) };
+  native.exec('DROP TABLE meta; DROP TABLE categories; DROP TABLE products; DROP TABLE customers; DROP TABLE sales; DROP TABLE sale_items; DROP TABLE change_entries; DROP TABLE outbox;');
+  await migrate(wrapBetterSqlite(native));
+  expect(shape(native)).toEqual({ ...COMPLETE, version: 5 });
+});
+
+describe('older files open and end at version 5 with every piece, keeping their rows', () => {
+  test.each([
+    ['version 1', [], 1],
+    ['version 2', [2], 2],
+    ['version 3', [2, 3], 3],
+    ['version 4', [2, 3, 4], 4],
+  ])('%s', async (_name, steps, version) => {
+    const native = buildFile(steps, version);
+    await migrate(wrapBetterSqlite(native));
+    expect(shape(native)).toEqual({ ...COMPLETE, version: 5 });
+    expect(native.prepare('SELECT id, barcode, photo FROM products').all()).toEqual([
+      { id: 1, barcode: '', photo: null },
+    ]);
+    expect(native.prepare('SELECT uid, credit_limit FROM customers').all()).toEqual([
+      { uid: 'srv-7', credit_limit: null },
+    ]);
+    expect(native.prepare('SELECT uid, seq FROM outbox').all()).toEqual([{ uid: 'sale-1', seq: 1 }]);
+  });
+});
+
+describe('damaged files are healed and keep their version', () => {
+  test.each([
+    ['version 5 without credit_limit', [2, 3, 4], 5],
+    ['version 5 without customer_payments', [2, 3, 5], 5],
+    ['version 5 without photo and the barcode index', [4, 5], 5],
+    ['a version above 5 missing pieces', [2, 4], 9],
+  ])('%s', async (_name, steps, version) => {
+    const native = buildFile(steps, version);
+    if (!steps.includes(2)) native.exec("ALTER TABLE products ADD COLUMN barcode TEXT NOT NULL DEFAULT ''");
+    await migrate(wrapBetterSqlite(native));
+    expect(shape(native)).toEqual({ ...COMPLETE, version });
+  });
+});
+
+test('a complete version-5 file is left unchanged', async () => {
+  const native = buildFile([2, 3, 4, 5], 5);
+  const db = wrapBetterSqlite(native);
+  const before = await checksum(db);
+  const schemaBefore = native.prepare('SELECT sql FROM sqlite_master ORDER BY name').all();
+  await migrate(db);
+  expect(await checksum(db)).toBe(before);
+  expect(native.prepare('SELECT sql FROM sqlite_master ORDER BY name').all()).toEqual(schemaBefore);
+});
+
+test('a file whose tables exist but whose version was never written is completed', async () => {
+  const native = buildFile([], 0);
+  await migrate(wrapBetterSqlite(native));
+  expect(shape(native)).toEqual({ ...COMPLETE, version: 5 });
+  expect(native.prepare('SELECT COUNT(*) AS n FROM sales').get()).toEqual({ n: 1 });
+});
+
+test('the healing pass does nothing to a file without products', async () => {
+  const native = buildFile([], 3, false);
+  native.exec('DROP TABLE products');
+  const db = wrapBetterSqlite(native);
+  const before = await checksum(db);
+  await healMissingPieces(db);
+  expect(await checksum(db)).toBe(before);
+});
+
+test('a migration that fails midway keeps the old version and completes on the next open', async () => {
+  const native = buildFile([2], 2);
+  const db = wrapBetterSqlite(native);
+  let failOnce = true;
+  // The engine refuses the statement that creates customer_payments, once.
+  const flaky: Db = {
+    ...db,
+    exec: async (sql) => {
+      if (failOnce && sql.includes('CREATE TABLE IF NOT EXISTS customer_payments')) {
+        failOnce = false;
+        throw new Error('disk I/O error');
+      }
+      return db.exec(sql);
+    },
+  };
+  await expect(migrate(flaky)).rejects.toThrow('disk I/O error');
+  expect(native.pragma('user_version', { simple: true })).toBe(2);
+  expect(shape(native).photo).toBe(true);
+
+  await migrate(flaky);
+  expect(shape(native)).toEqual({ ...COMPLETE, version: 5 });
+});
+
+test('journal mode is set to WAL on a file on disk', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kavora-wal-'));
+  const db = openBetterSqliteDb(path.join(dir, 'kavora-1.db'));
+  await migrate(db);
+  expect(await db.get('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
+  await db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
