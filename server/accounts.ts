@@ -1,3 +1,4 @@
+import { stmt } from './db/statements';
 import type { ServerDb } from './db/open';
 
 export interface UserCompany {
@@ -11,8 +12,7 @@ export interface UserCompany {
 
 /** Every company the user belongs to, with their role in it, as sign-in and profile replies carry them. */
 export function companiesOf(db: ServerDb, userId: number): UserCompany[] {
-  const rows = db
-    .prepare(
+  const rows = stmt(db, 
       `SELECT c.id, c.name, m.role, c.parent_id, c.is_head_office, c.use_product_images
          FROM memberships m JOIN companies c ON c.id = m.company_id
         WHERE m.user_id = ? ORDER BY c.id`,
@@ -33,8 +33,7 @@ export function companiesOf(db: ServerDb, userId: number): UserCompany[] {
 
 /** The company record a pull carries. */
 export function companyRecord(db: ServerDb, companyId: number): Record<string, unknown> | null {
-  const row = db
-    .prepare(
+  const row = stmt(db, 
       'SELECT id, name, parent_id, is_head_office, use_product_images, address, currency, logo_url FROM companies WHERE id = ?',
     )
     .get(companyId) as Record<string, unknown> | undefined;

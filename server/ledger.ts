@@ -1,3 +1,4 @@
+import { stmt } from './db/statements';
 import type { ServerDb } from './db/open';
 import { cents } from './money';
 
@@ -6,18 +7,15 @@ import { cents } from './money';
 // owed = credit sales (total less redeemed change) less payments received.
 
 export function changeBalance(db: ServerDb, customerId: number): number {
-  const rows = db
-    .prepare('SELECT entry_type, amount FROM change_entries WHERE customer_id = ?')
+  const rows = stmt(db, 'SELECT entry_type, amount FROM change_entries WHERE customer_id = ?')
     .all(customerId) as Array<{ entry_type: string; amount: string }>;
   return rows.reduce((sum, r) => sum + (r.entry_type === 'GIVEN' ? cents(r.amount) : -cents(r.amount)), 0);
 }
 
 export function creditOwed(db: ServerDb, customerId: number): number {
-  const sales = db
-    .prepare("SELECT total, redeem_change FROM sales WHERE customer_id = ? AND payment_method = 'CREDIT'")
+  const sales = stmt(db, "SELECT total, redeem_change FROM sales WHERE customer_id = ? AND payment_method = 'CREDIT'")
     .all(customerId) as Array<{ total: string; redeem_change: string | null }>;
-  const payments = db
-    .prepare('SELECT amount FROM customer_payments WHERE customer_id = ?')
+  const payments = stmt(db, 'SELECT amount FROM customer_payments WHERE customer_id = ?')
     .all(customerId) as Array<{ amount: string }>;
   const credit = sales.reduce((sum, s) => sum + cents(s.total) - cents(s.redeem_change), 0);
   return credit - payments.reduce((sum, p) => sum + cents(p.amount), 0);

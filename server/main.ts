@@ -12,6 +12,10 @@ async function main() {
   const passwordFromEnv = process.env.KAVORA_DEMO_PASSWORD;
   const staticDir = path.resolve(process.env.KAVORA_STATIC ?? 'dist');
   const testMode = process.env.KAVORA_TEST_MODE === '1';
+  // The test controls are unauthenticated (they reset data and expire tokens): loopback only.
+  if (testMode && !['127.0.0.1', 'localhost', '::1'].includes(host)) {
+    throw new Error(`Test mode is only allowed on a loopback address, not ${host}.`);
+  }
 
   const server = createServer({
     dbPath: dbPath === ':memory:' ? dbPath : path.resolve(dbPath),

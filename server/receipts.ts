@@ -1,9 +1,9 @@
+import { stmt } from './db/statements';
 import type { ServerDb } from './db/open';
 
 /** The company's next receipt number: its own sequence, never reused. */
 export function nextReceiptNumber(db: ServerDb, companyId: number): string {
-  const row = db
-    .prepare(
+  const row = stmt(db, 
       `INSERT INTO receipt_sequences (company_id, last_number) VALUES (?, 1)
        ON CONFLICT(company_id) DO UPDATE SET last_number = last_number + 1
        RETURNING last_number`,

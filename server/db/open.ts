@@ -9,7 +9,11 @@ export type ServerDb = Database.Database;
 export function openServerDb(dbPath: string): ServerDb {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  if (dbPath !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // With WAL this stays consistent after a crash; only the last commits may be lost on power failure.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = OFF');
   db.exec(SCHEMA_SQL);
   return db;

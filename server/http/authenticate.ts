@@ -1,3 +1,4 @@
+import { stmt } from '../db/statements';
 import type { IncomingMessage } from 'node:http';
 import type { ServerDb } from '../db/open';
 import { userIdForToken } from '../tokens';
@@ -19,8 +20,7 @@ export function authenticateUser(db: ServerDb, req: IncomingMessage): { user: Us
   if (!token) throw new HttpError(401, INVALID_TOKEN, CHALLENGE);
   const userId = userIdForToken(db, token);
   if (userId === null) throw new HttpError(401, INVALID_TOKEN, CHALLENGE);
-  const user = db
-    .prepare('SELECT id, username, first_name, last_name, email FROM users WHERE id = ?')
+  const user = stmt(db, 'SELECT id, username, first_name, last_name, email FROM users WHERE id = ?')
     .get(userId) as UserRow | undefined;
   if (!user) throw new HttpError(401, INVALID_TOKEN, CHALLENGE);
   return { user, token };
@@ -32,8 +32,7 @@ export function authoriseCompany(db: ServerDb, req: IncomingMessage, user: UserR
   const text = typeof header === 'string' ? header.trim() : '';
   if (!/^[1-9]\d{0,15}$/.test(text)) throw new HttpError(400, 'The X-Company-Id header is missing or not a company id.');
   const id = Number(text);
-  const row = db
-    .prepare('SELECT role FROM memberships WHERE user_id = ? AND company_id = ?')
+  const row = stmt(db, 'SELECT role FROM memberships WHERE user_id = ? AND company_id = ?')
     .get(user.id, id) as { role: string } | undefined;
   if (!row) throw new HttpError(403, 'You do not have access to this company.');
   return { id, role: row.role };

@@ -1,3 +1,4 @@
+import { stmt } from '../db/statements';
 import type { ServerDb } from '../db/open';
 import type { Clock } from '../clock';
 import { changeBalance, creditOwed } from '../ledger';
@@ -49,13 +50,13 @@ function findCustomer(ctx: PushContext, ref: CustomerRef): CustomerRow | null {
   const { db, companyId } = ctx;
   const cols = 'SELECT id, name, credit_limit FROM customers WHERE company_id = ?';
   if ('customerId' in ref) {
-    return (db.prepare(`${cols} AND id = ?`).get(companyId, ref.customerId) as CustomerRow | undefined) ?? null;
+    return (stmt(db, `${cols} AND id = ?`).get(companyId, ref.customerId) as CustomerRow | undefined) ?? null;
   }
-  const byUid = db.prepare(`${cols} AND client_uid = ?`).get(companyId, ref.customerUid) as CustomerRow | undefined;
+  const byUid = stmt(db, `${cols} AND client_uid = ?`).get(companyId, ref.customerUid) as CustomerRow | undefined;
   if (byUid) return byUid;
   // A customer the device first saw in a pull carries "srv-<id>" as its uid.
   const srv = /^srv-(\d+)$/.exec(ref.customerUid);
-  return srv ? ((db.prepare(`${cols} AND id = ?`).get(companyId, Number(srv[1])) as CustomerRow | undefined) ?? null) : null;
+  return srv ? ((stmt(db, `${cols} AND id = ?`).get(companyId, Number(srv[1])) as CustomerRow | undefined) ?? null) : null;
 }
 
 function requireCustomer(ctx: PushContext, ref: CustomerRef): CustomerRow {
@@ -66,8 +67,7 @@ function requireCustomer(ctx: PushContext, ref: CustomerRef): CustomerRow {
 
 function applyCustomer(ctx: PushContext, uid: string | null, data: unknown): Applied {
   const c = readCustomer(data);
-  const info = ctx.db
-    .prepare(
+  const info = stmt(ctx.db, 
       `INSERT INTO customers (company_id, client_uid, name, phone, email, address, notes, credit_limit, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
     )
@@ -78,8 +78,7 @@ function applyCustomer(ctx: PushContext, uid: string | null, data: unknown): App
 function applyPayment(ctx: PushContext, uid: string | null, data: unknown): Applied {
   const p = readPayment(data);
   const customer = requireCustomer(ctx, p.customer);
-  const info = ctx.db
-    .prepare(
+  const info = stmt(ctx.db, 
       `INSERT INTO customer_payments (company_id, client_uid, customer_id, date, amount, method, reference, notes, received_by, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -94,8 +93,7 @@ function insertEntry(
   ctx: PushContext,
   e: { uid: string | null; customerId: number; saleId: number | null; date: string; type: string; amount: number; method: string; notes: string; stamp: string },
 ): number {
-  const info = ctx.db
-    .prepare(
+  const info = stmt(ctx.db, 
       `INSERT INTO change_entries (company_id, client_uid, customer_id, sale_id, date, entry_type, amount, method, notes, recorded_by, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -126,8 +124,7 @@ function applySale(ctx: PushContext, uid: string | null, data: unknown): Applied
   const products = new Map<number, { id: number; label: string; current_stock: number }>();
   for (const line of s.items) {
     if (products.has(line.productId)) continue;
-    const product = db
-      .prepare('SELECT id, label, current_stock FROM products WHERE id = ? AND company_id = ?')
+    const product = stmt(db, 'SELECT id, label, current_stock FROM products WHERE id = ? AND company_id = ?')
       .get(line.productId, companyId) as { id: number; label: string; current_stock: number } | undefined;
     if (!product) throw new Rejection(`Unknown product ${line.productId}.`);
     products.set(product.id, product);
@@ -156,8 +153,7 @@ function applySale(ctx: PushContext, uid: string | null, data: unknown): Applied
 
   const stamp = ctx.clock.tick();
   const receiptNumber = nextReceiptNumber(db, companyId);
-  const info = db
-    .prepare(
+  const info = stmt(db, 
       `INSERT INTO sales (company_id, client_uid, customer_id, date, payment_method, amount_tendered, notes, sold_by,
                           receipt_number, total, redeem_change, keep_change_on_account, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -169,16 +165,16 @@ function applySale(ctx: PushContext, uid: string | null, data: unknown): Applied
     );
   const saleId = Number(info.lastInsertRowid);
 
-  const insertLine = db.prepare(
+  const insertLine = stmt(db, 
     'INSERT INTO sale_items (sale_id, product_id, quantity, unit_price, discount_percent) VALUES (?, ?, ?, ?, ?)',
   );
-  const takeStock = db.prepare('UPDATE products SET current_stock = current_stock - ?, updated_at = ? WHERE id = ?');
+  const takeStock = stmt(db, 'UPDATE products SET current_stock = current_stock - ?, updated_at = ? WHERE id = ?');
   for (const line of s.items) {
     insertLine.run(saleId, line.productId, line.quantity, fromCents(line.unitPrice), line.discountPercent.toFixed(2));
     takeStock.run(line.quantity, stamp, line.productId);
   }
   for (const product of products.values()) {
-    const { current_stock } = db.prepare('SELECT current_stock FROM products WHERE id = ?').get(product.id) as { current_stock: number };
+    const { current_stock } = stmt(db, 'SELECT current_stock FROM products WHERE id = ?').get(product.id) as { current_stock: number };
     if (current_stock < 0) warnings.push(`Stock of ${product.label} is now ${current_stock}.`);
   }
 
@@ -229,8 +225,7 @@ export function applyMutation(ctx: PushContext, mutation: unknown): PushResult {
   }
 
   const { db, companyId } = ctx;
-  const held = db
-    .prepare('SELECT kind, record_id, receipt_number FROM applied_mutations WHERE company_id = ? AND uid = ?')
+  const held = stmt(db, 'SELECT kind, record_id, receipt_number FROM applied_mutations WHERE company_id = ? AND uid = ?')
     .get(companyId, uid) as { kind: string; record_id: number; receipt_number: string | null } | undefined;
   if (held) {
     if (held.kind !== kind) return { uid, status: 'error', error: `This uid was already used for a ${held.kind}.` };
@@ -240,7 +235,7 @@ export function applyMutation(ctx: PushContext, mutation: unknown): PushResult {
   try {
     const applied = db.transaction(() => {
       const result = APPLY[kind as Kind](ctx, uid, m.data);
-      db.prepare(
+      stmt(db, 
         'INSERT INTO applied_mutations (company_id, uid, kind, record_id, receipt_number, applied_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(companyId, uid, kind, result.id, result.receiptNumber ?? null, ctx.clock.last());
       return result;

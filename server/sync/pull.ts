@@ -1,3 +1,4 @@
+import { stmt } from '../db/statements';
 import type { ServerDb } from '../db/open';
 import { STAMP_PATTERN, type Clock } from '../clock';
 import { companyRecord } from '../accounts';
@@ -28,7 +29,7 @@ type Row = Record<string, unknown>;
  */
 export function usableCursor(db: ServerDb, since: string | null, clock: Clock): string | null {
   if (!since || !STAMP_PATTERN.test(since) || since > clock.last()) return null;
-  const reset = db.prepare("SELECT value FROM meta WHERE key = 'data_reset_at'").get() as { value: string } | undefined;
+  const reset = stmt(db, "SELECT value FROM meta WHERE key = 'data_reset_at'").get() as { value: string } | undefined;
   return reset && since < reset.value ? null : since;
 }
 
@@ -36,20 +37,18 @@ export function buildPull(db: ServerDb, clock: Clock, companyId: number, since: 
   const cursor = usableCursor(db, since, clock);
   const changed = (table: string, cols: string, order = 'id'): Row[] =>
     cursor === null
-      ? (db.prepare(`SELECT ${cols} FROM ${table} WHERE company_id = ? ORDER BY ${order}`).all(companyId) as Row[])
-      : (db
-          .prepare(`SELECT ${cols} FROM ${table} WHERE company_id = ? AND updated_at > ? ORDER BY ${order}`)
+      ? (stmt(db, `SELECT ${cols} FROM ${table} WHERE company_id = ? ORDER BY ${order}`).all(companyId) as Row[])
+      : (stmt(db, `SELECT ${cols} FROM ${table} WHERE company_id = ? AND updated_at > ? ORDER BY ${order}`)
           .all(companyId, cursor) as Row[]);
 
-  const itemsOf = db.prepare(
+  const itemsOf = stmt(db, 
     'SELECT product_id, quantity, unit_price, discount_percent FROM sale_items WHERE sale_id = ? ORDER BY id',
   );
   const sales = changed('sales', SALE_COLS).map((sale) => ({ ...sale, items: itemsOf.all(sale.id) }));
 
   const deleted = Object.fromEntries(DELETION_KINDS.map((k) => [k, [] as number[]])) as Record<DeletionKind, number[]>;
   if (cursor !== null) {
-    const rows = db
-      .prepare('SELECT kind, record_id FROM deletions WHERE company_id = ? AND deleted_at > ? ORDER BY id')
+    const rows = stmt(db, 'SELECT kind, record_id FROM deletions WHERE company_id = ? AND deleted_at > ? ORDER BY id')
       .all(companyId, cursor) as Array<{ kind: DeletionKind; record_id: number }>;
     for (const r of rows) deleted[r.kind]?.push(r.record_id);
   }

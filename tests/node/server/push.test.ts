@@ -6,6 +6,7 @@ let h: Harness;
 let token: string;
 let products: Array<{ id: number; label: string; current_stock: number; selling_price: string }>;
 let customers: Array<{ id: number; name: string; credit_limit: string | null }>;
+let otherCompanyProduct: number;
 
 const state = () => h.server.controls!.state(CO);
 const stockOf = (id: number) => state().products.find((p) => p.id === id)!.current_stock;
@@ -17,6 +18,7 @@ beforeAll(async () => {
   const pulled = await h.pull(token, CO);
   products = pulled.products;
   customers = pulled.customers;
+  otherCompanyProduct = h.server.controls!.state(3).products[0].id;
 });
 afterAll(() => h.close());
 
@@ -157,6 +159,7 @@ describe('rejections', () => {
     ['a quantity below 1', () => ({ kind: 'sale', data: salePayload({}, [line(p(), 0, '1.00')]) }), /^Quantity must be at least 1/],
     ['a fractional quantity', () => ({ kind: 'sale', data: salePayload({}, [line(p(), 1.5, '1.00')]) }), /whole number/],
     ['no lines', () => ({ kind: 'sale', data: salePayload({}, []) }), /at least one item/],
+    ['a product of another company', () => ({ kind: 'sale', data: salePayload({}, [line(otherCompanyProduct, 1, '1.00')]) }), /^Unknown product \d+\.$/],
     ['an unknown customer id', () => ({ kind: 'sale', data: salePayload({ customer_id: 987654 }, [line(p(), 1, '1.00')]) }), /^Unknown customer\.$/],
     ['a customer uid never pushed', () => ({ kind: 'customer_payment', data: { customer_uid: 'never-pushed', date: today, amount: '1.00', method: 'CASH' } }), /^Unknown customer\.$/],
     ['a credit sale without a customer', () => ({ kind: 'sale', data: salePayload({ payment_method: 'CREDIT' }, [line(p(), 1, '1.00')]) }), /needs a customer/],
