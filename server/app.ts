@@ -67,7 +67,7 @@ export function createServer(options: ServerOptions): KavoraServer {
   const faults = new FaultPlan();
   const controls = options.testMode ? createTestControls(db, clock, faults, options.demoPassword) : null;
   const routes: Route[] = [...authRoutes, ...syncRoutes, ...mediaRoutes, ...(controls ? testControlRoutes(controls) : [])];
-  const shared: ServerContext = { db, clock, demoPassword: options.demoPassword };
+  const shared: ServerContext = { db, clock };
 
   async function handleRoute(req: IncomingMessage, url: URL, route: Route, params: Record<string, string>): Promise<Reply> {
     try {

@@ -20,7 +20,6 @@ export interface CompanyAccess {
 export interface ServerContext {
   db: ServerDb;
   clock: Clock;
-  demoPassword: string | undefined;
 }
 
 export interface RequestContext {
