@@ -2,7 +2,7 @@ import type { ServerDb } from './db/open';
 import type { Clock } from './clock';
 import { DATA_TABLES } from './db/schema';
 import { seedDemo } from './demo';
-import { FaultPlan, type ArmedFault, type FaultSpec, BAD_GATEWAY_PAGE } from './http/faults';
+import { FaultPlan, type ArmedFault, type FaultOrder, BAD_GATEWAY_PAGE } from './http/faults';
 import { parseMoney, fromCents } from './money';
 import { deleteRecord, DELETABLE_KINDS, type DeletableKind } from './records/deleteRecord';
 import { inspectState } from './records/inspect';
@@ -27,7 +27,7 @@ export interface TestControls {
   /** The next pull sends half its body and then drops the connection. */
   failNextPullHalfway(count?: number): void;
   /** Arms any fault described in full. */
-  arm(spec: FaultSpec): ArmedFault;
+  arm(order: FaultOrder): ArmedFault;
   armedFaults(): ArmedFault[];
   clearFaults(): void;
   /** Back to a freshly seeded demo shop, with no faults armed. Earlier pull cursors get a full reply. */
@@ -76,7 +76,7 @@ export function createTestControls(db: ServerDb, clock: Clock, faults: FaultPlan
     failNextPullHalfway(count = 1) {
       faults.arm({ kind: 'halfway', count, path: '/api/sync/pull/' });
     },
-    arm: (spec) => faults.arm(spec),
+    arm: (order) => faults.arm(order),
     armedFaults: () => faults.list(),
     clearFaults: () => faults.clear(),
     reset() {

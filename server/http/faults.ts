@@ -14,7 +14,7 @@ export type FaultKind =
   /** Handle the request, send the head and half the body, then destroy the connection. */
   | 'halfway';
 
-export interface FaultSpec {
+export interface FaultOrder {
   kind: FaultKind;
   count?: number;
   path?: string;
@@ -25,7 +25,7 @@ export interface FaultSpec {
   ms?: number;
 }
 
-export interface ArmedFault extends Required<Pick<FaultSpec, 'kind' | 'count'>> {
+export interface ArmedFault extends Required<Pick<FaultOrder, 'kind' | 'count'>> {
   path: string;
   status: number;
   body: unknown;
@@ -35,21 +35,21 @@ export interface ArmedFault extends Required<Pick<FaultSpec, 'kind' | 'count'>> 
 
 const KINDS: FaultKind[] = ['fail', 'fail-after', 'drop', 'delay', 'halfway'];
 
-export function normaliseFault(spec: FaultSpec): ArmedFault {
-  if (!KINDS.includes(spec.kind)) throw new Error(`unknown fault kind ${String(spec.kind)}`);
-  const count = spec.count ?? 1;
+export function normaliseFault(order: FaultOrder): ArmedFault {
+  if (!KINDS.includes(order.kind)) throw new Error(`unknown fault kind ${String(order.kind)}`);
+  const count = order.count ?? 1;
   if (!Number.isSafeInteger(count) || count < 1) throw new Error('count must be a whole number of at least 1');
-  const status = spec.status ?? 500;
+  const status = order.status ?? 500;
   if (!Number.isSafeInteger(status) || status < 100 || status > 599) throw new Error('status must be an HTTP status');
-  const ms = spec.ms ?? 0;
+  const ms = order.ms ?? 0;
   if (!Number.isFinite(ms) || ms < 0) throw new Error('ms must be 0 or more');
   return {
-    kind: spec.kind,
+    kind: order.kind,
     count,
-    path: spec.path ?? '/api/',
+    path: order.path ?? '/api/',
     status,
-    body: spec.body ?? { detail: 'Server error.' },
-    contentType: spec.contentType,
+    body: order.body ?? { detail: 'Server error.' },
+    contentType: order.contentType,
     ms,
   };
 }
@@ -57,8 +57,8 @@ export function normaliseFault(spec: FaultSpec): ArmedFault {
 export class FaultPlan {
   private armed: ArmedFault[] = [];
 
-  arm(spec: FaultSpec): ArmedFault {
-    const fault = normaliseFault(spec);
+  arm(order: FaultOrder): ArmedFault {
+    const fault = normaliseFault(order);
     this.armed.push(fault);
     return fault;
   }

@@ -2,7 +2,7 @@ import { HttpError, json } from '../http/reply';
 import type { Route } from '../http/router';
 import type { TestControls } from '../testControls';
 import type { DeletableKind } from '../records/deleteRecord';
-import type { FaultSpec } from '../http/faults';
+import type { FaultOrder } from '../http/faults';
 
 // HTTP face of the test controls. Mounted only when the server runs in test mode.
 
@@ -59,7 +59,7 @@ export function testControlRoutes(controls: TestControls): Route[] {
     post('drop-after-push', (b) => controls.dropAfterNextPush(optNum(b, 'count') ?? 1, optText(b, 'path'))),
     post('delay', (b) => controls.delayNext(num(b, 'ms'), { count: optNum(b, 'count'), path: optText(b, 'path') })),
     post('pull-halfway', (b) => controls.failNextPullHalfway(optNum(b, 'count') ?? 1)),
-    post('fault', (b) => controls.arm(b as unknown as FaultSpec)),
+    post('fault', (b) => controls.arm(b as unknown as FaultOrder)),
     post('clear-faults', () => controls.clearFaults()),
     post('reset', () => controls.reset()),
     {
