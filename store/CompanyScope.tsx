@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useState, type React
 import { View } from 'react-native';
 import { Button, Card, Muted, Screen, SectionTitle } from '@/ui';
 import type { Db } from './db';
+import { companyFileName } from './companyFile';
 import { migrate } from './migrate';
 import { openCompanyDatabase } from './openCompanyDatabase';
 
@@ -14,10 +15,6 @@ export function useDb(): Db {
   const db = useContext(DbContext);
   if (!db) throw new Error('useDb() was called outside a CompanyScope: no company file is open.');
   return db;
-}
-
-export function companyFileName(companyId: number): string {
-  return `kavora-${companyId}.db`;
 }
 
 type State =
@@ -79,7 +76,7 @@ export function CompanyScope({ companyId, onLogout, children }: CompanyScopeProp
         <View style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
           <Card>
             <SectionTitle>The company's file could not be opened</SectionTitle>
-            <Muted>{`kavora-${companyId}.db: ${state.message}`}</Muted>
+            <Muted>{`${companyFileName(companyId)}: ${state.message}`}</Muted>
             <Muted>Nothing has been deleted. Try again, or log out and back in.</Muted>
             <View style={{ gap: 12, marginTop: 16 }}>
               <Button title="Try again" onPress={retry} />

@@ -6,6 +6,7 @@ export type { PullReply, CheckedPullReply } from './pullReply';
 export type { CustomerReference } from './customerReference';
 
 export { SCHEMA_VERSION } from './schema';
+export { companyFileName } from './companyFile';
 export { migrate, healMissingPieces } from './migrate';
 export { getMeta, setMeta, getCompanyInfo } from './meta';
 export { listProducts, findProductByCode, getProduct } from './products';

@@ -136,7 +136,7 @@ describe('products', () => {
       productRow(4, { barcode: '', product_code: '' });
       productRow(5, { barcode: '900', product_code: null });
     });
-    test.each([
+    test.each<[string, number | null, string]>([
       ['abc', 1, 'a barcode match comes before a product-code match, case-blind'],
       ['ABC', 1, 'exact barcode'],
       ['  777 ', 3, 'trimmed'],
