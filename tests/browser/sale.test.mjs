@@ -1,0 +1,82 @@
+// The counter in the browser: a wedge scanner types codes into the scan field and presses
+// Enter; a sale made offline reaches the server once the connection is back.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { startApp, signIn } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
+
+// The demo shop's barcodes: EAN-13 over the company id and the product's place in the list.
+function demoBarcode(companyId, index) {
+  const first12 = `600${companyId}${String(1000 + index).padStart(4, '0')}0001`.slice(0, 12);
+  const sum = [...first12].reduce((s, d, i) => s + Number(d) * (i % 2 === 0 ? 1 : 3), 0);
+  return first12 + String((10 - (sum % 10)) % 10);
+}
+const COLA = demoBarcode(2, 1); // Coca-Cola Original 500ml, 1.00
+const FANTA = demoBarcode(2, 2); // Fanta Orange 330ml, 0.80
+
+async function wedge(page, code) {
+  // Straight to the keyboard, as a scanner does: no click on the field first.
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+}
+
+const focusedLabel = (page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+
+test('a cash sale by scanner, then an offline sale that syncs when the signal is back', async () => {
+  const page = await app.newPage({ width: 1280, height: 900 });
+  await signIn(page, app.baseUrl, 'sales');
+  await page.getByText('Welcome back, Tendai').waitFor();
+  await page.getByText('My sales today', { exact: true }).waitFor();
+  await app.screenshot(page, 'home-sales');
+
+  await page.getByRole('button', { name: 'Sales', exact: true }).click();
+  await page.getByRole('button', { name: 'Record a Sale' }).click();
+  await page.getByText('Sale Details').waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Scan barcode');
+
+  await wedge(page, COLA);
+  await page.getByText('Added Coca-Cola Original 500ml at $1.00').waitFor();
+  assert.equal(await focusedLabel(page), 'Scan barcode');
+  await wedge(page, COLA);
+  await page.getByText('Coca-Cola Original 500ml: quantity now 2').waitFor();
+  await wedge(page, FANTA);
+  await page.getByText('Added Fanta Orange 330ml at $0.80').waitFor();
+  assert.equal(await page.getByLabel('Scan barcode').inputValue(), '');
+
+  await page.getByLabel('Amount tendered').fill('5.00');
+  await page.getByText('Change due', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Save Sale' }).click();
+  await page.getByText('CHANGE TO HAND BACK', { exact: true }).waitFor();
+  await page.getByText('$2.20').first().waitFor();
+  assert.equal(await page.getByText('Saved on this phone - it will reach the shop when you have signal').count(), 0);
+  await app.screenshot(page, 'new-sale-saved');
+
+  // Offline: the sale stays on the phone.
+  await page.context().setOffline(true);
+  await page.getByText('Offline', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
+  await page.getByLabel('Scan barcode').click();
+  await wedge(page, FANTA);
+  await page.getByText('Added Fanta Orange 330ml at $0.80').waitFor();
+  await page.getByRole('button', { name: 'Save Sale' }).click();
+  await page.getByText('Saved on this phone - it will reach the shop when you have signal').waitFor();
+  await app.screenshot(page, 'new-sale-offline');
+  await page.getByRole('button', { name: 'Receipt' }).click();
+  await page.getByText('Receipt #').waitFor({ timeout: 20000 });
+  await page.getByText('Provisional', { exact: true }).waitFor();
+  await page.getByText('Pending sync', { exact: true }).filter({ visible: true }).first().waitFor();
+
+  // Back online: the pass sends it and the detail shows the server's receipt number.
+  await page.context().setOffline(false);
+  await page.getByText('Synced', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 30000 });
+  await page.getByText('Provisional', { exact: true }).waitFor({ state: 'hidden', timeout: 30000 });
+  const receipt = await page.evaluate(() => document.body.innerText.match(/Receipt #\s*(\S+)/)?.[1]);
+  assert.ok(receipt && receipt !== 'Provisional', `receipt number: ${receipt}`);
+  await app.screenshot(page, 'sale-detail-synced');
+});
