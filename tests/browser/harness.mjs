@@ -99,7 +99,7 @@ export async function startApp() {
     },
     /** Calls one of the server's test controls. */
     async control(name, body = {}) {
-      const res = await fetch(`${baseUrl}/__test__/${name}`, {
+      const res = await fetch(`${baseUrl}/__test__/${name}/`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
@@ -109,7 +109,7 @@ export async function startApp() {
       return text ? JSON.parse(text) : undefined;
     },
     async state() {
-      const res = await fetch(`${baseUrl}/__test__/state`);
+      const res = await fetch(`${baseUrl}/__test__/state/`);
       return res.json();
     },
     async screenshot(page, name) {
