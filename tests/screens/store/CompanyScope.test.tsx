@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+import { CompanyScope, useDb } from '@/store/CompanyScope';
+import { countPending, createCustomerLocal } from '@/store';
+import { wrapBetterSqlite } from '@/store/adapters/betterSqlite';
+import {
+  closed,
+  failNextOpen,
+  fakeDatabaseFile,
+  opened,
+  resetFakeDatabases,
+} from '../../fakes/database';
+
+afterEach(resetFakeDatabases);
+
+function Pending() {
+  const db = useDb();
+  const [text, setText] = useState('…');
+  useEffect(() => {
+    countPending(db).then((c) => setText(`pending ${c.pending}`));
+  }, [db]);
+  return <Text>{text}</Text>;
+}
+
+test('opens and migrates the company file before showing what it wraps', async () => {
+  render(
+    <CompanyScope companyId={12}>
+      <Pending />
+    </CompanyScope>,
+  );
+  expect(screen.queryByText(/pending/)).toBeNull();
+  expect(await screen.findByText('pending 0')).toBeTruthy();
+  expect(opened).toEqual(['kavora-12.db']);
+  expect(fakeDatabaseFile('kavora-12.db').pragma('user_version', { simple: true })).toBe(5);
+});
+
+test('a company switch closes one file and opens the other; unmounting closes it; nothing is deleted', async () => {
+  // The scope is keyed by company, as the shell places it.
+  const Shell = ({ companyId }: { companyId: number }) => (
+    <View>
+      <CompanyScope key={companyId} companyId={companyId}>
+        <Pending />
+      </CompanyScope>
+    </View>
+  );
+  const view = render(<Shell companyId={12} />);
+  await screen.findByText('pending 0');
+  // Record something in company 12, as a screen would.
+  await createCustomerLocal(wrapBetterSqlite(fakeDatabaseFile('kavora-12.db'), () => undefined), {
+    name: 'Ann', phone: '', email: '', address: '', notes: '',
+  });
+
+  view.rerender(<Shell companyId={7} />);
+  await waitFor(() => expect(opened).toEqual(['kavora-12.db', 'kavora-7.db']));
+  await waitFor(() => expect(closed).toContain('kavora-12.db'));
+
+  view.rerender(<Shell companyId={12} />);
+  await waitFor(() => screen.getByText('pending 1'));
+  view.unmount();
+  await waitFor(() => expect(closed.filter((f) => f === 'kavora-12.db')).toHaveLength(2));
+});
+
+test('a file that cannot be opened shows why, and offers to try again or log out', async () => {
+  failNextOpen('kavora-3.db', 'file is not a database');
+  const onLogout = jest.fn();
+  render(
+    <CompanyScope companyId={3} onLogout={onLogout}>
+      <Pending />
+    </CompanyScope>,
+  );
+  expect(await screen.findByText("The company's file could not be opened")).toBeTruthy();
+  expect(screen.getByText(/file is not a database/)).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Log out'));
+  expect(onLogout).toHaveBeenCalledTimes(1);
+
+  await act(async () => {
+    fireEvent.press(screen.getByText('Try again'));
+  });
+  expect(await screen.findByText('pending 0')).toBeTruthy();
+});
+
+test('a file that fails to migrate is reported and closed again, with its contents kept', async () => {
+  // A table named like one the schema makes, in an incompatible shape, stops the migration.
+  const file = fakeDatabaseFile('kavora-4.db');
+  file.exec('CREATE TABLE products (id INTEGER PRIMARY KEY, odd TEXT); INSERT INTO products VALUES (1, \'kept\')');
+  render(
+    <CompanyScope companyId={4}>
+      <Pending />
+    </CompanyScope>,
+  );
+  expect(await screen.findByText("The company's file could not be opened")).toBeTruthy();
+  expect(closed).toEqual(['kavora-4.db']);
+  expect(file.prepare('SELECT odd FROM products').all()).toEqual([{ odd: 'kept' }]);
+});
+
+test('useDb outside a company scope says so', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<Pending />)).toThrow(/outside a CompanyScope/);
+});
