@@ -162,18 +162,19 @@ test('an expired token is reported as unauthorized with the server message', asy
   await expectConverged();
 });
 
-test('a full reload keeps what is unsent and replaces everything else', async () => {
+test('a lost cursor brings a full reload that keeps everything recorded here', async () => {
   const [customerUid] = await recordSome(1);
   await sync(shop, db);
-  const unsent = await addSale(db, { customerUid, lines: [{ productId, quantity: 2, unitPrice: price }], redeem: '' });
+  const unsent = await addSale(db, { customerUid, lines: [{ productId, quantity: 2, unitPrice: price }], tendered: '50.00', keepChange: true });
   const given = await addChangeEntry(db, customerUid, 'GIVEN', '3.00');
   const paid = await addPayment(db, customerUid, '1.00');
   [unsent, given, paid].forEach((u) => recorded.add(u));
   await setMeta(db, 'last_pull', null);
-  shop.controls.failNext(1, { path: '/api/sync/push/' });
-  const outcome = await sync(shop, db);
-  expect(outcome.pulled).toBe(false);
-  // The pull is skipped after a failed push; run just the pull through a pass with nothing to push.
+  // The items are rejected once, so the full pull runs while they are still pending here.
+  shop.controls.failNext(1, { path: '/api/sync/push/', status: 200, body: { results: [] } });
+  expect(await sync(shop, db)).toMatchObject({ pushed: 0, pulled: true, error: null });
+  expect(await listOutbox(db)).toHaveLength(3);
+  expect((await getSale(db, unsent))?.sale.pending).toBe(1);
   await expectConverged();
 });
 

@@ -1,8 +1,12 @@
 // A reference server on loopback and devices with real company files, for the tests that
 // prove nothing is lost or doubled however the exchanges fail.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { createServer, type KavoraServer } from '@/server/app';
 import { api } from '@/api/api';
-import { openBetterSqliteDb } from '@/store/adapters/betterSqlite';
+import Database from 'better-sqlite3';
+import { openBetterSqliteDb, wrapBetterSqlite } from '@/store/adapters/betterSqlite';
 import {
   countPending,
   createChangeEntryLocal,
@@ -31,24 +35,61 @@ export type Shop = {
   relogin(): Promise<void>;
 };
 
-export async function openShop(): Promise<Shop> {
-  const server = createServer({ dbPath: ':memory:', testMode: true, demoPassword: PASSWORD });
+export async function openShop(dbPath = ':memory:', token?: string): Promise<Shop> {
+  const server = createServer({ dbPath, testMode: true, demoPassword: PASSWORD });
   configFake.apiUrl = await server.listen(0, '127.0.0.1');
   const controls = server.controls!;
   const shop: Shop = {
     server,
     controls,
-    token: '',
+    token: token ?? '',
     close: () => server.close(),
     async relogin() {
       shop.token = (await api.login(USERNAME, PASSWORD)).token;
     },
   };
-  await shop.relogin();
+  if (!token) await shop.relogin();
   return shop;
 }
 
-export async function newDevice(): Promise<Db> {
+/**
+ * A seeded server file with a signed-in token in it. Copies of it start a fresh server in a
+ * few milliseconds, without seeding or signing in again.
+ */
+export async function shopTemplate(): Promise<{ copy: () => Promise<Shop>; device: () => Promise<Db>; dispose: () => void }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-shop-'));
+  const template = path.join(dir, 'template.db');
+  const seeded = await openShop(template);
+  const token = seeded.token;
+  // A device that has made its first full pull from that shop, kept as an image.
+  const native = new Database(':memory:');
+  const device = wrapBetterSqlite(native);
+  await migrate(device);
+  const first = await runSync(device, token, COMPANY);
+  if (first.error) throw new Error(`template pull failed: ${first.error}`);
+  const image = native.serialize();
+  await device.close();
+  await seeded.close();
+  let n = 0;
+  return {
+    async copy() {
+      const file = path.join(dir, `copy-${++n}.db`);
+      fs.copyFileSync(template, file);
+      const shop = await openShop(file, token);
+      const close = shop.close;
+      shop.close = async () => {
+        await close();
+        for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+      };
+      return shop;
+    },
+    device: () => newDevice(image),
+    dispose: () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+export async function newDevice(image?: Buffer): Promise<Db> {
+  if (image) return wrapBetterSqlite(new Database(image));
   const db = openBetterSqliteDb(':memory:');
   await migrate(db);
   return db;

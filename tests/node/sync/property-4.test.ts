@@ -1,0 +1,3 @@
+import { propertyShare } from './property';
+
+propertyShare(3, 4);
