@@ -2,7 +2,7 @@
 import './nodeRuntime';
 import type { Bench } from './report';
 
-const benches: (() => Promise<{ bench: Bench }>)[] = [() => import('./store')];
+const benches: (() => Promise<{ bench: Bench }>)[] = [() => import('./store'), () => import('./sync')];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
