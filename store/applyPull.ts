@@ -3,6 +3,7 @@
 import { nowIso } from './clock';
 import type { Db, Queryable, SqlValue, Statement } from './db';
 import { setMeta } from './meta';
+import { writeSaleLines } from './saleLines';
 import { parsePullReply, type CheckedPullReply, type PulledSale } from './pullReply';
 
 // The local row of a pulled record: one whose server id is the record's id, else one whose uid
@@ -87,16 +88,6 @@ const SQL = {
 
 type StatementName = keyof typeof SQL;
 
-// A sale's lines go in with one statement, prepared once per line count that occurs.
-const LINE_VALUES = '(?, ?, ?, ?, ?)';
-const MAX_LINES_PER_STATEMENT = 50;
-const saleLinesSql = (count: number) =>
-  `INSERT INTO sale_items (sale_uid, product_id, quantity, unit_price, discount_percent) VALUES ${Array(
-    count,
-  )
-    .fill(LINE_VALUES)
-    .join(', ')}`;
-
 // What a full reply replaces: every synced row. Rows still pending here, with the lines and
 // entries of such sales, survive; customer payments are not cleared.
 const CLEAR_SYNCED = `
@@ -122,17 +113,12 @@ function statementsOn(tx: Queryable) {
   return {
     run: async (name: StatementName, params: SqlValue[]) => (await get(SQL[name])).run(params),
     all: async <T>(name: StatementName, params: SqlValue[]) => (await get(SQL[name])).all<T>(params),
-    saleLines: async (saleUid: string, items: PulledSale['items']) => {
-      // Lines are stored in the record's order, in chunks of a bounded size.
-      for (let start = 0; start < items.length; start += MAX_LINES_PER_STATEMENT) {
-        const chunk = items.slice(start, start + MAX_LINES_PER_STATEMENT);
-        const params: SqlValue[] = [];
-        for (const item of chunk) {
-          params.push(saleUid, item.product_id, item.quantity, item.unit_price, item.discount_percent ?? '0');
-        }
-        await (await get(saleLinesSql(chunk.length))).run(params);
-      }
-    },
+    saleLines: (saleUid: string, items: PulledSale['items']) =>
+      writeSaleLines(
+        async (sql, params) => (await get(sql)).run(params),
+        saleUid,
+        items.map((item) => ({ ...item, discount_percent: item.discount_percent ?? '0' })),
+      ),
     finalizeAll: async () => {
       for (const statement of prepared.values()) await statement.finalize();
     },

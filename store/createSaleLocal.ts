@@ -8,6 +8,7 @@ import { nowIso } from './clock';
 import { customerReference } from './customerReference';
 import type { Db } from './db';
 import { enqueue } from './outbox';
+import { runOn, writeSaleLines } from './saleLines';
 
 /** The discount as stored and sent: its leading decimal (0 when none) with two decimals. */
 function discountText(typed: string): string {
@@ -61,23 +62,7 @@ export async function createSaleLocal(db: Db, form: SaleForm, soldBy: string): P
         now,
       ],
     );
-    const insertLine = await tx.prepare(
-      `INSERT INTO sale_items (sale_uid, product_id, quantity, unit_price, discount_percent)
-       VALUES (?, ?, ?, ?, ?)`,
-    );
-    try {
-      for (const line of lines) {
-        await insertLine.run([
-          uid,
-          line.product_id,
-          line.quantity,
-          line.unit_price,
-          line.discount_percent,
-        ]);
-      }
-    } finally {
-      await insertLine.finalize();
-    }
+    await writeSaleLines(runOn(tx), uid, lines);
 
     const entry = (entryType: string, amount: number, method: string, notes: string) =>
       tx.run(
