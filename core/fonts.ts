@@ -5,6 +5,7 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 export const INTER_FONTS = {
   Inter_400Regular,
@@ -13,3 +14,8 @@ export const INTER_FONTS = {
   Inter_700Bold,
   Inter_800ExtraBold,
 };
+
+// The icon face is registered together with the text faces: on web, registering a face later
+// rebuilds the page's font rules and every face has to be fetched again, drawn meanwhile in
+// the fallback face.
+export const APP_FONTS = { ...INTER_FONTS, ...Ionicons.font };

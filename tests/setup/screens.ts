@@ -9,6 +9,7 @@ jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
   useFonts: () => [true, null],
+  loadAsync: () => Promise.resolve(),
 }));
 
 beforeEach(() => {
