@@ -1,7 +1,8 @@
 // The indicator in the app-area header follows the coordinator and opens the sync screen.
 jest.setTimeout(20_000);
 
-import { act, fireEvent, render, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
 import { createCustomerLocal } from '@/store';
 import { useSync } from '@/sync/SyncProvider';
 import { renderApp } from '../../helpers/renderApp';
