@@ -3,6 +3,7 @@
 import { api, type Mutation } from '@/api/api';
 import { ApiError } from '@/api/request';
 import type { Db } from '@/store/db';
+import type { OutboxKind } from '@/store/types';
 import { listOutbox, markPushed, applyPull, getMeta } from '@/store';
 import { parsePushReply } from './wire';
 
@@ -18,6 +19,17 @@ export type SyncOutcome = {
 export const BATCH_SIZE = 25;
 export const TOO_SLOW = 'The server took too long to respond.';
 export const SYNC_FAILED = 'Sync failed.';
+export const UNREADABLE_PAYLOAD = "This item's saved data could not be read, so it was not sent.";
+
+const UNREADABLE = Symbol('unreadable');
+
+function readPayload(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return UNREADABLE;
+  }
+}
 
 export type RunSyncOptions = {
   /** Time-out of each exchange in ms; the request layer's sync default when absent. */
@@ -39,14 +51,22 @@ export async function runSync(
     unauthorized: false,
   };
   try {
-    const items = (await listOutbox(db)).filter((item) => item.status === 'pending');
+    const items: (Mutation & { kind: OutboxKind })[] = [];
+    for (const item of await listOutbox(db)) {
+      if (item.status !== 'pending') continue;
+      const data = readPayload(item.data);
+      if (data === UNREADABLE) {
+        // Sent as it is, it would stop every pass at this item and nothing after it would
+        // ever leave the phone; set aside as rejected, the user can discard it.
+        await markPushed(db, { uid: item.uid, status: 'error', error: UNREADABLE_PAYLOAD }, item.kind);
+        outcome.failed += 1;
+        continue;
+      }
+      items.push({ uid: item.uid, kind: item.kind, data });
+    }
     for (let start = 0; start < items.length; start += BATCH_SIZE) {
       const batch = items.slice(start, start + BATCH_SIZE);
-      const mutations: Mutation[] = batch.map((item) => ({
-        uid: item.uid,
-        kind: item.kind,
-        data: JSON.parse(item.data),
-      }));
+      const mutations: Mutation[] = batch.map(({ uid, kind, data }) => ({ uid, kind, data }));
       const results = parsePushReply(await api.push(token, companyId, mutations, options.timeout));
       const kindOf = new Map(batch.map((item) => [item.uid, item.kind]));
       for (const result of results) {
@@ -74,8 +94,9 @@ export async function runSync(
 function failureMessage(e: unknown): string {
   // The request layer passes a time-out during the body read on as the platform's abort.
   if (isAbort(e)) return TOO_SLOW;
-  if (e instanceof Error) return e.message || SYNC_FAILED;
-  return SYNC_FAILED;
+  // Read by shape: errors made by the platform need not be instances of this realm's Error.
+  const message = e !== null && typeof e === 'object' ? (e as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : SYNC_FAILED;
 }
 
 function isAbort(e: unknown): boolean {

@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { getMeta, getSale, listOutbox, listProducts, setMeta } from '@/store';
 import type { Db } from '@/store/db';
-import { TOO_SLOW } from '@/sync/runSync';
+import { SYNC_FAILED, TOO_SLOW } from '@/sync/runSync';
 import { NETWORK_MESSAGES } from '@/api/request';
 import { configFake } from '../../fakes/config';
 import {
@@ -128,7 +128,7 @@ test('a pull that fails halfway keeps the push results and the old cursor', asyn
   shop.controls.failNextPullHalfway();
   const half = await sync(shop, db);
   expect(half).toMatchObject({ pushed: 2, pulled: false, error: expect.any(String) });
-  expect(half.error).not.toBe('');
+  expect(half.error).not.toBe(SYNC_FAILED);
   expect(await getMeta(db, 'last_pull')).toBe(cursor);
   expect(await listOutbox(db)).toEqual([]);
   await expectConverged();

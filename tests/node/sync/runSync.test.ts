@@ -1,6 +1,6 @@
 // The pass's own rules, against a scripted server: batching, which results count, the
 // cursor on the wire, and how each kind of failure is reported.
-import { runSync, SYNC_FAILED, TOO_SLOW } from '@/sync/runSync';
+import { runSync, SYNC_FAILED, TOO_SLOW, UNREADABLE_PAYLOAD } from '@/sync/runSync';
 import { openBetterSqliteDb } from '@/store/adapters/betterSqlite';
 import { createCustomerLocal, countPending, getMeta, listOutbox, migrate, setMeta } from '@/store';
 import type { Db } from '@/store/db';
@@ -117,6 +117,8 @@ describe('failures', () => {
     ['500 without a body', { status: 500 }, 'Request failed (500)'],
     ['a time-out while the body is read', { failBody: new DOMException('This operation was aborted', 'AbortError') }, TOO_SLOW],
     ['a thrown value that is not an error', { failBody: 'socket gone' }, SYNC_FAILED],
+    ['an error without a message', { failBody: new Error('') }, SYNC_FAILED],
+    ['a platform error from another realm', { failBody: { name: 'TypeError', message: 'terminated' } }, 'terminated'],
     ['a 200 reply that is not a push reply', { body: htmlPage }, "The server's reply could not be read."],
   ])('%s stops the pass before the pull', async (_name, reply, message) => {
     await addCustomers(1);
@@ -146,12 +148,15 @@ describe('failures', () => {
     expect(await getMeta(db, 'last_pull')).toBe('old');
   });
 
-  test('an unreadable stored payload fails the pass with the parse message', async () => {
-    await addCustomers(1);
-    await db.run(`UPDATE outbox SET data = '{broken'`);
-    installStub({});
+  test('an unreadable stored payload is set aside as rejected and the rest still goes', async () => {
+    const [broken, fine] = await addCustomers(2);
+    await db.run(`UPDATE outbox SET data = '{broken' WHERE uid = ?`, [broken]);
+    const stub = installStub({});
     const outcome = await runSync(db, 't', 1);
-    expect(outcome.pulled).toBe(false);
-    expect(outcome.error).toMatch(/JSON/);
+    expect(outcome).toMatchObject({ pushed: 1, failed: 1, pulled: true, error: null });
+    expect(stub.pushes().flatMap(mutationUids)).toEqual([fine]);
+    expect(await listOutbox(db)).toEqual([
+      expect.objectContaining({ uid: broken, status: 'failed', last_error: UNREADABLE_PAYLOAD }),
+    ]);
   });
 });
