@@ -131,7 +131,7 @@ export function addChangeEntry(db: Db, customerUid: string, entryType: 'GIVEN' |
   });
 }
 
-export type SaleSpec = {
+export type SaleOrder = {
   customerUid?: string;
   lines: { productId: number; quantity: number; unitPrice: string; discount?: string }[];
   method?: 'CASH' | 'CREDIT' | 'CARD';
@@ -140,17 +140,17 @@ export type SaleSpec = {
   keepChange?: boolean;
 };
 
-export function addSale(db: Db, spec: SaleSpec) {
+export function addSale(db: Db, order: SaleOrder) {
   const form: SaleForm = {
     date: today,
-    customerUid: spec.customerUid ?? '',
+    customerUid: order.customerUid ?? '',
     customerName: '',
-    paymentMethod: spec.method ?? 'CASH',
-    amountTendered: spec.tendered ?? '',
-    redeemChange: spec.redeem ?? '',
-    keepChangeOnAccount: spec.keepChange ?? false,
+    paymentMethod: order.method ?? 'CASH',
+    amountTendered: order.tendered ?? '',
+    redeemChange: order.redeem ?? '',
+    keepChangeOnAccount: order.keepChange ?? false,
     notes: '',
-    items: spec.lines.map((l, i) => ({
+    items: order.lines.map((l, i) => ({
       key: String(i),
       productId: l.productId,
       label: `#${l.productId}`,
@@ -172,10 +172,9 @@ type Row = Record<string, unknown>;
  * id, lines by their sale and order. What only the recording device knows stays out.
  */
 export async function comparableStore(db: Db) {
-  const sorted = (rows: Row[]) => rows;
   return {
-    categories: sorted(await db.all<Row>('SELECT * FROM categories ORDER BY id')),
-    products: sorted(await db.all<Row>('SELECT * FROM products ORDER BY id')),
+    categories: await db.all<Row>('SELECT * FROM categories ORDER BY id'),
+    products: await db.all<Row>('SELECT * FROM products ORDER BY id'),
     customers: await db.all<Row>('SELECT * FROM customers ORDER BY uid'),
     customer_payments: await db.all<Row>('SELECT * FROM customer_payments ORDER BY uid'),
     sales: await db.all<Row>(
