@@ -14,6 +14,28 @@ function bind(params: SqlValue[] | undefined): unknown[] {
   return params.map((v) => (typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : v));
 }
 
+/**
+ * The engine's errors are re-raised as plain errors of the caller's realm, message and code
+ * unchanged. better-sqlite3 builds its error objects with the constructor of whichever realm
+ * loaded it first, and where several realms share the process (test runners, vm contexts)
+ * those objects do not count as errors in the others.
+ */
+function engineError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  const plain = new Error(typeof message === 'string' ? message : String(error));
+  if (typeof code === 'string') (plain as Error & { code?: string }).code = code;
+  return plain;
+}
+
+function engine<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    throw engineError(error);
+  }
+}
+
 function toRunResult(info: Database.RunResult): RunResult {
   return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
 }
@@ -49,24 +71,23 @@ export function betterSqliteConnection(native: Native, onClose?: () => void): Ra
   };
 
   return {
-    exec: async (sql) => {
-      native.exec(sql);
-    },
-    run: async (sql, params) => runOn(cached(sql), params),
-    get: async <T>(sql: string, params?: SqlValue[]) => {
-      const statement = cached(sql);
-      if (!statement.reader) {
-        statement.run(...bind(params));
-        return undefined;
-      }
-      return statement.get(...bind(params)) as T | undefined;
-    },
-    all: async <T>(sql: string, params?: SqlValue[]) => allOn<T>(cached(sql), params),
+    exec: async (sql) => engine(() => void native.exec(sql)),
+    run: async (sql, params) => engine(() => runOn(cached(sql), params)),
+    get: async <T>(sql: string, params?: SqlValue[]) =>
+      engine(() => {
+        const statement = cached(sql);
+        if (!statement.reader) {
+          statement.run(...bind(params));
+          return undefined;
+        }
+        return statement.get(...bind(params)) as T | undefined;
+      }),
+    all: async <T>(sql: string, params?: SqlValue[]) => engine(() => allOn<T>(cached(sql), params)),
     prepare: async (sql): Promise<Statement> => {
-      const statement = native.prepare(sql);
+      const statement = engine(() => native.prepare(sql));
       return {
-        run: async (params) => runOn(statement, params),
-        all: async <T>(params?: SqlValue[]) => allOn<T>(statement, params),
+        run: async (params) => engine(() => runOn(statement, params)),
+        all: async <T>(params?: SqlValue[]) => engine(() => allOn<T>(statement, params)),
         finalize: async () => undefined,
       };
     },
