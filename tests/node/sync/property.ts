@@ -67,7 +67,8 @@ type Op =
   | { t: 'pass' }
   | { t: 'fault'; fault: Fault }
   | { t: 'reload' }
-  | { t: 'server-price'; product: number; cents: number };
+  | { t: 'server-price'; product: number; cents: number }
+  | { t: 'server-delete'; kind: 'customer' | 'sale' | 'product'; pick: number };
 
 const who = fc.nat({ max: 30 });
 const opArb: fc.Arbitrary<Op> = fc.oneof(
@@ -101,6 +102,14 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
   { weight: 4, arbitrary: fc.record({ t: fc.constant('fault' as const), fault: fc.constantFrom(...FAULTS) }) },
   { weight: 1, arbitrary: fc.constant<Op>({ t: 'reload' }) },
   { weight: 1, arbitrary: fc.record({ t: fc.constant('server-price' as const), product: fc.nat({ max: 50 }), cents: fc.integer({ min: 1, max: 2000 }) }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      t: fc.constant('server-delete' as const),
+      kind: fc.constantFrom('customer' as const, 'sale' as const, 'product' as const),
+      pick: fc.nat({ max: 50 }),
+    }),
+  },
 );
 
 const PUSH = '/api/sync/push/';
@@ -134,7 +143,7 @@ function arm(shop: Shop, fault: Fault): void {
   }
 }
 
-type RunStats = { faults: number; passes: number; writes: number; rejectedDiscarded: number };
+type RunStats = { faults: number; passes: number; writes: number; rejectedDiscarded: number; deletions: number };
 
 async function runScenario(shop: Shop, device: Db, ops: Op[], stats: RunStats): Promise<void> {
   const db = device;
@@ -221,9 +230,25 @@ async function runScenario(shop: Shop, device: Db, ops: Op[], stats: RunStats): 
         case 'reload':
           await setMeta(db, 'last_pull', null);
           break;
+        case 'server-delete': {
+          // The back office deletes a record it made itself; what was recorded here stays.
+          const state = shop.controls.state(COMPANY);
+          const pool =
+            op.kind === 'customer'
+              ? state.customers.filter((c) => c.client_uid === null)
+              : op.kind === 'sale'
+                ? state.sales.filter((x) => x.client_uid === null)
+                : state.products;
+          if (pool.length) shop.controls.deleteRecord(op.kind, pool[op.pick % pool.length].id);
+          stats.deletions++;
+          // A deleted customer takes its payments and change entries with it, also those made here.
+          const after = shop.controls.state(COMPANY).records;
+          for (const uid of Object.keys(state.records)) if (!after[uid]) recorded.delete(uid);
+          break;
+        }
         case 'server-price': {
-          const product = products[op.product % products.length];
-          shop.controls.setPrice(product.id, fromCents(op.cents));
+          const onServer = shop.controls.state(COMPANY).products;
+          if (onServer.length) shop.controls.setPrice(onServer[op.product % onServer.length].id, fromCents(op.cents));
           break;
         }
       }
@@ -264,7 +289,7 @@ export function propertyShare(share: number, shares: number): void {
   const seed = SEED + share;
   const numRuns = Math.ceil(RUNS / shares);
   test(`whatever fails on the way, the device and the server end up agreeing (share ${share + 1} of ${shares})`, async () => {
-    const stats: RunStats = { faults: 0, passes: 0, writes: 0, rejectedDiscarded: 0 };
+    const stats: RunStats = { faults: 0, passes: 0, writes: 0, rejectedDiscarded: 0, deletions: 0 };
     const template = await shopTemplate();
     let runs = 0;
     try {
@@ -284,13 +309,15 @@ export function propertyShare(share: number, shares: number): void {
     } catch (e) {
       throw new Error(
         `sync property failed with seed ${seed} (SYNC_PROPERTY_SEED=${SEED}, share ${share}) after ${runs} runs\n` +
-          (e instanceof Error ? e.message : String(e)),
+          (e instanceof Error ? e.message : String(e)) +
+          (e instanceof Error && e.cause instanceof Error ? `\nWhat was wrong:\n${e.cause.message}` : ''),
       );
     } finally {
       template.dispose();
       console.log(
         `sync property share ${share + 1}/${shares}: ${runs} runs, seed ${seed}, ${stats.faults} faults injected, ` +
-          `${stats.passes} passes, ${stats.writes} local writes, ${stats.rejectedDiscarded} rejected items discarded`,
+          `${stats.passes} passes, ${stats.writes} local writes, ${stats.deletions} server deletions, ` +
+          `${stats.rejectedDiscarded} rejected items discarded`,
       );
     }
   }, 300_000);
