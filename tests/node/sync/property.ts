@@ -65,6 +65,7 @@ type Op =
   | { t: 'payment'; who: number; cents: number }
   | { t: 'entry'; who: number; type: 'GIVEN' | 'REDEEMED' | 'PAID_OUT'; cents: number }
   | { t: 'pass' }
+  | { t: 'pass-with-writes'; who: number; cents: number }
   | { t: 'fault'; fault: Fault }
   | { t: 'reload' }
   | { t: 'server-price'; product: number; cents: number }
@@ -99,6 +100,10 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
     }),
   },
   { weight: 3, arbitrary: fc.constant<Op>({ t: 'pass' }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ t: fc.constant('pass-with-writes' as const), who, cents: fc.integer({ min: 1, max: 3000 }) }),
+  },
   { weight: 4, arbitrary: fc.record({ t: fc.constant('fault' as const), fault: fc.constantFrom(...FAULTS) }) },
   { weight: 1, arbitrary: fc.constant<Op>({ t: 'reload' }) },
   { weight: 1, arbitrary: fc.record({ t: fc.constant('server-price' as const), product: fc.nat({ max: 50 }), cents: fc.integer({ min: 1, max: 2000 }) }) },
@@ -219,6 +224,18 @@ async function runScenario(shop: Shop, device: Db, ops: Op[], stats: RunStats): 
           await sync(shop, db);
           stats.passes++;
           break;
+        case 'pass-with-writes': {
+          // Recorded while a pass is under way: not in its batches, sent by the next one.
+          const running = sync(shop, db);
+          const c = await customerAt(op.who);
+          const product = products[op.who % products.length];
+          recorded.add(await addSale(db, { customerUid: c ?? undefined, lines: [{ productId: product.id, quantity: 1, unitPrice: product.selling_price }] }));
+          if (c) recorded.add(await addChangeEntry(db, c, 'GIVEN', fromCents(op.cents)));
+          await running;
+          stats.writes += c ? 2 : 1;
+          stats.passes++;
+          break;
+        }
         case 'fault':
           arm(shop, op.fault);
           await sync(shop, db, op.fault === 'push-timeout' ? SHORT_TIMEOUT_MS : undefined);
