@@ -1,11 +1,11 @@
 // Record Change Entry: change held for a customer, redeemed by them, or paid out to them.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Button, Card, Chips, colors, ErrorBanner, fonts, FormScroll, Input, Muted, Screen, styles } from '@/ui';
 import { availableChange, createChangeEntryLocal, getCustomer } from '@/store';
 import { useDb } from '@/store/CompanyScope';
-import { useSync } from '@/sync/SyncProvider';
+import { useOfflineSave } from '@/screens/customers/useOfflineSave';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { money, todayISO } from '@/pos/money';
 import { acceptAmount } from '@/screens/customers/formChecks';
@@ -17,7 +17,6 @@ import { useLocalRead } from '@/screens/customers/useLocalRead';
 export default function RecordChange() {
   const customerUid = routeParam(useLocalSearchParams<{ customer: string }>().customer);
   const db = useDb();
-  const { notifyLocalChange } = useSync();
   const { session } = useAuth();
   const router = useRouter();
 
@@ -35,8 +34,7 @@ export default function RecordChange() {
   const [method, setMethod] = useState('');
   const [notes, setNotes] = useState('');
   const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
+  const { busy, saving, run } = useOfflineSave();
 
   async function save() {
     if (saving.current) return;
@@ -53,26 +51,19 @@ export default function RecordChange() {
       return;
     }
     setMessage(null);
-    saving.current = true;
-    setBusy(true);
-    try {
-      await createChangeEntryLocal(db, {
-        customerUid,
-        date,
-        entryType,
-        amount,
-        method,
-        notes,
-        recordedBy: session?.user.username ?? '',
-      });
-      notifyLocalChange();
-      backToCustomer(router, customerUid);
-    } catch {
-      // Nothing was stored; the form stays as typed.
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    await run(
+      () =>
+        createChangeEntryLocal(db, {
+          customerUid,
+          date,
+          entryType,
+          amount,
+          method,
+          notes,
+          recordedBy: session?.user.username ?? '',
+        }),
+      () => backToCustomer(router, customerUid),
+    );
   }
 
   return (

@@ -1,10 +1,10 @@
 // Add Customer: records a customer on this device; the outbox takes it to the server.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useRouter } from 'expo-router';
 import { Button, Card, FormScroll, Input, Muted, Screen } from '@/ui';
 import { createCustomerLocal } from '@/store';
 import { useDb } from '@/store/CompanyScope';
-import { useSync } from '@/sync/SyncProvider';
+import { useOfflineSave } from '@/screens/customers/useOfflineSave';
 import {
   customerInput,
   customerNameError,
@@ -14,13 +14,10 @@ import {
 
 export default function NewCustomer() {
   const db = useDb();
-  const { notifyLocalChange } = useSync();
   const router = useRouter();
   const [form, setForm] = useState<NewCustomerForm>(EMPTY_CUSTOMER_FORM);
   const [nameError, setNameError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // A second tap before the busy state shows must not record the customer twice.
-  const saving = useRef(false);
+  const { busy, saving, run } = useOfflineSave();
 
   const set = (field: keyof NewCustomerForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
@@ -31,20 +28,14 @@ export default function NewCustomer() {
       setNameError(error);
       return;
     }
-    saving.current = true;
-    setBusy(true);
-    try {
-      const uid = await createCustomerLocal(db, customerInput(form));
-      setNameError(null);
-      notifyLocalChange();
-      // Replacing the form means going back from the new customer's page lands on the list.
-      router.replace({ pathname: '/(app)/customers/[uid]', params: { uid } });
-    } catch {
-      // Nothing was stored; the form stays as typed.
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    await run(
+      () => createCustomerLocal(db, customerInput(form)),
+      (uid) => {
+        setNameError(null);
+        // Replacing the form means going back from the new customer's page lands on the list.
+        router.replace({ pathname: '/(app)/customers/[uid]', params: { uid } });
+      },
+    );
   }
 
   return (

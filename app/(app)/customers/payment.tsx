@@ -1,11 +1,10 @@
 // Record Payment: money received against a customer's credit sales, recorded on this device.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { Button, Card, Chips, colors, ErrorBanner, fonts, FormScroll, Input, Muted, Screen, styles } from '@/ui';
 import { createCustomerPaymentLocal, getCustomer } from '@/store';
 import { useDb } from '@/store/CompanyScope';
-import { useSync } from '@/sync/SyncProvider';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { money, todayISO, toCents } from '@/pos/money';
 import { acceptAmount } from '@/screens/customers/formChecks';
@@ -13,11 +12,11 @@ import { overpaymentHint, paymentError, PAYMENT_METHOD_OPTIONS } from '@/screens
 import { backToCustomer } from '@/screens/customers/backToCustomer';
 import { routeParam } from '@/screens/customers/routeParam';
 import { useLocalRead } from '@/screens/customers/useLocalRead';
+import { useOfflineSave } from '@/screens/customers/useOfflineSave';
 
 export default function RecordCustomerPayment() {
   const customerUid = routeParam(useLocalSearchParams<{ customer: string }>().customer);
   const db = useDb();
-  const { notifyLocalChange } = useSync();
   const { session } = useAuth();
   const router = useRouter();
 
@@ -33,8 +32,7 @@ export default function RecordCustomerPayment() {
   const [reference, setReference] = useState('');
   const [notes, setNotes] = useState('');
   const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
+  const { busy, saving, run } = useOfflineSave();
 
   const hint = overpaymentHint(amount, owedCents);
 
@@ -46,26 +44,19 @@ export default function RecordCustomerPayment() {
       return;
     }
     setMessage(null);
-    saving.current = true;
-    setBusy(true);
-    try {
-      await createCustomerPaymentLocal(db, {
-        customerUid,
-        date,
-        amount,
-        method,
-        reference,
-        notes,
-        receivedBy: session?.user.username ?? '',
-      });
-      notifyLocalChange();
-      backToCustomer(router, customerUid);
-    } catch {
-      // Nothing was stored; the form stays as typed.
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    await run(
+      () =>
+        createCustomerPaymentLocal(db, {
+          customerUid,
+          date,
+          amount,
+          method,
+          reference,
+          notes,
+          receivedBy: session?.user.username ?? '',
+        }),
+      () => backToCustomer(router, customerUid),
+    );
   }
 
   return (
