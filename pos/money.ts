@@ -89,6 +89,8 @@ export function creditAvailable(limit: string | null | undefined, owed: number):
  * Checks run in a fixed order; a later failure under the same field replaces the earlier one.
  * `changeOnAccount` is the cents of change the chosen customer holds.
  */
+export const CREDIT_NEEDS_CUSTOMER = 'Pick the customer who will owe this credit sale.';
+
 export function validateSale(
   form: SaleForm,
   changeOnAccount: number,
@@ -131,6 +133,12 @@ export function validateSale(
       `They can only take ${fromCents(credit.available)} more on credit ` +
       `(limit ${credit.limit ?? ''}, already owing ${fromCents(credit.owed)}). ` +
       'Ask a manager, take a payment first, or change the payment method.';
+  }
+
+  // Nobody would owe a credit sale without a customer, and the server refuses one; say so
+  // at the counter rather than after the sale has been queued.
+  if (form.paymentMethod === 'CREDIT' && !hasCustomer) {
+    errors.paymentMethod = CREDIT_NEEDS_CUSTOMER;
   }
 
   if (totals.tendered !== null && totals.tendered < totals.due) {

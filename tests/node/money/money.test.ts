@@ -1,6 +1,7 @@
 import {
   applyDiscount,
   creditAvailable,
+  CREDIT_NEEDS_CUSTOMER,
   fromCents,
   isValidDecimalInput,
   lineTotal,
@@ -263,6 +264,8 @@ describe('validateSale', () => {
           'They can only take 0.00 more on credit (limit 0, already owing 0.00). Ask a manager, take a payment first, or change the payment method.',
       },
     ],
+    ['a walk-in sale on credit', { ...over, customerUid: null }, null, { paymentMethod: CREDIT_NEEDS_CUSTOMER }],
+    ['a walk-in sale paid in cash', { ...over, customerUid: null, paymentMethod: 'CASH' }, null, {}],
   ])('credit rule: %s', (_name, formOver, context, errors) => {
     expect(validateSale(form(formOver as Partial<SaleForm>), 0, context)).toEqual(errors);
   });

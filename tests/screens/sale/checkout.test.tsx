@@ -64,12 +64,13 @@ describe('credit limit', () => {
     }
   });
 
-  test('with no customer chosen the credit rule does not apply', async () => {
-    await openNewSale({ role: 'SALES' });
+  test('a credit sale needs a customer to owe it', async () => {
+    const { db } = await openNewSale({ role: 'MANAGER' });
     await scanAndSee('600500', 'Added Cooking Oil at $25.00');
     fireEvent.press(screen.getByRole('radio', { name: 'Credit' }));
     await saveAndSettle();
-    await screen.findByText('Sale saved');
+    expect(screen.getByText('Pick the customer who will owe this credit sale.')).toBeTruthy();
+    expect(await newSales(db)).toBe(0);
   });
 });
 
