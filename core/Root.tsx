@@ -36,7 +36,7 @@ export function Root() {
   // Keyed by company: a switch closes the file, the coordinator and every screen, then opens them again.
   return (
     <CompanyScope key={session.companyId} companyId={session.companyId} onLogout={logout}>
-      <SyncProvider>
+      <SyncProvider session={session} logout={logout}>
         <Navigator />
       </SyncProvider>
     </CompanyScope>

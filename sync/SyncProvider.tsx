@@ -1,7 +1,7 @@
 // The sync coordinator for the open company: one per company scope, fed with the
-// session and the scope's database, publishing the sync state to every screen.
+// session and sign-out by the shell and with the scope's database, publishing the sync
+// state to every screen.
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useAuth } from '@/core/auth/AuthProvider';
 import { useDb } from '@/store/CompanyScope';
 import { createSyncCoordinator, type SyncCoordinator, type SyncState } from './coordinator';
 import type { SyncOutcome } from './runSync';
@@ -13,9 +13,16 @@ export type Sync = SyncState & {
 
 const SyncContext = createContext<Sync | null>(null);
 
-export function SyncProvider({ children }: { children: React.ReactNode }) {
+export type SyncProviderProps = {
+  /** The signed-in session's token and current company; null when nobody is signed in. */
+  session: { token: string; companyId: number } | null;
+  /** Signs the user out; called when the server no longer accepts the token. */
+  logout: () => Promise<void>;
+  children?: React.ReactNode;
+};
+
+export function SyncProvider({ session, logout, children }: SyncProviderProps) {
   const db = useDb();
-  const { session, logout } = useAuth();
   const logoutRef = useRef(logout);
   logoutRef.current = logout;
 

@@ -4,6 +4,7 @@ jest.setTimeout(20_000);
 
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { colors } from '@/ui';
+import { UNREADABLE_PAYLOAD } from '@/sync/runSync';
 import {
   createChangeEntryLocal,
   createCustomerLocal,
@@ -151,12 +152,14 @@ describe('queue', () => {
       'Sale · ',
       'Sale · 1 item(s) on 2026-03-02',
     ]);
-    expect(screen.getAllByText('Pending')).toHaveLength(5);
-    expect(screen.getAllByText('Rejected')).toHaveLength(1);
+    // The pass that starts with the session sets the unreadable item aside as rejected.
+    await screen.findByText(UNREADABLE_PAYLOAD);
+    expect(screen.getAllByText('Pending')).toHaveLength(4);
+    expect(screen.getAllByText('Rejected')).toHaveLength(2);
     expect(colourOf('Unknown product 1.')).toBe(colors.red600);
     expect(screen.getAllByText(/^Recorded /)).toHaveLength(6);
-    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
-    expect(screen.getAllByRole('button', { name: 'Discard' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Discard' })).toHaveLength(2);
   });
 
   test('Retry sets the item pending again and sends it; accepted, it leaves the queue', async () => {
