@@ -120,7 +120,7 @@ describe('connection failures', () => {
     jest.useFakeTimers();
     try {
       reply = () => new Promise(() => undefined);
-      const pending = request('/api/x/').catch((e) => e);
+      const pending = request('/api/x/').catch((e: Error) => e) as Promise<Error>;
       jest.advanceTimersByTime(19999);
       expect(sent).toHaveLength(1);
       jest.advanceTimersByTime(1);
@@ -134,7 +134,7 @@ describe('connection failures', () => {
     jest.useFakeTimers();
     try {
       reply = () => new Promise(() => undefined);
-      const pending = api.pull('t', 1).catch((e) => e);
+      const pending = api.pull('t', 1).catch((e: Error) => e) as Promise<Error>;
       jest.advanceTimersByTime(59999);
       let settled = false;
       pending.then(() => (settled = true));
