@@ -14,6 +14,7 @@ import {
   type SaleForm,
   type SaleLine,
 } from '@/pos/money';
+import { freshSaleForm } from '@/pos/saleCart';
 
 describe('toCents', () => {
   test.each<[number | string | null | undefined, number]>([
@@ -118,14 +119,7 @@ test.each([
 });
 
 const form = (over: Partial<SaleForm> = {}): SaleForm => ({
-  date: '2024-05-01',
-  customerUid: '',
-  customerName: '',
-  paymentMethod: 'CASH',
-  amountTendered: '',
-  redeemChange: '',
-  keepChangeOnAccount: false,
-  notes: '',
+  ...freshSaleForm('2024-05-01'),
   items: [line({ quantity: '2', unitPrice: '5.00' })],
   ...over,
 });

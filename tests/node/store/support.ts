@@ -7,6 +7,7 @@ import type { SaleForm, SaleLine } from '@/pos/saleForm';
 import { wrapBetterSqlite } from '@/store/adapters/betterSqlite';
 import type { Db, Queryable } from '@/store/db';
 import { migrate } from '@/store';
+import { freshSaleForm } from '@/pos/saleCart';
 
 const fixtures = path.join(__dirname, '..', '..', 'fixtures');
 export const fixtureSql = (name: string) => readFileSync(path.join(fixtures, name), 'utf8');
@@ -162,14 +163,7 @@ export const line = (productId: number, over: Partial<SaleLine> = {}): SaleLine 
 });
 
 export const saleForm = (over: Partial<SaleForm> = {}): SaleForm => ({
-  date: '2024-05-01',
-  customerUid: '',
-  customerName: '',
-  paymentMethod: 'CASH',
-  amountTendered: '',
-  redeemChange: '',
-  keepChangeOnAccount: false,
-  notes: '',
+  ...freshSaleForm('2024-05-01'),
   items: [line(1)],
   ...over,
 });

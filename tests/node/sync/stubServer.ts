@@ -1,22 +1,13 @@
 // A scripted stand-in for the server's two sync endpoints, installed as global fetch, for
 // the cases the reference server cannot be made to answer (foreign uids, odd replies).
+import { emptyPullReply } from '../../fixtures/pullReply';
+
 export type StubReply = { status?: number; body?: unknown; failBody?: unknown };
 export type StubCall = { method: string; url: string; body: unknown };
 
 type Handler = (call: StubCall, index: number) => StubReply | Promise<StubReply>;
 
-export const EMPTY_PULL = {
-  full: false,
-  categories: [],
-  products: [],
-  customers: [],
-  customer_payments: [],
-  sales: [],
-  change_entries: [],
-  deleted: { categories: [], products: [], change_entries: [], sales: [], customers: [] },
-  server_time: '2026-03-01T10:00:00.000Z',
-  company: { name: 'Stub shop' },
-};
+export const EMPTY_PULL = emptyPullReply({ company: { name: 'Stub shop' } });
 
 /** Answers every mutation "ok" with a fresh id. */
 export function acceptAll(call: StubCall): StubReply {

@@ -15,6 +15,8 @@ import {
 } from '@/store';
 import type { Db } from '@/store/db';
 import type { SaleForm } from '@/pos/saleForm';
+import { freshSaleForm } from '@/pos/saleCart';
+import { emptyPullReply } from '../../fixtures/pullReply';
 import { renderApp } from '../../helpers/renderApp';
 import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
 import { fetchFake } from '../../fakes/fetch';
@@ -24,29 +26,11 @@ const EMPTY_QUEUE = 'Everything on this phone has been sent to the server.';
 const OFFLINE_MESSAGE = "Can't reach Kavora. Check this device is connected to the internet, then try again.";
 const NOTE_START = 'Sales, customers and change entries you record are saved on this phone first';
 
-const PULL = {
-  full: false,
-  categories: [],
-  products: [],
-  customers: [],
-  customer_payments: [],
-  sales: [],
-  change_entries: [],
-  deleted: { categories: [], products: [], change_entries: [], sales: [], customers: [] },
-  server_time: '2026-03-02T09:30:00.000Z',
-  company: { name: 'Shop' },
-};
+const PULL = emptyPullReply({ server_time: '2026-03-02T09:30:00.000Z' });
 
 function saleForm(lines: number): SaleForm {
   return {
-    date: '2026-03-02',
-    customerUid: '',
-    customerName: '',
-    paymentMethod: 'CASH',
-    amountTendered: '',
-    redeemChange: '',
-    keepChangeOnAccount: false,
-    notes: '',
+    ...freshSaleForm('2026-03-02'),
     items: Array.from({ length: lines }, (_, i) => ({
       key: String(i),
       productId: i + 1,
