@@ -11,8 +11,8 @@ import { hasServerId } from '@/screens/customers/customerTexts';
 import { DetailsCard } from '@/screens/customers/DetailsCard';
 import { LedgerCard } from '@/screens/customers/LedgerCard';
 import { OwedCard } from '@/screens/customers/OwedCard';
-import { routeParam } from '@/screens/customers/routeParam';
-import { useLocalRead } from '@/screens/customers/useLocalRead';
+import { routeParam } from '@/screens/common/routeParam';
+import { useLocalRead } from '@/screens/common/useLocalRead';
 
 export default function CustomerDetail() {
   const uid = routeParam(useLocalSearchParams<{ uid: string }>().uid) ?? '';

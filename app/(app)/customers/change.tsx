@@ -11,8 +11,8 @@ import { money, todayISO } from '@/pos/money';
 import { acceptAmount } from '@/screens/customers/formChecks';
 import { changeEntryError, ENTRY_TYPE_OPTIONS, entryTypeHint, type EntryType } from '@/screens/customers/changeForm';
 import { backToCustomer } from '@/screens/customers/backToCustomer';
-import { routeParam } from '@/screens/customers/routeParam';
-import { useLocalRead } from '@/screens/customers/useLocalRead';
+import { routeParam } from '@/screens/common/routeParam';
+import { useLocalRead } from '@/screens/common/useLocalRead';
 
 export default function RecordChange() {
   const customerUid = routeParam(useLocalSearchParams<{ customer: string }>().customer);

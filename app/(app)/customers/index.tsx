@@ -7,7 +7,7 @@ import { listCustomers } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
 import { CustomerListRow } from '@/screens/customers/CustomerListRow';
-import { useLocalRead } from '@/screens/customers/useLocalRead';
+import { useLocalRead } from '@/screens/common/useLocalRead';
 
 export default function Customers() {
   const db = useDb();

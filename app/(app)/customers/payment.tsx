@@ -10,8 +10,8 @@ import { money, todayISO, toCents } from '@/pos/money';
 import { acceptAmount } from '@/screens/customers/formChecks';
 import { overpaymentHint, paymentError, PAYMENT_METHOD_OPTIONS } from '@/screens/customers/paymentForm';
 import { backToCustomer } from '@/screens/customers/backToCustomer';
-import { routeParam } from '@/screens/customers/routeParam';
-import { useLocalRead } from '@/screens/customers/useLocalRead';
+import { routeParam } from '@/screens/common/routeParam';
+import { useLocalRead } from '@/screens/common/useLocalRead';
 import { useOfflineSave } from '@/screens/customers/useOfflineSave';
 
 export default function RecordCustomerPayment() {

@@ -4,7 +4,7 @@ import { FlatList, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { BarcodeScanner } from '@/pos/scanner';
-import { useLocalRead } from '@/screens/customers/useLocalRead';
+import { useLocalRead } from '@/screens/common/useLocalRead';
 import { ProductListRow } from '@/screens/products/ProductListRow';
 import { newProductHref, productHref } from '@/screens/products/productForm';
 import { useScanToOpen } from '@/screens/products/useScanToOpen';

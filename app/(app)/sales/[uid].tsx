@@ -2,8 +2,8 @@
 import { ScrollView, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { routeParam } from '@/screens/customers/routeParam';
-import { useLocalRead } from '@/screens/customers/useLocalRead';
+import { routeParam } from '@/screens/common/routeParam';
+import { useLocalRead } from '@/screens/common/useLocalRead';
 import { OnScreenReceipt } from '@/screens/sales/OnScreenReceipt';
 import { SaleStatus } from '@/screens/sales/SaleStatus';
 import { useReceiptActions } from '@/screens/sales/useReceiptActions';

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { SaleListRow } from '@/screens/sales/SaleListRow';
-import { useLocalRead } from '@/screens/customers/useLocalRead';
+import { useLocalRead } from '@/screens/common/useLocalRead';
 import { listSales } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import type { SaleRow } from '@/store/types';
