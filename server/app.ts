@@ -9,6 +9,7 @@ import { HttpError, detail, parseJsonBody, readBody, serialise, type Reply } fro
 import { findRoute, type RequestContext, type Route, type ServerContext } from './http/router';
 import { resolveStatic, sendFile } from './http/static';
 import { authRoutes } from './routes/auth';
+import { helpRoutes } from './routes/help';
 import { mediaRoutes } from './routes/media';
 import { syncRoutes } from './routes/sync';
 import { testControlRoutes } from './routes/testControls';
@@ -66,7 +67,7 @@ export function createServer(options: ServerOptions): KavoraServer {
 
   const faults = new FaultPlan();
   const controls = options.testMode ? createTestControls(db, clock, faults, options.demoPassword) : null;
-  const routes: Route[] = [...authRoutes, ...syncRoutes, ...mediaRoutes, ...(controls ? testControlRoutes(controls) : [])];
+  const routes: Route[] = [...authRoutes, ...syncRoutes, ...mediaRoutes, ...helpRoutes, ...(controls ? testControlRoutes(controls) : [])];
   const shared: ServerContext = { db, clock };
 
   async function handleRoute(req: IncomingMessage, url: URL, route: Route, params: Record<string, string>): Promise<Reply> {

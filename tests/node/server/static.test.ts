@@ -45,6 +45,7 @@ describe('web build', () => {
     ['/_expo/static/js/entry.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
     ['/(app)/sales/new', 200, 'text/html; charset=utf-8', '<title>app</title>'],
     ['/customers/abc-123', 200, 'text/html; charset=utf-8', '<title>app</title>'],
+    ['/help/', 200, 'text/html; charset=utf-8', 'Kavora help &amp; guides'],
   ])('%s is served', async (p, status, type, content) => {
     const res = await fetch(h.url + p);
     expect(res.status).toBe(status);
