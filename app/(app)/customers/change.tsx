@@ -2,10 +2,11 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Button, Card, Chips, colors, ErrorBanner, fonts, FormScroll, Input, Muted, Screen, styles } from '@/ui';
+import { Button, Card, Chips, ErrorBanner, FormScroll, Input, Muted, Screen, styles } from '@/ui';
 import { availableChange, createChangeEntryLocal, getCustomer } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useOfflineSave } from '@/screens/customers/useOfflineSave';
+import { CustomerHeaderCard } from '@/screens/customers/CustomerHeaderCard';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { money, todayISO } from '@/pos/money';
 import { acceptAmount } from '@/screens/customers/formChecks';
@@ -69,12 +70,7 @@ export default function RecordChange() {
   return (
     <Screen>
       <FormScroll>
-        <Card style={{ gap: 4 }}>
-          <Text style={{ fontFamily: fonts.bold, fontSize: 18, color: colors.charcoal }}>
-            {customer?.name ?? 'Customer'}
-          </Text>
-          <Muted>{`Change on account: ${money(availableCents)}`}</Muted>
-        </Card>
+        <CustomerHeaderCard name={customer?.name} line={`Change on account: ${money(availableCents)}`} />
         <Card style={{ gap: 12 }}>
           <ErrorBanner message={message} />
           <Input label="Date" placeholder="YYYY-MM-DD" value={date} onChangeText={setDate} />

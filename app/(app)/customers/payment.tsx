@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { Button, Card, Chips, colors, ErrorBanner, fonts, FormScroll, Input, Muted, Screen, styles } from '@/ui';
+import { Button, Card, Chips, colors, ErrorBanner, fonts, FormScroll, Input, Screen, styles } from '@/ui';
 import { createCustomerPaymentLocal, getCustomer } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -13,6 +13,7 @@ import { backToCustomer } from '@/screens/customers/backToCustomer';
 import { routeParam } from '@/screens/common/routeParam';
 import { useLocalRead } from '@/screens/common/useLocalRead';
 import { useOfflineSave } from '@/screens/customers/useOfflineSave';
+import { CustomerHeaderCard } from '@/screens/customers/CustomerHeaderCard';
 
 export default function RecordCustomerPayment() {
   const customerUid = routeParam(useLocalSearchParams<{ customer: string }>().customer);
@@ -63,12 +64,7 @@ export default function RecordCustomerPayment() {
     <Screen>
       <Stack.Screen options={{ title: 'Record Payment' }} />
       <FormScroll>
-        <Card style={{ gap: 4 }}>
-          <Text style={{ fontFamily: fonts.bold, fontSize: 18, color: colors.charcoal }}>
-            {customer?.name ?? 'Customer'}
-          </Text>
-          <Muted>{`Owes ${money(owedCents)} on credit sales`}</Muted>
-        </Card>
+        <CustomerHeaderCard name={customer?.name} line={`Owes ${money(owedCents)} on credit sales`} />
         <Card style={{ gap: 12 }}>
           <ErrorBanner message={message} />
           <Input label="Date" placeholder="YYYY-MM-DD" value={date} onChangeText={setDate} />

@@ -8,6 +8,7 @@ import { wrapBetterSqlite } from '@/store/adapters/betterSqlite';
 import type { Db, Queryable } from '@/store/db';
 import { migrate } from '@/store';
 import { freshSaleForm } from '@/pos/saleCart';
+import { emptyPullReply } from '../../fixtures/pullReply';
 
 const fixtures = path.join(__dirname, '..', '..', 'fixtures');
 export const fixtureSql = (name: string) => readFileSync(path.join(fixtures, name), 'utf8');
@@ -51,19 +52,12 @@ export const emptyDeleted = () => ({
 });
 
 export function pullReply(over: Record<string, unknown> = {}) {
-  return {
-    full: false,
-    categories: [],
-    products: [],
-    customers: [],
-    customer_payments: [],
-    sales: [],
-    change_entries: [],
+  return emptyPullReply({
     deleted: emptyDeleted(),
     server_time: '2024-05-01T10:00:00.000000Z',
     company: { id: 12, name: 'Corner Shop', address: '1 Main Rd', logo_url: null },
     ...over,
-  };
+  });
 }
 
 export const T = '2024-05-01T10:00:00.000Z';
