@@ -26,6 +26,11 @@ test('sign in, stay signed in across a reload, sign out', async () => {
   await page.getByText(/Working in/).waitFor();
   await app.screenshot(page, 'home-signed-in');
 
+  // The saved session never sits in site storage as readable text.
+  const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
+  assert.ok(stored.length > 0, 'the session is kept');
+  assert.doesNotMatch(stored, /token|manager|Nyasha/);
+
   await page.reload();
   await page.getByText(/Working in/).waitFor({ timeout: 20000 });
   assert.ok(!new URL(page.url()).pathname.startsWith('/login'));
