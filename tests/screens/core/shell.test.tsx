@@ -53,3 +53,29 @@ describe('company file', () => {
     expect(files.has('kavora-2.db')).toBe(true);
   });
 });
+
+describe('typeface', () => {
+  const Font = jest.requireMock('expo-font') as { loadAsync: () => Promise<void> };
+
+  test('while it loads, nothing but the splash shows', async () => {
+    const spy = jest.spyOn(Font, 'loadAsync').mockReturnValue(new Promise(() => undefined));
+    try {
+      await renderApp('/', { signedIn: false });
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(screen.queryByTestId('startup-spinner')).toBeNull();
+      expect(screen.queryByText('Log in')).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test('when it cannot be loaded the app goes on with the system font', async () => {
+    const spy = jest.spyOn(Font, 'loadAsync').mockRejectedValue(new Error('no font'));
+    try {
+      await renderApp('/', { signedIn: false });
+      await screen.findByText('Log in');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
