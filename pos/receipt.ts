@@ -84,9 +84,23 @@ function escapeAttribute(text: unknown): string {
   return escapeHtml(text).replace(/"/g, '&quot;');
 }
 
-/** Shortest decimal form of a percent: 10, 12.5, 0.25. */
+/**
+ * Shortest decimal form of a percent: 10, 12.5, 0.25. JavaScript switches to exponent
+ * notation for very small or very large numbers (1e-7); those are written out in full
+ * from the same shortest digits, so a receipt never reads "1e-7% off".
+ */
 export function percentText(percent: number): string {
-  return String(percent);
+  const text = String(percent);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  const [, sign, lead, rest = '', exponent] = m;
+  const digits = lead + rest;
+  const power = Number(exponent);
+  // Exponent notation is used only below 1e-6 and from 1e21 up: all leading zeros, or all
+  // trailing zeros.
+  return power < 0
+    ? `${sign}0.${'0'.repeat(-power - 1)}${digits}`
+    : sign + digits + '0'.repeat(power + 1 - digits.length);
 }
 
 const plain = (cents: number) => fromCents(cents);

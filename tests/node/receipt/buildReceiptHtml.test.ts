@@ -1,5 +1,6 @@
 import {
   buildReceiptHtml,
+  percentText,
   type ReceiptCompany,
   type ReceiptEntry,
   type ReceiptLine,
@@ -142,6 +143,10 @@ describe('item table', () => {
     ['text after the percent is ignored', { quantity: 1, unit_price: '10.00', discount_percent: '5%' }, [
       ['Soap', '1', '10.00', '9.50'], ['5% off - saved 0.50'],
     ]],
+    ['a tiny percent is written out, not in exponent notation',
+      { quantity: 1, unit_price: '100.00', discount_percent: '0.0000001' }, [
+        ['Soap', '1', '100.00', '100.00'], ['0.0000001% off - saved 0.00'],
+      ]],
   ])('%s', (_name, line, expected) => {
     expect(itemRows(build({}, [{ label: 'Soap', ...line }]))).toEqual(expected);
   });
@@ -153,6 +158,22 @@ describe('item table', () => {
     ]);
     expect(itemRows(html).map((r) => r[0])).toEqual(['B', '50% off - saved 0.50', 'A']);
     expect(html).toContain('<tr><td colspan="4" class="r muted">50% off - saved 0.50</td></tr>');
+  });
+});
+
+describe('percent as written on the receipt', () => {
+  test.each([
+    [10, '10'],
+    [12.5, '12.5'],
+    [0.25, '0.25'],
+    [0.000001, '0.000001'],
+    [1e-7, '0.0000001'],
+    [1.25e-8, '0.0000000125'],
+    [-3e-7, '-0.0000003'],
+    [1e21, '1000000000000000000000'],
+    [1.5e22, '15000000000000000000000'],
+  ])('%p -> %s', (percent, text) => {
+    expect(percentText(percent)).toBe(text);
   });
 });
 
