@@ -30,16 +30,17 @@ export function SyncProvider({ session, logout, children }: SyncProviderProps) {
     createSyncCoordinator({ db, logout: () => logoutRef.current() }),
   );
 
+  // Told before start, so the start takes the session and the first network reading together;
+  // after that every new session record is told (the network is read again), and the
+  // coordinator itself decides whether the token or company changed.
+  useEffect(() => {
+    coordinator.setSession(session);
+  }, [coordinator, session]);
+
   useEffect(() => {
     coordinator.start();
     return () => coordinator.stop();
   }, [coordinator]);
-
-  const token = session?.token ?? null;
-  const companyId = session?.companyId ?? null;
-  useEffect(() => {
-    coordinator.setSession(token !== null && companyId !== null ? { token, companyId } : null);
-  }, [coordinator, token, companyId]);
 
   const state = useSyncExternalStore(coordinator.subscribe, coordinator.getState, coordinator.getState);
   const value = useMemo<Sync>(

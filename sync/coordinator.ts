@@ -36,7 +36,8 @@ export type SyncCoordinator = {
   subscribe(listener: () => void): () => void;
   syncNow(): Promise<SyncOutcome | undefined>;
   notifyLocalChange(): void;
-  /** Tells the coordinator the current session; a new token or company starts a pass. */
+  /** Tells the coordinator the current session record; a new record reads the network again,
+   *  a new token or company also starts a pass. */
   setSession(session: SyncSession | null): void;
   /** Starts network watching. */
   start(): void;
@@ -63,6 +64,9 @@ export function createSyncCoordinator(deps: CoordinatorDeps): SyncCoordinator {
   let state: SyncState = INITIAL_SYNC_STATE;
   const listeners = new Set<() => void>();
   let session: SyncSession | null = null;
+  // The record last told, compared by identity (the shell hands over a new one on every
+  // change); undefined until one is told.
+  let record: SyncSession | null | undefined = undefined;
   let onlineMemory = true;
   let running: Promise<SyncOutcome> | null = null;
   let active = false;
@@ -144,10 +148,17 @@ export function createSyncCoordinator(deps: CoordinatorDeps): SyncCoordinator {
   function syncNow(): Promise<SyncOutcome | undefined> {
     if (!session || !active) return Promise.resolve(undefined);
     if (running) return running;
-    // Held before anyone hears of it, so a listener that asks again joins this pass.
-    running = pass(session);
+    const current = { token: session.token, companyId: session.companyId };
+    // Held before anyone hears of it, so a listener that asks again joins this pass;
+    // the screens see "syncing" before the pass reads anything.
+    let settle!: { resolve: (o: SyncOutcome) => void; reject: (e: unknown) => void };
+    running = new Promise<SyncOutcome>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    const joined = running;
     publish({ syncing: true });
-    return running;
+    pass(current).then(settle.resolve, settle.reject);
+    return joined;
   }
 
   function notifyLocalChange() {
@@ -157,13 +168,18 @@ export function createSyncCoordinator(deps: CoordinatorDeps): SyncCoordinator {
   }
 
   function setSession(next: SyncSession | null) {
+    const sameRecord = next === record;
     const changed =
       (next === null) !== (session === null) ||
       (next !== null && session !== null && (next.token !== session.token || next.companyId !== session.companyId));
-    session = next ? { ...next } : null;
-    if (!active || !changed) return;
+    record = next;
+    session = next ? { token: next.token, companyId: next.companyId } : null;
+    if (!active || sameRecord) return;
+    // Any new session record is a moment to look at the network again; only a new
+    // token or company is a reason to sync.
     watchEpoch += 1;
     readNetworkOnce();
+    if (!changed) return;
     unsubscribeAppState?.();
     unsubscribeAppState = null;
     if (session) {
@@ -176,12 +192,12 @@ export function createSyncCoordinator(deps: CoordinatorDeps): SyncCoordinator {
   function start() {
     if (active) return;
     active = true;
-    watchEpoch += 1;
-    readNetworkOnce();
     unsubscribeNetwork = network.subscribeNetwork(onNetworkChange);
-    // A session told before start (or kept across a restart) counts as starting now.
-    const held = session;
+    // A session told before start (or kept across a restart) counts as starting now;
+    // telling it again also takes the first network reading.
+    const held = record ?? null;
     session = null;
+    record = undefined;
     setSession(held);
   }
 

@@ -214,6 +214,54 @@ describe('triggers', () => {
   });
 });
 
+describe('session records and the network', () => {
+  /** A network whose current reading the test changes without any notification. */
+  function quietNetwork() {
+    let reading = { isConnected: true as boolean | null, isInternetReachable: true as boolean | null };
+    return {
+      set(online: boolean) {
+        reading = { isConnected: online, isInternetReachable: online };
+      },
+      fetchNetwork: jest.fn(async () => reading),
+      subscribeNetwork: () => () => undefined,
+    };
+  }
+
+  test.each([
+    ['the same record again', false, 1, () => SESSION],
+    ['a new record with the same token and company', true, 1, () => ({ ...SESSION })],
+    ['a new token', true, 2, () => ({ ...SESSION, token: 'fresh' })],
+  ])('%s: network read again %p, passes run %p', async (_n, readsAgain, passesRun, nextRecord) => {
+    const passes = scriptedPasses();
+    const network = quietNetwork();
+    coordinator = createSyncCoordinator({ db, logout, runSync: passes.run, network });
+    coordinator.setSession(SESSION);
+    coordinator.start();
+    await passes.finish();
+    expect(network.fetchNetwork).toHaveBeenCalledTimes(1);
+    network.set(false);
+    coordinator.setSession(nextRecord());
+    await settle();
+    expect(network.fetchNetwork).toHaveBeenCalledTimes(readsAgain ? 2 : 1);
+    expect(coordinator.getState().online).toBe(!readsAgain);
+    expect(passes.run).toHaveBeenCalledTimes(passesRun);
+  });
+
+  test('a pass is shown as running before it reads anything', async () => {
+    const seen: boolean[] = [];
+    const run = jest.fn(async () => {
+      seen.push(coordinator.getState().syncing);
+      return outcome();
+    });
+    coordinator = createSyncCoordinator({ db, logout, runSync: run });
+    coordinator.setSession(SESSION);
+    coordinator.start();
+    await settle();
+    await coordinator.syncNow();
+    expect(seen).toEqual([true, true]);
+  });
+});
+
 describe('after a pass', () => {
   test.each([
     ['succeeded', outcome({ pushed: 1 })],
