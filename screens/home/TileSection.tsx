@@ -22,16 +22,18 @@ export function TileSection({ section, online, onPress }: TileSectionProps) {
       {rows.map((row, index) => (
         <View key={index} style={{ flexDirection: 'row', gap: 10 }}>
           {row.map((tile) => (
-            <HomeTile
-              key={tile.label}
-              label={tile.label}
-              icon={tile.icon}
-              color={tile.color}
-              badge={tile.badge}
-              onlineOnly={tile.online}
-              online={online}
-              onPress={onPress}
-            />
+            // Each tile sits in a bare cell, so a short last row's tiles are as wide as a full row's.
+            <View key={tile.label} style={{ flex: 1 }}>
+              <HomeTile
+                label={tile.label}
+                icon={tile.icon}
+                color={tile.color}
+                badge={tile.badge}
+                onlineOnly={tile.online}
+                online={online}
+                onPress={onPress}
+              />
+            </View>
           ))}
           {Array.from({ length: PER_ROW - row.length }, (_, i) => (
             <View key={`gap-${i}`} style={{ flex: 1 }} />

@@ -35,6 +35,9 @@ test('a cash sale by scanner, then an offline sale that syncs when the signal is
   await page.getByText('Welcome back, Tendai').waitFor();
   await page.getByText('My sales today', { exact: true }).waitFor();
   await app.screenshot(page, 'home-sales');
+  // A short last row keeps the grid: "Log out" alone on its row is as wide as the tiles above it.
+  const width = async (name) => (await page.getByRole('button', { name, exact: true }).boundingBox()).width;
+  assert.ok(Math.abs((await width('Log out')) - (await width('Sync'))) < 1, 'last-row tile width');
 
   await page.getByRole('button', { name: 'Sales', exact: true }).click();
   await page.getByRole('button', { name: 'Record a Sale' }).click();

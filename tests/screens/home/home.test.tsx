@@ -74,6 +74,18 @@ describe('tiles per role', () => {
   });
 
   test.each([
+    ['SALES', ['SELL', ...SELL, 'MANAGE', ...MANAGE_ALL, 'ACCOUNT', ...ACCOUNT]],
+    ['OWNER', ['SELL', ...SELL, 'MANAGE', 'Dashboard', 'Reports', 'Purchase Orders', 'Inventory Purchases',
+      'Stock Transfers', 'Stock Write-offs', 'Stock Takes', 'Expenses', 'Startup Costs', 'Categories',
+      'Notifications', 'Audit Trail', ...MANAGE_OWNER, 'ACCOUNT', ...ACCOUNT]],
+  ] as const)('%s: sections and tiles are drawn in their fixed order', async (role, expected) => {
+    await openHome({ role });
+    const names = ['SELL', 'MANAGE', 'ACCOUNT', ...EVERY_TILE].map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    const drawn = screen.getAllByText(new RegExp(`^(${names.join('|')})$`)).map((node) => String(node.props.children));
+    expect(drawn).toEqual(expected);
+  });
+
+  test.each([
     [1, false],
     [2, true],
   ])('with %p companies "Switch Company" shows: %p', async (count, shows) => {
