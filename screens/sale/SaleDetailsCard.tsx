@@ -8,6 +8,7 @@ import { Card, Chips, colors, fonts, Icon, Input, minTouch, SectionTitle, styles
 export type SaleDetailsCardProps = {
   date: string;
   onDate: (text: string) => void;
+  customerUid: string;
   customerName: string;
   customer: CustomerAccount | null;
   changeOnAccount: number;
@@ -21,7 +22,8 @@ export type SaleDetailsCardProps = {
 };
 
 export const SaleDetailsCard = memo(function SaleDetailsCard(p: SaleDetailsCardProps) {
-  const chosen = p.customerName !== '';
+  // A customer is chosen when there is a uid; a name may be blank.
+  const chosen = p.customerUid !== '';
   const owes = p.customer ? owedLine(p.customer) : null;
   return (
     <Card>

@@ -1,7 +1,7 @@
 // The new-sale screen's state and flows: cart, customer, codes, choosers, saving and the notice.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { todayISO, validateSale, type SaleErrors, type SaleForm } from '@/pos/money';
 import {
@@ -212,6 +212,19 @@ export function useNewSale(customerParam: string | undefined) {
 
   const submitScan = useCallback(() => void handleCode(scanTextRef.current), [handleCode]);
 
+  // Back at the counter from another screen (a receipt, say): the next scan must land in the field.
+  useFocusEffect(
+    useCallback(() => {
+      scanRef.current?.focus();
+    }, []),
+  );
+
+  // Opened directly (a link, a reload on the web) there is no screen to go back to.
+  const leave = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(app)/sales');
+  }, [router]);
+
   const editItem = useCallback(
     (key: string, field: LineField, text: string) => update((f) => {
       const items = editLine(f.items, key, field, text);
@@ -332,6 +345,7 @@ export function useNewSale(customerParam: string | undefined) {
     dismissNotice,
     recent,
     save,
+    leave,
     ownSalesOnly,
     showPictures: !!session?.companies.find((c) => c.id === session.companyId)?.use_product_images,
     router,

@@ -47,6 +47,7 @@ export default function NewSale() {
       <SaleDetailsCard
         date={form.date}
         onDate={onDate}
+        customerUid={form.customerUid}
         customerName={form.customerName}
         customer={s.customer}
         changeOnAccount={s.changeOnAccount}
@@ -95,7 +96,7 @@ export default function NewSale() {
             due={maths.due}
             saving={s.saving}
             canSave={form.items.length > 0}
-            onCancel={() => router.back()}
+            onCancel={s.leave}
             onSave={s.save}
           />
         }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { colors } from '@/ui';
 import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
+import { renderApp } from '../../helpers/renderApp';
 import {
   count,
   newSales,
@@ -10,6 +11,7 @@ import {
   saveAndSettle,
   saveButton,
   scanAndSee,
+  seedShop,
   type,
 } from './saleHelpers';
 
@@ -33,6 +35,21 @@ describe('customer', () => {
     await openNewSale({}, '/sales/new?customer=c-rudo');
     await screen.findByText('Change on account: $3.00 available to redeem.');
     expect(screen.getByText('Rudo')).toBeTruthy();
+  });
+
+  test('a customer with a blank name still counts as chosen', async () => {
+    await openNewSale(
+      {
+        seed: async (db) => {
+          await seedShop(db);
+          await db.run("INSERT INTO customers (uid, name) VALUES ('c-blank', '')");
+        },
+      },
+      '/sales/new?customer=c-blank',
+    );
+    await screen.findByText('No change on account for this customer.');
+    expect(screen.queryByText('Walk-in (tap to pick)')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Clear customer' })).toBeTruthy();
   });
 
   test('the customer chooser shows the change the shop owes each customer', async () => {
@@ -229,6 +246,17 @@ describe('saving', () => {
     );
     expect(sale).toEqual({ sold_by: 'tester', payment_method: 'CARD', customer_uid: 'c-rudo' });
     expect(currentAlert()).toBeNull();
+  });
+
+  test.each([
+    ['opened directly', '/sales', null],
+    ["opened from a customer's page", '/customers/c-rudo', 'Record a Sale for this customer'],
+  ] as const)('"Cancel" %s leads to %s', async (_how, path, button) => {
+    const r = await renderApp(button ? '/customers/c-rudo' : '/sales/new', { seed: seedShop });
+    if (button) fireEvent.press(await screen.findByRole('button', { name: button }));
+    await screen.findByText('Sale Details');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(r.getPathname()).toBe(path));
   });
 
   test('"Receipt" opens the saved sale', async () => {

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { colors } from '@/ui';
 import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
 import { openNewSale, qtyField, scan, scanAndSee, scanField, scanFieldFocusCount, type } from './saleHelpers';
@@ -57,6 +58,19 @@ describe('codes from the scan field', () => {
     expect(scanFieldFocusCount()).toBe(before);
     await act(async () => jest.advanceTimersByTime(1));
     expect(scanFieldFocusCount()).toBe(before + 1);
+  });
+
+  test('back from a receipt, the scan field has the focus again for the next code', async () => {
+    const r = await openNewSale({ online: false });
+    await scanAndSee('600100', 'Added Cola 500ml at $1.50');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save Sale' })));
+    fireEvent.press(await screen.findByRole('button', { name: 'Receipt' }));
+    await waitFor(() => expect(r.getPathname()).toMatch(/^\/sales\/[^/]+$/));
+    await screen.findByText('Receipt #');
+    const before = scanFieldFocusCount();
+    await act(async () => router.back());
+    await waitFor(() => expect(r.getPathname()).toBe('/sales/new'));
+    await waitFor(() => expect(scanFieldFocusCount()).toBe(before + 1));
   });
 
   test('the keyboard button lets the cashier type a code on screen', async () => {
