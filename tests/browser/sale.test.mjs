@@ -61,6 +61,25 @@ test('a cash sale by scanner, then an offline sale that syncs when the signal is
   assert.equal(await page.getByText('Saved on this phone - it will reach the shop when you have signal').count(), 0);
   await app.screenshot(page, 'new-sale-saved');
 
+  // From 900 units wide the payment card stands beside the sale details; narrower, below the items.
+  const box = async (text) => page.getByText(text, { exact: true }).boundingBox();
+  const columns = async () => {
+    const [details, items, payment] = [await box('Sale Details'), await box('Items'), await box('Payment & Change')];
+    if (payment.x > details.x + details.width && payment.y < items.y) return 2;
+    if (Math.abs(payment.x - details.x) < 1 && payment.y > items.y) return 1;
+    return 0;
+  };
+  for (const [width, expected] of [[900, 2], [899, 1]]) {
+    await page.setViewportSize({ width, height: 900 });
+    let seen = 0;
+    for (let tries = 0; tries < 50 && seen !== expected; tries++) {
+      await page.waitForTimeout(100);
+      seen = await columns();
+    }
+    assert.equal(seen, expected, `columns at ${width} units`);
+  }
+  await page.setViewportSize({ width: 1280, height: 900 });
+
   // Offline: the sale stays on the phone.
   await page.context().setOffline(true);
   await page.getByText('Offline', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
