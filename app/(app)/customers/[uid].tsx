@@ -12,21 +12,21 @@ import { DetailsCard } from '@/screens/customers/DetailsCard';
 import { LedgerCard } from '@/screens/customers/LedgerCard';
 import { OwedCard } from '@/screens/customers/OwedCard';
 import { routeParam } from '@/screens/common/routeParam';
-import { useLocalRead } from '@/screens/common/useLocalRead';
+import { useCustomerRead } from '@/screens/customers/useCustomerRead';
 
 export default function CustomerDetail() {
-  const uid = routeParam(useLocalSearchParams<{ uid: string }>().uid) ?? '';
+  const uid = routeParam(useLocalSearchParams<{ uid: string }>().uid);
   const db = useDb();
   const { version, online } = useSync();
   const { canManageStock } = useAuth();
   const router = useRouter();
 
   // Three independent reads; each part shows as soon as its own read arrives.
-  const customer = useLocalRead(() => getCustomer(db, uid), [db, uid, version]);
-  const entries = useLocalRead(() => customerLedger(db, uid), [db, uid, version]) ?? [];
-  const payments = useLocalRead(() => listCustomerPayments(db, uid), [db, uid, version]) ?? [];
+  const customer = useCustomerRead(uid, (u) => getCustomer(db, u), [db, version]);
+  const entries = useCustomerRead(uid, (u) => customerLedger(db, u), [db, version]) ?? [];
+  const payments = useCustomerRead(uid, (u) => listCustomerPayments(db, u), [db, version]) ?? [];
 
-  if (!customer) {
+  if (!customer || !uid) {
     return (
       <Screen>
         <EmptyState text="Customer not found." />

@@ -13,7 +13,7 @@ import { acceptAmount } from '@/screens/customers/formChecks';
 import { changeEntryError, ENTRY_TYPE_OPTIONS, entryTypeHint, type EntryType } from '@/screens/customers/changeForm';
 import { backToCustomer } from '@/screens/customers/backToCustomer';
 import { routeParam } from '@/screens/common/routeParam';
-import { useLocalRead } from '@/screens/common/useLocalRead';
+import { useCustomerRead } from '@/screens/customers/useCustomerRead';
 
 export default function RecordChange() {
   const customerUid = routeParam(useLocalSearchParams<{ customer: string }>().customer);
@@ -22,12 +22,8 @@ export default function RecordChange() {
   const router = useRouter();
 
   // Read once per customer: the figure is not reread while the form is open.
-  const customer = useLocalRead(
-    async () => (customerUid ? getCustomer(db, customerUid) : undefined),
-    [db, customerUid],
-  );
-  const availableCents =
-    useLocalRead(async () => (customerUid ? availableChange(db, customerUid) : 0), [db, customerUid]) ?? 0;
+  const customer = useCustomerRead(customerUid, (u) => getCustomer(db, u), [db]);
+  const availableCents = useCustomerRead(customerUid, (u) => availableChange(db, u), [db]) ?? 0;
 
   const [date, setDate] = useState(todayISO);
   const [entryType, setEntryType] = useState<EntryType>('GIVEN');
@@ -93,7 +89,7 @@ export default function RecordChange() {
           <Input label="Notes" value={notes} onChangeText={setNotes} multiline />
         </Card>
         <Button title="Save" loading={busy} onPress={save} />
-        <Button variant="secondary" title="Cancel" onPress={() => router.back()} />
+        <Button variant="secondary" title="Cancel" onPress={() => backToCustomer(router, customerUid)} />
       </FormScroll>
     </Screen>
   );

@@ -21,6 +21,9 @@ export default function NewCustomer() {
 
   const set = (field: keyof NewCustomerForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
+  // Opened directly (a link, a reload on the web) there is no screen to go back to.
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/(app)/customers'));
+
   async function save() {
     if (saving.current) return;
     const error = customerNameError(form);
@@ -56,7 +59,7 @@ export default function NewCustomer() {
           <Muted>Contact details are encrypted at rest on the server.</Muted>
         </Card>
         <Button title="Save Customer" loading={busy} onPress={save} />
-        <Button variant="secondary" title="Cancel" onPress={() => router.back()} />
+        <Button variant="secondary" title="Cancel" onPress={leave} />
       </FormScroll>
     </Screen>
   );

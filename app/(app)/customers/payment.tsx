@@ -11,7 +11,7 @@ import { acceptAmount } from '@/screens/customers/formChecks';
 import { overpaymentHint, paymentError, PAYMENT_METHOD_OPTIONS } from '@/screens/customers/paymentForm';
 import { backToCustomer } from '@/screens/customers/backToCustomer';
 import { routeParam } from '@/screens/common/routeParam';
-import { useLocalRead } from '@/screens/common/useLocalRead';
+import { useCustomerRead } from '@/screens/customers/useCustomerRead';
 import { useOfflineSave } from '@/screens/customers/useOfflineSave';
 import { CustomerHeaderCard } from '@/screens/customers/CustomerHeaderCard';
 
@@ -21,10 +21,7 @@ export default function RecordCustomerPayment() {
   const { session } = useAuth();
   const router = useRouter();
 
-  const customer = useLocalRead(
-    async () => (customerUid ? getCustomer(db, customerUid) : undefined),
-    [db, customerUid],
-  );
+  const customer = useCustomerRead(customerUid, (u) => getCustomer(db, u), [db]);
   const owedCents = customer ? toCents(customer.owed) : 0;
 
   const [date, setDate] = useState(todayISO);
@@ -87,7 +84,7 @@ export default function RecordCustomerPayment() {
           <Input label="Notes" value={notes} onChangeText={setNotes} multiline />
         </Card>
         <Button title="Save" loading={busy} onPress={save} />
-        <Button variant="secondary" title="Cancel" onPress={() => router.back()} />
+        <Button variant="secondary" title="Cancel" onPress={() => backToCustomer(router, customerUid)} />
       </FormScroll>
     </Screen>
   );
