@@ -1,7 +1,7 @@
 // Record Payment: money received against a customer's credit sales, recorded on this device.
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Button, Card, Chips, colors, ErrorBanner, fonts, FormScroll, Input, Screen, styles } from '@/ui';
 import { createCustomerPaymentLocal, getCustomer } from '@/store';
 import { useDb } from '@/store/CompanyScope';
@@ -59,7 +59,6 @@ export default function RecordCustomerPayment() {
 
   return (
     <Screen>
-      <Stack.Screen options={{ title: 'Record Payment' }} />
       <FormScroll>
         <CustomerHeaderCard name={customer?.name} line={`Owes ${money(owedCents)} on credit sales`} />
         <Card style={{ gap: 12 }}>
