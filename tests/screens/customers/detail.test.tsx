@@ -8,6 +8,14 @@ import { addCreditSale, addCustomer, addEntry, addPayment } from './customerRows
 
 const isDisabled = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityState?.disabled;
 
+/** Every text on the rendered page, in reading order. */
+function textsInOrder(node: unknown): string[] {
+  if (typeof node === 'string') return [node];
+  if (Array.isArray(node)) return node.flatMap(textsInOrder);
+  if (node && typeof node === 'object' && 'children' in node) return textsInOrder((node as { children: unknown }).children);
+  return [];
+}
+
 async function raiseVersion() {
   await act(async () => networkFake.set(false));
   await act(async () => networkFake.set(true));
@@ -190,6 +198,27 @@ describe('customer account page', () => {
     fireEvent.press(await screen.findByText(button));
     await waitFor(() => expect(r.getPathname()).toBe(path));
     expect(r.getSearchParams()).toMatchObject({ customer: 'c-1' });
+  });
+
+  test('cards, texts and buttons in page order', async () => {
+    await renderApp('/customers/c-1', {
+      role: 'MANAGER',
+      seed: async (db) => {
+        await addCustomer(db, { uid: 'c-1', name: 'Ann', phone: '0771', address: '1 Main St', server_id: 42 });
+        await addPayment(db, { uid: 'p-1', customer_uid: 'c-1', amount: '2.00', method: 'CASH' });
+      },
+    });
+    await screen.findByText('Payments received');
+    const wanted = [
+      'Ann', '0771', '1 Main St', 'Edit details',
+      'This customer owes us', 'Unpaid credit sales. Nothing to do with the change below - the two never cancel out.',
+      'Record a Payment', 'Payments received', '2024-05-01 · CASH',
+      'Change owed to this customer', 'Money the business owes them (e.g. change given as an IOU) - not the other way around.',
+      'Record Change Entry', 'Record a Sale for this customer', 'Manage ledger entries',
+      'Change Ledger', 'No change entries yet.',
+    ];
+    const shown = textsInOrder(screen.toJSON()).filter((t) => wanted.includes(t));
+    expect(shown).toEqual(wanted);
   });
 
   test('a uid that is not stored', async () => {
