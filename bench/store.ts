@@ -16,6 +16,7 @@ import {
   migrate,
 } from '@/store';
 import { parsePullReply } from '@/store/pullReply';
+import { checkPullReply } from '@/store/pullReplyCheck';
 import { buildShopReply, recordCount, SHOP_SIZE, type ShopReply } from './shop';
 import { line, ms, percentile, ratio, samples, timeOnce, verdict, type Bench } from './report';
 
@@ -213,8 +214,10 @@ async function run(): Promise<void> {
   line('applyPull (shape check + upserts)', ms(pullMs), `${Math.round(perSecond)} records/s`);
   line('ratio to baseline (throughput)', ratio(rawMs / pullMs), verdict(rawMs / pullMs >= 0.5, '>= 0.50x'));
   line('records/s', String(Math.round(perSecond)), verdict(perSecond >= 55_000, '>= 55000'));
+  const checkTimes = await samples(rounds, () => checkPullReply(reply));
+  line('of which the shape check, median', ms(percentile(checkTimes, 50)), `first call ${ms(checkTimes[0])}`);
   const parseTimes = await samples(rounds, () => parsePullReply(reply));
-  line('of which the shape check (zod), median', ms(percentile(parseTimes, 50)), `first call ${ms(parseTimes[0])}`);
+  line('full shape check (zod) for comparison, median', ms(percentile(parseTimes, 50)));
   line('peak heap growth during applyPull', `${(heapGrowth / 1048576).toFixed(1)} MB`);
 
   // createSaleLocal on the full file.

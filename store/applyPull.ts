@@ -3,16 +3,10 @@
 import { nowIso } from './clock';
 import type { Db, Queryable, SqlValue, Statement } from './db';
 import { setMeta } from './meta';
-import { writeSaleLines } from './saleLines';
-import { parsePullReply, type CheckedPullReply, type PulledSale } from './pullReply';
-
-// The local row of a pulled record: one whose server id is the record's id, else one whose uid
-// is the record's client uid. The fallback uid is supplied by the caller.
-const matchUid = (table: string) =>
-  `COALESCE((SELECT uid FROM ${table} WHERE server_id = ?
-             UNION ALL SELECT uid FROM ${table} WHERE uid = ? LIMIT 1), ?)`;
-
-const CUSTOMER_BY_SERVER_ID = '(SELECT uid FROM customers WHERE server_id = ? LIMIT 1)';
+import type { CheckedPullReply } from './pullReply';
+import { checkPullReply } from './pullReplyCheck';
+import { PulledRowIds, StoredSaleLines, type Read } from './pulledRowIds';
+import { RowBatch } from './rowBatches';
 
 const SQL = {
   category: `INSERT INTO categories (id, company_id, name, updated_at) VALUES (?, ?, ?, ?)
@@ -32,16 +26,14 @@ const SQL = {
       photo = excluded.photo, updated_at = excluded.updated_at`,
   customer: `INSERT INTO customers (uid, server_id, company_id, name, phone, email, address, notes,
       credit_limit, pending, updated_at)
-    VALUES (${matchUid('customers')}, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)
     ON CONFLICT(uid) DO UPDATE SET server_id = excluded.server_id,
       company_id = excluded.company_id, name = excluded.name, phone = excluded.phone,
       email = excluded.email, address = excluded.address, notes = excluded.notes,
       credit_limit = excluded.credit_limit, pending = 0, updated_at = excluded.updated_at`,
-  // Skipped (no row selected) when the payment's customer is not stored here.
   payment: `INSERT INTO customer_payments (uid, server_id, company_id, customer_uid, date, amount,
       method, reference, notes, received_by, pending, updated_at)
-    SELECT ${matchUid('customer_payments')}, ?, ?, c.uid, ?, ?, ?, ?, ?, ?, 0, ?
-    FROM (SELECT uid FROM customers WHERE server_id = ? LIMIT 1) c WHERE true
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)
     ON CONFLICT(uid) DO UPDATE SET server_id = excluded.server_id,
       company_id = excluded.company_id, customer_uid = excluded.customer_uid,
       date = excluded.date, amount = excluded.amount, method = excluded.method,
@@ -52,22 +44,20 @@ const SQL = {
   // otherwise the stored value is kept.
   sale: `INSERT INTO sales (uid, server_id, company_id, date, customer_uid, payment_method,
       amount_tendered, notes, sold_by, receipt_number, total, redeem_change, pending, updated_at)
-    VALUES (${matchUid('sales')}, ?, ?, ?, ${CUSTOMER_BY_SERVER_ID}, ?, ?, ?, ?, ?, ?, ?, 0, ?)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)
     ON CONFLICT(uid) DO UPDATE SET server_id = excluded.server_id,
       company_id = excluded.company_id, date = excluded.date,
       customer_uid = excluded.customer_uid, payment_method = excluded.payment_method,
       amount_tendered = excluded.amount_tendered, notes = excluded.notes,
       sold_by = excluded.sold_by, receipt_number = excluded.receipt_number,
       total = excluded.total, redeem_change = COALESCE(excluded.redeem_change, redeem_change),
-      pending = 0, updated_at = excluded.updated_at
-    RETURNING uid`,
+      pending = 0, updated_at = excluded.updated_at`,
+  saleLine: `INSERT INTO sale_items (sale_uid, product_id, quantity, unit_price, discount_percent)
+    VALUES (?, ?, ?, ?, ?)`,
   clearSaleLines: 'DELETE FROM sale_items WHERE sale_uid = ?',
-  // Skipped when the entry's customer is not stored here.
   entry: `INSERT INTO change_entries (uid, server_id, company_id, customer_uid, date, entry_type,
       amount, method, notes, sale_uid, recorded_by, pending, updated_at)
-    SELECT ${matchUid('change_entries')}, ?, ?, c.uid, ?, ?, ?, ?, ?,
-      (SELECT uid FROM sales WHERE server_id = ? LIMIT 1), ?, 0, ?
-    FROM (SELECT uid FROM customers WHERE server_id = ? LIMIT 1) c WHERE true
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)
     ON CONFLICT(uid) DO UPDATE SET server_id = excluded.server_id,
       company_id = excluded.company_id, customer_uid = excluded.customer_uid,
       date = excluded.date, entry_type = excluded.entry_type, amount = excluded.amount,
@@ -110,15 +100,29 @@ function statementsOn(tx: Queryable) {
     }
     return statement;
   };
+  const runSql = async (sql: string, params: SqlValue[]) => (await get(sql)).run(params);
+  const batches = new Map<StatementName, RowBatch>();
+  /** Writes the rows still waiting in batches; done before any read and before the deletions. */
+  const flushAll = async () => {
+    for (const batch of batches.values()) await batch.flush();
+  };
   return {
-    run: async (name: StatementName, params: SqlValue[]) => (await get(SQL[name])).run(params),
-    all: async <T>(name: StatementName, params: SqlValue[]) => (await get(SQL[name])).all<T>(params),
-    saleLines: (saleUid: string, items: PulledSale['items']) =>
-      writeSaleLines(
-        async (sql, params) => (await get(sql)).run(params),
-        saleUid,
-        items.map((item) => ({ ...item, discount_percent: item.discount_percent ?? '0' })),
-      ),
+    run: async (name: StatementName, params: SqlValue[]) => runSql(SQL[name], params),
+    /** Adds a row to the statement's batch. */
+    add: async (name: StatementName, params: SqlValue[]) => {
+      let batch = batches.get(name);
+      if (!batch) {
+        batch = new RowBatch(SQL[name], runSql);
+        batches.set(name, batch);
+      }
+      await batch.add(params);
+    },
+    flush: async (name: StatementName) => batches.get(name)?.flush(),
+    flushAll,
+    read: (async <T>(sql: string, params: SqlValue[]) => {
+      await flushAll();
+      return (await get(sql)).all<T>(params);
+    }) as Read,
     finalizeAll: async () => {
       for (const statement of prepared.values()) await statement.finalize();
     },
@@ -133,54 +137,97 @@ function values(...list: (SqlValue | undefined)[]): SqlValue[] {
   return list as SqlValue[];
 }
 
+/** A pulled record's own client uid; an empty one counts as none, so such records never share a row. */
+const clientUidOf = (record: { client_uid?: string | null }): string | null =>
+  record.client_uid ? record.client_uid : null;
+
+/** The uids a record can land on besides those found by its server id. */
+function candidateUids(records: { id: number; client_uid?: string | null }[], prefix: string): string[] {
+  return records.map((r) => clientUidOf(r) ?? `${prefix}${r.id}`);
+}
+
 async function writeReply(s: Statements, reply: CheckedPullReply): Promise<void> {
+  const payments = reply.customer_payments ?? [];
+  const customers = new PulledRowIds('customers', s.read);
+  const paymentRows = new PulledRowIds('customer_payments', s.read);
+  const sales = new PulledRowIds('sales', s.read);
+  const entries = new PulledRowIds('change_entries', s.read);
+  const lines = new StoredSaleLines(s.read);
+
+  const referenced = (list: { customer_id?: number | null }[]) =>
+    list.flatMap((r) => (typeof r.customer_id === 'number' ? [r.customer_id] : []));
+  await customers.load(
+    [...reply.customers.map((c) => c.id), ...referenced(payments), ...referenced(reply.sales), ...referenced(reply.change_entries)],
+    candidateUids(reply.customers, 'srv-'),
+  );
+  await paymentRows.load(payments.map((p) => p.id), candidateUids(payments, 'srv-pay-'));
+  await sales.load(
+    [...reply.sales.map((x) => x.id), ...reply.change_entries.flatMap((e) => (typeof e.sale_id === 'number' ? [e.sale_id] : []))],
+    candidateUids(reply.sales, 'srv-'),
+  );
+  await lines.load([...candidateUids(reply.sales, 'srv-'), ...sales.foundUids()]);
+  await entries.load(reply.change_entries.map((e) => e.id), candidateUids(reply.change_entries, 'srv-'));
+
   for (const c of reply.categories) {
-    await s.run('category', values(c.id, c.company_id, c.name, c.updated_at));
+    await s.add('category', values(c.id, c.company_id, c.name, c.updated_at));
   }
   for (const p of reply.products) {
-    await s.run('product', values(
+    await s.add('product', values(
       p.id, p.company_id, p.product_code, p.barcode ?? '', p.category_id, p.brand,
       p.item_description, p.size, p.unit, p.label, p.selling_price, p.unit_cost, p.supplier,
       p.reorder_level, p.current_stock, p.photo, p.updated_at,
     ));
   }
   for (const c of reply.customers) {
-    const clientUid = c.client_uid ?? null;
-    await s.run('customer', values(
-      c.id, clientUid, clientUid ?? `srv-${c.id}`,
-      c.id, c.company_id, c.name, c.phone, c.email, c.address, c.notes, c.credit_limit,
+    const { uid } = await customers.match(c.id, clientUidOf(c), `srv-${c.id}`);
+    await s.add('customer', values(
+      uid, c.id, c.company_id, c.name, c.phone, c.email, c.address, c.notes, c.credit_limit,
       c.updated_at,
     ));
+    customers.wrote(uid, c.id);
   }
-  for (const p of reply.customer_payments ?? []) {
-    const clientUid = p.client_uid ?? null;
-    await s.run('payment', values(
-      p.id, clientUid, clientUid ?? `srv-pay-${p.id}`,
-      p.id, p.company_id, p.date, p.amount, p.method ?? 'CASH', p.reference, p.notes,
-      p.received_by, p.updated_at, p.customer_id,
+  for (const p of payments) {
+    // A payment whose customer is not stored here is skipped.
+    const customerUid = await customers.uidForServerId(p.customer_id);
+    if (customerUid === null) continue;
+    const { uid } = await paymentRows.match(p.id, clientUidOf(p), `srv-pay-${p.id}`);
+    await s.add('payment', values(
+      uid, p.id, p.company_id, customerUid, p.date, p.amount, p.method ?? 'CASH', p.reference,
+      p.notes, p.received_by, p.updated_at,
     ));
+    paymentRows.wrote(uid, p.id);
   }
   for (const sale of reply.sales) {
-    const clientUid = sale.client_uid ?? null;
-    const [row] = await s.all<{ uid: string }>('sale', values(
-      sale.id, clientUid, clientUid ?? `srv-${sale.id}`,
-      sale.id, sale.company_id, sale.date, sale.customer_id, sale.payment_method,
-      sale.amount_tendered, sale.notes, sale.sold_by, sale.receipt_number, sale.total,
-      sale.redeem_change, sale.updated_at,
+    const { uid } = await sales.match(sale.id, clientUidOf(sale), `srv-${sale.id}`);
+    await s.add('sale', values(
+      uid, sale.id, sale.company_id, sale.date, await customers.uidForServerId(sale.customer_id),
+      sale.payment_method, sale.amount_tendered, sale.notes, sale.sold_by, sale.receipt_number,
+      sale.total, sale.redeem_change, sale.updated_at,
     ));
-    if (!row) throw new Error(`Sale ${sale.id} could not be stored.`);
-    await s.run('clearSaleLines', [row.uid]);
-    await s.saleLines(row.uid, sale.items);
+    sales.wrote(uid, sale.id);
+    // A sale new to this file has no lines to clear.
+    if (lines.mayHave(uid)) {
+      await s.flush('saleLine');
+      await s.run('clearSaleLines', [uid]);
+    }
+    for (const item of sale.items) {
+      await s.add('saleLine', [uid, item.product_id, item.quantity, item.unit_price, item.discount_percent ?? '0']);
+    }
+    lines.wrote(uid, sale.items.length);
   }
   for (const e of reply.change_entries) {
-    const clientUid = e.client_uid ?? null;
-    await s.run('entry', values(
-      e.id, clientUid, clientUid ?? `srv-${e.id}`,
-      e.id, e.company_id, e.date, e.entry_type, e.amount, e.method, e.notes, e.sale_id,
-      e.recorded_by, e.updated_at, e.customer_id,
+    // An entry whose customer is not stored here is skipped.
+    const customerUid = await customers.uidForServerId(e.customer_id);
+    if (customerUid === null) continue;
+    const { uid } = await entries.match(e.id, clientUidOf(e), `srv-${e.id}`);
+    await s.add('entry', values(
+      uid, e.id, e.company_id, customerUid, e.date, e.entry_type, e.amount, e.method, e.notes,
+      await sales.uidForServerId(e.sale_id), e.recorded_by, e.updated_at,
     ));
+    entries.wrote(uid, e.id);
   }
 
+  await s.flushAll();
   const { deleted } = reply;
   for (const id of deleted.categories) await s.run('deleteCategory', [id]);
   for (const id of deleted.products) await s.run('deleteProduct', [id]);
@@ -201,7 +248,7 @@ async function writeReply(s: Statements, reply: CheckedPullReply): Promise<void>
  * malformed reply or a failing statement leaves the data and the cursor as they were.
  */
 export async function applyPull(db: Db, reply: unknown): Promise<void> {
-  const checked = parsePullReply(reply);
+  const checked = checkPullReply(reply);
   await db.transaction(async (tx) => {
     if (checked.full) await tx.exec(CLEAR_SYNCED);
     const statements = statementsOn(tx);

@@ -11,9 +11,17 @@ export type SaleLineValues = {
 
 const MAX_LINES_PER_STATEMENT = 50;
 
+// One text per line count, made once: the texts also key the callers' prepared statements.
+const sqlByCount = new Map<number, string>();
+
 export function insertSaleLinesSql(count: number): string {
-  const rows = Array.from({ length: count }, () => '(?, ?, ?, ?, ?)').join(', ');
-  return `INSERT INTO sale_items (sale_uid, product_id, quantity, unit_price, discount_percent) VALUES ${rows}`;
+  let sql = sqlByCount.get(count);
+  if (sql === undefined) {
+    const rows = Array.from({ length: count }, () => '(?, ?, ?, ?, ?)').join(', ');
+    sql = `INSERT INTO sale_items (sale_uid, product_id, quantity, unit_price, discount_percent) VALUES ${rows}`;
+    sqlByCount.set(count, sql);
+  }
+  return sql;
 }
 
 /** Stores the lines in their order, so they get ascending ids. `run` executes one statement. */

@@ -1,0 +1,103 @@
+// A quick pass over a pull reply that accepts only what the full shape check accepts, without
+// copying anything. A reply it does not vouch for goes through the full check, which either
+// accepts it or names what is wrong, so both paths end in the same records or the same error.
+import { parsePullReply, type CheckedPullReply } from './pullReply';
+
+type Kind = 'id' | 'id?' | 'text' | 'text?';
+type Shape = Record<string, Kind>;
+
+const CATEGORY: Shape = { id: 'id', company_id: 'id?', name: 'text', updated_at: 'text?' };
+const PRODUCT: Shape = {
+  id: 'id', company_id: 'id?', product_code: 'text?', barcode: 'text?', category_id: 'id?',
+  brand: 'text?', item_description: 'text', size: 'text?', unit: 'text?', label: 'text',
+  selling_price: 'text', unit_cost: 'text?', supplier: 'text?', reorder_level: 'id?',
+  current_stock: 'id', photo: 'text?', updated_at: 'text?',
+};
+const CUSTOMER: Shape = {
+  id: 'id', client_uid: 'text?', company_id: 'id?', name: 'text', phone: 'text?', email: 'text?',
+  address: 'text?', notes: 'text?', credit_limit: 'text?', updated_at: 'text?',
+};
+const PAYMENT: Shape = {
+  id: 'id', client_uid: 'text?', customer_id: 'id?', company_id: 'id?', date: 'text',
+  amount: 'text', method: 'text?', reference: 'text?', notes: 'text?', received_by: 'text?',
+  updated_at: 'text?',
+};
+const SALE: Shape = {
+  id: 'id', client_uid: 'text?', customer_id: 'id?', company_id: 'id?', date: 'text',
+  payment_method: 'text', amount_tendered: 'text?', notes: 'text?', sold_by: 'text?',
+  receipt_number: 'text?', total: 'text', redeem_change: 'text?', updated_at: 'text?',
+};
+const SALE_ITEM: Shape = { product_id: 'id', quantity: 'id', unit_price: 'text', discount_percent: 'text?' };
+const ENTRY: Shape = {
+  id: 'id', client_uid: 'text?', customer_id: 'id?', sale_id: 'id?', company_id: 'id?',
+  date: 'text', entry_type: 'text', amount: 'text', method: 'text?', notes: 'text?',
+  recorded_by: 'text?', updated_at: 'text?',
+};
+const DELETION_LISTS = ['categories', 'products', 'change_entries', 'sales', 'customers'];
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function fits(value: unknown, kind: Kind): boolean {
+  switch (kind) {
+    case 'id':
+      return Number.isSafeInteger(value);
+    case 'text':
+      return typeof value === 'string';
+    case 'id?':
+      return value === undefined || value === null || Number.isSafeInteger(value);
+    case 'text?':
+      return value === undefined || value === null || typeof value === 'string';
+  }
+}
+
+function fitsShape(value: unknown, shape: Shape, keys: string[]): boolean {
+  if (!isRecord(value)) return false;
+  for (const key of keys) if (!fits(value[key], shape[key])) return false;
+  return true;
+}
+
+function allFit(list: unknown, shape: Shape, extra?: (record: Record<string, unknown>) => boolean): boolean {
+  if (!Array.isArray(list)) return false;
+  const keys = Object.keys(shape);
+  for (const record of list) {
+    if (!fitsShape(record, shape, keys)) return false;
+    if (extra && !extra(record as Record<string, unknown>)) return false;
+  }
+  return true;
+}
+
+function allIds(list: unknown): boolean {
+  if (!Array.isArray(list)) return false;
+  // Indexed, so a hole in the list counts as the missing value it is.
+  for (let i = 0; i < list.length; i++) if (!Number.isSafeInteger(list[i])) return false;
+  return true;
+}
+
+/** True only for a reply the full check accepts; false means "ask the full check". */
+export function looksLikePullReply(reply: unknown): boolean {
+  if (!isRecord(reply)) return false;
+  const { full, deleted, server_time: serverTime, customer_payments: payments } = reply;
+  return (
+    (full === undefined || full === null || typeof full === 'boolean') &&
+    (serverTime === undefined || serverTime === null || typeof serverTime === 'string') &&
+    // The full check wants the member present, whatever its value.
+    'company' in reply &&
+    allFit(reply.categories, CATEGORY) &&
+    allFit(reply.products, PRODUCT) &&
+    allFit(reply.customers, CUSTOMER) &&
+    (payments === undefined || payments === null || allFit(payments, PAYMENT)) &&
+    allFit(reply.sales, SALE, (sale) => allFit(sale.items, SALE_ITEM)) &&
+    allFit(reply.change_entries, ENTRY) &&
+    isRecord(deleted) &&
+    DELETION_LISTS.every((list) => allIds(deleted[list]))
+  );
+}
+
+/**
+ * The reply as the store reads it. A reply that passes the quick pass is read in place (the
+ * members the store reads are exactly those checked; absent optional ones read as nothing).
+ */
+export function checkPullReply(reply: unknown): CheckedPullReply {
+  return looksLikePullReply(reply) ? (reply as CheckedPullReply) : parsePullReply(reply);
+}
