@@ -3,18 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { colors } from '@/ui/theme';
 import { renderApp } from '../../helpers/renderApp';
 import { colorOf } from './colorOf';
+import { textsInOrder } from './textsInOrder';
 import { networkFake } from '../../fakes/network';
 import { addCreditSale, addCustomer, addEntry, addPayment } from './customerRows';
 
 const isDisabled = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityState?.disabled;
-
-/** Every text on the rendered page, in reading order. */
-function textsInOrder(node: unknown): string[] {
-  if (typeof node === 'string') return [node];
-  if (Array.isArray(node)) return node.flatMap(textsInOrder);
-  if (node && typeof node === 'object' && 'children' in node) return textsInOrder((node as { children: unknown }).children);
-  return [];
-}
 
 async function raiseVersion() {
   await act(async () => networkFake.set(false));

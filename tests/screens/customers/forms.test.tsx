@@ -3,6 +3,7 @@ import { colors } from '@/ui/theme';
 import { listOutbox, type Db } from '@/store';
 import { renderApp } from '../../helpers/renderApp';
 import { colorOf } from './colorOf';
+import { textsInOrder } from './textsInOrder';
 import { addCreditSale, addCustomer, addEntry, count } from './customerRows';
 
 
@@ -24,6 +25,36 @@ async function openFrom(button: string, opts: { username?: string } = {}) {
 function type(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
 }
+
+describe('the forms read top to bottom', () => {
+  test.each([
+    [
+      '/customers/payment?customer=c-1',
+      { Date: '2024-5-1', 'Amount received': '70.00' },
+      null,
+      ['Ann', 'Owes $50.00 on credit sales', 'Enter a date as YYYY-MM-DD.', 'Date', 'Amount received',
+        'That is more than the $50.00 outstanding - the rest stays on their account as credit.',
+        'Paid by', 'Cash', 'EcoCash', 'Card', 'Bank Transfer', 'Other', 'Reference', 'Notes', 'Save', 'Cancel'],
+    ],
+    [
+      '/customers/change?customer=c-1',
+      { Amount: '6.00' },
+      'Redeemed',
+      ['Ann', 'Change on account: $5.00', "Ann only has $5.00 of change on account - can't redeem $6.00.", 'Date',
+        'Entry type', 'Change Given (IOU)', 'Redeemed', 'Paid Out',
+        "The customer used their change against a purchase - reduces what's owed.", 'Amount', 'Method', 'Notes',
+        'Save', 'Cancel'],
+    ],
+  ])('%s', async (url, fields, chip, wanted) => {
+    await renderApp(url, { online: false, seed: seedAnn });
+    await screen.findByText(wanted[1]);
+    if (chip) fireEvent.press(screen.getByRole('radio', { name: chip }));
+    for (const [label, text] of Object.entries(fields)) type(label, text);
+    fireEvent.press(screen.getByText('Save'));
+    await screen.findByText(wanted[2]);
+    expect(textsInOrder(screen.toJSON()).filter((t) => wanted.includes(t))).toEqual(wanted);
+  });
+});
 
 describe('amount fields refuse keystrokes that make an invalid amount', () => {
   test.each([
