@@ -146,7 +146,7 @@ function candidateUids(records: { id: number; client_uid?: string | null }[], pr
   return records.map((r) => clientUidOf(r) ?? `${prefix}${r.id}`);
 }
 
-async function writeReply(s: Statements, reply: CheckedPullReply): Promise<void> {
+async function writeRecords(s: Statements, reply: CheckedPullReply): Promise<void> {
   const payments = reply.customer_payments ?? [];
   const customers = new PulledRowIds('customers', s.read);
   const paymentRows = new PulledRowIds('customer_payments', s.read);
@@ -228,6 +228,9 @@ async function writeReply(s: Statements, reply: CheckedPullReply): Promise<void>
   }
 
   await s.flushAll();
+}
+
+async function writeDeletions(s: Statements, reply: CheckedPullReply): Promise<void> {
   const { deleted } = reply;
   for (const id of deleted.categories) await s.run('deleteCategory', [id]);
   for (const id of deleted.products) await s.run('deleteProduct', [id]);
@@ -243,6 +246,51 @@ async function writeReply(s: Statements, reply: CheckedPullReply): Promise<void>
   }
 }
 
+// The tables a pull writes rows into; their indexes are what a bulk load would keep updating.
+const PULLED_TABLES = ['categories', 'products', 'customers', 'customer_payments', 'sales', 'sale_items', 'change_entries'];
+const BULK_RECORDS = 1000;
+
+function recordCount(reply: CheckedPullReply): number {
+  const lines = reply.sales.reduce((n, sale) => n + sale.items.length, 0);
+  return (
+    reply.categories.length + reply.products.length + reply.customers.length +
+    (reply.customer_payments ?? []).length + reply.sales.length + lines + reply.change_entries.length
+  );
+}
+
+async function storedRows(tx: Queryable): Promise<number> {
+  let total = 0;
+  for (const table of PULLED_TABLES) {
+    const row = await tx.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`);
+    total += Number(row?.n ?? 0);
+  }
+  return total;
+}
+
+/**
+ * Runs fn with the pulled tables' own indexes set aside when the reply is far bigger than what
+ * is stored (a full reload): building an index once over all rows is much cheaper than keeping
+ * it up to date row by row. They are built again, from their stored definitions, inside the
+ * same transaction, so the file ends exactly as it would otherwise.
+ */
+async function withBulkLoad(tx: Queryable, reply: CheckedPullReply, fn: () => Promise<void>): Promise<void> {
+  const records = recordCount(reply);
+  if (!reply.full || records < BULK_RECORDS || (await storedRows(tx)) * 4 > records) {
+    await fn();
+    return;
+  }
+  const marks = PULLED_TABLES.map(() => '?').join(', ');
+  const indexes = await tx.all<{ name: string; sql: string }>(
+    `SELECT name, sql FROM sqlite_master
+     WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN (${marks}) ORDER BY rowid`,
+    PULLED_TABLES,
+  );
+  // Names come from the engine's own catalogue.
+  for (const index of indexes) await tx.exec(`DROP INDEX "${index.name.replace(/"/g, '""')}"`);
+  await fn();
+  for (const index of indexes) await tx.exec(index.sql);
+}
+
 /**
  * Applies a pull reply and advances the cursor. The reply's shape is checked first; a
  * malformed reply or a failing statement leaves the data and the cursor as they were.
@@ -253,7 +301,8 @@ export async function applyPull(db: Db, reply: unknown): Promise<void> {
     if (checked.full) await tx.exec(CLEAR_SYNCED);
     const statements = statementsOn(tx);
     try {
-      await writeReply(statements, checked);
+      await withBulkLoad(tx, checked, () => writeRecords(statements, checked));
+      await writeDeletions(statements, checked);
     } finally {
       await statements.finalizeAll();
     }
