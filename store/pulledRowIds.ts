@@ -6,7 +6,9 @@ import type { SqlValue } from './db';
 /** Runs one read on the pull's transaction (prepared statements are reused by text). */
 export type Read = <T>(sql: string, params: SqlValue[]) => Promise<T[]>;
 
-const CHUNK = 500;
+const CHUNK = 400;
+/** Below this many keys the look-ups by key are cheap enough that the table's size is not asked. */
+const WHOLE_TABLE_FROM = 50;
 
 function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
@@ -26,10 +28,13 @@ async function inChunks<T>(
 
 export type Match = { uid: string; existed: boolean };
 
-/** How many rows the table holds; a table smaller than the keys asked about is read whole. */
-async function rowCount(read: Read, table: string): Promise<number> {
-  const [row] = await read<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`, []);
-  return Number(row?.n ?? 0);
+/** Whether the table holds at most `most` rows; counts no further than one past that. */
+async function holdsAtMost(read: Read, table: string, most: number): Promise<boolean> {
+  const [row] = await read<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${table} LIMIT ?)`,
+    [most + 1],
+  );
+  return Number(row?.n ?? 0) <= most;
 }
 
 /** The uids and server ids of one table's rows, as far as this pull needs them. */
@@ -54,36 +59,36 @@ export class PulledRowIds {
   async load(sids: Iterable<number>, uids: Iterable<string>): Promise<void> {
     const wantedSids = [...new Set(sids)];
     const wantedUids = [...new Set(uids)];
-    if (wantedSids.length + wantedUids.length === 0) return;
+    const keys = wantedSids.length + wantedUids.length;
+    if (keys === 0) return;
+    type Row = { rowid: number; uid: string; server_id: number | null };
+    const rows: Row[] = [];
+    if (keys >= WHOLE_TABLE_FROM && (await holdsAtMost(this.read, this.table, keys))) {
+      rows.push(...(await this.read<Row>(`SELECT rowid, uid, server_id FROM ${this.table}`, [])));
+      this.complete = true;
+    } else {
+      const sidList = wantedSids as SqlValue[];
+      const uidList = wantedUids as SqlValue[];
+      // Server ids and uids are asked about together, a chunk of each per statement.
+      for (let start = 0; start < Math.max(sidList.length, uidList.length); start += CHUNK) {
+        const s = sidList.slice(start, start + CHUNK);
+        const u = uidList.slice(start, start + CHUNK);
+        rows.push(...(await this.read<Row>(
+          `SELECT rowid, uid, server_id FROM ${this.table}
+           WHERE server_id IN (${placeholders(s.length)}) OR uid IN (${placeholders(u.length)})`,
+          [...s, ...u],
+        )));
+      }
+    }
     // In rowid order, so the first row seen for a server id is the one a look-up by it finds.
-    const take = (row: { uid: string; server_id: number | null }) => {
+    rows.sort((x, y) => x.rowid - y.rowid);
+    for (const row of rows) {
       if (row.server_id !== null && !this.bySid.get(row.server_id)) this.bySid.set(row.server_id, row.uid);
       this.sidOf.set(row.uid, row.server_id);
       this.known.add(row.uid);
-    };
-    if ((await rowCount(this.read, this.table)) <= wantedSids.length + wantedUids.length) {
-      for (const row of await this.read<{ uid: string; server_id: number | null }>(
-        `SELECT uid, server_id FROM ${this.table} ORDER BY rowid`,
-        [],
-      )) {
-        take(row);
-      }
-      this.complete = true;
-      return;
     }
-    await inChunks(
-      this.read,
-      wantedSids,
-      (marks) => `SELECT uid, server_id FROM ${this.table} WHERE server_id IN (${marks}) ORDER BY rowid`,
-      take,
-    );
+    if (this.complete) return;
     for (const sid of wantedSids) if (!this.bySid.has(sid)) this.bySid.set(sid, null);
-    await inChunks<{ uid: string; server_id: number | null }>(
-      this.read,
-      wantedUids,
-      (marks) => `SELECT uid, server_id FROM ${this.table} WHERE uid IN (${marks})`,
-      (row) => this.sidOf.set(row.uid, row.server_id),
-    );
     for (const uid of wantedUids) this.known.add(uid);
   }
 
@@ -189,7 +194,7 @@ export class StoredSaleLines {
   async load(uids: Iterable<string>): Promise<void> {
     const wanted = [...new Set(uids)];
     if (wanted.length === 0) return;
-    if ((await rowCount(this.read, 'sale_items')) <= wanted.length) {
+    if (wanted.length >= WHOLE_TABLE_FROM && (await holdsAtMost(this.read, 'sale_items', wanted.length))) {
       const rows = await this.read<{ sale_uid: string }>('SELECT DISTINCT sale_uid FROM sale_items', []);
       for (const row of rows) this.withLines.add(row.sale_uid);
       this.complete = true;

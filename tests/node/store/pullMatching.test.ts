@@ -104,14 +104,25 @@ const cases: Case[] = [
   ],
 ];
 
+/** The reply with many unrelated records added, so the pull reads the small tables whole. */
+function crowded(reply: Record<string, unknown>): Record<string, unknown> {
+  const many = Array.from({ length: 60 }, (_, i) => 200_000 + i);
+  return {
+    ...reply,
+    customers: [...many.map((id) => customer(id, { client_uid: `fill-rc-${id}` })), ...((reply.customers as unknown[]) ?? [])],
+    sales: [...many.map((id) => sale(id, { client_uid: `fill-rs-${id}`, items: [] })), ...((reply.sales as unknown[]) ?? [])],
+  };
+}
+
 describe.each([
-  ['on a nearly empty file', false],
-  ['on a file with many other rows', true],
-])('%s', (_label, withFill) => {
+  ['on a nearly empty file', false, false],
+  ['on a file with many other rows', true, false],
+  ['on a nearly empty file, in a reply with many other records', false, true],
+])('%s', (_label, withFill, withCrowd) => {
   test.each(cases)('%s', async (_name, setup, reply, query, rows) => {
     if (withFill) fill();
     if (setup) native.exec(setup);
-    await applyPull(db, pullReply(reply));
+    await applyPull(db, pullReply(withCrowd ? crowded(reply) : reply));
     expect(all(query)).toEqual(rows);
   });
 });
