@@ -28,10 +28,10 @@ function sources(dir: string): string[] {
   });
 }
 
-function layerOfImport(file: string, spec: string): string | undefined {
-  if (spec.startsWith('@/')) return spec.slice(2).split('/')[0];
-  if (spec.startsWith('.')) {
-    const target = path.relative(ROOT, path.resolve(path.dirname(file), spec));
+function layerOfImport(file: string, source: string): string | undefined {
+  if (source.startsWith("@/")) return source.slice(2).split('/')[0];
+  if (source.startsWith(".")) {
+    const target = path.relative(ROOT, path.resolve(path.dirname(file), source));
     return target.split(path.sep)[0];
   }
   return undefined;
