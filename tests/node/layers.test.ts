@@ -29,8 +29,8 @@ function sources(dir: string): string[] {
 }
 
 function layerOfImport(file: string, source: string): string | undefined {
-  if (source.startsWith("@/")) return source.slice(2).split('/')[0];
-  if (source.startsWith(".")) {
+  if (source.startsWith('@/')) return source.slice(2).split('/')[0];
+  if (source.startsWith('.')) {
     const target = path.relative(ROOT, path.resolve(path.dirname(file), source));
     return target.split(path.sep)[0];
   }
