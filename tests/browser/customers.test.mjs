@@ -79,7 +79,7 @@ test('a customer made offline, sold to on credit and paid, agrees with the serve
   await app.screenshot(page, 'customer-detail');
 
   // The server's own view of the customer, by the uid the device made.
-  const state = await (await fetch(`${app.baseUrl}/__test__/state/`)).json();
+  const state = await app.state();
   const server = state.customers.filter((c) => c.client_uid === uid);
   assert.equal(server.length, 1, 'the customer reached the server exactly once');
   assert.equal(server[0].name, NAME);

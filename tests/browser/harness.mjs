@@ -1,6 +1,7 @@
 // Browser tests: the web export served by the reference server (test mode, fresh database)
 // on 127.0.0.1, driven through the machine's own Chromium.
 import { spawn, execFileSync } from 'node:child_process';
+import http from 'node:http';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -34,11 +35,35 @@ function freePort() {
   });
 }
 
+// Calls to the server from the test itself use a fresh connection each time: a pooled keep-alive
+// socket that the server has just closed for idleness fails the next call under load.
+function serverCall(url, method = 'GET', body) {
+  return new Promise((resolve, reject) => {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const req = http.request(
+      url,
+      {
+        method,
+        agent: false,
+        headers: { Connection: 'close', ...(text ? { 'Content-Type': 'application/json' } : {}) },
+      },
+      (res) => {
+        let data = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (data += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: data }));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
 async function waitUp(url, child, log) {
   for (let i = 0; i < 200; i++) {
     if (child.exitCode !== null) throw new Error(`server exited early:\n${log()}`);
     try {
-      await fetch(url + '/api/me/');
+      await serverCall(url + '/api/me/');
       return;
     } catch {
       await new Promise((r) => setTimeout(r, 100));
@@ -99,18 +124,13 @@ export async function startApp() {
     },
     /** Calls one of the server's test controls. */
     async control(name, body = {}) {
-      const res = await fetch(`${baseUrl}/__test__/${name}/`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      const text = await res.text();
-      if (!res.ok) throw new Error(`control ${name} failed: ${res.status} ${text}`);
-      return text ? JSON.parse(text) : undefined;
+      const res = await serverCall(`${baseUrl}/__test__/${name}/`, 'POST', body);
+      if (res.status < 200 || res.status >= 300) throw new Error(`control ${name} failed: ${res.status} ${res.text}`);
+      return res.text ? JSON.parse(res.text) : undefined;
     },
     async state() {
-      const res = await fetch(`${baseUrl}/__test__/state/`);
-      return res.json();
+      const res = await serverCall(`${baseUrl}/__test__/state/`);
+      return JSON.parse(res.text);
     },
     async screenshot(page, name) {
       fs.mkdirSync(SCREENSHOTS, { recursive: true });
