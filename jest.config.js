@@ -7,7 +7,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tests/node/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(expo|expo-.*|@expo|react-native|@react-native|@react-native-community)/)'],
+      transformIgnorePatterns: [
+        'node_modules/(?!(expo|expo-.*|@expo|react-native|@react-native|@react-native-community)/)',
+      ],
       setupFiles: ['<rootDir>/tests/setup/node.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },

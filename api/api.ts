@@ -1,5 +1,5 @@
 // Sign-in, profile refresh and sync: the calls that take the token and company explicitly.
-import { request, buildQuery } from './request';
+import { buildQuery, request } from './request';
 import type { LoginReply, MeReply } from './types';
 
 export const SYNC_TIMEOUT = 60000;

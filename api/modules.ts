@@ -1,5 +1,5 @@
 // Calls of the online back-office screens; each takes the request context first.
-import { request, buildQuery, seg, type QueryValue } from './request';
+import { buildQuery, type QueryValue, request, seg } from './request';
 
 export type RequestContext = { token: string; companyId: number };
 
@@ -37,7 +37,8 @@ export const modules = {
   poCreate: (c: RequestContext, body: unknown) => call(c, po(), 'POST', body),
   poUpdate: (c: RequestContext, id: number | string, body: unknown) => call(c, po(id), 'PUT', body),
   poDelete: (c: RequestContext, id: number | string) => call(c, po(id), 'DELETE'),
-  poStatus: (c: RequestContext, id: number | string, action: PoAction) => call(c, `${po(id)}status/`, 'POST', { action }),
+  poStatus: (c: RequestContext, id: number | string, action: PoAction) =>
+    call(c, `${po(id)}status/`, 'POST', { action }),
 
   dashboard: (c: RequestContext) => call(c, '/api/dashboard/'),
   reportEod: (c: RequestContext, p?: Params) => call(c, '/api/reports/eod/' + q(p, ['start_date', 'end_date'])),
@@ -64,7 +65,8 @@ export const modules = {
     call(c, `${st(id)}${seg(action)}/`, 'POST', wholeShop === undefined ? {} : { whole_shop: wholeShop }),
 
   notifications: (c: RequestContext, _params?: Params) => call(c, '/api/notifications/'),
-  notificationRead: (c: RequestContext, id: number | string) => call(c, `/api/notifications/${seg(id)}/read/`, 'POST', {}),
+  notificationRead: (c: RequestContext, id: number | string) =>
+    call(c, `/api/notifications/${seg(id)}/read/`, 'POST', {}),
   audit: (c: RequestContext, p?: Params) => call(c, '/api/audit/' + q(p, ['q', 'action', 'model'])),
 
   team: (c: RequestContext) => call(c, '/api/team/'),

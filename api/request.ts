@@ -40,7 +40,9 @@ export function friendlyNetworkError(failure: unknown): Error {
   let cur: unknown = failure;
   // Node's fetch hides the real reason in `cause`; read the whole chain.
   for (let i = 0; cur != null && i < 4; i++) {
-    parts.push(cur instanceof Error ? `${cur.name}: ${cur.message} ${(cur as { code?: string }).code ?? ''}` : String(cur));
+    parts.push(
+      cur instanceof Error ? `${cur.name}: ${cur.message} ${(cur as { code?: string }).code ?? ''}` : String(cur),
+    );
     cur = cur instanceof Error ? (cur as { cause?: unknown }).cause : undefined;
   }
   const text = parts.join(' | ').toLowerCase();
@@ -57,7 +59,7 @@ export function apiBaseUrl(): string {
 export type QueryValue = string | number | boolean | null | undefined;
 
 /** "?k=v&…" from the entries in the caller's order, leaving out absent and empty values. */
-export function buildQuery(params?: ReadonlyArray<readonly [string, QueryValue]> | Record<string, QueryValue>): string {
+export function buildQuery(params?: readonly (readonly [string, QueryValue])[] | Record<string, QueryValue>): string {
   if (!params) return '';
   const entries = Array.isArray(params) ? params : Object.entries(params);
   const kept = entries

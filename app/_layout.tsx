@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { AuthProvider } from '@/core/auth/AuthProvider';
 import { APP_FONTS } from '@/core/fonts';
 import { Root } from '@/core/Root';

@@ -1,4 +1,5 @@
 import { Redirect } from 'expo-router';
+
 import { useAuth } from '@/core/auth/AuthProvider';
 
 export default function Index() {

@@ -1,6 +1,7 @@
+import { Redirect } from 'expo-router';
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Redirect } from 'expo-router';
+
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Logo } from '@/core/Logo';
 import { Button, Card, colors, ErrorBanner, fonts, Input, radius } from '@/ui';
@@ -72,8 +73,28 @@ const s = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.teal900 },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 440, alignItems: 'stretch' },
-  logoCard: { alignSelf: 'center', backgroundColor: colors.white, borderRadius: radius.lg, paddingHorizontal: 20, paddingVertical: 12 },
-  tagline: { textAlign: 'center', color: colors.teal700Tint, fontFamily: fonts.medium, fontSize: 15, marginTop: 14, marginBottom: 20 },
+  logoCard: {
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  tagline: {
+    textAlign: 'center',
+    color: colors.teal700Tint,
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    marginTop: 14,
+    marginBottom: 20,
+  },
   form: { gap: 12 },
-  footer: { textAlign: 'center', color: colors.teal700Tint, fontFamily: fonts.regular, fontSize: 12, marginTop: 20, opacity: 0.8 },
+  footer: {
+    textAlign: 'center',
+    color: colors.teal700Tint,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    marginTop: 20,
+    opacity: 0.8,
+  },
 });

@@ -1,5 +1,6 @@
 // Entry of `npm run bench`. Each benchmark module exports a `Bench`; add new ones to the list.
 import './nodeRuntime';
+
 import type { Bench } from './report';
 
 const benches: (() => Promise<{ bench: Bench }>)[] = [() => import('./store'), () => import('./sync')];

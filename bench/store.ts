@@ -1,24 +1,20 @@
 // The local store at shop scale, each figure beside raw better-sqlite3 doing the same work in
 // the same run.
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import type { SaleForm } from '@/pos/saleForm';
+import { applyPull, createSaleLocal, findProductByCode, listCustomers, listProducts, migrate } from '@/store';
 import { openBetterSqliteDb } from '@/store/adapters/betterSqlite';
 import type { Db, Queryable, Statement } from '@/store/db';
-import {
-  applyPull,
-  createSaleLocal,
-  findProductByCode,
-  listCustomers,
-  listProducts,
-  migrate,
-} from '@/store';
 import { parsePullReply } from '@/store/pullReply';
 import { checkPullReply } from '@/store/pullReplyCheck';
+
+import { type Bench, line, ms, percentile, ratio, samples, timeOnce, verdict } from './report';
 import { buildShopReply, recordCount, SHOP_SIZE, type ShopReply } from './shop';
-import { line, ms, percentile, ratio, samples, timeOnce, verdict, type Bench } from './report';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'kavora-bench-'));
 let fileNo = 0;
@@ -71,9 +67,25 @@ function rawPull(native: Database.Database, reply: ShopReply): void {
     const saleUid = new Map<number, string>();
     for (const c of reply.categories) category.run(c.id, c.company_id, c.name, c.updated_at);
     for (const p of reply.products) {
-      product.run(p.id, p.company_id, p.product_code, p.barcode, p.category_id, p.brand, p.item_description,
-        p.size, p.unit, p.label, p.selling_price, p.unit_cost, p.supplier, p.reorder_level, p.current_stock,
-        p.photo, p.updated_at);
+      product.run(
+        p.id,
+        p.company_id,
+        p.product_code,
+        p.barcode,
+        p.category_id,
+        p.brand,
+        p.item_description,
+        p.size,
+        p.unit,
+        p.label,
+        p.selling_price,
+        p.unit_cost,
+        p.supplier,
+        p.reorder_level,
+        p.current_stock,
+        p.photo,
+        p.updated_at,
+      );
     }
     for (const c of reply.customers) {
       const uid = c.client_uid ?? `srv-${c.id}`;
@@ -83,22 +95,57 @@ function rawPull(native: Database.Database, reply: ShopReply): void {
     for (const p of reply.customer_payments) {
       const owner = customerUid.get(p.customer_id);
       if (!owner) continue;
-      payment.run(p.client_uid ?? `srv-pay-${p.id}`, p.id, p.company_id, owner, p.date, p.amount, p.method,
-        p.reference, p.notes, p.received_by, p.updated_at);
+      payment.run(
+        p.client_uid ?? `srv-pay-${p.id}`,
+        p.id,
+        p.company_id,
+        owner,
+        p.date,
+        p.amount,
+        p.method,
+        p.reference,
+        p.notes,
+        p.received_by,
+        p.updated_at,
+      );
     }
     for (const s of reply.sales) {
       const uid = s.client_uid ?? `srv-${s.id}`;
       saleUid.set(s.id, uid);
-      sale.run(uid, s.id, s.company_id, s.date, s.customer_id === null ? null : customerUid.get(s.customer_id) ?? null,
-        s.payment_method, s.amount_tendered, s.notes, s.sold_by, s.receipt_number, s.total, s.updated_at);
+      sale.run(
+        uid,
+        s.id,
+        s.company_id,
+        s.date,
+        s.customer_id === null ? null : (customerUid.get(s.customer_id) ?? null),
+        s.payment_method,
+        s.amount_tendered,
+        s.notes,
+        s.sold_by,
+        s.receipt_number,
+        s.total,
+        s.updated_at,
+      );
       clearLines.run(uid);
       for (const i of s.items) saleLine.run(uid, i.product_id, i.quantity, i.unit_price, i.discount_percent);
     }
     for (const e of reply.change_entries) {
       const owner = customerUid.get(e.customer_id);
       if (!owner) continue;
-      entry.run(e.client_uid ?? `srv-${e.id}`, e.id, e.company_id, owner, e.date, e.entry_type, e.amount,
-        e.method, e.notes, e.sale_id === null ? null : saleUid.get(e.sale_id) ?? null, e.recorded_by, e.updated_at);
+      entry.run(
+        e.client_uid ?? `srv-${e.id}`,
+        e.id,
+        e.company_id,
+        owner,
+        e.date,
+        e.entry_type,
+        e.amount,
+        e.method,
+        e.notes,
+        e.sale_id === null ? null : (saleUid.get(e.sale_id) ?? null),
+        e.recorded_by,
+        e.updated_at,
+      );
     }
   })();
 }
@@ -134,11 +181,22 @@ function heapSampling(db: Db): { db: Db; peak: () => number } {
 
 function saleForm(i: number): SaleForm {
   return {
-    date: '2024-05-01', customerUid: '', customerName: '', paymentMethod: 'CASH',
-    amountTendered: '500', redeemChange: '', keepChangeOnAccount: false, notes: '',
+    date: '2024-05-01',
+    customerUid: '',
+    customerName: '',
+    paymentMethod: 'CASH',
+    amountTendered: '500',
+    redeemChange: '',
+    keepChangeOnAccount: false,
+    notes: '',
     items: Array.from({ length: 5 }, (_, j) => ({
-      key: String(j), productId: ((i * 5 + j) % SHOP_SIZE.products) + 1, label: 'x',
-      quantity: '2', unitPrice: '3.50', discountPercent: j === 0 ? '10' : '0', stock: 10,
+      key: String(j),
+      productId: ((i * 5 + j) % SHOP_SIZE.products) + 1,
+      label: 'x',
+      quantity: '2',
+      unitPrice: '3.50',
+      discountPercent: j === 0 ? '10' : '0',
+      stock: 10,
     })),
   };
 }
@@ -227,10 +285,17 @@ async function run(): Promise<void> {
   for (let i = 0; i < 50; i++) await createSaleLocal(db, saleForm(i), 'till1');
   const saleTimes = await samples(500, (i) => createSaleLocal(db, saleForm(1000 + i), 'till1'));
   console.log('\n  createSaleLocal, 5 lines, on the full file');
-  line('raw better-sqlite3 baseline p50 / p95', `${ms(percentile(rawSaleTimes, 50))} / ${ms(percentile(rawSaleTimes, 95))}`);
+  line(
+    'raw better-sqlite3 baseline p50 / p95',
+    `${ms(percentile(rawSaleTimes, 50))} / ${ms(percentile(rawSaleTimes, 95))}`,
+  );
   line('createSaleLocal p50', ms(percentile(saleTimes, 50)), verdict(percentile(saleTimes, 50) < 1, '< 1 ms'));
   line('createSaleLocal p95', ms(percentile(saleTimes, 95)), verdict(percentile(saleTimes, 95) < 5, '< 5 ms'));
-  line('ratio to baseline (p50)', ratio(percentile(saleTimes, 50) / percentile(rawSaleTimes, 50)), 'time, lower is better');
+  line(
+    'ratio to baseline (p50)',
+    ratio(percentile(saleTimes, 50) / percentile(rawSaleTimes, 50)),
+    'time, lower is better',
+  );
 
   // Reads. The baseline runs the store's own SQL straight on better-sqlite3.
   const capture = (fn: (q: Queryable) => Promise<unknown>) => {
@@ -240,7 +305,9 @@ async function run(): Promise<void> {
       run: async () => ({ changes: 0, lastInsertRowId: 0 }),
       get: async (sql, params) => ((captured ??= { sql, params: params ?? [] }), undefined),
       all: async (sql, params) => ((captured = { sql, params: params ?? [] }), []),
-      prepare: async () => { throw new Error('not used'); },
+      prepare: async () => {
+        throw new Error('not used');
+      },
     };
     return fn(spy).then(() => captured!);
   };
@@ -262,7 +329,8 @@ async function run(): Promise<void> {
 
   const codes = {
     'exact barcode (index)': (i: number) => `60${String((i % SHOP_SIZE.products) + 1).padStart(11, '0')}`,
-    'product code, other case (NOCASE scan)': (i: number) => `p${String((i % SHOP_SIZE.products) + 1).padStart(5, '0')}`,
+    'product code, other case (NOCASE scan)': (i: number) =>
+      `p${String((i % SHOP_SIZE.products) + 1).padStart(5, '0')}`,
     'unknown code (NOCASE scan)': (i: number) => `nothing-${i}`,
   };
   for (const [label, code] of Object.entries(codes)) {
@@ -275,7 +343,11 @@ async function run(): Promise<void> {
   const customersRawTimes = await samples(10, () => customersRaw());
   const customersTimes = await samples(10, () => listCustomers(db, ''));
   line('listCustomers() raw baseline p95', ms(percentile(customersRawTimes, 95)));
-  line('listCustomers() p95, balance and owed', ms(percentile(customersTimes, 95)), verdict(percentile(customersTimes, 95) < 100, '< 100 ms'));
+  line(
+    'listCustomers() p95, balance and owed',
+    ms(percentile(customersTimes, 95)),
+    verdict(percentile(customersTimes, 95) < 100, '< 100 ms'),
+  );
 
   readNative.close();
   rawNative.close();

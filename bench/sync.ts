@@ -2,12 +2,13 @@
 // push (exchange and server), pull (exchange and server) and the local work (reading the
 // outbox, applying each result and the pull). The baseline sends the same batches and the same
 // pull as bare HTTP in this run, with nothing done locally.
-import Module from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
+import Module from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { line, ms, ratio, verdict, type Bench } from './report';
+
+import { type Bench, line, ms, ratio, verdict } from './report';
 
 // The request layer reads the server address from the build configuration; under Node the
 // environment variable it falls back to is the one set here.
@@ -55,18 +56,38 @@ async function run(): Promise<void> {
         customers.push(await store.createCustomerLocal(db, { name: `Bench customer ${recorded}`, ...blank }));
       } else if (step === 4) {
         await store.createCustomerPaymentLocal(db, {
-          customerUid: customers[customers.length - 1], date: '2026-03-02', amount: '2.50', method: 'CASH',
-          reference: '', notes: '', receivedBy: 'owner',
+          customerUid: customers[customers.length - 1],
+          date: '2026-03-02',
+          amount: '2.50',
+          method: 'CASH',
+          reference: '',
+          notes: '',
+          receivedBy: 'owner',
         });
       } else {
         const p = products[recorded % products.length];
         await store.createSaleLocal(
           db,
           {
-            date: '2026-03-02', customerUid: step === 3 ? customers[customers.length - 1] : '', customerName: '',
-            paymentMethod: step === 3 ? 'CREDIT' : 'CASH', amountTendered: '', redeemChange: '',
-            keepChangeOnAccount: false, notes: '',
-            items: [{ key: '0', productId: p.id, label: p.label, quantity: '2', unitPrice: p.selling_price, discountPercent: '0', stock: p.stock }],
+            date: '2026-03-02',
+            customerUid: step === 3 ? customers[customers.length - 1] : '',
+            customerName: '',
+            paymentMethod: step === 3 ? 'CREDIT' : 'CASH',
+            amountTendered: '',
+            redeemChange: '',
+            keepChangeOnAccount: false,
+            notes: '',
+            items: [
+              {
+                key: '0',
+                productId: p.id,
+                label: p.label,
+                quantity: '2',
+                unitPrice: p.selling_price,
+                discountPercent: '0',
+                stock: p.stock,
+              },
+            ],
           },
           'owner',
         );
@@ -106,11 +127,20 @@ async function run(): Promise<void> {
     // Baseline: the same mutations to a fresh server as bare HTTP, and the same pull.
     const baseToken = await startServer();
     const mutations = outbox.map((item) => ({ uid: item.uid, kind: item.kind, data: JSON.parse(item.data) }));
-    const headers = { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Token ${baseToken}`, 'X-Company-Id': String(COMPANY) };
+    const headers = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Token ${baseToken}`,
+      'X-Company-Id': String(COMPANY),
+    };
     const base = process.env.EXPO_PUBLIC_API_URL;
     const b0 = performance.now();
     for (let i = 0; i < mutations.length; i += 25) {
-      const res = await fetch(`${base}/api/sync/push/`, { method: 'POST', headers, body: JSON.stringify({ mutations: mutations.slice(i, i + 25) }) });
+      const res = await fetch(`${base}/api/sync/push/`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ mutations: mutations.slice(i, i + 25) }),
+      });
       JSON.parse(await res.text());
     }
     const b1 = performance.now();

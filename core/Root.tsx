@@ -1,12 +1,14 @@
 // Chooses between the start-up spinner, the signed-out stack and the signed-in layers.
+import { Stack } from 'expo-router';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { Stack } from 'expo-router';
-import { useAuth } from './auth/AuthProvider';
-import { hideSplashOnce } from './splash';
-import { colors } from '@/ui/theme';
+
 import { CompanyScope } from '@/store/CompanyScope';
 import { SyncProvider } from '@/sync/SyncProvider';
+import { colors } from '@/ui/theme';
+
+import { useAuth } from './auth/AuthProvider';
+import { hideSplashOnce } from './splash';
 
 export function Navigator() {
   return (
@@ -27,7 +29,10 @@ export function Root() {
 
   if (!ready) {
     return (
-      <View testID="startup-spinner" style={{ flex: 1, backgroundColor: colors.teal900, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        testID="startup-spinner"
+        style={{ flex: 1, backgroundColor: colors.teal900, alignItems: 'center', justifyContent: 'center' }}
+      >
         <ActivityIndicator color={colors.white} size="large" />
       </View>
     );

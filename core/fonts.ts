@@ -1,11 +1,11 @@
 // Inter in the five weights the screens use; each weight from its own file so the
 // build carries only these five.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import Ionicons from '@expo/vector-icons/Ionicons';
 
 export const INTER_FONTS = {
   Inter_400Regular,

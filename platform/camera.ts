@@ -1,3 +1,3 @@
 // The device camera with barcode recognition, as the scanner sheet uses it.
-export { CameraView, useCameraPermissions } from 'expo-camera';
 export type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
+export { CameraView, useCameraPermissions } from 'expo-camera';

@@ -7,7 +7,11 @@ export async function canShareFiles(): Promise<boolean> {
 
 /** Opens the system share sheet for a file; settles when the sheet has been dealt with. */
 export async function shareFile(uri: string, options: { mimeType: string; title: string }): Promise<void> {
-  await Sharing.shareAsync(uri, { mimeType: options.mimeType, dialogTitle: options.title, UTI: utiFor(options.mimeType) });
+  await Sharing.shareAsync(uri, {
+    mimeType: options.mimeType,
+    dialogTitle: options.title,
+    UTI: utiFor(options.mimeType),
+  });
 }
 
 function utiFor(mimeType: string): string | undefined {

@@ -1,24 +1,9 @@
 // Money is decimal text with two places at rest and on the wire, and integer cents in
 // arithmetic. Rounding acts on the binary64 result of each step, halfway towards +infinity.
 import { leadingDecimal, leadingInteger, normalZero } from './numberReading';
-import type {
-  CreditContext,
-  PaymentMethod,
-  SaleErrors,
-  SaleForm,
-  SaleLine,
-  SaleTotals,
-} from './saleForm';
+import type { CreditContext, PaymentMethod, SaleErrors, SaleForm, SaleLine, SaleTotals } from './saleForm';
 
-export type {
-  CreditContext,
-  PaymentMethod,
-  SaleErrors,
-  SaleField,
-  SaleForm,
-  SaleLine,
-  SaleTotals,
-} from './saleForm';
+export type { CreditContext, PaymentMethod, SaleErrors, SaleField, SaleForm, SaleLine, SaleTotals } from './saleForm';
 
 export const PAYMENT_METHODS: readonly { value: PaymentMethod; label: string }[] = [
   { value: 'CASH', label: 'Cash' },
@@ -36,8 +21,7 @@ function round(n: number): number {
 
 export function toCents(value: number | string | null | undefined): number {
   if (value === null || value === undefined || value === '') return 0;
-  const n =
-    typeof value === 'number' ? value : leadingDecimal(String(value).replace(/[^0-9.-]/g, ''));
+  const n = typeof value === 'number' ? value : leadingDecimal(String(value).replace(/[^0-9.-]/g, ''));
   if (n === null || !Number.isFinite(n)) return 0;
   return round(n * 100);
 }
@@ -69,9 +53,7 @@ export function lineTotal(line: Pick<SaleLine, 'quantity' | 'unitPrice' | 'disco
   return applyDiscount(gross, leadingDecimal(line.discountPercent) ?? 0);
 }
 
-export function saleMaths(
-  form: Pick<SaleForm, 'items' | 'redeemChange' | 'amountTendered'>,
-): SaleTotals {
+export function saleMaths(form: Pick<SaleForm, 'items' | 'redeemChange' | 'amountTendered'>): SaleTotals {
   const total = form.items.reduce((sum, line) => sum + lineTotal(line), 0);
   const redeem = toCents(form.redeemChange);
   const due = total - redeem;
@@ -91,11 +73,7 @@ export function creditAvailable(limit: string | null | undefined, owed: number):
  */
 export const CREDIT_NEEDS_CUSTOMER = 'Pick the customer who will owe this credit sale.';
 
-export function validateSale(
-  form: SaleForm,
-  changeOnAccount: number,
-  credit?: CreditContext | null,
-): SaleErrors {
+export function validateSale(form: SaleForm, changeOnAccount: number, credit?: CreditContext | null): SaleErrors {
   const errors: SaleErrors = {};
   const hasCustomer = !!form.customerUid;
 

@@ -1,9 +1,9 @@
 // The receipt document, and the two ways it leaves the device: the print service and a
 // shared PDF. Both paths use the same document, so a printout and a PDF look alike.
-import { applyDiscount, fromCents, PAYMENT_METHODS, toCents } from '@/pos/money';
-import { leadingDecimal } from '@/pos/numberReading';
 import { htmlToPdfFile, printHtml } from '@/platform/print';
 import { canShareFiles, shareFile } from '@/platform/share';
+import { applyDiscount, fromCents, PAYMENT_METHODS, toCents } from '@/pos/money';
+import { leadingDecimal } from '@/pos/numberReading';
 
 export type ReceiptCompany = { name?: string | null; address?: string | null; logo_url?: string | null };
 

@@ -1,6 +1,6 @@
 // Cart rules of the counter: adding products and scanned codes, which keystrokes a line
 // field takes, and the texts the cashier sees about them. Pure: no screen, no database.
-import { isValidDecimalInput, money, toCents, type SaleForm, type SaleLine } from './money';
+import { isValidDecimalInput, money, type SaleForm, type SaleLine, toCents } from './money';
 import { leadingInteger } from './numberReading';
 
 /** What the cart needs of a product row (listProducts / findProductByCode). */

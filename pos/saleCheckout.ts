@@ -1,6 +1,6 @@
 // What the till works out around saving a sale: the credit context for validation, the lines
 // shown under a chosen customer, the summary rows, and the notice after a save. Pure.
-import { creditAvailable, money, saleMaths, toCents, type CreditContext, type SaleForm } from './money';
+import { creditAvailable, type CreditContext, money, type SaleForm, saleMaths, toCents } from './money';
 
 /** What the counter needs of a customer row (getCustomer). */
 export type CustomerAccount = {
@@ -60,7 +60,8 @@ export function summaryRows(form: SaleForm): SummaryRow[] {
   if (m.redeem > 0) rows.push({ kind: 'row', label: 'Credit redeemed', value: `-${money(m.redeem)}`, tone: 'teal' });
   rows.push({ kind: 'row', label: 'Amount due', value: money(m.due), bold: true });
   if (m.tendered != null) rows.push({ kind: 'row', label: 'Cash tendered', value: money(m.tendered), tone: 'muted' });
-  if (m.change != null && m.change >= 0) rows.push({ kind: 'row', label: 'Change due', value: money(m.change), tone: 'muted' });
+  if (m.change != null && m.change >= 0)
+    rows.push({ kind: 'row', label: 'Change due', value: money(m.change), tone: 'muted' });
   if (m.change != null && m.change < 0) rows.push({ kind: 'short' });
   if (form.keepChangeOnAccount && m.change != null && m.change > 0) rows.push({ kind: 'iou' });
   return rows;

@@ -55,13 +55,7 @@ export type CreditContext = {
   mayApprove: boolean;
 };
 
-export type SaleField =
-  | 'date'
-  | 'items'
-  | 'redeemChange'
-  | 'paymentMethod'
-  | 'amountTendered'
-  | 'keepChangeOnAccount';
+export type SaleField = 'date' | 'items' | 'redeemChange' | 'paymentMethod' | 'amountTendered' | 'keepChangeOnAccount';
 
 /** Field name to message; empty when the form is valid. */
 export type SaleErrors = Partial<Record<SaleField, string>>;

@@ -18,7 +18,9 @@ function newestSource(dir) {
 }
 
 const sourceDirs = ['app', 'core', 'api', 'store', 'sync', 'ui', 'pos', 'platform', 'screens', 'assets'];
-const sourcesTime = Math.max(...sourceDirs.filter((d) => fs.existsSync(path.join(root, d))).map((d) => newestSource(path.join(root, d))));
+const sourcesTime = Math.max(
+  ...sourceDirs.filter((d) => fs.existsSync(path.join(root, d))).map((d) => newestSource(path.join(root, d))),
+);
 const stale = !fs.existsSync(dist) || fs.statSync(dist).mtimeMs < sourcesTime || process.argv.includes('--rebuild');
 
 if (stale) {

@@ -1,5 +1,5 @@
-import { stmt } from './db/statements';
 import type { ServerDb } from './db/open';
+import { stmt } from './db/statements';
 
 export interface UserCompany {
   id: number;
@@ -12,15 +12,15 @@ export interface UserCompany {
 
 /** Every company the user belongs to, with their role in it, as sign-in and profile replies carry them. */
 export function companiesOf(db: ServerDb, userId: number): UserCompany[] {
-  const rows = stmt(db, 
-      `SELECT c.id, c.name, m.role, c.parent_id, c.is_head_office, c.use_product_images
+  const rows = stmt(
+    db,
+    `SELECT c.id, c.name, m.role, c.parent_id, c.is_head_office, c.use_product_images
          FROM memberships m JOIN companies c ON c.id = m.company_id
         WHERE m.user_id = ? ORDER BY c.id`,
-    )
-    .all(userId) as Array<Omit<UserCompany, 'is_head_office' | 'use_product_images'> & {
+  ).all(userId) as (Omit<UserCompany, 'is_head_office' | 'use_product_images'> & {
     is_head_office: number;
     use_product_images: number;
-  }>;
+  })[];
   return rows.map((r) => ({
     id: r.id,
     name: r.name,
@@ -33,10 +33,10 @@ export function companiesOf(db: ServerDb, userId: number): UserCompany[] {
 
 /** The company record a pull carries. */
 export function companyRecord(db: ServerDb, companyId: number): Record<string, unknown> | null {
-  const row = stmt(db, 
-      'SELECT id, name, parent_id, is_head_office, use_product_images, address, currency, logo_url FROM companies WHERE id = ?',
-    )
-    .get(companyId) as Record<string, unknown> | undefined;
+  const row = stmt(
+    db,
+    'SELECT id, name, parent_id, is_head_office, use_product_images, address, currency, logo_url FROM companies WHERE id = ?',
+  ).get(companyId) as Record<string, unknown> | undefined;
   if (!row) return null;
   return { ...row, is_head_office: row.is_head_office === 1, use_product_images: row.use_product_images === 1 };
 }

@@ -1,11 +1,12 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { createClock } from './clock';
 import { openServerDb } from './db/open';
 import { isEmpty, seedDemo } from './demo';
 import { authenticateUser, authoriseCompany } from './http/authenticate';
-import { FaultPlan, type ArmedFault } from './http/faults';
-import { HttpError, detail, parseJsonBody, readBody, serialise, type Reply } from './http/reply';
+import { type ArmedFault, FaultPlan } from './http/faults';
+import { detail, HttpError, parseJsonBody, readBody, type Reply, serialise } from './http/reply';
 import { findRoute, type RequestContext, type Route, type ServerContext } from './http/router';
 import { resolveStatic, sendFile } from './http/static';
 import { authRoutes } from './routes/auth';
@@ -67,10 +68,21 @@ export function createServer(options: ServerOptions): KavoraServer {
 
   const faults = new FaultPlan();
   const controls = options.testMode ? createTestControls(db, clock, faults, options.demoPassword) : null;
-  const routes: Route[] = [...authRoutes, ...syncRoutes, ...mediaRoutes, ...helpRoutes, ...(controls ? testControlRoutes(controls) : [])];
+  const routes: Route[] = [
+    ...authRoutes,
+    ...syncRoutes,
+    ...mediaRoutes,
+    ...helpRoutes,
+    ...(controls ? testControlRoutes(controls) : []),
+  ];
   const shared: ServerContext = { db, clock };
 
-  async function handleRoute(req: IncomingMessage, url: URL, route: Route, params: Record<string, string>): Promise<Reply> {
+  async function handleRoute(
+    req: IncomingMessage,
+    url: URL,
+    route: Route,
+    params: Record<string, string>,
+  ): Promise<Reply> {
     try {
       const body = req.method === 'POST' || req.method === 'PUT' ? parseJsonBody(await readBody(req)) : undefined;
       const ctx: RequestContext = { req, url, params, body };
@@ -154,7 +166,8 @@ export function createServer(options: ServerOptions): KavoraServer {
 
   function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): void {
     const method = req.method ?? 'GET';
-    const file = options.staticDir && (method === 'GET' || method === 'HEAD') ? resolveStatic(options.staticDir, pathname) : null;
+    const file =
+      options.staticDir && (method === 'GET' || method === 'HEAD') ? resolveStatic(options.staticDir, pathname) : null;
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' });
       res.end('Not found');

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { ServerDb } from './db/open';
+
 import type { Clock } from './clock';
+import type { ServerDb } from './db/open';
 import { hashPassword } from './passwords';
 import { applyServerChange, type PushContext } from './sync/applyMutation';
 
@@ -9,9 +10,30 @@ import { applyServerChange, type PushContext } from './sync/applyMutation';
 // and a few days of sales. Every demo user's password is the configured demo password.
 
 export const DEMO_COMPANIES = [
-  { id: 1, name: 'Kavora Head Office', parent_id: null, is_head_office: 1, use_product_images: 1, address: '12 Samora Machel Avenue, Harare' },
-  { id: 2, name: 'Kavora Avondale', parent_id: 1, is_head_office: 0, use_product_images: 1, address: '4 King George Road, Avondale, Harare' },
-  { id: 3, name: 'Kavora Borrowdale', parent_id: 1, is_head_office: 0, use_product_images: 0, address: 'Sam Levy Village, Borrowdale, Harare' },
+  {
+    id: 1,
+    name: 'Kavora Head Office',
+    parent_id: null,
+    is_head_office: 1,
+    use_product_images: 1,
+    address: '12 Samora Machel Avenue, Harare',
+  },
+  {
+    id: 2,
+    name: 'Kavora Avondale',
+    parent_id: 1,
+    is_head_office: 0,
+    use_product_images: 1,
+    address: '4 King George Road, Avondale, Harare',
+  },
+  {
+    id: 3,
+    name: 'Kavora Borrowdale',
+    parent_id: 1,
+    is_head_office: 0,
+    use_product_images: 0,
+    address: 'Sam Levy Village, Borrowdale, Harare',
+  },
 ] as const;
 
 export const DEMO_USERS = [
@@ -46,7 +68,7 @@ const PRODUCTS: ProductSeed[] = [
 ];
 
 // [name, phone, email, credit limit]
-const CUSTOMERS: Array<[string, string, string, string | null]> = [
+const CUSTOMERS: [string, string, string, string | null][] = [
   ['Chipo Mutasa', '+263 77 123 4567', 'chipo@example.com', '200.00'],
   ['Blessing Hove', '+263 71 555 0102', '', '50.00'],
   ['Simba Marufu', '+263 78 900 1234', 'simba.m@example.com', null],
@@ -93,12 +115,18 @@ export function seedDemo(db: ServerDb, clock: Clock, demoPassword: string | unde
     }
     for (const u of DEMO_USERS) {
       // No configured password: a random one, so the accounts exist but nobody can sign in.
-      const hash = demoPassword ? demoPasswordHash(u.username, demoPassword) : hashPassword(randomBytes(24).toString('hex'));
+      const hash = demoPassword
+        ? demoPasswordHash(u.username, demoPassword)
+        : hashPassword(randomBytes(24).toString('hex'));
       const info = db
         .prepare('INSERT INTO users (username, password_hash, first_name, last_name, email) VALUES (?, ?, ?, ?, ?)')
         .run(u.username, hash, u.first_name, u.last_name, `${u.username}@kavora.example`);
       for (const [companyId, role] of Object.entries(u.roles)) {
-        db.prepare('INSERT INTO memberships (user_id, company_id, role) VALUES (?, ?, ?)').run(Number(info.lastInsertRowid), Number(companyId), role);
+        db.prepare('INSERT INTO memberships (user_id, company_id, role) VALUES (?, ?, ?)').run(
+          Number(info.lastInsertRowid),
+          Number(companyId),
+          role,
+        );
       }
     }
     for (const c of DEMO_COMPANIES) seedCompany(db, clock, c.id);
@@ -107,7 +135,11 @@ export function seedDemo(db: ServerDb, clock: Clock, demoPassword: string | unde
 
 function seedCompany(db: ServerDb, clock: Clock, companyId: number): void {
   const categoryIds = CATEGORIES.map((name) =>
-    Number(db.prepare('INSERT INTO categories (company_id, name, updated_at) VALUES (?, ?, ?)').run(companyId, name, clock.tick()).lastInsertRowid),
+    Number(
+      db
+        .prepare('INSERT INTO categories (company_id, name, updated_at) VALUES (?, ?, ?)')
+        .run(companyId, name, clock.tick()).lastInsertRowid,
+    ),
   );
   const productIds = PRODUCTS.map((p, i) => {
     const [code, cat, brand, desc, size, unit, price, cost, supplier, reorder, stock, photo] = p;
@@ -119,8 +151,22 @@ function seedCompany(db: ServerDb, clock: Clock, companyId: number): void {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        companyId, code, barcode, categoryIds[cat], brand, desc, size, unit, `${brand} ${desc} ${size}`,
-        price, cost, supplier, reorder, stock + companyId * 5, null, clock.tick(),
+        companyId,
+        code,
+        barcode,
+        categoryIds[cat],
+        brand,
+        desc,
+        size,
+        unit,
+        `${brand} ${desc} ${size}`,
+        price,
+        cost,
+        supplier,
+        reorder,
+        stock + companyId * 5,
+        null,
+        clock.tick(),
       );
     const id = Number(info.lastInsertRowid);
     if (photo) db.prepare('UPDATE products SET photo = ? WHERE id = ?').run(`/media/products/${id}.png`, id);
@@ -140,31 +186,62 @@ function seedCompany(db: ServerDb, clock: Clock, companyId: number): void {
   const ctx: PushContext = { db, clock, companyId, username: seller };
   const [chipo, blessing, simba] = customerIds;
   const line = (p: number, quantity: number, price: string, discount = '0.00') => ({
-    product_id: productIds[p], quantity, unit_price: price, discount_percent: discount,
+    product_id: productIds[p],
+    quantity,
+    unit_price: price,
+    discount_percent: discount,
   });
   const sale = (days: number, extra: Record<string, unknown>) =>
     applyServerChange(ctx, 'sale', {
-      date: isoDaysAgo(days), payment_method: 'CASH', amount_tendered: null, notes: '', redeem_change: null,
-      keep_change_on_account: false, items: [], ...extra,
+      date: isoDaysAgo(days),
+      payment_method: 'CASH',
+      amount_tendered: null,
+      notes: '',
+      redeem_change: null,
+      keep_change_on_account: false,
+      items: [],
+      ...extra,
     });
 
   sale(3, { items: [line(1, 2, '1.00'), line(14, 1, '1.20')], amount_tendered: '5.00' });
   sale(2, { customer_id: chipo, payment_method: 'CREDIT', items: [line(4, 1, '8.99'), line(5, 2, '2.80')] });
-  sale(2, { customer_id: blessing, items: [line(0, 1, '4.50')], amount_tendered: '10.00', keep_change_on_account: true });
+  sale(2, {
+    customer_id: blessing,
+    items: [line(0, 1, '4.50')],
+    amount_tendered: '10.00',
+    keep_change_on_account: true,
+  });
   applyServerChange(ctx, 'change_entry', {
-    customer_id: simba, date: isoDaysAgo(2), entry_type: 'GIVEN', amount: '5.00', method: '', notes: 'No change in the till',
+    customer_id: simba,
+    date: isoDaysAgo(2),
+    entry_type: 'GIVEN',
+    amount: '5.00',
+    method: '',
+    notes: 'No change in the till',
   });
   applyServerChange(ctx, 'customer_payment', {
-    customer_id: chipo, date: isoDaysAgo(1), amount: '10.00', method: 'ECOCASH', reference: 'EC-48213', notes: '',
+    customer_id: chipo,
+    date: isoDaysAgo(1),
+    amount: '10.00',
+    method: 'ECOCASH',
+    reference: 'EC-48213',
+    notes: '',
   });
   sale(1, {
-    customer_id: blessing, payment_method: 'CREDIT', redeem_change: '2.00',
+    customer_id: blessing,
+    payment_method: 'CREDIT',
+    redeem_change: '2.00',
     items: [line(9, 1, '2.40'), line(12, 3, '0.95', '10.00')],
   });
   sale(0, { items: [line(3, 1, '3.25'), line(15, 2, '0.90')], payment_method: 'CARD' });
   if (companyId !== 3) {
     applyServerChange(ctx, 'change_entry', {
-      customer_id: blessing, date: isoDaysAgo(0), entry_type: 'PAID_OUT', amount: '1.00', method: 'Cash', notes: '',
+      customer_id: blessing,
+      date: isoDaysAgo(0),
+      entry_type: 'PAID_OUT',
+      amount: '1.00',
+      method: 'Cash',
+      notes: '',
     });
   }
 }

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { createServer } from './app';
 import { DEMO_USERS } from './demo';
 

@@ -12,7 +12,7 @@ export function parseMoney(value: unknown): number | null {
 
 /** Cents of stored money text (always well formed); 0 for NULL. */
 export function cents(text: string | null | undefined): number {
-  return text == null ? 0 : parseMoney(text) ?? 0;
+  return text == null ? 0 : (parseMoney(text) ?? 0);
 }
 
 export function fromCents(value: number): string {

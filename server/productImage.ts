@@ -24,8 +24,13 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-const PALETTE: Array<[number, number, number]> = [
-  [13, 94, 94], [217, 119, 6], [37, 99, 235], [190, 24, 93], [22, 163, 74], [124, 58, 237],
+const PALETTE: [number, number, number][] = [
+  [13, 94, 94],
+  [217, 119, 6],
+  [37, 99, 235],
+  [190, 24, 93],
+  [22, 163, 74],
+  [124, 58, 237],
 ];
 
 export function productImagePng(id: number, size = 96): Buffer {

@@ -1,10 +1,10 @@
-import type { ServerDb } from './db/open';
 import type { Clock } from './clock';
+import type { ServerDb } from './db/open';
 import { DATA_TABLES } from './db/schema';
 import { seedDemo } from './demo';
-import { FaultPlan, type ArmedFault, type FaultOrder, BAD_GATEWAY_PAGE } from './http/faults';
-import { parseMoney, fromCents } from './money';
-import { deleteRecord, DELETABLE_KINDS, type DeletableKind } from './records/deleteRecord';
+import { type ArmedFault, BAD_GATEWAY_PAGE, type FaultOrder, type FaultPlan } from './http/faults';
+import { fromCents, parseMoney } from './money';
+import { DELETABLE_KINDS, type DeletableKind, deleteRecord } from './records/deleteRecord';
 import { inspectState } from './records/inspect';
 import { revokeToken, revokeUserTokens } from './tokens';
 
@@ -17,7 +17,10 @@ export interface TestControls {
   expireToken(token: string): boolean;
   expireUserTokens(username: string): number;
   /** The next `count` calls (to `path`, default any /api/ path) answer with this status and body. */
-  failNext(count: number, opts?: { status?: number; body?: unknown; contentType?: string; path?: string; afterApply?: boolean }): void;
+  failNext(
+    count: number,
+    opts?: { status?: number; body?: unknown; contentType?: string; path?: string; afterApply?: boolean },
+  ): void;
   /** The next call answers 502 with an HTML page, as a proxy would. */
   failNextWithHtml(count?: number, opts?: { status?: number; path?: string }): void;
   /** The next push (or call to `path`) is applied, then its connection is destroyed without a reply. */
@@ -35,20 +38,29 @@ export interface TestControls {
   state(companyId?: number): ReturnType<typeof inspectState>;
 }
 
-export function createTestControls(db: ServerDb, clock: Clock, faults: FaultPlan, demoPassword: string | undefined): TestControls {
+export function createTestControls(
+  db: ServerDb,
+  clock: Clock,
+  faults: FaultPlan,
+  demoPassword: string | undefined,
+): TestControls {
   return {
     setPrice(productId, sellingPrice) {
       const price = parseMoney(sellingPrice);
       if (price === null || price < 0) throw new Error('selling_price must be an amount such as 12.50');
       const stamp = clock.tick();
-      const info = db.prepare('UPDATE products SET selling_price = ?, updated_at = ? WHERE id = ?').run(fromCents(price), stamp, productId);
+      const info = db
+        .prepare('UPDATE products SET selling_price = ?, updated_at = ? WHERE id = ?')
+        .run(fromCents(price), stamp, productId);
       if (info.changes === 0) throw new Error('no such product');
     },
     setStock(productId, currentStock) {
       if (!Number.isSafeInteger(currentStock)) throw new Error('current_stock must be a whole number');
       db.transaction(() => {
         const stamp = clock.tick();
-        const info = db.prepare('UPDATE products SET current_stock = ?, updated_at = ? WHERE id = ?').run(currentStock, stamp, productId);
+        const info = db
+          .prepare('UPDATE products SET current_stock = ?, updated_at = ? WHERE id = ?')
+          .run(currentStock, stamp, productId);
         if (info.changes === 0) throw new Error('no such product');
       })();
     },
@@ -62,10 +74,24 @@ export function createTestControls(db: ServerDb, clock: Clock, faults: FaultPlan
       return user ? revokeUserTokens(db, user.id) : 0;
     },
     failNext(count, opts = {}) {
-      faults.arm({ kind: opts.afterApply ? 'fail-after' : 'fail', count, status: opts.status, body: opts.body, contentType: opts.contentType, path: opts.path });
+      faults.arm({
+        kind: opts.afterApply ? 'fail-after' : 'fail',
+        count,
+        status: opts.status,
+        body: opts.body,
+        contentType: opts.contentType,
+        path: opts.path,
+      });
     },
     failNextWithHtml(count = 1, opts = {}) {
-      faults.arm({ kind: 'fail', count, status: opts.status ?? 502, body: BAD_GATEWAY_PAGE, contentType: 'text/html; charset=utf-8', path: opts.path });
+      faults.arm({
+        kind: 'fail',
+        count,
+        status: opts.status ?? 502,
+        body: BAD_GATEWAY_PAGE,
+        contentType: 'text/html; charset=utf-8',
+        path: opts.path,
+      });
     },
     dropAfterNextPush(count = 1, path = '/api/sync/push/') {
       faults.arm({ kind: 'drop', count, path });
@@ -83,9 +109,11 @@ export function createTestControls(db: ServerDb, clock: Clock, faults: FaultPlan
       faults.clear();
       db.transaction(() => {
         for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
-        db.prepare("DELETE FROM sqlite_sequence").run();
+        db.prepare('DELETE FROM sqlite_sequence').run();
         seedDemo(db, clock, demoPassword);
-        db.prepare("INSERT INTO meta (key, value) VALUES ('data_reset_at', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value").run(clock.tick());
+        db.prepare(
+          "INSERT INTO meta (key, value) VALUES ('data_reset_at', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+        ).run(clock.tick());
       })();
     },
     state: (companyId) => inspectState(db, companyId),

@@ -1,6 +1,7 @@
-import { stmt } from './db/statements';
 import { createHash, randomBytes } from 'node:crypto';
+
 import type { ServerDb } from './db/open';
+import { stmt } from './db/statements';
 
 // Tokens are random; only their SHA-256 digest is stored.
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -13,8 +14,7 @@ export function issueToken(db: ServerDb, userId: number, now: string): string {
 
 export function userIdForToken(db: ServerDb, token: string): number | null {
   const row = stmt(db, 'SELECT user_id FROM tokens WHERE digest = ?').get(digest(token)) as
-    | { user_id: number }
-    | undefined;
+    { user_id: number } | undefined;
   return row ? row.user_id : null;
 }
 

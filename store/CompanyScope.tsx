@@ -1,10 +1,12 @@
 // Opens the current company's file, migrates it, and only then shows what it wraps. The
 // caller keys it by company id, so a switch closes everything inside and builds it again.
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
+
 import { Button, Card, Muted, Screen, SectionTitle } from '@/ui';
-import type { Db } from './db';
+
 import { companyFileName } from './companyFile';
+import type { Db } from './db';
 import { migrate } from './migrate';
 import { openCompanyDatabase } from './openCompanyDatabase';
 
@@ -17,10 +19,7 @@ export function useDb(): Db {
   return db;
 }
 
-type State =
-  | { phase: 'opening' }
-  | { phase: 'open'; db: Db }
-  | { phase: 'failed'; message: string };
+type State = { phase: 'opening' } | { phase: 'open'; db: Db } | { phase: 'failed'; message: string };
 
 export type CompanyScopeProps = {
   companyId: number;

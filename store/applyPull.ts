@@ -3,9 +3,9 @@
 import { nowIso } from './clock';
 import type { Db, Queryable, SqlValue, Statement } from './db';
 import { setMeta } from './meta';
+import { PulledRowIds, type Read, StoredSaleLines } from './pulledRowIds';
 import type { CheckedPullReply } from './pullReply';
 import { checkPullReply } from './pullReplyCheck';
-import { PulledRowIds, StoredSaleLines, type Read } from './pulledRowIds';
 import { RowBatch } from './rowBatches';
 
 const SQL = {
@@ -66,10 +66,8 @@ const SQL = {
   deleteCategory: 'DELETE FROM categories WHERE id = ?',
   deleteProduct: 'DELETE FROM products WHERE id = ?',
   deleteEntry: 'DELETE FROM change_entries WHERE server_id = ?',
-  deleteSaleLines:
-    'DELETE FROM sale_items WHERE sale_uid IN (SELECT uid FROM sales WHERE server_id = ?)',
-  deleteSaleEntries:
-    'DELETE FROM change_entries WHERE sale_uid IN (SELECT uid FROM sales WHERE server_id = ?)',
+  deleteSaleLines: 'DELETE FROM sale_items WHERE sale_uid IN (SELECT uid FROM sales WHERE server_id = ?)',
+  deleteSaleEntries: 'DELETE FROM change_entries WHERE sale_uid IN (SELECT uid FROM sales WHERE server_id = ?)',
   deleteSale: 'DELETE FROM sales WHERE server_id = ?',
   deleteCustomerEntries:
     'DELETE FROM change_entries WHERE customer_uid IN (SELECT uid FROM customers WHERE server_id = ?)',
@@ -157,33 +155,64 @@ async function writeRecords(s: Statements, reply: CheckedPullReply): Promise<voi
   const referenced = (list: { customer_id?: number | null }[]) =>
     list.flatMap((r) => (typeof r.customer_id === 'number' ? [r.customer_id] : []));
   await customers.load(
-    [...reply.customers.map((c) => c.id), ...referenced(payments), ...referenced(reply.sales), ...referenced(reply.change_entries)],
+    [
+      ...reply.customers.map((c) => c.id),
+      ...referenced(payments),
+      ...referenced(reply.sales),
+      ...referenced(reply.change_entries),
+    ],
     candidateUids(reply.customers, 'srv-'),
   );
-  await paymentRows.load(payments.map((p) => p.id), candidateUids(payments, 'srv-pay-'));
+  await paymentRows.load(
+    payments.map((p) => p.id),
+    candidateUids(payments, 'srv-pay-'),
+  );
   await sales.load(
-    [...reply.sales.map((x) => x.id), ...reply.change_entries.flatMap((e) => (typeof e.sale_id === 'number' ? [e.sale_id] : []))],
+    [
+      ...reply.sales.map((x) => x.id),
+      ...reply.change_entries.flatMap((e) => (typeof e.sale_id === 'number' ? [e.sale_id] : [])),
+    ],
     candidateUids(reply.sales, 'srv-'),
   );
   await lines.load([...candidateUids(reply.sales, 'srv-'), ...sales.foundUids()]);
-  await entries.load(reply.change_entries.map((e) => e.id), candidateUids(reply.change_entries, 'srv-'));
+  await entries.load(
+    reply.change_entries.map((e) => e.id),
+    candidateUids(reply.change_entries, 'srv-'),
+  );
 
   for (const c of reply.categories) {
     await s.add('category', values(c.id, c.company_id, c.name, c.updated_at));
   }
   for (const p of reply.products) {
-    await s.add('product', values(
-      p.id, p.company_id, p.product_code, p.barcode ?? '', p.category_id, p.brand,
-      p.item_description, p.size, p.unit, p.label, p.selling_price, p.unit_cost, p.supplier,
-      p.reorder_level, p.current_stock, p.photo, p.updated_at,
-    ));
+    await s.add(
+      'product',
+      values(
+        p.id,
+        p.company_id,
+        p.product_code,
+        p.barcode ?? '',
+        p.category_id,
+        p.brand,
+        p.item_description,
+        p.size,
+        p.unit,
+        p.label,
+        p.selling_price,
+        p.unit_cost,
+        p.supplier,
+        p.reorder_level,
+        p.current_stock,
+        p.photo,
+        p.updated_at,
+      ),
+    );
   }
   for (const c of reply.customers) {
     const { uid } = await customers.match(c.id, clientUidOf(c), `srv-${c.id}`);
-    await s.add('customer', values(
-      uid, c.id, c.company_id, c.name, c.phone, c.email, c.address, c.notes, c.credit_limit,
-      c.updated_at,
-    ));
+    await s.add(
+      'customer',
+      values(uid, c.id, c.company_id, c.name, c.phone, c.email, c.address, c.notes, c.credit_limit, c.updated_at),
+    );
     customers.wrote(uid, c.id);
   }
   for (const p of payments) {
@@ -191,19 +220,44 @@ async function writeRecords(s: Statements, reply: CheckedPullReply): Promise<voi
     const customerUid = await customers.uidForServerId(p.customer_id);
     if (customerUid === null) continue;
     const { uid } = await paymentRows.match(p.id, clientUidOf(p), `srv-pay-${p.id}`);
-    await s.add('payment', values(
-      uid, p.id, p.company_id, customerUid, p.date, p.amount, p.method ?? 'CASH', p.reference,
-      p.notes, p.received_by, p.updated_at,
-    ));
+    await s.add(
+      'payment',
+      values(
+        uid,
+        p.id,
+        p.company_id,
+        customerUid,
+        p.date,
+        p.amount,
+        p.method ?? 'CASH',
+        p.reference,
+        p.notes,
+        p.received_by,
+        p.updated_at,
+      ),
+    );
     paymentRows.wrote(uid, p.id);
   }
   for (const sale of reply.sales) {
     const { uid } = await sales.match(sale.id, clientUidOf(sale), `srv-${sale.id}`);
-    await s.add('sale', values(
-      uid, sale.id, sale.company_id, sale.date, await customers.uidForServerId(sale.customer_id),
-      sale.payment_method, sale.amount_tendered, sale.notes, sale.sold_by, sale.receipt_number,
-      sale.total, sale.redeem_change, sale.updated_at,
-    ));
+    await s.add(
+      'sale',
+      values(
+        uid,
+        sale.id,
+        sale.company_id,
+        sale.date,
+        await customers.uidForServerId(sale.customer_id),
+        sale.payment_method,
+        sale.amount_tendered,
+        sale.notes,
+        sale.sold_by,
+        sale.receipt_number,
+        sale.total,
+        sale.redeem_change,
+        sale.updated_at,
+      ),
+    );
     sales.wrote(uid, sale.id);
     // A sale new to this file has no lines to clear.
     if (lines.mayHave(uid)) {
@@ -220,10 +274,23 @@ async function writeRecords(s: Statements, reply: CheckedPullReply): Promise<voi
     const customerUid = await customers.uidForServerId(e.customer_id);
     if (customerUid === null) continue;
     const { uid } = await entries.match(e.id, clientUidOf(e), `srv-${e.id}`);
-    await s.add('entry', values(
-      uid, e.id, e.company_id, customerUid, e.date, e.entry_type, e.amount, e.method, e.notes,
-      await sales.uidForServerId(e.sale_id), e.recorded_by, e.updated_at,
-    ));
+    await s.add(
+      'entry',
+      values(
+        uid,
+        e.id,
+        e.company_id,
+        customerUid,
+        e.date,
+        e.entry_type,
+        e.amount,
+        e.method,
+        e.notes,
+        await sales.uidForServerId(e.sale_id),
+        e.recorded_by,
+        e.updated_at,
+      ),
+    );
     entries.wrote(uid, e.id);
   }
 
@@ -247,14 +314,27 @@ async function writeDeletions(s: Statements, reply: CheckedPullReply): Promise<v
 }
 
 // The tables a pull writes rows into; their indexes are what a bulk load would keep updating.
-const PULLED_TABLES = ['categories', 'products', 'customers', 'customer_payments', 'sales', 'sale_items', 'change_entries'];
+const PULLED_TABLES = [
+  'categories',
+  'products',
+  'customers',
+  'customer_payments',
+  'sales',
+  'sale_items',
+  'change_entries',
+];
 const BULK_RECORDS = 1000;
 
 function recordCount(reply: CheckedPullReply): number {
   const lines = reply.sales.reduce((n, sale) => n + sale.items.length, 0);
   return (
-    reply.categories.length + reply.products.length + reply.customers.length +
-    (reply.customer_payments ?? []).length + reply.sales.length + lines + reply.change_entries.length
+    reply.categories.length +
+    reply.products.length +
+    reply.customers.length +
+    (reply.customer_payments ?? []).length +
+    reply.sales.length +
+    lines +
+    reply.change_entries.length
   );
 }
 

@@ -1,4 +1,5 @@
 import { toCents } from '@/pos/money';
+
 import type { Queryable } from './db';
 import { searchPattern } from './search';
 import type { ChangeEntryRow, CustomerPaymentRow, CustomerRow } from './types';
@@ -41,9 +42,7 @@ export async function listCustomers(db: Queryable, q = ''): Promise<CustomerRow[
 }
 
 export async function getCustomer(db: Queryable, uid: string): Promise<CustomerRow | null> {
-  const row = await db.get<CustomerRow>(`SELECT ${CUSTOMER_COLUMNS} FROM customers c WHERE c.uid = ?`, [
-    uid,
-  ]);
+  const row = await db.get<CustomerRow>(`SELECT ${CUSTOMER_COLUMNS} FROM customers c WHERE c.uid = ?`, [uid]);
   return row ?? null;
 }
 
@@ -64,12 +63,8 @@ export async function customerLedger(db: Queryable, uid: string): Promise<Change
 }
 
 /** The customer's payments by date, then in the order they were first stored. */
-export async function listCustomerPayments(
-  db: Queryable,
-  uid: string,
-): Promise<CustomerPaymentRow[]> {
-  return db.all<CustomerPaymentRow>(
-    'SELECT * FROM customer_payments WHERE customer_uid = ? ORDER BY date, rowid',
-    [uid],
-  );
+export async function listCustomerPayments(db: Queryable, uid: string): Promise<CustomerPaymentRow[]> {
+  return db.all<CustomerPaymentRow>('SELECT * FROM customer_payments WHERE customer_uid = ? ORDER BY date, rowid', [
+    uid,
+  ]);
 }

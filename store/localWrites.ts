@@ -1,7 +1,8 @@
 // Customers, customer payments and change entries recorded on this device: each stores its
 // pending row and its outbox item in one transaction, and gives the new uid.
-import { fromCents, toCents } from '@/pos/money';
 import { randomUuid } from '@/platform/uuid';
+import { fromCents, toCents } from '@/pos/money';
+
 import { nowIso } from './clock';
 import { customerReference } from './customerReference';
 import type { Db } from './db';
@@ -34,10 +35,7 @@ export async function createCustomerLocal(db: Db, input: NewCustomerInput): Prom
   return uid;
 }
 
-export async function createCustomerPaymentLocal(
-  db: Db,
-  input: NewCustomerPaymentInput,
-): Promise<string> {
+export async function createCustomerPaymentLocal(db: Db, input: NewCustomerPaymentInput): Promise<string> {
   const uid = randomUuid();
   const now = nowIso();
   const customerUid = customerUidOf(input);
@@ -73,10 +71,7 @@ export async function createCustomerPaymentLocal(
   return uid;
 }
 
-export async function createChangeEntryLocal(
-  db: Db,
-  input: NewChangeEntryInput,
-): Promise<string> {
+export async function createChangeEntryLocal(db: Db, input: NewChangeEntryInput): Promise<string> {
   const uid = randomUuid();
   const now = nowIso();
   const customerUid = customerUidOf(input);

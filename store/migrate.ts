@@ -4,26 +4,22 @@
 import type { Queryable } from './db';
 import {
   ADDED_COLUMNS,
+  type AddedColumn,
   CREATE_BARCODE_INDEX,
   CREATE_CORE_TABLES,
   CREATE_CUSTOMER_PAYMENTS,
   SCHEMA_VERSION,
-  type AddedColumn,
 } from './schema';
 
 async function tableExists(db: Queryable, table: string): Promise<boolean> {
-  const row = await db.get<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
-    [table],
-  );
+  const row = await db.get<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
+    table,
+  ]);
   return row !== undefined;
 }
 
 async function hasColumn(db: Queryable, table: string, column: string): Promise<boolean> {
-  const row = await db.get<{ name: string }>(
-    'SELECT name FROM pragma_table_info(?) WHERE name = ?',
-    [table, column],
-  );
+  const row = await db.get<{ name: string }>('SELECT name FROM pragma_table_info(?) WHERE name = ?', [table, column]);
   return row !== undefined;
 }
 

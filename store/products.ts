@@ -47,8 +47,6 @@ export async function findProductByCode(db: Queryable, code: string): Promise<Pr
 }
 
 export async function getProduct(db: Queryable, id: number): Promise<ProductRow | null> {
-  const row = await db.get<ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`, [
-    id,
-  ]);
+  const row = await db.get<ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`, [id]);
   return row ?? null;
 }

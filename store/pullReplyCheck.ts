@@ -1,42 +1,89 @@
 // A quick pass over a pull reply that accepts only what the full shape check accepts, without
 // copying anything. A reply it does not vouch for goes through the full check, which either
 // accepts it or names what is wrong, so both paths end in the same records or the same error.
-import { parsePullReply, type CheckedPullReply } from './pullReply';
+import { type CheckedPullReply, parsePullReply } from './pullReply';
 
 type Kind = 'id' | 'id?' | 'text' | 'text?';
 type Shape = Record<string, Kind>;
 
 const CATEGORY: Shape = { id: 'id', company_id: 'id?', name: 'text', updated_at: 'text?' };
 const PRODUCT: Shape = {
-  id: 'id', company_id: 'id?', product_code: 'text?', barcode: 'text?', category_id: 'id?',
-  brand: 'text?', item_description: 'text', size: 'text?', unit: 'text?', label: 'text',
-  selling_price: 'text', unit_cost: 'text?', supplier: 'text?', reorder_level: 'id?',
-  current_stock: 'id', photo: 'text?', updated_at: 'text?',
+  id: 'id',
+  company_id: 'id?',
+  product_code: 'text?',
+  barcode: 'text?',
+  category_id: 'id?',
+  brand: 'text?',
+  item_description: 'text',
+  size: 'text?',
+  unit: 'text?',
+  label: 'text',
+  selling_price: 'text',
+  unit_cost: 'text?',
+  supplier: 'text?',
+  reorder_level: 'id?',
+  current_stock: 'id',
+  photo: 'text?',
+  updated_at: 'text?',
 };
 const CUSTOMER: Shape = {
-  id: 'id', client_uid: 'text?', company_id: 'id?', name: 'text', phone: 'text?', email: 'text?',
-  address: 'text?', notes: 'text?', credit_limit: 'text?', updated_at: 'text?',
+  id: 'id',
+  client_uid: 'text?',
+  company_id: 'id?',
+  name: 'text',
+  phone: 'text?',
+  email: 'text?',
+  address: 'text?',
+  notes: 'text?',
+  credit_limit: 'text?',
+  updated_at: 'text?',
 };
 const PAYMENT: Shape = {
-  id: 'id', client_uid: 'text?', customer_id: 'id?', company_id: 'id?', date: 'text',
-  amount: 'text', method: 'text?', reference: 'text?', notes: 'text?', received_by: 'text?',
+  id: 'id',
+  client_uid: 'text?',
+  customer_id: 'id?',
+  company_id: 'id?',
+  date: 'text',
+  amount: 'text',
+  method: 'text?',
+  reference: 'text?',
+  notes: 'text?',
+  received_by: 'text?',
   updated_at: 'text?',
 };
 const SALE: Shape = {
-  id: 'id', client_uid: 'text?', customer_id: 'id?', company_id: 'id?', date: 'text',
-  payment_method: 'text', amount_tendered: 'text?', notes: 'text?', sold_by: 'text?',
-  receipt_number: 'text?', total: 'text', redeem_change: 'text?', updated_at: 'text?',
+  id: 'id',
+  client_uid: 'text?',
+  customer_id: 'id?',
+  company_id: 'id?',
+  date: 'text',
+  payment_method: 'text',
+  amount_tendered: 'text?',
+  notes: 'text?',
+  sold_by: 'text?',
+  receipt_number: 'text?',
+  total: 'text',
+  redeem_change: 'text?',
+  updated_at: 'text?',
 };
 const SALE_ITEM: Shape = { product_id: 'id', quantity: 'id', unit_price: 'text', discount_percent: 'text?' };
 const ENTRY: Shape = {
-  id: 'id', client_uid: 'text?', customer_id: 'id?', sale_id: 'id?', company_id: 'id?',
-  date: 'text', entry_type: 'text', amount: 'text', method: 'text?', notes: 'text?',
-  recorded_by: 'text?', updated_at: 'text?',
+  id: 'id',
+  client_uid: 'text?',
+  customer_id: 'id?',
+  sale_id: 'id?',
+  company_id: 'id?',
+  date: 'text',
+  entry_type: 'text',
+  amount: 'text',
+  method: 'text?',
+  notes: 'text?',
+  recorded_by: 'text?',
+  updated_at: 'text?',
 };
 const DELETION_LISTS = ['categories', 'products', 'change_entries', 'sales', 'customers'];
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function fits(value: unknown, kind: Kind): boolean {
   switch (kind) {

@@ -30,10 +30,7 @@ export type Match = { uid: string; existed: boolean };
 
 /** Whether the table holds at most `most` rows; counts no further than one past that. */
 async function holdsAtMost(read: Read, table: string, most: number): Promise<boolean> {
-  const [row] = await read<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${table} LIMIT ?)`,
-    [most + 1],
-  );
+  const [row] = await read<{ n: number }>(`SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${table} LIMIT ?)`, [most + 1]);
   return Number(row?.n ?? 0) <= most;
 }
 
@@ -73,11 +70,13 @@ export class PulledRowIds {
       for (let start = 0; start < Math.max(sidList.length, uidList.length); start += CHUNK) {
         const s = sidList.slice(start, start + CHUNK);
         const u = uidList.slice(start, start + CHUNK);
-        rows.push(...(await this.read<Row>(
-          `SELECT rowid, uid, server_id FROM ${this.table}
+        rows.push(
+          ...(await this.read<Row>(
+            `SELECT rowid, uid, server_id FROM ${this.table}
            WHERE server_id IN (${placeholders(s.length)}) OR uid IN (${placeholders(u.length)})`,
-          [...s, ...u],
-        )));
+            [...s, ...u],
+          )),
+        );
       }
     }
     // In rowid order, so the first row seen for a server id is the one a look-up by it finds.
@@ -118,10 +117,9 @@ export class PulledRowIds {
   async uidForServerId(sid: number | null | undefined): Promise<string | null> {
     const known = this.knownUidForServerId(sid);
     if (known !== undefined) return known;
-    const [row] = await this.read<{ uid: string }>(
-      `SELECT uid FROM ${this.table} WHERE server_id = ? LIMIT 1`,
-      [sid as number],
-    );
+    const [row] = await this.read<{ uid: string }>(`SELECT uid FROM ${this.table} WHERE server_id = ? LIMIT 1`, [
+      sid as number,
+    ]);
     const uid = row ? row.uid : null;
     this.bySid.set(sid as number, uid);
     this.stale.delete(sid as number);
@@ -131,10 +129,9 @@ export class PulledRowIds {
   private async exists(uid: string): Promise<boolean> {
     const known = this.peekExists(uid);
     if (known !== undefined) return known;
-    const [row] = await this.read<{ server_id: number | null }>(
-      `SELECT server_id FROM ${this.table} WHERE uid = ?`,
-      [uid],
-    );
+    const [row] = await this.read<{ server_id: number | null }>(`SELECT server_id FROM ${this.table} WHERE uid = ?`, [
+      uid,
+    ]);
     this.known.add(uid);
     if (row) this.sidOf.set(uid, row.server_id);
     return row !== undefined;

@@ -15,12 +15,11 @@ const ACCEPTED_TABLE: Record<Exclude<OutboxKind, 'sale'>, string> = {
 export async function markPushed(db: Db, result: PushResult, kind: OutboxKind): Promise<void> {
   await db.transaction(async (tx) => {
     if (result.status !== 'ok' && result.status !== 'duplicate') {
-      const message =
-        typeof result.error === 'string' && result.error !== '' ? result.error : REJECTED;
-      await tx.run(
-        "UPDATE outbox SET status = 'failed', attempts = attempts + 1, last_error = ? WHERE uid = ?",
-        [message, result.uid],
-      );
+      const message = typeof result.error === 'string' && result.error !== '' ? result.error : REJECTED;
+      await tx.run("UPDATE outbox SET status = 'failed', attempts = attempts + 1, last_error = ? WHERE uid = ?", [
+        message,
+        result.uid,
+      ]);
       return;
     }
     const id = typeof result.id === 'number' ? result.id : null;
@@ -32,9 +31,7 @@ export async function markPushed(db: Db, result: PushResult, kind: OutboxKind): 
         [id, receipt, result.uid],
       );
       // The entries made with the sale give way to the server's own, which come with the pull.
-      await tx.run('DELETE FROM change_entries WHERE sale_uid = ? AND server_id IS NULL', [
-        result.uid,
-      ]);
+      await tx.run('DELETE FROM change_entries WHERE sale_uid = ? AND server_id IS NULL', [result.uid]);
     } else {
       const table = ACCEPTED_TABLE[kind];
       if (!table) throw new Error(`Unknown outbox kind "${String(kind)}".`);

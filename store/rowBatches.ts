@@ -28,7 +28,10 @@ export class RowBatch {
   private params: SqlValue[] = [];
   private rows = 0;
 
-  constructor(sql: string, private readonly run: Run) {
+  constructor(
+    sql: string,
+    private readonly run: Run,
+  ) {
     ({ head: this.head, row: this.row, tail: this.tail, perRow: this.perRow } = split(sql));
     this.maxRows = Math.max(1, Math.min(MAX_ROWS, Math.floor(MAX_VALUES / this.perRow)));
   }

@@ -4,11 +4,7 @@ import type { ChangeEntryRow, SaleDetail, SaleItemRow, SaleRow, TodaySummary } f
 
 const CUSTOMER_NAME = '(SELECT c.name FROM customers c WHERE c.uid = s.customer_uid) AS customer_name';
 
-export async function todaySummary(
-  db: Queryable,
-  date: string,
-  soldBy?: string | null,
-): Promise<TodaySummary> {
+export async function todaySummary(db: Queryable, date: string, soldBy?: string | null): Promise<TodaySummary> {
   const by = soldByFilter(soldBy);
   const row = await db.get<{ sales: number; takings: number | null }>(
     `SELECT COUNT(*) AS sales, SUM(CAST(total AS REAL)) AS takings FROM sales
@@ -22,11 +18,7 @@ export async function todaySummary(
 
 const SALES_ORDER = 'ORDER BY s.pending DESC, s.date DESC, s.updated_at DESC';
 
-export async function listSales(
-  db: Queryable,
-  limit = 200,
-  soldBy?: string | null,
-): Promise<SaleRow[]> {
+export async function listSales(db: Queryable, limit = 200, soldBy?: string | null): Promise<SaleRow[]> {
   const by = soldByFilter(soldBy);
   // The page is chosen first, so the per-row look-ups run only for the rows returned.
   return db.all<SaleRow>(
@@ -41,11 +33,7 @@ export async function listSales(
 }
 
 /** The sale with its lines and change entries; null when absent or sold by someone else. */
-export async function getSale(
-  db: Queryable,
-  uid: string,
-  soldBy?: string | null,
-): Promise<SaleDetail | null> {
+export async function getSale(db: Queryable, uid: string, soldBy?: string | null): Promise<SaleDetail | null> {
   const by = soldByFilter(soldBy);
   const sale = await db.get<SaleRow>(
     `SELECT s.*, ${CUSTOMER_NAME}, 0 AS item_count, NULL AS first_item

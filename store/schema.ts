@@ -126,8 +126,7 @@ CREATE INDEX IF NOT EXISTS idx_payments_customer ON customer_payments (customer_
 CREATE INDEX IF NOT EXISTS idx_payments_server ON customer_payments (server_id);
 `;
 
-export const CREATE_BARCODE_INDEX =
-  'CREATE INDEX IF NOT EXISTS idx_products_barcode ON products (barcode)';
+export const CREATE_BARCODE_INDEX = 'CREATE INDEX IF NOT EXISTS idx_products_barcode ON products (barcode)';
 
 /** Columns added after the first version, with the definitions they are added with. */
 export const ADDED_COLUMNS = {

@@ -1,9 +1,11 @@
 // The header's sync indicator; tapping it opens the sync screen.
-import { Pressable, Text } from 'react-native';
 import { useRouter } from 'expo-router';
+import { Pressable, Text } from 'react-native';
+
 import { colors, fonts, Icon, radius } from '@/ui';
-import { useSync } from './SyncProvider';
+
 import { pillLook } from './pillLook';
+import { useSync } from './SyncProvider';
 
 export function SyncPill() {
   const { online, syncing, pending, failed } = useSync();

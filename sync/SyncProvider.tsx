@@ -2,7 +2,9 @@
 // session and sign-out by the shell and with the scope's database, publishing the sync
 // state to every screen.
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+
 import { useDb } from '@/store/CompanyScope';
+
 import { createSyncCoordinator, type SyncCoordinator, type SyncState } from './coordinator';
 import type { SyncOutcome } from './runSync';
 

@@ -1,12 +1,13 @@
 // Decides when a sync pass runs, lets only one run at a time, and holds the sync
 // state the screens show. Plain TypeScript so it can be driven without React; the
 // provider only wraps it.
-import type { Db } from '@/store/db';
+import { type AppPhase, subscribeAppState } from '@/platform/appState';
+import { fetchNetwork, type NetworkReading, subscribeNetwork } from '@/platform/network';
 import { countPending, getMeta } from '@/store';
-import { fetchNetwork, subscribeNetwork, type NetworkReading } from '@/platform/network';
-import { subscribeAppState, type AppPhase } from '@/platform/appState';
-import { runSync as defaultRunSync, type SyncOutcome } from './runSync';
+import type { Db } from '@/store/db';
+
 import { isOnline } from './onlineRule';
+import { runSync as defaultRunSync, type SyncOutcome } from './runSync';
 
 export type SyncState = {
   online: boolean;

@@ -2,9 +2,10 @@
 // what changed on the server. Never throws; every problem ends up in the outcome.
 import { api, type Mutation } from '@/api/api';
 import { ApiError } from '@/api/request';
+import { applyPull, getMeta, listOutbox, markPushed } from '@/store';
 import type { Db } from '@/store/db';
 import type { OutboxKind } from '@/store/types';
-import { listOutbox, markPushed, applyPull, getMeta } from '@/store';
+
 import { parsePushReply } from './wire';
 
 export type SyncOutcome = {

@@ -1,6 +1,7 @@
 // The push reply as this client reads it. Parsed here, once, so the rest of the
 // pass works with checked values.
 import { z } from 'zod';
+
 import type { PushResult } from '@/store/types';
 
 const pushResultSchema = z.object({
@@ -13,7 +14,6 @@ const pushResultSchema = z.object({
 });
 
 const pushReplySchema = z.object({ results: z.array(z.unknown()) });
-
 
 export const UNREADABLE_REPLY = "The server's reply could not be read.";
 

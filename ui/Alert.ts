@@ -1,6 +1,7 @@
 // The one dialog routine. React Native's dialog does nothing on web, so there the in-app host draws it.
 import { Alert as NativeAlert, Platform } from 'react-native';
-import { chooseButton, dismissDialog, recordDialog, type AlertButton } from './alertState';
+
+import { type AlertButton, chooseButton, dismissDialog, recordDialog } from './alertState';
 
 function alert(title: string, message?: string, buttons?: AlertButton[]): void {
   const dialog = recordDialog(title, message, buttons);

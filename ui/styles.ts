@@ -1,5 +1,6 @@
 // Named styles of the kit, shared with screens that build their own controls so those match the kit.
 import { StyleSheet } from 'react-native';
+
 import { colors, fixedColors, fonts, minTouch, radius, shadow } from './theme';
 
 export const styles = StyleSheet.create({

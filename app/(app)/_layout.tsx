@@ -1,5 +1,6 @@
-import React from 'react';
 import { Redirect, Stack } from 'expo-router';
+import React from 'react';
+
 import { useAuth } from '@/core/auth/AuthProvider';
 import { headerOptions } from '@/core/headerOptions';
 import { Logo } from '@/core/Logo';

@@ -1,7 +1,8 @@
 // Home: today's figures and the tiles that lead everywhere else.
+import { useRouter } from 'expo-router';
 import React from 'react';
 import { ScrollView, View } from 'react-native';
-import { useRouter } from 'expo-router';
+
 import { apiBaseUrl } from '@/api/request';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { openUrl } from '@/platform/openUrl';

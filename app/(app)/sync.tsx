@@ -1,12 +1,13 @@
 // Sync: connection and queue status, "Sync now", and retry or discard of rejected items.
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
-import { Alert, Muted, Screen } from '@/ui';
-import { useDb } from '@/store/CompanyScope';
-import { discardOutboxItem, listOutbox, retryOutboxItem } from '@/store';
-import { useSync } from '@/sync/SyncProvider';
-import { StatusCard } from '@/screens/sync/StatusCard';
+
 import { QueueCard, type QueueItem } from '@/screens/sync/QueueCard';
+import { StatusCard } from '@/screens/sync/StatusCard';
+import { discardOutboxItem, listOutbox, retryOutboxItem } from '@/store';
+import { useDb } from '@/store/CompanyScope';
+import { useSync } from '@/sync/SyncProvider';
+import { Alert, Muted, Screen } from '@/ui';
 
 const NOTE =
   "Sales, customers and change entries you record are saved on this phone first and sent automatically whenever you're connected - when the app opens, when the network comes back, or when you tap Sync now. Products, prices and stock refresh from the server on every sync.";

@@ -1,14 +1,16 @@
 // The session owner: who is signed in and in which company they work.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+
 import { api } from '@/api/api';
-import { permissionsOf, type Permissions } from './permissions';
+
+import { type Permissions, permissionsOf } from './permissions';
 import {
   clearSavedSession,
   NO_COMPANY_MESSAGE,
   restoreSession,
   saveSession,
-  startingCompany,
   type Session,
+  startingCompany,
 } from './session';
 
 export type Auth = Permissions & {

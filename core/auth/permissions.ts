@@ -1,5 +1,6 @@
 // Role permissions, derived from the session alone.
 import type { Company } from '@/api/types';
+
 import type { Session } from './session';
 
 export type Permissions = {

@@ -6,8 +6,7 @@ export type Session = { token: string; user: User; companies: Company[]; company
 
 export const SESSION_KEY = 'kavora.session';
 
-export const NO_COMPANY_MESSAGE =
-  "Your login isn't a member of any active company yet - ask your owner to add you.";
+export const NO_COMPANY_MESSAGE = "Your login isn't a member of any active company yet - ask your owner to add you.";
 
 /** The first branch in the server's order, else the first company. */
 export function startingCompany(companies: Company[]): Company {

@@ -2,11 +2,13 @@
 // It reports codes; the opener decides what they mean.
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { CameraView, useCameraPermissions, type BarcodeType } from '@/platform/camera';
-import { ScannerNotice, CAMERA_NEEDED } from './ScannerNotice';
+
+import { type BarcodeType, CameraView, useCameraPermissions } from '@/platform/camera';
+
+import { CAMERA_NEEDED, ScannerNotice } from './ScannerNotice';
 import { ScannerOverlay } from './ScannerOverlay';
 import { ScannerSheet } from './ScannerSheet';
-import { DEFAULT_SCANNER_TITLE, type BarcodeScannerProps } from './types';
+import { type BarcodeScannerProps, DEFAULT_SCANNER_TITLE } from './types';
 import { useScanReports } from './useScanReports';
 
 export type { BarcodeScannerProps } from './types';

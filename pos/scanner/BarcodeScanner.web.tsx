@@ -4,10 +4,11 @@
 // own scan field keeps working.
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ScannerNotice, CAMERA_NEEDED } from './ScannerNotice';
+
+import { CAMERA_NEEDED, ScannerNotice } from './ScannerNotice';
 import { ScannerOverlay } from './ScannerOverlay';
 import { ScannerSheet } from './ScannerSheet';
-import { DEFAULT_SCANNER_TITLE, type BarcodeScannerProps } from './types';
+import { type BarcodeScannerProps, DEFAULT_SCANNER_TITLE } from './types';
 import { useScanReports } from './useScanReports';
 
 export type { BarcodeScannerProps } from './types';

@@ -1,5 +1,6 @@
 // A centred explanation on the black sheet, with an optional action under it.
 import { StyleSheet, Text, View } from 'react-native';
+
 import { Button, colors, fonts, Icon, type IconName } from '@/ui';
 
 export const CAMERA_NEEDED = 'Kavora needs the camera to scan barcodes.';

@@ -1,5 +1,6 @@
 // Drawn over the camera picture; lets touches through to whatever is below.
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors, fonts, radius } from '@/ui';
 
 export const CONTINUOUS_HINT = 'Keep scanning - each pack adds a line. Tap × when done.';

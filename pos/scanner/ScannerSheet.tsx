@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { colors, fonts, Icon, minTouch } from '@/ui';
 
 type Props = {
@@ -17,7 +18,15 @@ type Props = {
 
 const SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
-export function ScannerSheet({ visible, title, torch, torchAvailable = true, onToggleTorch, onClose, children }: Props) {
+export function ScannerSheet({
+  visible,
+  title,
+  torch,
+  torchAvailable = true,
+  onToggleTorch,
+  onClose,
+  children,
+}: Props) {
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       <SafeAreaView style={sheet.root} edges={['top', 'bottom', 'left', 'right']}>

@@ -1,2 +1,2 @@
 export { BarcodeScanner, type BarcodeScannerProps } from './BarcodeScanner';
-export { decideRead, REPEAT_WINDOW_MS, type LastReport } from './repeatFilter';
+export { decideRead, type LastReport, REPEAT_WINDOW_MS } from './repeatFilter';

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+
 import { decideRead, type LastReport } from './repeatFilter';
 
 type Options = { visible: boolean; continuous: boolean; onScan: (code: string) => void; onClose: () => void };

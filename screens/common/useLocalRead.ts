@@ -1,7 +1,7 @@
 // Reads local data for a screen and reads it again when any of deps changes (the search text,
 // the route's uid, the sync version). A result that arrives after a newer read has started is
 // dropped, so a slow older read never overwrites a fresher one.
-import { useEffect, useState, type DependencyList } from 'react';
+import { type DependencyList, useEffect, useState } from 'react';
 
 export function useLocalRead<T>(read: () => Promise<T>, deps: DependencyList): T | undefined {
   const [value, setValue] = useState<T>();

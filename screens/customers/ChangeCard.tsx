@@ -1,7 +1,9 @@
 // The change the business owes the customer, with the ways to change it.
 import { Text } from 'react-native';
-import { Button, Card, Muted } from '@/ui';
+
 import { money, toCents } from '@/pos/money';
+import { Button, Card, Muted } from '@/ui';
+
 import { changeColor } from './customerTexts';
 import { figure } from './figureStyles';
 

@@ -1,5 +1,6 @@
 // The card at the top of the payment and change-entry forms: whose account, and where it stands.
 import { Text } from 'react-native';
+
 import { Card, colors, fonts, Muted } from '@/ui';
 
 export function CustomerHeaderCard({ name, line }: { name: string | undefined; line: string }) {

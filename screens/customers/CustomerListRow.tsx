@@ -1,9 +1,11 @@
 // One customer on the list: name and a note or phone at the left, the change owed to them at the right.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Badge, colors, fonts, Muted, radius } from '@/ui';
+
 import { money, toCents } from '@/pos/money';
-import { listBalanceColor, listSubtitle } from './customerTexts';
+import { Badge, colors, fonts, Muted, radius } from '@/ui';
+
 import type { CustomerLike } from './customerShape';
+import { listBalanceColor, listSubtitle } from './customerTexts';
 
 type Props = { customer: CustomerLike; onPress: () => void };
 

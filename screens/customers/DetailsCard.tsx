@@ -1,8 +1,10 @@
 // Who the customer is, and the way to the server-side editor once the server knows them.
 import { Text } from 'react-native';
+
 import { Badge, Button, Card, Muted } from '@/ui';
-import { contactLine, hasServerId } from './customerTexts';
+
 import type { CustomerLike } from './customerShape';
+import { contactLine, hasServerId } from './customerTexts';
 import { figure } from './figureStyles';
 
 type Props = { customer: CustomerLike; online: boolean; onEdit: () => void };

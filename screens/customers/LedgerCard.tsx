@@ -1,8 +1,10 @@
 // Every change entry, oldest first, with the balance after each one.
 import { Text, View } from 'react-native';
+
 import { Badge, Card, colors, EmptyState, Muted, SectionTitle } from '@/ui';
+
 import { figure } from './figureStyles';
-import { ledgerRows, type LedgerEntryLike } from './ledger';
+import { type LedgerEntryLike, ledgerRows } from './ledger';
 
 type Props = { entries: readonly LedgerEntryLike[] };
 

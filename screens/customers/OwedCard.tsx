@@ -1,10 +1,12 @@
 // What the customer owes on credit sales, and the payments received against it.
 import { Text, View } from 'react-native';
-import { Badge, Button, Card, Muted, SectionTitle } from '@/ui';
+
 import { money, toCents } from '@/pos/money';
+import { Badge, Button, Card, Muted, SectionTitle } from '@/ui';
+
 import { owedColor } from './customerTexts';
 import { figure } from './figureStyles';
-import { paymentRows, type PaymentLike } from './ledger';
+import { type PaymentLike, paymentRows } from './ledger';
 
 type Props = { owed: number; payments: readonly PaymentLike[]; onRecordPayment: () => void };
 

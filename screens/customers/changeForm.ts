@@ -1,5 +1,6 @@
 // The change-entry form's rules: the entry types with their hints, and what blocks a save.
 import { money, toCents } from '@/pos/money';
+
 import { BAD_DATE, isDateText, NO_CUSTOMER, NOT_POSITIVE } from './formChecks';
 
 export type EntryType = 'GIVEN' | 'REDEEMED' | 'PAID_OUT';

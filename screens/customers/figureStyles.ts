@@ -1,5 +1,6 @@
 // Text styles shared by the account page's cards.
 import { StyleSheet } from 'react-native';
+
 import { colors, fonts } from '@/ui';
 
 export const figure = StyleSheet.create({

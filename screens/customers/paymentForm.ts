@@ -1,5 +1,6 @@
 // The payment form's rules: what blocks a save, and the hint for paying more than is owed.
 import { money, PAYMENT_METHODS, toCents } from '@/pos/money';
+
 import { BAD_DATE, isDateText, NO_CUSTOMER, NOT_POSITIVE } from './formChecks';
 
 /** Payments settle credit, so "CREDIT" itself is not a way to pay. */

@@ -2,6 +2,7 @@
 // for the previous one is not shown (nor checked against) while the new read is under way; a
 // rise of the sync version still keeps the figures on screen until the fresh read arrives.
 import type { DependencyList } from 'react';
+
 import { useLocalRead } from '@/screens/common/useLocalRead';
 
 export function useCustomerRead<T>(

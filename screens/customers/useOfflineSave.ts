@@ -1,6 +1,7 @@
 // The save routine the offline customer forms share: one tap stores one record, the busy state
 // clears either way, and a failed local write shows nothing (nothing was stored).
 import { useCallback, useRef, useState } from 'react';
+
 import { useSync } from '@/sync/SyncProvider';
 
 export function useOfflineSave() {

@@ -1,6 +1,7 @@
 // The greeting banner at the top of the home screen.
-import { Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { Text, View } from 'react-native';
+
 import { colors, fonts } from '@/ui';
 
 const ONLINE_DOT = '#6EE7B7';
@@ -16,7 +17,16 @@ export function HomeBanner({ date, online, greeting, workingIn }: HomeBannerProp
       style={{ paddingHorizontal: 20, paddingTop: 18, paddingBottom: 56 }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-        <Text style={{ flexShrink: 1, fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1, color: colors.white, opacity: 0.85 }}>
+        <Text
+          style={{
+            flexShrink: 1,
+            fontFamily: fonts.semibold,
+            fontSize: 12,
+            letterSpacing: 1,
+            color: colors.white,
+            opacity: 0.85,
+          }}
+        >
           {date}
         </Text>
         <View
@@ -30,12 +40,18 @@ export function HomeBanner({ date, online, greeting, workingIn }: HomeBannerProp
             backgroundColor: 'rgba(255,255,255,0.15)',
           }}
         >
-          <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: online ? ONLINE_DOT : colors.amber500 }} />
-          <Text style={{ fontFamily: fonts.semibold, fontSize: 12, color: colors.white }}>{online ? 'Online' : 'Offline'}</Text>
+          <View
+            style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: online ? ONLINE_DOT : colors.amber500 }}
+          />
+          <Text style={{ fontFamily: fonts.semibold, fontSize: 12, color: colors.white }}>
+            {online ? 'Online' : 'Offline'}
+          </Text>
         </View>
       </View>
       <Text style={{ marginTop: 12, fontFamily: fonts.extrabold, fontSize: 24, color: colors.white }}>{greeting}</Text>
-      <Text style={{ marginTop: 4, fontFamily: fonts.regular, fontSize: 14, color: colors.white, opacity: 0.85 }}>{workingIn}</Text>
+      <Text style={{ marginTop: 4, fontFamily: fonts.regular, fontSize: 14, color: colors.white, opacity: 0.85 }}>
+        {workingIn}
+      </Text>
     </LinearGradient>
   );
 }

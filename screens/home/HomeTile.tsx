@@ -1,6 +1,7 @@
 // One home tile: an icon square, the label and, for online-only tiles, the connection line.
 import { Pressable, Text, View } from 'react-native';
-import { colors, fonts, Icon, minTouch, radius, shadow, type IconName } from '@/ui';
+
+import { colors, fonts, Icon, type IconName, minTouch, radius, shadow } from '@/ui';
 
 export type HomeTileProps = {
   label: string;
@@ -39,7 +40,17 @@ export function HomeTile({ label, icon, color, badge, onlineOnly, online, onPres
         disabled && { opacity: 0.45 },
       ]}
     >
-      <View testID={`tile-square-${label}`} style={{ width: 48, height: 48, borderRadius: radius.md, backgroundColor: color, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        testID={`tile-square-${label}`}
+        style={{
+          width: 48,
+          height: 48,
+          borderRadius: radius.md,
+          backgroundColor: color,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Icon name={icon} size={24} color={colors.white} />
         {badge ? (
           <View
@@ -63,11 +74,15 @@ export function HomeTile({ label, icon, color, badge, onlineOnly, online, onPres
           </View>
         ) : null}
       </View>
-      <Text style={{ fontFamily: fonts.semibold, fontSize: 13, color: colors.charcoal, textAlign: 'center' }}>{label}</Text>
+      <Text style={{ fontFamily: fonts.semibold, fontSize: 13, color: colors.charcoal, textAlign: 'center' }}>
+        {label}
+      </Text>
       {onlineOnly ? (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
           <Icon name={online ? 'globe-outline' : 'cloud-offline-outline'} size={12} color={colors.gray500} />
-          <Text style={{ fontFamily: fonts.regular, fontSize: 11, color: colors.gray500 }}>{online ? 'Online' : 'Online only'}</Text>
+          <Text style={{ fontFamily: fonts.regular, fontSize: 11, color: colors.gray500 }}>
+            {online ? 'Online' : 'Online only'}
+          </Text>
         </View>
       ) : null}
     </Pressable>

@@ -1,6 +1,7 @@
 // One figure card under the banner: a value with its label, coloured by meaning.
 import { Pressable, Text, View } from 'react-native';
-import { colors, fonts, Icon, radius, shadow, type IconName } from '@/ui';
+
+import { colors, fonts, Icon, type IconName, radius, shadow } from '@/ui';
 
 export type StatCardProps = {
   label: string;

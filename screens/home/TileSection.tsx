@@ -1,6 +1,8 @@
 // A titled group of home tiles, three to a row.
 import { Text, View } from 'react-native';
+
 import { colors, fonts } from '@/ui';
+
 import { HomeTile } from './HomeTile';
 import type { SectionSpec } from './homeTiles';
 
@@ -14,10 +16,15 @@ export function TileSection({ section, online, onPress }: TileSectionProps) {
   return (
     <View style={{ gap: 10 }}>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' }}>
-        <Text accessibilityRole="header" style={{ fontFamily: fonts.bold, fontSize: 12, letterSpacing: 1.5, color: colors.gray500 }}>
+        <Text
+          accessibilityRole="header"
+          style={{ fontFamily: fonts.bold, fontSize: 12, letterSpacing: 1.5, color: colors.gray500 }}
+        >
           {section.title.toUpperCase()}
         </Text>
-        {section.hint ? <Text style={{ fontFamily: fonts.regular, fontSize: 12, color: colors.gray400 }}>{section.hint}</Text> : null}
+        {section.hint ? (
+          <Text style={{ fontFamily: fonts.regular, fontSize: 12, color: colors.gray400 }}>{section.hint}</Text>
+        ) : null}
       </View>
       {rows.map((row, index) => (
         <View key={index} style={{ flexDirection: 'row', gap: 10 }}>

@@ -1,8 +1,9 @@
 // Today's count and takings from the local database, reloaded whenever local data changes.
 import { useEffect, useState } from 'react';
+
 import { todayISO } from '@/pos/money';
-import type { Queryable } from '@/store/db';
 import { todaySummary } from '@/store';
+import type { Queryable } from '@/store/db';
 
 export type Summary = { sales: number; takings: string };
 

@@ -1,6 +1,7 @@
 // One product in the list: its label, category and price, and its stock badge.
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
+
 import { money, toCents } from '@/pos/money';
 import { stockBadge } from '@/pos/stockBadge';
 import type { ProductRow } from '@/store/types';

@@ -1,10 +1,12 @@
 // A scanned code opens its product; a code no product has is said so, with the offer to
 // add it as a new product when that can be done here and now.
-import { useCallback } from 'react';
 import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
 import { findProductByCode } from '@/store';
 import type { Queryable } from '@/store/db';
 import { Alert, type AlertButton } from '@/ui';
+
 import { newProductHref, productHref } from './productForm';
 
 export function useScanToOpen(db: Queryable, mayAddProduct: boolean): (code: string) => Promise<void> {

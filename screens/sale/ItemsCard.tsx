@@ -2,9 +2,11 @@
 import type { RefObject } from 'react';
 import type { TextInput } from 'react-native';
 import { View } from 'react-native';
+
 import type { SaleLine } from '@/pos/money';
 import type { LineField, ScanMessage } from '@/pos/saleCart';
 import { Button, Card, ErrorBanner, SectionTitle } from '@/ui';
+
 import { SaleLineRow } from './SaleLineRow';
 import { ScanBox } from './ScanBox';
 

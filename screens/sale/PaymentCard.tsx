@@ -1,7 +1,9 @@
 // Redeemed change, cash handed over, keeping the change on account, and the totals.
 import { View } from 'react-native';
+
 import type { SaleErrors, SaleForm } from '@/pos/money';
 import { Card, Checkbox, Input, SectionTitle } from '@/ui';
+
 import { SummaryBox } from './SummaryBox';
 
 export type PaymentCardProps = {

@@ -1,8 +1,10 @@
 // "Add a product": the product rows with price, category and stock.
 import { Text, View } from 'react-native';
+
 import { money } from '@/pos/money';
 import type { ProductRow } from '@/store/types';
 import { Badge, colors, fonts, PickerModal, ProductThumb, styles } from '@/ui';
+
 import { centsOfStored, pickerStockBadge } from './saleRowTexts';
 
 export type ProductChooserProps = {
@@ -15,7 +17,15 @@ export type ProductChooserProps = {
   onClose: () => void;
 };
 
-export function ProductChooser({ visible, rows, showPictures, search, onSearch, onPick, onClose }: ProductChooserProps) {
+export function ProductChooser({
+  visible,
+  rows,
+  showPictures,
+  search,
+  onSearch,
+  onPick,
+  onClose,
+}: ProductChooserProps) {
   return (
     <PickerModal
       visible={visible}

@@ -1,9 +1,11 @@
 // The last few sales, for a quick look or a reprint.
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
+
 import { money } from '@/pos/money';
 import type { SaleRow } from '@/store/types';
 import { Badge, Card, colors, fonts, Icon, minTouch, styles } from '@/ui';
+
 import { centsOfStored, recentItemsLine } from './saleRowTexts';
 
 export type RecentSalesCardProps = {
@@ -13,7 +15,12 @@ export type RecentSalesCardProps = {
   onSeeAll: () => void;
 };
 
-export const RecentSalesCard = memo(function RecentSalesCard({ sales, ownSalesOnly, onOpen, onSeeAll }: RecentSalesCardProps) {
+export const RecentSalesCard = memo(function RecentSalesCard({
+  sales,
+  ownSalesOnly,
+  onOpen,
+  onSeeAll,
+}: RecentSalesCardProps) {
   if (sales.length === 0) return null;
   return (
     <Card>
@@ -56,7 +63,9 @@ export const RecentSalesCard = memo(function RecentSalesCard({ sales, ownSalesOn
               {recentItemsLine(sale.first_item, sale.item_count)}
             </Text>
           </View>
-          <Text style={{ fontFamily: fonts.bold, fontSize: 14, color: colors.charcoal }}>{money(centsOfStored(sale.total))}</Text>
+          <Text style={{ fontFamily: fonts.bold, fontSize: 14, color: colors.charcoal }}>
+            {money(centsOfStored(sale.total))}
+          </Text>
           <Icon name="chevron-forward" size={18} color={colors.gray400} />
         </Pressable>
       ))}

@@ -1,8 +1,9 @@
 // Date, customer, payment method and notes of the sale being built.
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
+
 import { PAYMENT_METHODS, type SaleErrors } from '@/pos/money';
-import { changeOnAccountLine, owedLine, type CustomerAccount } from '@/pos/saleCheckout';
+import { changeOnAccountLine, type CustomerAccount, owedLine } from '@/pos/saleCheckout';
 import { Card, Chips, colors, fonts, Icon, Input, minTouch, SectionTitle, styles } from '@/ui';
 
 export type SaleDetailsCardProps = {
@@ -46,7 +47,9 @@ export const SaleDetailsCard = memo(function SaleDetailsCard(p: SaleDetailsCardP
               onPress={p.onOpenCustomers}
               style={[styles.input, { flex: 1, justifyContent: 'center' }]}
             >
-              <Text style={{ fontFamily: fonts.regular, fontSize: 15, color: chosen ? colors.charcoal : colors.gray400 }}>
+              <Text
+                style={{ fontFamily: fonts.regular, fontSize: 15, color: chosen ? colors.charcoal : colors.gray400 }}
+              >
                 {chosen ? p.customerName : 'Walk-in (tap to pick)'}
               </Text>
             </Pressable>
@@ -66,7 +69,9 @@ export const SaleDetailsCard = memo(function SaleDetailsCard(p: SaleDetailsCardP
               <Text style={{ fontFamily: fonts.medium, fontSize: 13, color: colors.teal700 }}>
                 {changeOnAccountLine(p.changeOnAccount)}
               </Text>
-              {owes ? <Text style={{ fontFamily: fonts.regular, fontSize: 13, color: colors.gray500 }}>{owes}</Text> : null}
+              {owes ? (
+                <Text style={{ fontFamily: fonts.regular, fontSize: 13, color: colors.gray500 }}>{owes}</Text>
+              ) : null}
             </View>
           ) : null}
         </View>
@@ -75,7 +80,13 @@ export const SaleDetailsCard = memo(function SaleDetailsCard(p: SaleDetailsCardP
           <Chips options={PAYMENT_METHODS} value={p.paymentMethod} onChange={p.onPaymentMethod} />
           {p.errors.paymentMethod ? <Text style={styles.error}>{p.errors.paymentMethod}</Text> : null}
         </View>
-        <Input label="Notes" value={p.notes} onChangeText={p.onNotes} multiline style={{ minHeight: 72, textAlignVertical: 'top' }} />
+        <Input
+          label="Notes"
+          value={p.notes}
+          onChangeText={p.onNotes}
+          multiline
+          style={{ minHeight: 72, textAlignVertical: 'top' }}
+        />
       </View>
     </Card>
   );

@@ -1,5 +1,6 @@
 // The fixed bar under the form: the amount due, "Cancel" and "Save Sale".
 import { Text, View } from 'react-native';
+
 import { money } from '@/pos/money';
 import { Button, colors, fonts, styles } from '@/ui';
 

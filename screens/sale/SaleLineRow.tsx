@@ -1,8 +1,9 @@
 // One cart line. Memoised: a keystroke in one line redraws that line, not the other ninety-nine.
 import { memo } from 'react';
-import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { type KeyboardTypeOptions, Pressable, Text, TextInput, View } from 'react-native';
+
 import { lineTotal, money, type SaleLine } from '@/pos/money';
-import { isOverStock, onlyInStockText, type LineField } from '@/pos/saleCart';
+import { isOverStock, type LineField, onlyInStockText } from '@/pos/saleCart';
 import { Badge, colors, fonts, Icon, minTouch, radius, styles } from '@/ui';
 
 export type SaleLineRowProps = {
@@ -43,14 +44,24 @@ export const SaleLineRow = memo(function SaleLineRow({ line, onEdit, onRemove }:
       style={{ borderWidth: 1, borderColor: colors.gray200, borderRadius: radius.md, padding: 10, gap: 8 }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 8 }}>
-        <Text numberOfLines={2} style={{ flex: 1, fontFamily: fonts.semibold, fontSize: 14, color: colors.charcoal, paddingTop: 4 }}>
+        <Text
+          numberOfLines={2}
+          style={{ flex: 1, fontFamily: fonts.semibold, fontSize: 14, color: colors.charcoal, paddingTop: 4 }}
+        >
           {label}
         </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Remove ${label}`}
           onPress={() => onRemove(key)}
-          style={{ width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center', marginTop: -10, marginRight: -10 }}
+          style={{
+            width: minTouch,
+            height: minTouch,
+            alignItems: 'center',
+            justifyContent: 'center',
+            marginTop: -10,
+            marginRight: -10,
+          }}
         >
           <Icon name="trash" size={20} color={colors.red600} />
         </Pressable>

@@ -1,5 +1,6 @@
 // What the cashier sees after a save: the total, the change to hand back and the way to the receipt.
 import { Pressable, Text, View } from 'react-native';
+
 import { money } from '@/pos/money';
 import type { SavedNotice } from '@/pos/saleCheckout';
 import { Button, colors, fonts, Icon, minTouch, radius } from '@/ui';
@@ -12,10 +13,26 @@ export function SavedSaleNotice({ notice, onDismiss, onReceipt }: SavedSaleNotic
   return (
     <View
       accessibilityLiveRegion="polite"
-      style={{ backgroundColor: colors.white, borderWidth: 2, borderColor: colors.teal700, borderRadius: radius.xl, padding: 16, gap: 12 }}
+      style={{
+        backgroundColor: colors.white,
+        borderWidth: 2,
+        borderColor: colors.teal700,
+        borderRadius: radius.xl,
+        padding: 16,
+        gap: 12,
+      }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <View style={{ width: 36, height: 36, borderRadius: 18, backgroundColor: colors.teal700, alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          style={{
+            width: 36,
+            height: 36,
+            borderRadius: 18,
+            backgroundColor: colors.teal700,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <Icon name="checkmark" size={22} color={colors.white} />
         </View>
         <View style={{ flex: 1 }}>
@@ -35,8 +52,12 @@ export function SavedSaleNotice({ notice, onDismiss, onReceipt }: SavedSaleNotic
       </View>
       {notice.changeDue > 0 ? (
         <View style={strip}>
-          <Text style={{ fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1, color: colors.amber600 }}>CHANGE TO HAND BACK</Text>
-          <Text style={{ fontFamily: fonts.extrabold, fontSize: 32, color: colors.amber600 }}>{money(notice.changeDue)}</Text>
+          <Text style={{ fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1, color: colors.amber600 }}>
+            CHANGE TO HAND BACK
+          </Text>
+          <Text style={{ fontFamily: fonts.extrabold, fontSize: 32, color: colors.amber600 }}>
+            {money(notice.changeDue)}
+          </Text>
         </View>
       ) : null}
       {!notice.online ? (

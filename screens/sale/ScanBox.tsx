@@ -1,6 +1,7 @@
 // The scan field for keyboard-wedge scanners, the camera button and the feedback line.
-import { useState, type RefObject } from 'react';
+import { type RefObject, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
+
 import type { ScanMessage } from '@/pos/saleCart';
 import { colors, fonts, Icon, minTouch, radius, styles } from '@/ui';
 
@@ -87,7 +88,11 @@ export function ScanBox({ inputRef, value, onChangeText, onSubmit, onCamera, mes
       {message ? (
         <Text
           accessibilityLiveRegion="polite"
-          style={{ fontFamily: fonts.medium, fontSize: 13, color: message.tone === 'ok' ? colors.teal700 : colors.red600 }}
+          style={{
+            fontFamily: fonts.medium,
+            fontSize: 13,
+            color: message.tone === 'ok' ? colors.teal700 : colors.red600,
+          }}
         >
           {message.text}
         </Text>

@@ -1,31 +1,32 @@
 // The new-sale screen's state and flows: cart, customer, codes, choosers, saving and the notice.
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { useFocusEffect, useRouter } from 'expo-router';
+
 import { useAuth } from '@/core/auth/AuthProvider';
-import { todayISO, validateSale, type SaleErrors, type SaleForm } from '@/pos/money';
+import { type SaleErrors, type SaleForm, todayISO, validateSale } from '@/pos/money';
 import {
   addProductToCart,
+  type CartProduct,
   editLine,
   foundMessage,
   freshSaleForm,
+  type LineField,
   OVER_STOCK_TITLE,
   overStockDialogText,
   overStockLines,
   removeLine,
+  type ScanMessage,
   UNKNOWN_BARCODE_TITLE,
   unknownCodeDialogText,
   unknownCodeMessage,
-  type CartProduct,
-  type LineField,
-  type ScanMessage,
 } from '@/pos/saleCart';
 import {
   creditContextFor,
   NOTICE_TIMEOUT_MS,
   noticeClearsItself,
-  savedNoticeFor,
   type SavedNotice,
+  savedNoticeFor,
 } from '@/pos/saleCheckout';
 import {
   availableChange,
@@ -111,9 +112,15 @@ export function useNewSale(customerParam: string | undefined) {
     if (picker === null) return;
     let current = true;
     if (picker === 'customer') {
-      listCustomers(db, search).then((rows) => current && setCustomerRows(rows), () => undefined);
+      listCustomers(db, search).then(
+        (rows) => current && setCustomerRows(rows),
+        () => undefined,
+      );
     } else {
-      listProducts(db, search, 60).then((rows) => current && setProductRows(rows), () => undefined);
+      listProducts(db, search, 60).then(
+        (rows) => current && setProductRows(rows),
+        () => undefined,
+      );
     }
     return () => {
       current = false;
@@ -201,7 +208,11 @@ export function useNewSale(customerParam: string | undefined) {
           ? [
               {
                 text: 'Add as new product',
-                onPress: () => router.push({ pathname: '/(app)/r/[resource]/form', params: { resource: 'products', barcode: code } }),
+                onPress: () =>
+                  router.push({
+                    pathname: '/(app)/r/[resource]/form',
+                    params: { resource: 'products', barcode: code },
+                  }),
               },
             ]
           : []),
@@ -226,10 +237,11 @@ export function useNewSale(customerParam: string | undefined) {
   }, [router]);
 
   const editItem = useCallback(
-    (key: string, field: LineField, text: string) => update((f) => {
-      const items = editLine(f.items, key, field, text);
-      return items === f.items ? f : { ...f, items: items as SaleForm['items'] };
-    }),
+    (key: string, field: LineField, text: string) =>
+      update((f) => {
+        const items = editLine(f.items, key, field, text);
+        return items === f.items ? f : { ...f, items: items as SaleForm['items'] };
+      }),
     [update],
   );
   const removeItem = useCallback((key: string) => update((f) => ({ ...f, items: removeLine(f.items, key) })), [update]);

@@ -1,10 +1,12 @@
 // The sale as a receipt on screen. Same amounts as the printed document; amounts are
 // written with `money`, and the notes are shown.
 import { Text, View } from 'react-native';
+
 import { money } from '@/pos/money';
 import { paymentMethodLabel, percentText, receiptAmounts } from '@/pos/receipt';
 import type { CompanyInfo, SaleDetail } from '@/store/types';
 import { colors, fonts, Muted, radius, shadow } from '@/ui';
+
 import { Dashed, Line } from './ReceiptPieces';
 
 export function OnScreenReceipt({ detail, company }: { detail: SaleDetail; company: CompanyInfo | null }) {
@@ -37,7 +39,9 @@ export function OnScreenReceipt({ detail, company }: { detail: SaleDetail; compa
         return (
           <View key={item.id} style={{ paddingVertical: 4 }} testID="receipt-item">
             <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 12 }}>
-              <Text style={{ flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.charcoal }}>{item.label}</Text>
+              <Text style={{ flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.charcoal }}>
+                {item.label}
+              </Text>
               <Text style={{ fontFamily: fonts.semibold, fontSize: 14, color: colors.charcoal }}>{money(l.net)}</Text>
             </View>
             <Muted>{`${l.quantity} × ${money(l.unit)}${note}`}</Muted>

@@ -1,6 +1,7 @@
 // One sale in the sales list: what was sold, when and to whom, the total and its state.
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
+
 import { money, toCents } from '@/pos/money';
 import { paymentMethodLabel } from '@/pos/receipt';
 import type { SaleRow } from '@/store/types';
@@ -29,7 +30,9 @@ export const SaleListRow = memo(function SaleListRow({ sale, onPress }: { sale: 
           </Text>
           <Text style={{ fontFamily: fonts.regular, fontSize: 12, color: colors.gray500 }}>{saleSubline(sale)}</Text>
         </View>
-        <Text style={{ fontFamily: fonts.bold, fontSize: 16, color: colors.teal900 }}>{money(toCents(sale.total))}</Text>
+        <Text style={{ fontFamily: fonts.bold, fontSize: 16, color: colors.teal900 }}>
+          {money(toCents(sale.total))}
+        </Text>
       </View>
       <View style={{ flexDirection: 'row', gap: 6 }}>
         <Badge text={paymentMethodLabel(sale.payment_method)} tone="teal" />

@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+
 import { Badge, Muted } from '@/ui';
 
 export function SaleStatus({ pending }: { pending: boolean }) {

@@ -2,6 +2,7 @@
 // once and each button shows only its own spinner. A cancelled or dismissed dialog is not
 // a failure worth telling the user about.
 import { useCallback, useRef, useState } from 'react';
+
 import { buildReceiptHtml, printReceipt, shareReceiptPdf } from '@/pos/receipt';
 import type { CompanyInfo, SaleDetail } from '@/store/types';
 import { Alert } from '@/ui';

@@ -1,7 +1,8 @@
 // The sync screen's queue: every outbox item in order, with retry and discard for rejected ones.
 import { Text, View } from 'react-native';
-import { Badge, Button, Card, Muted, SectionTitle, colors, fonts } from '@/ui';
+
 import { itemHeadline, localDateTime } from '@/sync/queueText';
+import { Badge, Button, Card, colors, fonts, Muted, SectionTitle } from '@/ui';
 
 export type QueueItem = {
   uid: string;

@@ -1,8 +1,9 @@
 // The sync screen's status card: connection, counts, last sync, "Sync now" and the last pass's report.
 import { Text } from 'react-native';
-import { Button, Card, Row, colors, fonts } from '@/ui';
-import type { Sync } from '@/sync/SyncProvider';
+
 import { localDateTime } from '@/sync/queueText';
+import type { Sync } from '@/sync/SyncProvider';
+import { Button, Card, colors, fonts, Row } from '@/ui';
 
 const lineStyle = { fontFamily: fonts.regular, fontSize: 13, marginTop: 8 } as const;
 
@@ -22,9 +23,7 @@ export function StatusCard({ sync }: { sync: Sync }) {
         onPress={() => void sync.syncNow()}
         style={{ marginTop: 12 }}
       />
-      {lastOutcome?.error ? (
-        <Text style={[lineStyle, { color: colors.red600 }]}>{lastOutcome.error}</Text>
-      ) : null}
+      {lastOutcome?.error ? <Text style={[lineStyle, { color: colors.red600 }]}>{lastOutcome.error}</Text> : null}
       {(lastOutcome?.warnings ?? []).map((w, i) => (
         <Text key={i} style={[lineStyle, { color: colors.amber600 }]}>
           {w}

@@ -179,7 +179,19 @@ CREATE INDEX IF NOT EXISTS idx_deletions_company ON deletions (company_id, delet
 
 // Tables holding data (not structure), in an order safe to empty on a reset.
 export const DATA_TABLES = [
-  'deletions', 'applied_mutations', 'receipt_sequences', 'change_entries', 'sale_items', 'sales',
-  'customer_payments', 'customers', 'products', 'categories', 'tokens', 'memberships', 'companies',
-  'users', 'meta',
+  'deletions',
+  'applied_mutations',
+  'receipt_sequences',
+  'change_entries',
+  'sale_items',
+  'sales',
+  'customer_payments',
+  'customers',
+  'products',
+  'categories',
+  'tokens',
+  'memberships',
+  'companies',
+  'users',
+  'meta',
 ] as const;

@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+
 import type { ServerDb } from './open';
 
 // Prepared statements kept per database, so hot paths (push, pull) compile each SQL text once.

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
-import type { ServerDb } from '../db/open';
+
 import type { Clock } from '../clock';
+import type { ServerDb } from '../db/open';
 import type { Reply } from './reply';
 
 export interface UserRow {

@@ -1,5 +1,5 @@
-import type { ServerDb } from '../db/open';
 import type { Clock } from '../clock';
+import type { ServerDb } from '../db/open';
 import type { DeletionKind } from '../sync/pull';
 
 export type DeletableKind = 'category' | 'product' | 'customer' | 'sale' | 'change_entry';
@@ -23,12 +23,13 @@ export const DELETABLE_KINDS = Object.keys(TABLE) as DeletableKind[];
 export function deleteRecord(db: ServerDb, clock: Clock, kind: DeletableKind, id: number): boolean {
   return db.transaction(() => {
     const table = TABLE[kind];
-    const row = db.prepare(`SELECT company_id FROM ${table} WHERE id = ?`).get(id) as { company_id: number } | undefined;
+    const row = db.prepare(`SELECT company_id FROM ${table} WHERE id = ?`).get(id) as
+      { company_id: number } | undefined;
     if (!row) return false;
     const stamp = clock.tick();
     const tombstone = db.prepare('INSERT INTO deletions (company_id, kind, record_id, deleted_at) VALUES (?, ?, ?, ?)');
     const dropEntries = (where: string, param: number) => {
-      const ids = db.prepare(`SELECT id FROM change_entries WHERE ${where}`).all(param) as Array<{ id: number }>;
+      const ids = db.prepare(`SELECT id FROM change_entries WHERE ${where}`).all(param) as { id: number }[];
       for (const e of ids) tombstone.run(row.company_id, 'change_entries', e.id, stamp);
       db.prepare(`DELETE FROM change_entries WHERE ${where}`).run(param);
     };
@@ -36,7 +37,10 @@ export function deleteRecord(db: ServerDb, clock: Clock, kind: DeletableKind, id
     if (kind === 'category') {
       db.prepare('UPDATE products SET category_id = NULL, updated_at = ? WHERE category_id = ?').run(stamp, id);
     } else if (kind === 'sale') {
-      const lines = db.prepare('SELECT product_id, quantity FROM sale_items WHERE sale_id = ?').all(id) as Array<{ product_id: number; quantity: number }>;
+      const lines = db.prepare('SELECT product_id, quantity FROM sale_items WHERE sale_id = ?').all(id) as {
+        product_id: number;
+        quantity: number;
+      }[];
       const giveBack = db.prepare('UPDATE products SET current_stock = current_stock + ?, updated_at = ? WHERE id = ?');
       for (const l of lines) giveBack.run(l.quantity, stamp, l.product_id);
       db.prepare('DELETE FROM sale_items WHERE sale_id = ?').run(id);

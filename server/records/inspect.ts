@@ -7,12 +7,16 @@ export function inspectState(db: ServerDb, companyId?: number) {
   const where = companyId === undefined ? '' : 'WHERE company_id = ?';
   const args = companyId === undefined ? [] : [companyId];
   const all = <T>(sql: string) => db.prepare(sql).all(...args) as T[];
-  const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table} ${where}`).get(...args) as { n: number }).n;
+  const count = (table: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table} ${where}`).get(...args) as { n: number }).n;
 
   // Every record pushed from a device, by the uid it was pushed under, with how many rows carry it.
   const records: Record<string, { kind: string; id: number; count: number; receipt_number?: string }> = {};
-  const tables: Array<[string, string]> = [
-    ['customer', 'customers'], ['customer_payment', 'customer_payments'], ['change_entry', 'change_entries'], ['sale', 'sales'],
+  const tables: [string, string][] = [
+    ['customer', 'customers'],
+    ['customer_payment', 'customer_payments'],
+    ['change_entry', 'change_entries'],
+    ['sale', 'sales'],
   ];
   for (const [kind, table] of tables) {
     const rows = all<{ client_uid: string; id: number; n: number; receipt_number?: string }>(

@@ -1,8 +1,8 @@
 import { companiesOf } from '../accounts';
-import { verifyPassword } from '../passwords';
-import { issueToken, revokeToken } from '../tokens';
 import { detail, json } from '../http/reply';
 import type { Route, UserRow } from '../http/router';
+import { verifyPassword } from '../passwords';
+import { issueToken, revokeToken } from '../tokens';
 
 const publicUser = (u: UserRow) => ({
   id: u.id,

@@ -1,7 +1,7 @@
-import { applyMutation } from '../sync/applyMutation';
-import { buildPull } from '../sync/pull';
 import { HttpError, json } from '../http/reply';
 import type { Route } from '../http/router';
+import { applyMutation } from '../sync/applyMutation';
+import { buildPull } from '../sync/pull';
 
 const MAX_MUTATIONS = 500;
 
@@ -13,7 +13,8 @@ export const syncRoutes: Route[] = [
     handle({ body, user, company }, { db, clock }) {
       const mutations = (body as { mutations?: unknown } | null)?.mutations;
       if (!Array.isArray(mutations)) throw new HttpError(400, 'mutations must be a list.');
-      if (mutations.length > MAX_MUTATIONS) throw new HttpError(400, `Send at most ${MAX_MUTATIONS} mutations at a time.`);
+      if (mutations.length > MAX_MUTATIONS)
+        throw new HttpError(400, `Send at most ${MAX_MUTATIONS} mutations at a time.`);
       const ctx = { db, clock, companyId: company!.id, username: user!.username };
       // In order, each in its own transaction: a customer pushed earlier in the batch is found by later items.
       return json(200, { results: mutations.map((m) => applyMutation(ctx, m)) });

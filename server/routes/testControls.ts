@@ -1,8 +1,8 @@
+import type { FaultOrder } from '../http/faults';
 import { HttpError, json } from '../http/reply';
 import type { Route } from '../http/router';
-import type { TestControls } from '../testControls';
 import type { DeletableKind } from '../records/deleteRecord';
-import type { FaultOrder } from '../http/faults';
+import type { TestControls } from '../testControls';
 
 // HTTP face of the test controls. Mounted only when the server runs in test mode.
 
@@ -50,10 +50,17 @@ export function testControlRoutes(controls: TestControls): Route[] {
       return { expired: controls.expireToken(optText(b, 'token') ?? '') ? 1 : 0 };
     }),
     post('fail', (b) => {
-      if (b.html === true) return controls.failNextWithHtml(optNum(b, 'count') ?? 1, { status: optNum(b, 'status'), path: optText(b, 'path') });
+      if (b.html === true)
+        return controls.failNextWithHtml(optNum(b, 'count') ?? 1, {
+          status: optNum(b, 'status'),
+          path: optText(b, 'path'),
+        });
       return controls.failNext(optNum(b, 'count') ?? 1, {
-        status: optNum(b, 'status'), body: b.body, contentType: optText(b, 'content_type'),
-        path: optText(b, 'path'), afterApply: b.after_apply === true,
+        status: optNum(b, 'status'),
+        body: b.body,
+        contentType: optText(b, 'content_type'),
+        path: optText(b, 'path'),
+        afterApply: b.after_apply === true,
       });
     }),
     post('drop-after-push', (b) => controls.dropAfterNextPush(optNum(b, 'count') ?? 1, optText(b, 'path'))),

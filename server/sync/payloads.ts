@@ -60,7 +60,8 @@ const MAX_TEXT = 2000;
 type Data = Record<string, unknown>;
 
 function asObject(data: unknown): Data {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Rejection('Malformed payload: data must be an object.');
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new Rejection('Malformed payload: data must be an object.');
   return data as Data;
 }
 
@@ -91,11 +92,13 @@ function customerRef(data: Data, required: boolean): CustomerRef {
   const id = data.customer_id;
   const uid = data.customer_uid;
   if (id !== undefined && id !== null) {
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) throw new Rejection('Malformed payload: customer_id must be a customer id.');
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0)
+      throw new Rejection('Malformed payload: customer_id must be a customer id.');
     return { customerId: id };
   }
   if (uid !== undefined && uid !== null) {
-    if (typeof uid !== 'string' || uid.trim() === '' || uid.length > 100) throw new Rejection('Malformed payload: customer_uid must be text.');
+    if (typeof uid !== 'string' || uid.trim() === '' || uid.length > 100)
+      throw new Rejection('Malformed payload: customer_uid must be text.');
     return { customerUid: uid };
   }
   if (required) throw new Rejection('Malformed payload: the customer is missing.');
@@ -104,7 +107,8 @@ function customerRef(data: Data, required: boolean): CustomerRef {
 
 export function readCustomer(raw: unknown): CustomerPayload {
   const data = asObject(raw);
-  if (data.name !== undefined && typeof data.name !== 'string') throw new Rejection('Malformed payload: name must be text.');
+  if (data.name !== undefined && typeof data.name !== 'string')
+    throw new Rejection('Malformed payload: name must be text.');
   const name = optionalText(data, 'name').trim();
   if (!name) throw new Rejection('A customer needs a name.');
   return {
@@ -150,7 +154,8 @@ export function readEntry(raw: unknown): EntryPayload {
 
 function readLine(raw: unknown, index: number): SaleLinePayload {
   const where = `line ${index + 1}`;
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new Rejection(`Malformed payload: ${where} must be an object.`);
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    throw new Rejection(`Malformed payload: ${where} must be an object.`);
   const line = raw as Data;
   if (typeof line.product_id !== 'number' || !Number.isSafeInteger(line.product_id)) {
     throw new Rejection(`Malformed payload: ${where} has no product_id.`);
@@ -161,9 +166,11 @@ function readLine(raw: unknown, index: number): SaleLinePayload {
   if (line.quantity < 1) throw new Rejection(`Quantity must be at least 1 (${where}).`);
   if (line.quantity > 1_000_000) throw new Rejection(`Quantity of ${where} is too large.`);
   const unitPrice = parseMoney(line.unit_price);
-  if (unitPrice === null || unitPrice < 0) throw new Rejection(`Malformed payload: the unit_price of ${where} must be an amount such as 12.50.`);
+  if (unitPrice === null || unitPrice < 0)
+    throw new Rejection(`Malformed payload: the unit_price of ${where} must be an amount such as 12.50.`);
   const discount = line.discount_percent === undefined ? 0 : parseMoney(line.discount_percent);
-  if (discount === null) throw new Rejection(`Malformed payload: the discount_percent of ${where} must be a number such as 10.00.`);
+  if (discount === null)
+    throw new Rejection(`Malformed payload: the discount_percent of ${where} must be a number such as 10.00.`);
   if (discount < 0 || discount > 10000) throw new Rejection('Discount must be between 0 and 100%.');
   return { productId: line.product_id, quantity: line.quantity, unitPrice, discountPercent: discount / 100 };
 }
@@ -177,16 +184,19 @@ export function readSale(raw: unknown): SalePayload {
   let amountTendered: number | null = null;
   if (data.amount_tendered !== undefined && data.amount_tendered !== null) {
     amountTendered = parseMoney(data.amount_tendered);
-    if (amountTendered === null || amountTendered < 0) throw new Rejection('Malformed payload: amount_tendered must be an amount such as 12.50.');
+    if (amountTendered === null || amountTendered < 0)
+      throw new Rejection('Malformed payload: amount_tendered must be an amount such as 12.50.');
   }
   let redeemChange = 0;
   if (data.redeem_change !== undefined && data.redeem_change !== null) {
     const value = parseMoney(data.redeem_change);
-    if (value === null || value < 0) throw new Rejection('Malformed payload: redeem_change must be an amount such as 12.50.');
+    if (value === null || value < 0)
+      throw new Rejection('Malformed payload: redeem_change must be an amount such as 12.50.');
     redeemChange = value;
   }
   const keep = data.keep_change_on_account;
-  if (keep !== undefined && typeof keep !== 'boolean') throw new Rejection('Malformed payload: keep_change_on_account must be true or false.');
+  if (keep !== undefined && typeof keep !== 'boolean')
+    throw new Rejection('Malformed payload: keep_change_on_account must be true or false.');
   if (!Array.isArray(data.items)) throw new Rejection('Malformed payload: items must be a list.');
   if (data.items.length === 0) throw new Rejection('A sale needs at least one item.');
   if (data.items.length > 1000) throw new Rejection('A sale has too many items.');

@@ -1,7 +1,7 @@
-import { stmt } from '../db/statements';
-import type { ServerDb } from '../db/open';
-import { STAMP_PATTERN, type Clock } from '../clock';
 import { companyRecord } from '../accounts';
+import { type Clock, STAMP_PATTERN } from '../clock';
+import type { ServerDb } from '../db/open';
+import { stmt } from '../db/statements';
 
 // The pull reply: the company's records changed after the cursor (all of them when there
 // is none), the ids deleted since, and a new cursor from the server's own clock.
@@ -38,18 +38,23 @@ export function buildPull(db: ServerDb, clock: Clock, companyId: number, since: 
   const changed = (table: string, cols: string, order = 'id'): Row[] =>
     cursor === null
       ? (stmt(db, `SELECT ${cols} FROM ${table} WHERE company_id = ? ORDER BY ${order}`).all(companyId) as Row[])
-      : (stmt(db, `SELECT ${cols} FROM ${table} WHERE company_id = ? AND updated_at > ? ORDER BY ${order}`)
-          .all(companyId, cursor) as Row[]);
+      : (stmt(db, `SELECT ${cols} FROM ${table} WHERE company_id = ? AND updated_at > ? ORDER BY ${order}`).all(
+          companyId,
+          cursor,
+        ) as Row[]);
 
-  const itemsOf = stmt(db, 
+  const itemsOf = stmt(
+    db,
     'SELECT product_id, quantity, unit_price, discount_percent FROM sale_items WHERE sale_id = ? ORDER BY id',
   );
   const sales = changed('sales', SALE_COLS).map((sale) => ({ ...sale, items: itemsOf.all(sale.id) }));
 
   const deleted = Object.fromEntries(DELETION_KINDS.map((k) => [k, [] as number[]])) as Record<DeletionKind, number[]>;
   if (cursor !== null) {
-    const rows = stmt(db, 'SELECT kind, record_id FROM deletions WHERE company_id = ? AND deleted_at > ? ORDER BY id')
-      .all(companyId, cursor) as Array<{ kind: DeletionKind; record_id: number }>;
+    const rows = stmt(
+      db,
+      'SELECT kind, record_id FROM deletions WHERE company_id = ? AND deleted_at > ? ORDER BY id',
+    ).all(companyId, cursor) as { kind: DeletionKind; record_id: number }[];
     for (const r of rows) deleted[r.kind]?.push(r.record_id);
   }
 

@@ -1,7 +1,8 @@
 // The database interface on better-sqlite3, for tests, benchmarks and Node tools.
 import Database from 'better-sqlite3';
+
 import type { Db, RunResult, SqlValue, Statement } from '../db';
-import { serialise, type RawConnection } from './serialise';
+import { type RawConnection, serialise } from './serialise';
 
 type Native = Database.Database;
 type NativeStatement = Database.Statement<unknown[], unknown>;

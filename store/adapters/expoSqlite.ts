@@ -1,8 +1,9 @@
 // The database interface on expo-sqlite, for the app on Android and on the web. Only the
 // async API is used: the sync one needs cross-origin isolation on the web and breaks there.
 import * as SQLite from 'expo-sqlite';
+
 import type { Db, SqlValue, Statement } from '../db';
-import { serialise, type RawConnection } from './serialise';
+import { type RawConnection, serialise } from './serialise';
 
 function expoConnection(native: SQLite.SQLiteDatabase): RawConnection {
   return {

@@ -68,7 +68,8 @@ function transactionHandle(raw: Queryable): { tx: Queryable; end(): void } {
   const check = () => {
     if (!open) throw new Error('This transaction has already ended.');
   };
-  const guard = <A extends unknown[], R>(f: (...args: A) => Promise<R>) =>
+  const guard =
+    <A extends unknown[], R>(f: (...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> => {
       check();
       return f(...args);

@@ -1,6 +1,7 @@
-import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, signIn } from './harness.mjs';
+import { after, before, test } from 'node:test';
+
+import { signIn, startApp } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -13,7 +14,8 @@ after(async () => {
 const NAME = 'Rutendo Offline';
 // Screens under the current one stay in the page, hidden; only what is shown counts.
 const shown = (locator) => locator.filter({ visible: true });
-const syncPill = (page, label) => shown(page.getByRole('button', { name: new RegExp(`^Sync status: ${label}`) })).first();
+const syncPill = (page, label) =>
+  shown(page.getByRole('button', { name: new RegExp(`^Sync status: ${label}`) })).first();
 
 test('a customer made offline, sold to on credit and paid, agrees with the server after the pass', async () => {
   const page = await app.newPage({ width: 430, height: 932 });
@@ -21,32 +23,48 @@ test('a customer made offline, sold to on credit and paid, agrees with the serve
   await syncPill(page, 'Synced').waitFor({ timeout: 30000 });
 
   await page.goto(app.baseUrl + '/customers');
-  await shown(page.getByRole('button', { name: 'Add Customer' })).first().waitFor({ timeout: 20000 });
+  await shown(page.getByRole('button', { name: 'Add Customer' }))
+    .first()
+    .waitFor({ timeout: 20000 });
   await syncPill(page, 'Synced').waitFor({ timeout: 30000 });
 
   await page.context().setOffline(true);
   await syncPill(page, 'Offline').waitFor({ timeout: 20000 });
 
   // New customer, offline.
-  await shown(page.getByRole('button', { name: 'Add Customer' })).first().click();
+  await shown(page.getByRole('button', { name: 'Add Customer' }))
+    .first()
+    .click();
   await shown(page.getByLabel('Name')).first().fill(`  ${NAME}  `);
   await shown(page.getByLabel('Phone')).first().fill('0772 000 111');
-  await shown(page.getByRole('button', { name: 'Save Customer' })).first().click();
+  await shown(page.getByRole('button', { name: 'Save Customer' }))
+    .first()
+    .click();
   await page.waitForURL(/\/customers\/[0-9a-f-]{36}$/, { timeout: 20000 });
   const uid = new URL(page.url()).pathname.split('/').pop();
   await shown(page.getByText('Pending sync')).first().waitFor();
   assert.equal(await shown(page.getByRole('button', { name: /^Edit details/ })).count(), 0);
 
   // A credit sale for them.
-  await shown(page.getByRole('button', { name: 'Record a Sale for this customer' })).first().click();
+  await shown(page.getByRole('button', { name: 'Record a Sale for this customer' }))
+    .first()
+    .click();
   await page.waitForURL(/\/sales\/new/);
   await shown(page.getByText(NAME)).first().waitFor({ timeout: 20000 });
-  await shown(page.getByRole('button', { name: '+ Add Item' })).first().click();
+  await shown(page.getByRole('button', { name: '+ Add Item' }))
+    .first()
+    .click();
   await shown(page.getByPlaceholder('Search...')).first().fill('Tea Bags');
   // The picker covers the sale screen, whose own list of recent sales may name the product too.
-  await shown(page.getByText('Tanganda Tea Bags 100s', { exact: true })).last().click();
-  await shown(page.getByRole('radio', { name: 'Credit' })).first().click();
-  await shown(page.getByRole('button', { name: 'Save Sale' })).first().click();
+  await shown(page.getByText('Tanganda Tea Bags 100s', { exact: true }))
+    .last()
+    .click();
+  await shown(page.getByRole('radio', { name: 'Credit' }))
+    .first()
+    .click();
+  await shown(page.getByRole('button', { name: 'Save Sale' }))
+    .first()
+    .click();
   await shown(page.getByText('Sale saved')).first().waitFor({ timeout: 20000 });
 
   // Back on their page: the sale is owed, the change is untouched.
@@ -56,11 +74,17 @@ test('a customer made offline, sold to on credit and paid, agrees with the serve
   await assertText(shown(page.getByTestId('change-amount')).first(), '$0.00');
 
   // A part payment.
-  await shown(page.getByRole('button', { name: 'Record a Payment' })).first().click();
+  await shown(page.getByRole('button', { name: 'Record a Payment' }))
+    .first()
+    .click();
   await shown(page.getByText('Owes $3.25 on credit sales')).first().waitFor({ timeout: 20000 });
   await shown(page.getByLabel('Amount received')).first().fill('1.00');
-  await shown(page.getByRole('radio', { name: 'EcoCash' })).first().click();
-  await shown(page.getByRole('button', { name: 'Save' })).first().click();
+  await shown(page.getByRole('radio', { name: 'EcoCash' }))
+    .first()
+    .click();
+  await shown(page.getByRole('button', { name: 'Save' }))
+    .first()
+    .click();
   await page.waitForURL(new RegExp(`/customers/${uid}$`));
   await assertText(shown(page.getByTestId('owed-amount')).first(), '$2.25');
   await shown(page.getByText('Payments received')).first().waitFor();
@@ -69,12 +93,16 @@ test('a customer made offline, sold to on credit and paid, agrees with the serve
   // Online again: one pass sends all three, and the pull brings the server's copies.
   await page.context().setOffline(false);
   await syncPill(page, 'Synced').waitFor({ timeout: 30000 });
-  await shown(page.getByRole('button', { name: 'Edit details' })).first().waitFor({ timeout: 20000 });
+  await shown(page.getByRole('button', { name: 'Edit details' }))
+    .first()
+    .waitFor({ timeout: 20000 });
   assert.equal(await shown(page.getByText('Pending sync')).count(), 0);
   assert.equal(await shown(page.getByText('Pending', { exact: true })).count(), 0);
   await assertText(shown(page.getByTestId('owed-amount')).first(), '$2.25');
   await assertText(shown(page.getByTestId('change-amount')).first(), '$0.00');
-  await shown(page.getByRole('button', { name: 'Manage ledger entries' })).first().waitFor();
+  await shown(page.getByRole('button', { name: 'Manage ledger entries' }))
+    .first()
+    .waitFor();
   await settle(page);
   await app.screenshot(page, 'customer-detail');
 

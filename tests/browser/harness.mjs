@@ -1,11 +1,12 @@
 // Browser tests: the web export served by the reference server (test mode, fresh database)
 // on 127.0.0.1, driven through the machine's own Chromium.
-import { spawn, execFileSync } from 'node:child_process';
-import http from 'node:http';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
 import { chromium } from 'playwright-core';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');

@@ -1,8 +1,9 @@
 // Products, the camera sheet and receipts in the browser: the scanner uses only what the
 // browser offers and loads nothing from elsewhere; printing prints the receipt document.
-import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, signIn } from './harness.mjs';
+import { after, before, test } from 'node:test';
+
+import { signIn, startApp } from './harness.mjs';
 
 let app;
 before(async () => {

@@ -1,8 +1,9 @@
 // The counter in the browser: a wedge scanner types codes into the scan field and presses
 // Enter; a sale made offline reaches the server once the connection is back.
-import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, signIn } from './harness.mjs';
+import { after, before, test } from 'node:test';
+
+import { signIn, startApp } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -69,7 +70,10 @@ test('a cash sale by scanner, then an offline sale that syncs when the signal is
     if (Math.abs(payment.x - details.x) < 1 && payment.y > items.y) return 1;
     return 0;
   };
-  for (const [width, expected] of [[900, 2], [899, 1]]) {
+  for (const [width, expected] of [
+    [900, 2],
+    [899, 1],
+  ]) {
     await page.setViewportSize({ width, height: 900 });
     let seen = 0;
     for (let tries = 0; tries < 50 && seen !== expected; tries++) {

@@ -1,6 +1,7 @@
-import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, signIn } from './harness.mjs';
+import { after, before, test } from 'node:test';
+
+import { signIn, startApp } from './harness.mjs';
 
 let app;
 before(async () => {

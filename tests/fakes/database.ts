@@ -1,8 +1,9 @@
 // Company files for tests: better-sqlite3 in memory, one per file name. A file outlives its
 // connections, as a real one does, so a test can pre-fill it or reopen it after a switch.
 import Database from 'better-sqlite3';
-import type { Db } from '../../store/db';
+
 import { wrapBetterSqlite } from '../../store/adapters/betterSqlite';
+import type { Db } from '../../store/db';
 
 export const files = new Map<string, Database.Database>();
 export const opened: string[] = [];

@@ -1,8 +1,12 @@
 // A stand-in for the server in screen tests: routes answer by method and path; anything
 // unrouted fails the way an unreachable server does.
-type Handler = (req: { method: string; path: string; query: URLSearchParams; body: unknown; headers: Record<string, string> }) =>
-  | { status?: number; body?: unknown }
-  | Promise<{ status?: number; body?: unknown }>;
+type Handler = (req: {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  body: unknown;
+  headers: Record<string, string>;
+}) => { status?: number; body?: unknown } | Promise<{ status?: number; body?: unknown }>;
 
 const routes = new Map<string, Handler>();
 export const fetchCalls: { method: string; path: string; body: unknown; headers: Record<string, string> }[] = [];
@@ -18,7 +22,10 @@ export const fetchFake = {
   calls: fetchCalls,
 };
 
-export async function fakeFetch(input: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
+export async function fakeFetch(
+  input: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+) {
   const url = new URL(input, 'http://kavora.test');
   const method = (init.method ?? 'GET').toUpperCase();
   const body = init.body ? JSON.parse(init.body) : undefined;

@@ -1,6 +1,7 @@
 // Screen tests read and answer dialogs through these, whatever platform the test renders for.
 import { act, waitFor } from '@testing-library/react-native';
-import { chooseButton, currentDialog, openDialogs, resetDialogs, type OpenDialog } from '@/ui/alertState';
+
+import { chooseButton, currentDialog, type OpenDialog, openDialogs, resetDialogs } from '@/ui/alertState';
 
 export type ShownAlert = {
   title: string;

@@ -1,16 +1,18 @@
 // Renders the real route tree in memory, signed in (or not), over a real SQLite company file
 // and the platform fakes. Screen tests start here.
 import { renderRouter, screen } from 'expo-router/testing-library';
+
 import type { Company } from '@/api/types';
 import type { Session } from '@/core/auth/session';
 import { SESSION_KEY } from '@/core/auth/session';
 import { wrapBetterSqlite } from '@/store/adapters/betterSqlite';
-import { migrate } from '@/store/migrate';
 import type { Db } from '@/store/db';
-import { storageFake } from '../fakes/storage';
-import { networkFake } from '../fakes/network';
-import { fakeFetch, fetchFake } from '../fakes/fetch';
+import { migrate } from '@/store/migrate';
+
 import { fakeDatabaseFile, resetFakeDatabases } from '../fakes/database';
+import { fakeFetch, fetchFake } from '../fakes/fetch';
+import { networkFake } from '../fakes/network';
+import { storageFake } from '../fakes/storage';
 
 export type RenderAppOptions = {
   /** false renders signed out. */

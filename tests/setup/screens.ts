@@ -1,7 +1,7 @@
 // Fakes start clean for every screen test.
-import { storageFake } from '../fakes/storage';
-import { networkFake } from '../fakes/network';
 import { appStateFake } from '../fakes/appState';
+import { networkFake } from '../fakes/network';
+import { storageFake } from '../fakes/storage';
 import { resetAlerts } from '../helpers/alerts';
 
 // Icon fonts count as loaded, so icons render at once instead of updating after the test ends.

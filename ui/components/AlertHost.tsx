@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, Text, View } from 'react-native';
-import { chooseButton, currentDialog, subscribeDialogs, type AlertButton } from '../alertState';
+
+import { type AlertButton, chooseButton, currentDialog, subscribeDialogs } from '../alertState';
 import { colors, fonts, minTouch, radius, shadow } from '../theme';
 
 function buttonColor(style: AlertButton['style']): string {

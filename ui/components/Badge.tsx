@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
-import { colors, fixedColors } from '../theme';
+
 import { styles } from '../styles';
+import { colors, fixedColors } from '../theme';
 
 export type BadgeTone = 'teal' | 'amber' | 'red' | 'gray' | 'green';
 

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../theme';
+import { ActivityIndicator, Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
+
 import { styles } from '../styles';
+import { colors } from '../theme';
 import { Icon, type IconName } from './Icon';
 
 export type ButtonVariant = 'primary' | 'amber' | 'danger' | 'secondary';

@@ -1,4 +1,5 @@
 import { View, type ViewProps } from 'react-native';
+
 import { styles } from '../styles';
 
 export type CardProps = ViewProps;

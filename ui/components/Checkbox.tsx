@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
-import { colors, fixedColors, minTouch } from '../theme';
+
 import { styles } from '../styles';
+import { colors, fixedColors, minTouch } from '../theme';
 import { Icon } from './Icon';
 
 export type CheckboxProps = {

@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
-import { colors } from '../theme';
+
 import { styles } from '../styles';
+import { colors } from '../theme';
 
 export type ChipOption<V> = { value: V; label: string };
 

@@ -1,4 +1,5 @@
 import { Text } from 'react-native';
+
 import { colors, fonts } from '../theme';
 
 export type EmptyStateProps = { text: string };

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
-import { fixedColors, fonts } from '../theme';
+
 import { styles } from '../styles';
+import { fixedColors, fonts } from '../theme';
 
 export type ErrorBannerProps = { message?: string | null };
 

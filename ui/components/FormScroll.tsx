@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScrollView, View, type ScrollViewProps } from 'react-native';
+import { ScrollView, type ScrollViewProps, View } from 'react-native';
+
 import { colors } from '../theme';
 
 export type FormScrollProps = ScrollViewProps & { children?: ReactNode; footer?: ReactNode };

@@ -1,6 +1,7 @@
-import { Text, TextInput, View, type TextInputProps } from 'react-native';
-import { colors } from '../theme';
+import { Text, TextInput, type TextInputProps, View } from 'react-native';
+
 import { styles } from '../styles';
+import { colors } from '../theme';
 
 export type InputProps = TextInputProps & {
   label?: string;
@@ -18,11 +19,7 @@ export function Input({ label, error, help, style, ...rest }: InputProps) {
         {...rest}
         style={[styles.input, error ? { borderColor: colors.red600 } : null, style]}
       />
-      {error ? (
-        <Text style={styles.error}>{error}</Text>
-      ) : help ? (
-        <Text style={styles.help}>{help}</Text>
-      ) : null}
+      {error ? <Text style={styles.error}>{error}</Text> : help ? <Text style={styles.help}>{help}</Text> : null}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
+
 import { styles } from '../styles';
 
 export type MutedProps = { children?: ReactNode; style?: StyleProp<TextStyle> };

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { FlatList, Modal, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors, minTouch } from '../theme';
+
 import { styles } from '../styles';
+import { colors, minTouch } from '../theme';
 import { EmptyState } from './EmptyState';
 import { Icon } from './Icon';
 import { SearchBox } from './SearchBox';
@@ -35,7 +36,10 @@ export function PickerModal<T>({
 }: PickerModalProps<T>) {
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
-      <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={['top', 'bottom', 'left', 'right']}>
+      <SafeAreaView
+        style={[styles.screen, { backgroundColor: colors.background }]}
+        edges={['top', 'bottom', 'left', 'right']}
+      >
         <View style={styles.modalHeader}>
           <Text accessibilityRole="header" style={styles.modalTitle}>
             {title}

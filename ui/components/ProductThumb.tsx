@@ -1,5 +1,7 @@
 import { Image, View } from 'react-native';
+
 import { apiBaseUrl } from '@/api/request';
+
 import { colors, radius } from '../theme';
 
 export type ProductThumbProps = { uri?: string | null; size?: number };

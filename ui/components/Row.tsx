@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+
 import { colors, fonts } from '../theme';
 
 export type RowTone = 'teal' | 'amber' | 'red' | 'muted';
@@ -18,14 +19,26 @@ const valueColors: Record<RowTone, string> = {
 };
 
 export function rowValueColor(tone: string | undefined): string {
-  return tone && Object.prototype.hasOwnProperty.call(valueColors, tone) ? valueColors[tone as RowTone] : colors.charcoal;
+  return tone && Object.prototype.hasOwnProperty.call(valueColors, tone)
+    ? valueColors[tone as RowTone]
+    : colors.charcoal;
 }
 
 export function Row({ label, value, bold = false, tone }: RowProps) {
   const labelColor = tone === 'muted' ? colors.gray500 : colors.charcoal;
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12, paddingVertical: 4 }}>
-      <Text style={{ flexShrink: 1, fontFamily: bold ? fonts.semibold : fonts.regular, fontSize: 14, color: labelColor }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        gap: 12,
+        paddingVertical: 4,
+      }}
+    >
+      <Text
+        style={{ flexShrink: 1, fontFamily: bold ? fonts.semibold : fonts.regular, fontSize: 14, color: labelColor }}
+      >
         {label}
       </Text>
       <Text

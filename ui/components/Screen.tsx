@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { SafeAreaView, type Edge, type SafeAreaViewProps } from 'react-native-safe-area-context';
+import { type Edge, SafeAreaView, type SafeAreaViewProps } from 'react-native-safe-area-context';
+
 import { styles } from '../styles';
 
 export type ScreenProps = Omit<SafeAreaViewProps, 'edges' | 'style'> & {

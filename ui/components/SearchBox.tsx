@@ -1,6 +1,7 @@
-import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
-import { colors } from '../theme';
+import { type StyleProp, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
+
 import { styles } from '../styles';
+import { colors } from '../theme';
 import { Icon } from './Icon';
 
 export type SearchBoxProps = Omit<TextInputProps, 'style'> & { style?: StyleProp<ViewStyle> };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
+
 import { styles } from '../styles';
 
 export type SectionTitleProps = { children?: ReactNode };

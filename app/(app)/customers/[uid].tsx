@@ -1,18 +1,19 @@
 // A customer's account: what they owe on credit and the change owed to them, kept strictly apart.
-import { ScrollView } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { EmptyState, Screen } from '@/ui';
-import { customerLedger, getCustomer, listCustomerPayments } from '@/store';
-import { useDb } from '@/store/CompanyScope';
-import { useSync } from '@/sync/SyncProvider';
+import { ScrollView } from 'react-native';
+
 import { useAuth } from '@/core/auth/AuthProvider';
+import { routeParam } from '@/screens/common/routeParam';
 import { ChangeCard } from '@/screens/customers/ChangeCard';
 import { hasServerId } from '@/screens/customers/customerTexts';
 import { DetailsCard } from '@/screens/customers/DetailsCard';
 import { LedgerCard } from '@/screens/customers/LedgerCard';
 import { OwedCard } from '@/screens/customers/OwedCard';
-import { routeParam } from '@/screens/common/routeParam';
 import { useCustomerRead } from '@/screens/customers/useCustomerRead';
+import { customerLedger, getCustomer, listCustomerPayments } from '@/store';
+import { useDb } from '@/store/CompanyScope';
+import { useSync } from '@/sync/SyncProvider';
+import { EmptyState, Screen } from '@/ui';
 
 export default function CustomerDetail() {
   const uid = routeParam(useLocalSearchParams<{ uid: string }>().uid);
@@ -43,7 +44,8 @@ export default function CustomerDetail() {
           customer={customer}
           online={online}
           onEdit={() =>
-            serverId && router.push({ pathname: '/(app)/r/[resource]/form', params: { resource: 'customers', id: serverId } })
+            serverId &&
+            router.push({ pathname: '/(app)/r/[resource]/form', params: { resource: 'customers', id: serverId } })
           }
         />
         <OwedCard

@@ -1,19 +1,20 @@
 // Record Change Entry: change held for a customer, redeemed by them, or paid out to them.
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Button, Card, Chips, ErrorBanner, FormScroll, Input, Muted, Screen, styles } from '@/ui';
-import { availableChange, createChangeEntryLocal, getCustomer } from '@/store';
-import { useDb } from '@/store/CompanyScope';
-import { useOfflineSave } from '@/screens/customers/useOfflineSave';
-import { CustomerHeaderCard } from '@/screens/customers/CustomerHeaderCard';
+
 import { useAuth } from '@/core/auth/AuthProvider';
 import { money, todayISO } from '@/pos/money';
-import { acceptAmount } from '@/screens/customers/formChecks';
-import { changeEntryError, ENTRY_TYPE_OPTIONS, entryTypeHint, type EntryType } from '@/screens/customers/changeForm';
-import { backToCustomer } from '@/screens/customers/backToCustomer';
 import { routeParam } from '@/screens/common/routeParam';
+import { backToCustomer } from '@/screens/customers/backToCustomer';
+import { changeEntryError, ENTRY_TYPE_OPTIONS, type EntryType, entryTypeHint } from '@/screens/customers/changeForm';
+import { CustomerHeaderCard } from '@/screens/customers/CustomerHeaderCard';
+import { acceptAmount } from '@/screens/customers/formChecks';
 import { useCustomerRead } from '@/screens/customers/useCustomerRead';
+import { useOfflineSave } from '@/screens/customers/useOfflineSave';
+import { availableChange, createChangeEntryLocal, getCustomer } from '@/store';
+import { useDb } from '@/store/CompanyScope';
+import { Button, Card, Chips, ErrorBanner, FormScroll, Input, Muted, Screen, styles } from '@/ui';
 
 export default function RecordChange() {
   const customerUid = routeParam(useLocalSearchParams<{ customer: string }>().customer);

@@ -1,13 +1,14 @@
 // Customer Accounts: every customer with the change the business owes them, and a search.
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { useRouter } from 'expo-router';
-import { Button, EmptyState, Screen, SearchBox } from '@/ui';
+
+import { useLocalRead } from '@/screens/common/useLocalRead';
+import { CustomerListRow } from '@/screens/customers/CustomerListRow';
 import { listCustomers } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
-import { CustomerListRow } from '@/screens/customers/CustomerListRow';
-import { useLocalRead } from '@/screens/common/useLocalRead';
+import { Button, EmptyState, Screen, SearchBox } from '@/ui';
 
 export default function Customers() {
   const db = useDb();
@@ -25,7 +26,11 @@ export default function Customers() {
         contentContainerStyle={{ padding: 16, gap: 8 }}
         ListHeaderComponent={
           <View style={{ gap: 12, marginBottom: 4 }}>
-            <Button icon="person-add-outline" title="Add Customer" onPress={() => router.push('/(app)/customers/new')} />
+            <Button
+              icon="person-add-outline"
+              title="Add Customer"
+              onPress={() => router.push('/(app)/customers/new')}
+            />
             <SearchBox placeholder="Search customers..." value={search} onChangeText={setSearch} />
           </View>
         }

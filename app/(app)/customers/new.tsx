@@ -1,16 +1,17 @@
 // Add Customer: records a customer on this device; the outbox takes it to the server.
-import { useState } from 'react';
 import { useRouter } from 'expo-router';
-import { Button, Card, FormScroll, Input, Muted, Screen } from '@/ui';
-import { createCustomerLocal } from '@/store';
-import { useDb } from '@/store/CompanyScope';
-import { useOfflineSave } from '@/screens/customers/useOfflineSave';
+import { useState } from 'react';
+
 import {
   customerInput,
   customerNameError,
   EMPTY_CUSTOMER_FORM,
   type NewCustomerForm,
 } from '@/screens/customers/newCustomerForm';
+import { useOfflineSave } from '@/screens/customers/useOfflineSave';
+import { createCustomerLocal } from '@/store';
+import { useDb } from '@/store/CompanyScope';
+import { Button, Card, FormScroll, Input, Muted, Screen } from '@/ui';
 
 export default function NewCustomer() {
   const db = useDb();

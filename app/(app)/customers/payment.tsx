@@ -1,19 +1,20 @@
 // Record Payment: money received against a customer's credit sales, recorded on this device.
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Button, Card, Chips, colors, ErrorBanner, fonts, FormScroll, Input, Screen, styles } from '@/ui';
-import { createCustomerPaymentLocal, getCustomer } from '@/store';
-import { useDb } from '@/store/CompanyScope';
+
 import { useAuth } from '@/core/auth/AuthProvider';
-import { money, todayISO, toCents } from '@/pos/money';
-import { acceptAmount } from '@/screens/customers/formChecks';
-import { overpaymentHint, paymentError, PAYMENT_METHOD_OPTIONS } from '@/screens/customers/paymentForm';
-import { backToCustomer } from '@/screens/customers/backToCustomer';
+import { money, toCents, todayISO } from '@/pos/money';
 import { routeParam } from '@/screens/common/routeParam';
+import { backToCustomer } from '@/screens/customers/backToCustomer';
+import { CustomerHeaderCard } from '@/screens/customers/CustomerHeaderCard';
+import { acceptAmount } from '@/screens/customers/formChecks';
+import { overpaymentHint, PAYMENT_METHOD_OPTIONS, paymentError } from '@/screens/customers/paymentForm';
 import { useCustomerRead } from '@/screens/customers/useCustomerRead';
 import { useOfflineSave } from '@/screens/customers/useOfflineSave';
-import { CustomerHeaderCard } from '@/screens/customers/CustomerHeaderCard';
+import { createCustomerPaymentLocal, getCustomer } from '@/store';
+import { useDb } from '@/store/CompanyScope';
+import { Button, Card, Chips, colors, ErrorBanner, fonts, FormScroll, Input, Screen, styles } from '@/ui';
 
 export default function RecordCustomerPayment() {
   const customerUid = routeParam(useLocalSearchParams<{ customer: string }>().customer);

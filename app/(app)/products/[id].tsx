@@ -1,6 +1,7 @@
 // Product: one product's prices, stock and details as this phone holds them.
-import { ScrollView, Text, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ScrollView, Text, View } from 'react-native';
+
 import { useAuth } from '@/core/auth/AuthProvider';
 import { money, toCents } from '@/pos/money';
 import { stockBadge } from '@/pos/stockBadge';
@@ -61,7 +62,9 @@ export default function ProductDetail() {
           />
         ) : null}
         <View style={{ alignItems: 'center' }}>
-          <Muted style={{ textAlign: 'center' }}>Stock, prices and details refresh from the server on every sync.</Muted>
+          <Muted style={{ textAlign: 'center' }}>
+            Stock, prices and details refresh from the server on every sync.
+          </Muted>
         </View>
       </ScrollView>
     </Screen>

@@ -1,12 +1,13 @@
 // Products: the catalogue as this phone holds it, searchable and open to a scanned code.
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { useRouter } from 'expo-router';
+
 import { useAuth } from '@/core/auth/AuthProvider';
 import { BarcodeScanner } from '@/pos/scanner';
 import { useLocalRead } from '@/screens/common/useLocalRead';
-import { ProductListRow } from '@/screens/products/ProductListRow';
 import { newProductHref, productHref } from '@/screens/products/productForm';
+import { ProductListRow } from '@/screens/products/ProductListRow';
 import { useScanToOpen } from '@/screens/products/useScanToOpen';
 import { listProducts } from '@/store';
 import { useDb } from '@/store/CompanyScope';
@@ -27,7 +28,9 @@ export default function Products() {
   const onScan = useScanToOpen(db, online && canManageStock);
 
   const renderItem = useCallback(
-    ({ item }: { item: ProductRow }) => <ProductListRow product={item} onPress={() => router.push(productHref(item.id))} />,
+    ({ item }: { item: ProductRow }) => (
+      <ProductListRow product={item} onPress={() => router.push(productHref(item.id))} />
+    ),
     [router],
   );
 

@@ -1,6 +1,7 @@
 // Sale: one sale as an on-screen receipt, with its sync state and the print and PDF actions.
-import { ScrollView, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ScrollView, View } from 'react-native';
+
 import { useAuth } from '@/core/auth/AuthProvider';
 import { routeParam } from '@/screens/common/routeParam';
 import { useLocalRead } from '@/screens/common/useLocalRead';
@@ -19,13 +20,10 @@ export default function SaleDetailScreen() {
   const { ownSalesOnly } = useAuth();
   const uid = routeParam(useLocalSearchParams<{ uid: string }>().uid) ?? '';
 
-  const loaded = useLocalRead(
-    async () => {
-      const [detail, company] = await Promise.all([getSale(db, uid, ownSalesOnly), getCompanyInfo(db)]);
-      return { detail, company };
-    },
-    [db, uid, version, ownSalesOnly],
-  );
+  const loaded = useLocalRead(async () => {
+    const [detail, company] = await Promise.all([getSale(db, uid, ownSalesOnly), getCompanyInfo(db)]);
+    return { detail, company };
+  }, [db, uid, version, ownSalesOnly]);
   const detail = loaded?.detail ?? null;
   const company = loaded?.company ?? null;
   const actions = useReceiptActions(detail, company);
@@ -62,7 +60,9 @@ export default function SaleDetailScreen() {
         <OnScreenReceipt detail={detail} company={company} />
         <SaleStatus pending={Boolean(detail.sale.pending)} />
         <Button title="Back to Sales" variant="secondary" icon="arrow-back" onPress={() => router.back()} />
-        <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, paddingHorizontal: 8 }}>
+        <View
+          style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, paddingHorizontal: 8 }}
+        >
           <Icon name="information-circle-outline" size={16} color={colors.gray500} />
           <Muted style={{ textAlign: 'center', flexShrink: 1 }}>
             Bluetooth receipt printers appear in the print dialog once their print service app is installed.

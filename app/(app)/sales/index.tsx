@@ -1,10 +1,11 @@
 // Sales: the latest sales on this phone, unsent ones first, and the way to record a new one.
+import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList } from 'react-native';
-import { useRouter } from 'expo-router';
+
 import { useAuth } from '@/core/auth/AuthProvider';
-import { SaleListRow } from '@/screens/sales/SaleListRow';
 import { useLocalRead } from '@/screens/common/useLocalRead';
+import { SaleListRow } from '@/screens/sales/SaleListRow';
 import { listSales } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import type { SaleRow } from '@/store/types';

@@ -1,7 +1,8 @@
 // Record a Sale: the counter screen, online or offline.
+import { useLocalSearchParams } from 'expo-router';
 import React, { useCallback } from 'react';
 import { useWindowDimensions, View } from 'react-native';
-import { useLocalSearchParams } from 'expo-router';
+
 import { isValidDecimalInput, saleMaths } from '@/pos/money';
 import { BarcodeScanner } from '@/pos/scanner/BarcodeScanner';
 import { CustomerChooser } from '@/screens/sale/CustomerChooser';

@@ -1,6 +1,7 @@
 import { api } from '@/api/api';
 import { modules } from '@/api/modules';
-import { ApiError, apiBaseUrl, buildQuery, friendlyNetworkError, NETWORK_MESSAGES, request } from '@/api/request';
+import { apiBaseUrl, ApiError, buildQuery, friendlyNetworkError, NETWORK_MESSAGES, request } from '@/api/request';
+
 import { configFake } from '../../fakes/config';
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body?: string };
@@ -90,7 +91,13 @@ describe('replies', () => {
 
   test.each([
     ['detail text', 400, '{"detail":"Nope."}', 'Nope.', { detail: 'Nope.' }],
-    ['field map, no detail', 400, '{"errors":{"name":["Required"]}}', 'Request failed (400)', { errors: { name: ['Required'] } }],
+    [
+      'field map, no detail',
+      400,
+      '{"errors":{"name":["Required"]}}',
+      'Request failed (400)',
+      { errors: { name: ['Required'] } },
+    ],
     ['HTML page', 502, '<html>Bad gateway</html>', 'Request failed (502)', '<html>Bad gateway</html>'],
     ['empty 500', 500, '', 'Request failed (500)', undefined],
     ['non-text detail', 403, '{"detail":42}', '42', { detail: 42 }],
@@ -105,8 +112,18 @@ describe('replies', () => {
 describe('connection failures', () => {
   test.each([
     ['Android TLS', new Error('javax.net.ssl.SSLHandshakeException: Chain validation failed'), NETWORK_MESSAGES.secure],
-    ['trust anchor', new Error('java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.'), NETWORK_MESSAGES.secure],
-    ['Node fetch with certificate cause', Object.assign(new TypeError('fetch failed'), { cause: Object.assign(new Error('certificate has expired'), { code: 'CERT_HAS_EXPIRED' }) }), NETWORK_MESSAGES.secure],
+    [
+      'trust anchor',
+      new Error('java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.'),
+      NETWORK_MESSAGES.secure,
+    ],
+    [
+      'Node fetch with certificate cause',
+      Object.assign(new TypeError('fetch failed'), {
+        cause: Object.assign(new Error('certificate has expired'), { code: 'CERT_HAS_EXPIRED' }),
+      }),
+      NETWORK_MESSAGES.secure,
+    ],
     ['abort', new DOMException('This operation was aborted', 'AbortError'), NETWORK_MESSAGES.timeout],
     ['no network', new TypeError('Network request failed'), NETWORK_MESSAGES.offline],
     ['not an error object', 'boom', NETWORK_MESSAGES.offline],
@@ -167,7 +184,10 @@ describe('query strings', () => {
 
   test.each([
     [undefined, 'https://kavora.example/api/sync/pull/'],
-    ['2026-12-01T10:00:00.123+00:00', 'https://kavora.example/api/sync/pull/?since=2026-12-01T10%3A00%3A00.123%2B00%3A00'],
+    [
+      '2026-12-01T10:00:00.123+00:00',
+      'https://kavora.example/api/sync/pull/?since=2026-12-01T10%3A00%3A00.123%2B00%3A00',
+    ],
   ])('pull with cursor %p', async (since, url) => {
     await api.pull('t', 3, since);
     expect(sent[0].url).toBe(url);
@@ -184,6 +204,9 @@ describe('path parameters', () => {
     await modules.stockTakeCountEdit({ token: 't', companyId: 1 }, 7, 42, { physical_count: 3 });
     expect(sent[0]).toMatchObject({ url: 'https://kavora.example/api/stock-takes/7/counts/42/', method: 'PUT' });
     await modules.stockTakeAction({ token: 't', companyId: 1 }, 7, 'reconcile', true);
-    expect(sent[1]).toMatchObject({ url: 'https://kavora.example/api/stock-takes/7/reconcile/', body: '{"whole_shop":true}' });
+    expect(sent[1]).toMatchObject({
+      url: 'https://kavora.example/api/stock-takes/7/reconcile/',
+      body: '{"whole_shop":true}',
+    });
   });
 });

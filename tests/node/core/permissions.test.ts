@@ -1,6 +1,6 @@
-import { permissionsOf } from '@/core/auth/permissions';
-import { startingCompany, type Session } from '@/core/auth/session';
 import type { Company } from '@/api/types';
+import { permissionsOf } from '@/core/auth/permissions';
+import { type Session, startingCompany } from '@/core/auth/session';
 
 const company = (id: number, parent_id: number | null, role = 'OWNER'): Company => ({
   id,

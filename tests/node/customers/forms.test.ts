@@ -1,7 +1,7 @@
+import { changeEntryError, ENTRY_TYPE_OPTIONS, entryTypeHint } from '@/screens/customers/changeForm';
 import { acceptAmount, isDateText } from '@/screens/customers/formChecks';
 import { customerInput, customerNameError } from '@/screens/customers/newCustomerForm';
-import { overpaymentHint, paymentError, PAYMENT_METHOD_OPTIONS } from '@/screens/customers/paymentForm';
-import { changeEntryError, entryTypeHint, ENTRY_TYPE_OPTIONS } from '@/screens/customers/changeForm';
+import { overpaymentHint, PAYMENT_METHOD_OPTIONS, paymentError } from '@/screens/customers/paymentForm';
 
 describe('date text', () => {
   test.each([
@@ -91,8 +91,16 @@ describe('change-entry form', () => {
     ['bad date', { date: '2024-05-1' }, 'Enter a date as YYYY-MM-DD.'],
     ['zero amount', { amount: '0' }, 'Enter an amount greater than zero.'],
     ['giving has no limit', {}, null],
-    ['redeeming more than on account', { entryType: 'REDEEMED' }, "Ann only has $5.00 of change on account - can't redeem $6.00."],
-    ['paying out more than on account', { entryType: 'PAID_OUT' }, "Ann only has $5.00 of change on account - can't pay out $6.00."],
+    [
+      'redeeming more than on account',
+      { entryType: 'REDEEMED' },
+      "Ann only has $5.00 of change on account - can't redeem $6.00.",
+    ],
+    [
+      'paying out more than on account',
+      { entryType: 'PAID_OUT' },
+      "Ann only has $5.00 of change on account - can't pay out $6.00.",
+    ],
     ['redeeming all that is on account', { entryType: 'REDEEMED', amount: '5.00' }, null],
     [
       'customer not read',

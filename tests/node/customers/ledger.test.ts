@@ -1,4 +1,4 @@
-import { ledgerRows, paymentRows, type LedgerEntryLike } from '@/screens/customers/ledger';
+import { type LedgerEntryLike, ledgerRows, paymentRows } from '@/screens/customers/ledger';
 
 const entry = (over: Partial<LedgerEntryLike>): LedgerEntryLike => ({
   uid: 'e',

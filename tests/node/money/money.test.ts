@@ -1,18 +1,18 @@
 import {
   applyDiscount,
-  creditAvailable,
   CREDIT_NEEDS_CUSTOMER,
+  creditAvailable,
   fromCents,
   isValidDecimalInput,
   lineTotal,
   money,
   PAYMENT_METHODS,
+  type SaleForm,
+  type SaleLine,
   saleMaths,
   toCents,
   todayISO,
   validateSale,
-  type SaleForm,
-  type SaleLine,
 } from '@/pos/money';
 import { freshSaleForm } from '@/pos/saleCart';
 
@@ -127,7 +127,10 @@ const form = (over: Partial<SaleForm> = {}): SaleForm => ({
 describe('saleMaths', () => {
   test.each([
     [{}, { total: 1000, redeem: 0, due: 1000, tendered: null, change: null }],
-    [{ amountTendered: '20', redeemChange: '3' }, { total: 1000, redeem: 300, due: 700, tendered: 2000, change: 1300 }],
+    [
+      { amountTendered: '20', redeemChange: '3' },
+      { total: 1000, redeem: 300, due: 700, tendered: 2000, change: 1300 },
+    ],
     [{ amountTendered: '5' }, { total: 1000, redeem: 0, due: 1000, tendered: 500, change: -500 }],
     [{ amountTendered: '   ' }, { total: 1000, redeem: 0, due: 1000, tendered: null, change: null }],
     [{ items: [] }, { total: 0, redeem: 0, due: 0, tendered: null, change: null }],
@@ -169,8 +172,18 @@ describe('validateSale', () => {
       { items: 'Enter a unit price for Tea.' },
     ],
     ['negative quantity', { items: [line({ quantity: '-2' })] }, 0, { items: 'Quantity for Milk must be at least 1.' }],
-    ['discount above 100', { items: [line({ discountPercent: '100.5' })] }, 0, { items: 'Discount must be between 0 and 100%.' }],
-    ['negative discount', { items: [line({ discountPercent: '-1' })] }, 0, { items: 'Discount must be between 0 and 100%.' }],
+    [
+      'discount above 100',
+      { items: [line({ discountPercent: '100.5' })] },
+      0,
+      { items: 'Discount must be between 0 and 100%.' },
+    ],
+    [
+      'negative discount',
+      { items: [line({ discountPercent: '-1' })] },
+      0,
+      { items: 'Discount must be between 0 and 100%.' },
+    ],
     [
       'redeem without a customer, even beyond what is on account',
       { redeemChange: '5.00' },

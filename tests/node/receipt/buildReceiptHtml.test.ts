@@ -27,9 +27,10 @@ function sectionOf(html: string, className: string): string {
 /** Label/value rows of a section, in order. */
 function rows(html: string, className: string): [string, string][] {
   const section = sectionOf(html, className);
-  return [...section.matchAll(/<div class="row[^"]*"><span>(.*?)<\/span><span>(.*?)<\/span><\/div>/g)].map(
-    (m) => [decode(m[1]), decode(m[2])],
-  );
+  return [...section.matchAll(/<div class="row[^"]*"><span>(.*?)<\/span><span>(.*?)<\/span><\/div>/g)].map((m) => [
+    decode(m[1]),
+    decode(m[2]),
+  ]);
 }
 
 /** Item table rows: each a list of cell texts. */
@@ -70,7 +71,10 @@ describe('receipt document settings', () => {
     ['utf-8', /<meta charset="utf-8">/],
     ['viewport', /<meta name="viewport" content="width=device-width, initial-scale=1">/],
     ['page margin', /@page \{ margin: 8mm; \}/],
-    ['body', /body \{ margin: 0; background: #ffffff; font-family: 'Courier New', Courier, monospace; color: #1f2937; \}/],
+    [
+      'body',
+      /body \{ margin: 0; background: #ffffff; font-family: 'Courier New', Courier, monospace; color: #1f2937; \}/,
+    ],
     ['block', /\.receipt \{ width: 320px; margin: 0 auto; padding: 16px; font-size: 13px; \}/],
     ['muted', /\.muted \{ color: #6b7280; font-size: 11px; \}/],
     ['divider', /\.divider \{ border-top: 1px dashed #9ca3af;/],
@@ -109,15 +113,34 @@ describe('header', () => {
 
 describe('information box', () => {
   test.each([
-    ['synced sale with customer', { customer_name: 'Ann' }, [
-      ['Receipt #', 'R-0042'], ['Date', '2024-03-05'], ['Customer', 'Ann'], ['Served by', 'thandi'],
-    ]],
-    ['provisional walk-in without seller', { receipt_number: null, sold_by: null }, [
-      ['Receipt #', 'PROVISIONAL (not yet synced)'], ['Date', '2024-03-05'], ['Served by', '-'],
-    ]],
-    ['empty receipt number counts as none', { receipt_number: '' }, [
-      ['Receipt #', 'PROVISIONAL (not yet synced)'], ['Date', '2024-03-05'], ['Served by', 'thandi'],
-    ]],
+    [
+      'synced sale with customer',
+      { customer_name: 'Ann' },
+      [
+        ['Receipt #', 'R-0042'],
+        ['Date', '2024-03-05'],
+        ['Customer', 'Ann'],
+        ['Served by', 'thandi'],
+      ],
+    ],
+    [
+      'provisional walk-in without seller',
+      { receipt_number: null, sold_by: null },
+      [
+        ['Receipt #', 'PROVISIONAL (not yet synced)'],
+        ['Date', '2024-03-05'],
+        ['Served by', '-'],
+      ],
+    ],
+    [
+      'empty receipt number counts as none',
+      { receipt_number: '' },
+      [
+        ['Receipt #', 'PROVISIONAL (not yet synced)'],
+        ['Date', '2024-03-05'],
+        ['Served by', 'thandi'],
+      ],
+    ],
   ])('%s', (_name, sale, expected) => {
     expect(rows(build(sale), 'info')).toEqual(expected);
   });
@@ -125,28 +148,41 @@ describe('information box', () => {
 
 describe('item table', () => {
   test.each([
-    ['3 at 2.00 with 10 % off', { quantity: 3, unit_price: '2.00', discount_percent: '10' }, [
-      ['Soap', '3', '2.00', '5.40'], ['10% off - saved 0.60'],
-    ]],
-    ['12.50 stored percent prints 12.5', { quantity: 1, unit_price: '10.05', discount_percent: '12.50' }, [
-      ['Soap', '1', '10.05', '8.79'], ['12.5% off - saved 1.26'],
-    ]],
-    ['quarter percent', { quantity: 4, unit_price: '100.00', discount_percent: '0.25' }, [
-      ['Soap', '4', '100.00', '399.00'], ['0.25% off - saved 1.00'],
-    ]],
-    ['no discount has no second row', { quantity: 2, unit_price: '1.50', discount_percent: '0' }, [
-      ['Soap', '2', '1.50', '3.00'],
-    ]],
-    ['missing discount counts as 0', { quantity: 2, unit_price: '1.50', discount_percent: null }, [
-      ['Soap', '2', '1.50', '3.00'],
-    ]],
-    ['text after the percent is ignored', { quantity: 1, unit_price: '10.00', discount_percent: '5%' }, [
-      ['Soap', '1', '10.00', '9.50'], ['5% off - saved 0.50'],
-    ]],
-    ['a tiny percent is written out, not in exponent notation',
-      { quantity: 1, unit_price: '100.00', discount_percent: '0.0000001' }, [
-        ['Soap', '1', '100.00', '100.00'], ['0.0000001% off - saved 0.00'],
-      ]],
+    [
+      '3 at 2.00 with 10 % off',
+      { quantity: 3, unit_price: '2.00', discount_percent: '10' },
+      [['Soap', '3', '2.00', '5.40'], ['10% off - saved 0.60']],
+    ],
+    [
+      '12.50 stored percent prints 12.5',
+      { quantity: 1, unit_price: '10.05', discount_percent: '12.50' },
+      [['Soap', '1', '10.05', '8.79'], ['12.5% off - saved 1.26']],
+    ],
+    [
+      'quarter percent',
+      { quantity: 4, unit_price: '100.00', discount_percent: '0.25' },
+      [['Soap', '4', '100.00', '399.00'], ['0.25% off - saved 1.00']],
+    ],
+    [
+      'no discount has no second row',
+      { quantity: 2, unit_price: '1.50', discount_percent: '0' },
+      [['Soap', '2', '1.50', '3.00']],
+    ],
+    [
+      'missing discount counts as 0',
+      { quantity: 2, unit_price: '1.50', discount_percent: null },
+      [['Soap', '2', '1.50', '3.00']],
+    ],
+    [
+      'text after the percent is ignored',
+      { quantity: 1, unit_price: '10.00', discount_percent: '5%' },
+      [['Soap', '1', '10.00', '9.50'], ['5% off - saved 0.50']],
+    ],
+    [
+      'a tiny percent is written out, not in exponent notation',
+      { quantity: 1, unit_price: '100.00', discount_percent: '0.0000001' },
+      [['Soap', '1', '100.00', '100.00'], ['0.0000001% off - saved 0.00']],
+    ],
   ])('%s', (_name, line, expected) => {
     expect(itemRows(build({}, [{ label: 'Soap', ...line }]))).toEqual(expected);
   });
@@ -182,45 +218,120 @@ describe('totals block', () => {
   const plainLine = (price: string) => [{ label: 'Tea', quantity: 1, unit_price: price, discount_percent: '0' }];
 
   test.each<[string, Partial<ReceiptSale>, ReceiptLine[], ReceiptEntry[], [string, string][]]>([
-    ['discounted card sale', { total: '5.40' }, lines10, [], [
-      ['You saved', '$0.60'], ['TOTAL', '$5.40'], ['Payment Method', 'Card'],
-    ]],
-    ['no discounts, no "You saved"', { total: '3.00', payment_method: 'ECOCASH' }, plainLine('3.00'), [], [
-      ['TOTAL', '$3.00'], ['Payment Method', 'EcoCash'],
-    ]],
-    ['cash with change', { total: '42.50', amount_tendered: '50.00', payment_method: 'CASH' }, plainLine('42.50'), [], [
-      ['TOTAL', '$42.50'], ['Payment Method', 'Cash'], ['Cash tendered', '$50.00'], ['Change', '$7.50'],
-    ]],
-    ['cash with the change kept on account',
-      { total: '42.50', amount_tendered: '50.00', payment_method: 'CASH' }, plainLine('42.50'),
-      [{ entry_type: 'GIVEN', amount: '7.50' }], [
-        ['TOTAL', '$42.50'], ['Payment Method', 'Cash'], ['Cash tendered', '$50.00'], ['Change', '$7.50'],
-        ['Kept on your account', '$7.50'], ['Change handed over', '$0.00'],
-      ]],
-    ['change redeemed against the sale',
-      { total: '20.00', amount_tendered: '20.00', payment_method: 'CASH' }, plainLine('20.00'),
-      [{ entry_type: 'REDEEMED', amount: '5.00' }], [
-        ['TOTAL', '$20.00'], ['Credit redeemed', '-$5.00'], ['Amount due', '$15.00'], ['Payment Method', 'Cash'],
-        ['Cash tendered', '$20.00'], ['Change', '$5.00'],
-      ]],
-    ['non-cash sale with kept change shows no handed-over row',
-      { total: '10.00', payment_method: 'BANK' }, plainLine('10.00'), [{ entry_type: 'GIVEN', amount: '1.00' }], [
-        ['TOTAL', '$10.00'], ['Payment Method', 'Bank Transfer'], ['Kept on your account', '$1.00'],
-      ]],
-    ['too little tendered prints a negative dollar amount',
-      { total: '10.00', amount_tendered: '8.50', payment_method: 'CASH' }, plainLine('10.00'), [], [
-        ['TOTAL', '$10.00'], ['Payment Method', 'Cash'], ['Cash tendered', '$8.50'], ['Change', '$-1.50'],
-      ]],
-    ['entries of other types count for nothing',
-      { total: '10.00', payment_method: 'CREDIT' }, plainLine('10.00'), [{ entry_type: 'PAID_OUT', amount: '4.00' }], [
-        ['TOTAL', '$10.00'], ['Payment Method', 'Credit'],
-      ]],
-    ['an unknown payment method prints unchanged', { total: '1.00', payment_method: 'VOUCHER' }, plainLine('1.00'), [], [
-      ['TOTAL', '$1.00'], ['Payment Method', 'VOUCHER'],
-    ]],
-    ['empty amount tendered counts as none', { total: '1.00', amount_tendered: '' }, plainLine('1.00'), [], [
-      ['TOTAL', '$1.00'], ['Payment Method', 'Card'],
-    ]],
+    [
+      'discounted card sale',
+      { total: '5.40' },
+      lines10,
+      [],
+      [
+        ['You saved', '$0.60'],
+        ['TOTAL', '$5.40'],
+        ['Payment Method', 'Card'],
+      ],
+    ],
+    [
+      'no discounts, no "You saved"',
+      { total: '3.00', payment_method: 'ECOCASH' },
+      plainLine('3.00'),
+      [],
+      [
+        ['TOTAL', '$3.00'],
+        ['Payment Method', 'EcoCash'],
+      ],
+    ],
+    [
+      'cash with change',
+      { total: '42.50', amount_tendered: '50.00', payment_method: 'CASH' },
+      plainLine('42.50'),
+      [],
+      [
+        ['TOTAL', '$42.50'],
+        ['Payment Method', 'Cash'],
+        ['Cash tendered', '$50.00'],
+        ['Change', '$7.50'],
+      ],
+    ],
+    [
+      'cash with the change kept on account',
+      { total: '42.50', amount_tendered: '50.00', payment_method: 'CASH' },
+      plainLine('42.50'),
+      [{ entry_type: 'GIVEN', amount: '7.50' }],
+      [
+        ['TOTAL', '$42.50'],
+        ['Payment Method', 'Cash'],
+        ['Cash tendered', '$50.00'],
+        ['Change', '$7.50'],
+        ['Kept on your account', '$7.50'],
+        ['Change handed over', '$0.00'],
+      ],
+    ],
+    [
+      'change redeemed against the sale',
+      { total: '20.00', amount_tendered: '20.00', payment_method: 'CASH' },
+      plainLine('20.00'),
+      [{ entry_type: 'REDEEMED', amount: '5.00' }],
+      [
+        ['TOTAL', '$20.00'],
+        ['Credit redeemed', '-$5.00'],
+        ['Amount due', '$15.00'],
+        ['Payment Method', 'Cash'],
+        ['Cash tendered', '$20.00'],
+        ['Change', '$5.00'],
+      ],
+    ],
+    [
+      'non-cash sale with kept change shows no handed-over row',
+      { total: '10.00', payment_method: 'BANK' },
+      plainLine('10.00'),
+      [{ entry_type: 'GIVEN', amount: '1.00' }],
+      [
+        ['TOTAL', '$10.00'],
+        ['Payment Method', 'Bank Transfer'],
+        ['Kept on your account', '$1.00'],
+      ],
+    ],
+    [
+      'too little tendered prints a negative dollar amount',
+      { total: '10.00', amount_tendered: '8.50', payment_method: 'CASH' },
+      plainLine('10.00'),
+      [],
+      [
+        ['TOTAL', '$10.00'],
+        ['Payment Method', 'Cash'],
+        ['Cash tendered', '$8.50'],
+        ['Change', '$-1.50'],
+      ],
+    ],
+    [
+      'entries of other types count for nothing',
+      { total: '10.00', payment_method: 'CREDIT' },
+      plainLine('10.00'),
+      [{ entry_type: 'PAID_OUT', amount: '4.00' }],
+      [
+        ['TOTAL', '$10.00'],
+        ['Payment Method', 'Credit'],
+      ],
+    ],
+    [
+      'an unknown payment method prints unchanged',
+      { total: '1.00', payment_method: 'VOUCHER' },
+      plainLine('1.00'),
+      [],
+      [
+        ['TOTAL', '$1.00'],
+        ['Payment Method', 'VOUCHER'],
+      ],
+    ],
+    [
+      'empty amount tendered counts as none',
+      { total: '1.00', amount_tendered: '' },
+      plainLine('1.00'),
+      [],
+      [
+        ['TOTAL', '$1.00'],
+        ['Payment Method', 'Card'],
+      ],
+    ],
   ])('%s', (_name, sale, lines, entries, expected) => {
     expect(rows(build(sale, lines, entries), 'totals')).toEqual(expected);
   });
@@ -256,7 +367,10 @@ describe('hostile texts print literally', () => {
   test('each text reads back exactly as stored', () => {
     expect(headerTexts(html)).toEqual([hostile, 'A & B <b>']);
     expect(rows(html, 'info')).toEqual([
-      ['Receipt #', 'R&D<1>'], ['Date', '2024-03-05'], ['Customer', hostile], ['Served by', '<img src=x>'],
+      ['Receipt #', 'R&D<1>'],
+      ['Date', '2024-03-05'],
+      ['Customer', hostile],
+      ['Served by', '<img src=x>'],
     ]);
     expect(itemRows(html)[0][0]).toBe(hostile);
     expect(rows(html, 'totals')).toContainEqual(['Payment Method', '<i>']);

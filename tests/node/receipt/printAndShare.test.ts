@@ -1,4 +1,5 @@
 import { printReceipt, shareReceiptPdf } from '@/pos/receipt';
+
 import { printFake } from '../../fakes/print';
 import { shareFake } from '../../fakes/share';
 

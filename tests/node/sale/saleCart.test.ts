@@ -1,6 +1,8 @@
+import type { SaleLine } from '@/pos/money';
 import {
   acceptsLineText,
   addProductToCart,
+  type CartProduct,
   editLine,
   foundMessage,
   freshSaleForm,
@@ -9,9 +11,7 @@ import {
   removeLine,
   unknownCodeDialogText,
   unknownCodeMessage,
-  type CartProduct,
 } from '@/pos/saleCart';
-import type { SaleLine } from '@/pos/money';
 
 const cola: CartProduct = { id: 7, label: 'Cola 500ml', selling_price: '1.50', stock: 10 };
 const bread: CartProduct = { id: 9, label: 'Bread', selling_price: '2.00', stock: 0 };
@@ -21,7 +21,15 @@ describe('adding products to the cart', () => {
     const { items, previousQuantity } = addProductToCart([], cola, 1000);
     expect(previousQuantity).toBeNull();
     expect(items).toEqual([
-      { key: '7-1000', productId: 7, label: 'Cola 500ml', quantity: '1', unitPrice: '1.50', discountPercent: '0', stock: 10 },
+      {
+        key: '7-1000',
+        productId: 7,
+        label: 'Cola 500ml',
+        quantity: '1',
+        unitPrice: '1.50',
+        discountPercent: '0',
+        stock: 10,
+      },
     ]);
   });
 
@@ -56,8 +64,18 @@ describe('scan feedback', () => {
   test.each([
     ['first scan', cola, null, { text: 'Added Cola 500ml at $1.50', tone: 'ok' }],
     ['second scan', cola, 1, { text: 'Cola 500ml: quantity now 2', tone: 'ok' }],
-    ['out of stock wins over the bump', bread, 3, { text: 'Bread is OUT OF STOCK - added anyway, check the count', tone: 'bad' }],
-    ['below zero is out of stock', { ...cola, stock: -2 }, null, { text: 'Cola 500ml is OUT OF STOCK - added anyway, check the count', tone: 'bad' }],
+    [
+      'out of stock wins over the bump',
+      bread,
+      3,
+      { text: 'Bread is OUT OF STOCK - added anyway, check the count', tone: 'bad' },
+    ],
+    [
+      'below zero is out of stock',
+      { ...cola, stock: -2 },
+      null,
+      { text: 'Cola 500ml is OUT OF STOCK - added anyway, check the count', tone: 'bad' },
+    ],
   ] as const)('%s', (_name, product, previous, expected) => {
     expect(foundMessage(product, previous)).toEqual(expected);
   });

@@ -1,13 +1,13 @@
+import { type SaleForm, validateSale } from '@/pos/money';
+import { freshSaleForm } from '@/pos/saleCart';
 import {
   changeOnAccountLine,
   creditContextFor,
+  type CustomerAccount,
   owedLine,
   savedNoticeFor,
   summaryRows,
-  type CustomerAccount,
 } from '@/pos/saleCheckout';
-import { freshSaleForm } from '@/pos/saleCart';
-import { validateSale, type SaleForm } from '@/pos/money';
 
 const customer = (over: Partial<CustomerAccount> = {}): CustomerAccount => ({
   uid: 'c1',
@@ -84,8 +84,7 @@ describe('lines under a chosen customer', () => {
 });
 
 describe('summary box', () => {
-  const texts = (f: SaleForm) =>
-    summaryRows(f).map((r) => (r.kind === 'row' ? `${r.label} ${r.value}` : r.kind));
+  const texts = (f: SaleForm) => summaryRows(f).map((r) => (r.kind === 'row' ? `${r.label} ${r.value}` : r.kind));
 
   test.each([
     ['nothing tendered', form(), ['Items total $42.50', 'Amount due $42.50']],
@@ -94,8 +93,16 @@ describe('summary box', () => {
       form({ amountTendered: '50.00' }),
       ['Items total $42.50', 'Amount due $42.50', 'Cash tendered $50.00', 'Change due $7.50'],
     ],
-    ['exact', form({ amountTendered: '42.50' }), ['Items total $42.50', 'Amount due $42.50', 'Cash tendered $42.50', 'Change due $0.00']],
-    ['short', form({ amountTendered: '40' }), ['Items total $42.50', 'Amount due $42.50', 'Cash tendered $40.00', 'short']],
+    [
+      'exact',
+      form({ amountTendered: '42.50' }),
+      ['Items total $42.50', 'Amount due $42.50', 'Cash tendered $42.50', 'Change due $0.00'],
+    ],
+    [
+      'short',
+      form({ amountTendered: '40' }),
+      ['Items total $42.50', 'Amount due $42.50', 'Cash tendered $40.00', 'short'],
+    ],
     [
       'redeemed',
       form({ redeemChange: '5.00' }, '20.00'),

@@ -31,13 +31,24 @@ describe('decideRead', () => {
 
   test('alternating codes are all reported, each repeat still held to its own window', () => {
     let state: LastReport | null = null;
-    const reads: [string, number][] = [['A', 0], ['B', 10], ['A', 20], ['A', 30], ['B', 1600]];
+    const reads: [string, number][] = [
+      ['A', 0],
+      ['B', 10],
+      ['A', 20],
+      ['A', 30],
+      ['B', 1600],
+    ];
     const reported = reads.filter(([code, t]) => {
       const d = decideRead(state, code, t);
       state = d.last;
       return d.report;
     });
     // A at 30 repeats the A reported at 20, within the window.
-    expect(reported).toEqual([['A', 0], ['B', 10], ['A', 20], ['B', 1600]]);
+    expect(reported).toEqual([
+      ['A', 0],
+      ['B', 10],
+      ['A', 20],
+      ['B', 1600],
+    ]);
   });
 });

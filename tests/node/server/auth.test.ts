@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import Database from 'better-sqlite3';
-import { DEMO_PASSWORD, startServer, type Harness } from './harness';
+
+import { DEMO_PASSWORD, type Harness, startServer } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -16,11 +18,29 @@ describe('sign-in', () => {
     expect(res.status).toBe(200);
     expect(res.body.token).toMatch(/^[0-9a-f]{64}$/);
     expect(res.body.user).toEqual({
-      id: expect.any(Number), username: 'manager', first_name: 'Nyasha', last_name: 'Dube', email: expect.any(String),
+      id: expect.any(Number),
+      username: 'manager',
+      first_name: 'Nyasha',
+      last_name: 'Dube',
+      email: expect.any(String),
     });
     expect(res.body.companies).toEqual([
-      { id: 2, name: 'Kavora Avondale', role: 'MANAGER', parent_id: 1, is_head_office: false, use_product_images: true },
-      { id: 3, name: 'Kavora Borrowdale', role: 'MANAGER', parent_id: 1, is_head_office: false, use_product_images: false },
+      {
+        id: 2,
+        name: 'Kavora Avondale',
+        role: 'MANAGER',
+        parent_id: 1,
+        is_head_office: false,
+        use_product_images: true,
+      },
+      {
+        id: 3,
+        name: 'Kavora Borrowdale',
+        role: 'MANAGER',
+        parent_id: 1,
+        is_head_office: false,
+        use_product_images: false,
+      },
     ]);
   });
 
@@ -32,7 +52,12 @@ describe('sign-in', () => {
     }
     expect([...roles].sort()).toEqual(['FINANCE', 'MANAGER', 'OWNER', 'SALES']);
     const owner = await h.call('/api/auth/login/', { body: { username: 'owner', password: DEMO_PASSWORD } });
-    expect(owner.body.companies[0]).toMatchObject({ id: 1, name: 'Kavora Head Office', parent_id: null, is_head_office: true });
+    expect(owner.body.companies[0]).toMatchObject({
+      id: 1,
+      name: 'Kavora Head Office',
+      parent_id: null,
+      is_head_office: true,
+    });
   });
 
   test.each([
@@ -97,17 +122,17 @@ describe('token and company checks', () => {
     expect(push.status).toBe(403);
   });
 
-  test.each([['missing', undefined], ['not a number', 'two']])(
-    'a %s company header is a 400 with a detail',
-    async (_name, company) => {
-      const token = await h.login('owner');
-      const res = await fetch(`${h.url}/api/sync/pull/`, {
-        headers: { Authorization: `Token ${token}`, ...(company ? { 'X-Company-Id': company } : {}) },
-      });
-      expect(res.status).toBe(400);
-      expect((await res.json()).detail).toMatch(/X-Company-Id/);
-    },
-  );
+  test.each([
+    ['missing', undefined],
+    ['not a number', 'two'],
+  ])('a %s company header is a 400 with a detail', async (_name, company) => {
+    const token = await h.login('owner');
+    const res = await fetch(`${h.url}/api/sync/pull/`, {
+      headers: { Authorization: `Token ${token}`, ...(company ? { 'X-Company-Id': company } : {}) },
+    });
+    expect(res.status).toBe(400);
+    expect((await res.json()).detail).toMatch(/X-Company-Id/);
+  });
 
   test('the data file holds neither the token nor the password in clear', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-auth-'));
@@ -116,10 +141,7 @@ describe('token and company checks', () => {
     try {
       const token = await onDisk.login('owner');
       const db = new Database(dbPath, { readonly: true });
-      const dump = JSON.stringify([
-        db.prepare('SELECT * FROM tokens').all(),
-        db.prepare('SELECT * FROM users').all(),
-      ]);
+      const dump = JSON.stringify([db.prepare('SELECT * FROM tokens').all(), db.prepare('SELECT * FROM users').all()]);
       db.close();
       expect(dump).not.toContain(token);
       expect(dump).not.toContain(DEMO_PASSWORD);

@@ -1,6 +1,8 @@
 import http from 'node:http';
+
 import { createServer } from '@/server/app';
-import { line, salePayload, startServer, uid, type Harness } from './harness';
+
+import { type Harness, line, salePayload, startServer, uid } from './harness';
 
 const CO = 2;
 let h: Harness;
@@ -75,7 +77,9 @@ describe('lost and broken replies', () => {
 
   test('a pull that fails halfway gives a reply head and then a broken body', async () => {
     h.server.controls!.failNextPullHalfway();
-    const res = await fetch(`${h.url}/api/sync/pull/`, { headers: { Authorization: `Token ${token}`, 'X-Company-Id': String(CO) } });
+    const res = await fetch(`${h.url}/api/sync/pull/`, {
+      headers: { Authorization: `Token ${token}`, 'X-Company-Id': String(CO) },
+    });
     expect(res.status).toBe(200);
     await expect(res.text()).rejects.toThrow();
     expect((await h.pull(token, CO)).full).toBe(true);
@@ -111,14 +115,20 @@ describe('server-side changes', () => {
     expect(expired).toMatchObject({ status: 200, body: { expired: 1 } });
     expect((await h.call('/api/me/', { token: t })).status).toBe(401);
 
-    expect((await h.call('/__test__/price/', { body: { product_id: productId, selling_price: '7.25' } })).status).toBe(200);
-    expect((await h.call('/__test__/fail/', { body: { count: 1, status: 500, body: { detail: 'x' } } })).status).toBe(200);
+    expect((await h.call('/__test__/price/', { body: { product_id: productId, selling_price: '7.25' } })).status).toBe(
+      200,
+    );
+    expect((await h.call('/__test__/fail/', { body: { count: 1, status: 500, body: { detail: 'x' } } })).status).toBe(
+      200,
+    );
     expect((await h.call('/api/me/', { token })).status).toBe(500);
     const state = await h.call(`/__test__/state/?company_id=${CO}`);
     expect(state.body.products.find((p: any) => p.id === productId).selling_price).toBe('7.25');
     expect(state.body.counts.products).toBeGreaterThan(0);
 
-    expect((await h.call('/__test__/price/', { body: { product_id: productId, selling_price: 'free' } })).status).toBe(400);
+    expect((await h.call('/__test__/price/', { body: { product_id: productId, selling_price: 'free' } })).status).toBe(
+      400,
+    );
     expect((await h.call('/__test__/delete/', { body: { kind: 'users', id: 1 } })).status).toBe(400);
   });
 
@@ -143,7 +153,10 @@ describe('outside test mode', () => {
     try {
       expect(plain.server.controls).toBeNull();
       for (const path of ['/__test__/state/', '/__test__/reset/', '/__test__/fail/']) {
-        const res = await plain.call(path, { method: path.endsWith('state/') ? 'GET' : 'POST', body: path.endsWith('state/') ? undefined : {} });
+        const res = await plain.call(path, {
+          method: path.endsWith('state/') ? 'GET' : 'POST',
+          body: path.endsWith('state/') ? undefined : {},
+        });
         expect(res.status).toBe(404);
       }
       // The API itself still answers.
@@ -162,11 +175,13 @@ describe('binding', () => {
     try {
       expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
       await new Promise<void>((resolve, reject) =>
-        http.get(`${url}/api/me/`, (res) => {
-          expect(res.statusCode).toBe(401);
-          res.resume();
-          resolve();
-        }).on('error', reject),
+        http
+          .get(`${url}/api/me/`, (res) => {
+            expect(res.statusCode).toBe(401);
+            res.resume();
+            resolve();
+          })
+          .on('error', reject),
       );
     } finally {
       await s.close();

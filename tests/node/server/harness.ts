@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import { createServer, type KavoraServer, type ServerOptions } from '@/server/app';
 
 // Starts a real server in-process on 127.0.0.1:0 and talks to it over HTTP.
@@ -77,7 +78,7 @@ export const uid = () => randomUUID();
 export const today = '2026-03-14';
 
 /** A sale payload as a device sends it. */
-export function salePayload(over: Record<string, unknown> = {}, items: Array<Record<string, unknown>> = []) {
+export function salePayload(over: Record<string, unknown> = {}, items: Record<string, unknown>[] = []) {
   return {
     date: today,
     payment_method: 'CASH',

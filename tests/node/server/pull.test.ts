@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
+
 import { createClock } from '@/server/clock';
 import { SCHEMA_SQL } from '@/server/db/schema';
-import { line, salePayload, startServer, uid, type Harness } from './harness';
+
+import { type Harness, line, salePayload, startServer, uid } from './harness';
 
 const CO = 2;
 let h: Harness;
@@ -23,19 +25,92 @@ describe('record shapes', () => {
     const keys = (list: string) => Object.keys(full[list][0]).sort();
     expect(keys('categories')).toEqual(['company_id', 'id', 'name', 'updated_at']);
     expect(keys('products')).toEqual([
-      'barcode', 'brand', 'category_id', 'company_id', 'current_stock', 'id', 'item_description', 'label', 'photo',
-      'product_code', 'reorder_level', 'selling_price', 'size', 'supplier', 'unit', 'unit_cost', 'updated_at',
+      'barcode',
+      'brand',
+      'category_id',
+      'company_id',
+      'current_stock',
+      'id',
+      'item_description',
+      'label',
+      'photo',
+      'product_code',
+      'reorder_level',
+      'selling_price',
+      'size',
+      'supplier',
+      'unit',
+      'unit_cost',
+      'updated_at',
     ]);
-    expect(keys('customers')).toEqual(['address', 'client_uid', 'company_id', 'credit_limit', 'email', 'id', 'name', 'notes', 'phone', 'updated_at']);
-    expect(keys('customer_payments')).toEqual(['amount', 'client_uid', 'company_id', 'customer_id', 'date', 'id', 'method', 'notes', 'received_by', 'reference', 'updated_at']);
+    expect(keys('customers')).toEqual([
+      'address',
+      'client_uid',
+      'company_id',
+      'credit_limit',
+      'email',
+      'id',
+      'name',
+      'notes',
+      'phone',
+      'updated_at',
+    ]);
+    expect(keys('customer_payments')).toEqual([
+      'amount',
+      'client_uid',
+      'company_id',
+      'customer_id',
+      'date',
+      'id',
+      'method',
+      'notes',
+      'received_by',
+      'reference',
+      'updated_at',
+    ]);
     expect(keys('sales')).toEqual([
-      'amount_tendered', 'client_uid', 'company_id', 'customer_id', 'date', 'id', 'items', 'notes', 'payment_method',
-      'receipt_number', 'redeem_change', 'sold_by', 'total', 'updated_at',
+      'amount_tendered',
+      'client_uid',
+      'company_id',
+      'customer_id',
+      'date',
+      'id',
+      'items',
+      'notes',
+      'payment_method',
+      'receipt_number',
+      'redeem_change',
+      'sold_by',
+      'total',
+      'updated_at',
     ]);
-    expect(Object.keys(full.sales[0].items[0]).sort()).toEqual(['discount_percent', 'product_id', 'quantity', 'unit_price']);
-    expect(keys('change_entries')).toEqual(['amount', 'client_uid', 'company_id', 'customer_id', 'date', 'entry_type', 'id', 'method', 'notes', 'recorded_by', 'sale_id', 'updated_at']);
+    expect(Object.keys(full.sales[0].items[0]).sort()).toEqual([
+      'discount_percent',
+      'product_id',
+      'quantity',
+      'unit_price',
+    ]);
+    expect(keys('change_entries')).toEqual([
+      'amount',
+      'client_uid',
+      'company_id',
+      'customer_id',
+      'date',
+      'entry_type',
+      'id',
+      'method',
+      'notes',
+      'recorded_by',
+      'sale_id',
+      'updated_at',
+    ]);
     expect(full.deleted).toEqual({ categories: [], products: [], change_entries: [], sales: [], customers: [] });
-    expect(full.company).toMatchObject({ id: CO, name: 'Kavora Avondale', address: expect.any(String), logo_url: null });
+    expect(full.company).toMatchObject({
+      id: CO,
+      name: 'Kavora Avondale',
+      address: expect.any(String),
+      logo_url: null,
+    });
     expect(full.server_time).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
   });
 
@@ -72,13 +147,21 @@ describe('changes since a cursor', () => {
 
     const product = first.products[0];
     const c = { uid: uid(), kind: 'customer', data: { name: 'Cursor Test' } };
-    const s = { uid: uid(), kind: 'sale', data: salePayload({ customer_uid: c.uid, payment_method: 'CREDIT', redeem_change: null }, [line(product.id, 1, '4.50')]) };
+    const s = {
+      uid: uid(),
+      kind: 'sale',
+      data: salePayload({ customer_uid: c.uid, payment_method: 'CREDIT', redeem_change: null }, [
+        line(product.id, 1, '4.50'),
+      ]),
+    };
     const [rc, rs] = await h.push(token, CO, [c, s]);
 
     const next = await h.pull(token, CO, quiet.server_time);
     expect(next.full).toBe(false);
     expect(next.customers).toEqual([expect.objectContaining({ id: rc.id, client_uid: c.uid })]);
-    expect(next.sales).toEqual([expect.objectContaining({ id: rs.id, client_uid: s.uid, customer_id: rc.id, receipt_number: rs.receipt_number })]);
+    expect(next.sales).toEqual([
+      expect.objectContaining({ id: rs.id, client_uid: s.uid, customer_id: rc.id, receipt_number: rs.receipt_number }),
+    ]);
     expect(next.products.map((p: any) => [p.id, p.current_stock])).toEqual([[product.id, product.current_stock - 1]]);
     expect(next.categories).toEqual([]);
     expect(next.server_time > quiet.server_time).toBe(true);
@@ -94,11 +177,15 @@ describe('changes since a cursor', () => {
 
   test('deletions since the cursor are listed by kind; a full pull simply leaves them out', async () => {
     const base = await h.pull(token, CO);
-    const sale = base.sales.find((s: any) => s.customer_id !== null && base.change_entries.some((e: any) => e.sale_id === s.id));
+    const sale = base.sales.find(
+      (s: any) => s.customer_id !== null && base.change_entries.some((e: any) => e.sale_id === s.id),
+    );
     const saleEntries = base.change_entries.filter((e: any) => e.sale_id === sale.id).map((e: any) => e.id);
     const category = base.categories[4];
     const product = base.products[15];
-    const customer = base.customers.find((c: any) => c.id !== sale.customer_id && base.change_entries.some((e: any) => e.customer_id === c.id));
+    const customer = base.customers.find(
+      (c: any) => c.id !== sale.customer_id && base.change_entries.some((e: any) => e.customer_id === c.id),
+    );
     const customerEntries = base.change_entries.filter((e: any) => e.customer_id === customer.id).map((e: any) => e.id);
     const c = h.server.controls!;
     expect(c.deleteRecord('sale', sale.id)).toBe(true);
@@ -116,7 +203,10 @@ describe('changes since a cursor', () => {
     // The sale's goods went back on the shelf; the customer's sales stay, as walk-in sales.
     for (const l of sale.items) {
       const after = next.products.find((p: any) => p.id === l.product_id);
-      if (l.product_id !== product.id) expect(after.current_stock).toBe(base.products.find((p: any) => p.id === l.product_id).current_stock + l.quantity);
+      if (l.product_id !== product.id)
+        expect(after.current_stock).toBe(
+          base.products.find((p: any) => p.id === l.product_id).current_stock + l.quantity,
+        );
     }
     for (const s of next.sales) expect(s.customer_id).not.toBe(customer.id);
 
@@ -157,8 +247,12 @@ describe('derived figures agree with the device derivation', () => {
     const cents = (t: string | null) => (t === null ? 0 : Math.round(Number(t) * 100));
     for (const c of state.customers) {
       const owed =
-        full.sales.filter((s: any) => s.customer_id === c.id && s.payment_method === 'CREDIT').reduce((n: number, s: any) => n + cents(s.total) - cents(s.redeem_change), 0) -
-        full.customer_payments.filter((p: any) => p.customer_id === c.id).reduce((n: number, p: any) => n + cents(p.amount), 0);
+        full.sales
+          .filter((s: any) => s.customer_id === c.id && s.payment_method === 'CREDIT')
+          .reduce((n: number, s: any) => n + cents(s.total) - cents(s.redeem_change), 0) -
+        full.customer_payments
+          .filter((p: any) => p.customer_id === c.id)
+          .reduce((n: number, p: any) => n + cents(p.amount), 0);
       const balance = full.change_entries
         .filter((e: any) => e.customer_id === c.id)
         .reduce((n: number, e: any) => n + (e.entry_type === 'GIVEN' ? cents(e.amount) : -cents(e.amount)), 0);

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer, type Harness } from './harness';
+
+import { type Harness, startServer } from './harness';
 
 let h: Harness;
 let root: string;

@@ -1,11 +1,11 @@
 // A full reload much bigger than the file sets the indexes aside while it writes; the file must
 // end exactly as a pull of the same records row by row leaves it, or exactly as it was.
-import type { Db } from '@/store/db';
 import { applyPull, getMeta, listProducts } from '@/store';
+import type { Db } from '@/store/db';
+
 import { checksum, customer, entry, openMigrated, payment, product, pullReply, sale } from './support';
 
-const schemaOf = (db: Db) =>
-  db.all('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name');
+const schemaOf = (db: Db) => db.all('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name');
 
 /** A shop of about 1500 records, enough to count as a bulk load on an empty file. */
 function shop(over: Record<string, unknown> = {}) {
@@ -18,7 +18,8 @@ function shop(over: Record<string, unknown> = {}) {
       sale(id, {
         customer_id: id % 4 ? null : (id % 100) + 1,
         items: [{ product_id: (id % 400) + 1, quantity: 2, unit_price: '1.00', discount_percent: '0.00' }],
-      })),
+      }),
+    ),
     change_entries: range(300).map((id) => entry(id, (id % 110) + 1, { sale_id: id % 2 ? id : null })),
     ...over,
   });
@@ -46,7 +47,9 @@ describe('a full reload far bigger than the file', () => {
   test('that fails leaves rows, indexes and cursor as they were', async () => {
     const { db, native } = await openMigrated();
     await applyPull(db, pullReply({ server_time: 'cursor-0', products: [product(1)] }));
-    native.exec("CREATE TRIGGER t BEFORE INSERT ON change_entries WHEN new.server_id = 300 BEGIN SELECT RAISE(ABORT, 'engine refused'); END");
+    native.exec(
+      "CREATE TRIGGER t BEFORE INSERT ON change_entries WHEN new.server_id = 300 BEGIN SELECT RAISE(ABORT, 'engine refused'); END",
+    );
     const rows = await checksum(db);
     const schema = await schemaOf(db);
     await expect(applyPull(db, shop({ full: true }))).rejects.toThrow('engine refused');

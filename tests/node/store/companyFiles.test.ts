@@ -1,4 +1,3 @@
-import { openCompanyDatabase } from '@/store/openCompanyDatabase';
 import {
   applyPull,
   companyFileName,
@@ -9,6 +8,8 @@ import {
   listOutbox,
   migrate,
 } from '@/store';
+import { openCompanyDatabase } from '@/store/openCompanyDatabase';
+
 import { closed, opened, resetFakeDatabases } from '../../fakes/database';
 import { customer, pullReply } from './support';
 

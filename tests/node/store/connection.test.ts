@@ -99,7 +99,7 @@ describe('values', () => {
   });
 
   test('whole numbers bind as integers and fractions as reals', async () => {
-    expect(await db.get('SELECT typeof(?) AS a, typeof(?) AS b, ? || \'\' AS c', [15, 1.5, 15])).toEqual({
+    expect(await db.get("SELECT typeof(?) AS a, typeof(?) AS b, ? || '' AS c", [15, 1.5, 15])).toEqual({
       a: 'integer',
       b: 'real',
       c: '15',

@@ -1,15 +1,8 @@
 // The app's adapter, run over an expo-sqlite stand-in built on better-sqlite3. The stand-in
 // binds every number as a real, so the store is also checked not to rely on integer binding.
+import { applyPull, createSaleLocal, getSale, listProducts, listSales, markPushed, migrate } from '@/store';
 import { openExpoSqliteDb } from '@/store/adapters/expoSqlite';
-import {
-  applyPull,
-  createSaleLocal,
-  getSale,
-  listProducts,
-  listSales,
-  markPushed,
-  migrate,
-} from '@/store';
+
 import { line, product, pullReply, sale, saleForm } from './support';
 
 jest.mock('expo-sqlite', () => {
@@ -56,7 +49,10 @@ test('a company file works end to end through the app adapter', async () => {
   await migrate(db);
   await applyPull(db, pullReply({ products: [product(1), product(2)], sales: [sale(5)] }));
   const uid = await createSaleLocal(db, saleForm({ items: [line(1, { quantity: '2' }), line(2)] }), 'sam');
-  expect((await listProducts(db, '', 60)).map((p) => [p.id, p.stock])).toEqual([[1, 8], [2, 9]]);
+  expect((await listProducts(db, '', 60)).map((p) => [p.id, p.stock])).toEqual([
+    [1, 8],
+    [2, 9],
+  ]);
   await markPushed(db, { uid, status: 'ok', id: 6, receipt_number: 'R-6' }, 'sale');
   expect((await listSales(db, 10)).map((s) => [s.uid, s.receipt_number])).toEqual([
     [uid, 'R-6'],

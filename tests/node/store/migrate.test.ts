@@ -1,25 +1,47 @@
-import type Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import type Database from 'better-sqlite3';
+
+import { healMissingPieces, migrate, SCHEMA_VERSION } from '@/store';
 import { openBetterSqliteDb, wrapBetterSqlite } from '@/store/adapters/betterSqlite';
 import type { Db } from '@/store/db';
-import { healMissingPieces, migrate, SCHEMA_VERSION } from '@/store';
+
 import { buildFile, checksum } from './support';
 
 const TABLES = [
-  'categories', 'change_entries', 'customer_payments', 'customers', 'meta', 'outbox', 'products',
-  'sale_items', 'sales',
+  'categories',
+  'change_entries',
+  'customer_payments',
+  'customers',
+  'meta',
+  'outbox',
+  'products',
+  'sale_items',
+  'sales',
 ];
 const INDEXES = [
-  'idx_customers_server', 'idx_entries_customer', 'idx_entries_server', 'idx_payments_customer',
-  'idx_payments_server', 'idx_products_barcode', 'idx_products_label', 'idx_sale_items_product',
-  'idx_sale_items_sale', 'idx_sales_date', 'idx_sales_server',
+  'idx_customers_server',
+  'idx_entries_customer',
+  'idx_entries_server',
+  'idx_payments_customer',
+  'idx_payments_server',
+  'idx_products_barcode',
+  'idx_products_label',
+  'idx_sale_items_product',
+  'idx_sale_items_sale',
+  'idx_sales_date',
+  'idx_sales_server',
 ];
 
 function shape(native: Database.Database) {
   const names = (type: string) =>
-    (native.prepare("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name").all(type) as { name: string }[]).map((r) => r.name);
+    (
+      native
+        .prepare("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name")
+        .all(type) as { name: string }[]
+    ).map((r) => r.name);
   const columns = (table: string) =>
     (native.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((r) => r.name);
   return {
@@ -38,7 +60,9 @@ test('SCHEMA_VERSION is 5', () => expect(SCHEMA_VERSION).toBe(5));
 
 test('a new file gets all nine tables, the eleven indexes and version 5', async () => {
   const { native } = { native: buildFile([], 0, false) };
-  native.exec('DROP TABLE meta; DROP TABLE categories; DROP TABLE products; DROP TABLE customers; DROP TABLE sales; DROP TABLE sale_items; DROP TABLE change_entries; DROP TABLE outbox;');
+  native.exec(
+    'DROP TABLE meta; DROP TABLE categories; DROP TABLE products; DROP TABLE customers; DROP TABLE sales; DROP TABLE sale_items; DROP TABLE change_entries; DROP TABLE outbox;',
+  );
   await migrate(wrapBetterSqlite(native));
   expect(shape(native)).toEqual({ ...COMPLETE, version: 5 });
 });

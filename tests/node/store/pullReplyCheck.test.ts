@@ -1,8 +1,10 @@
 // The quick pass over a pull reply may only vouch for replies that the full shape check accepts;
 // everything else must reach the full check, which names the fault.
 import fc from 'fast-check';
+
 import { pullReplySchema } from '@/store/pullReply';
 import { looksLikePullReply } from '@/store/pullReplyCheck';
+
 import { customer, entry, payment, product, pullReply, sale } from './support';
 
 const base = () =>

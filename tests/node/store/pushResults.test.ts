@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Db } from '@/store/db';
+
 import {
   createChangeEntryLocal,
   createCustomerLocal,
@@ -9,9 +9,11 @@ import {
   getProduct,
   listOutbox,
   markPushed,
-  retryOutboxItem,
   type OutboxKind,
+  retryOutboxItem,
 } from '@/store';
+import type { Db } from '@/store/db';
+
 import { checksum, line, openMigrated, saleForm } from './support';
 
 let db: Db;
@@ -19,39 +21,75 @@ let native: Database.Database;
 
 beforeEach(async () => {
   ({ db, native } = await openMigrated());
-  native.prepare("INSERT INTO products (id, item_description, label, selling_price, current_stock) VALUES (1, 'Milk', 'Milk', '2.00', 3)").run();
+  native
+    .prepare(
+      "INSERT INTO products (id, item_description, label, selling_price, current_stock) VALUES (1, 'Milk', 'Milk', '2.00', 3)",
+    )
+    .run();
   native.prepare("INSERT INTO customers (uid, server_id, name) VALUES ('ann', 7, 'Ann')").run();
 });
 
-const one = (sql: string, ...params: unknown[]) => native.prepare(sql).get(...params) as Record<string, unknown> | undefined;
+const one = (sql: string, ...params: unknown[]) =>
+  native.prepare(sql).get(...params) as Record<string, unknown> | undefined;
 const count = (sql: string, ...params: unknown[]) => (native.prepare(sql).get(...params) as { n: number }).n;
 
 const recordSale = () =>
   createSaleLocal(
     db,
-    saleForm({ customerUid: 'ann', amountTendered: '20', redeemChange: '1', keepChangeOnAccount: true, items: [line(1, { quantity: '5' })] }),
+    saleForm({
+      customerUid: 'ann',
+      amountTendered: '20',
+      redeemChange: '1',
+      keepChangeOnAccount: true,
+      items: [line(1, { quantity: '5' })],
+    }),
     'sam',
   );
 
 const writers: Record<OutboxKind, () => Promise<string>> = {
   customer: () => createCustomerLocal(db, { name: 'Bob', phone: '', email: '', address: '', notes: '' }),
   customer_payment: () =>
-    createCustomerPaymentLocal(db, { customerUid: 'ann', date: '2024-05-01', amount: '5', method: 'CASH', reference: '', notes: '', receivedBy: '' }),
+    createCustomerPaymentLocal(db, {
+      customerUid: 'ann',
+      date: '2024-05-01',
+      amount: '5',
+      method: 'CASH',
+      reference: '',
+      notes: '',
+      receivedBy: '',
+    }),
   change_entry: () =>
-    createChangeEntryLocal(db, { customerUid: 'ann', date: '2024-05-01', entryType: 'GIVEN', amount: '5', method: '', notes: '', recordedBy: '' }),
+    createChangeEntryLocal(db, {
+      customerUid: 'ann',
+      date: '2024-05-01',
+      entryType: 'GIVEN',
+      amount: '5',
+      method: '',
+      notes: '',
+      recordedBy: '',
+    }),
   sale: recordSale,
 };
 const TABLE: Record<OutboxKind, string> = {
-  customer: 'customers', customer_payment: 'customer_payments', change_entry: 'change_entries', sale: 'sales',
+  customer: 'customers',
+  customer_payment: 'customer_payments',
+  change_entry: 'change_entries',
+  sale: 'sales',
 };
 
 describe('markPushed', () => {
-  test.each(Object.keys(writers) as OutboxKind[])('accepting a %s sets its server id and removes the item', async (kind) => {
-    const uid = await writers[kind]();
-    await markPushed(db, { uid, status: 'ok', id: 55 }, kind);
-    expect(one(`SELECT server_id, pending FROM ${TABLE[kind]} WHERE uid = ?`, uid)).toEqual({ server_id: 55, pending: 0 });
-    expect(await listOutbox(db)).toEqual([]);
-  });
+  test.each(Object.keys(writers) as OutboxKind[])(
+    'accepting a %s sets its server id and removes the item',
+    async (kind) => {
+      const uid = await writers[kind]();
+      await markPushed(db, { uid, status: 'ok', id: 55 }, kind);
+      expect(one(`SELECT server_id, pending FROM ${TABLE[kind]} WHERE uid = ?`, uid)).toEqual({
+        server_id: 55,
+        pending: 0,
+      });
+      expect(await listOutbox(db)).toEqual([]);
+    },
+  );
 
   test.each([
     [{ error: 'Out of stock' }, 'Out of stock'],
@@ -61,7 +99,11 @@ describe('markPushed', () => {
     const uid = await recordSale();
     await markPushed(db, { uid, status: 'error', ...extra }, 'sale');
     await markPushed(db, { uid, status: 'error', ...extra }, 'sale');
-    expect(one('SELECT status, attempts, last_error FROM outbox')).toEqual({ status: 'failed', attempts: 2, last_error: message });
+    expect(one('SELECT status, attempts, last_error FROM outbox')).toEqual({
+      status: 'failed',
+      attempts: 2,
+      last_error: message,
+    });
     expect(one('SELECT pending, server_id FROM sales')).toEqual({ pending: 1, server_id: null });
     expect((await getProduct(db, 1))?.stock).toBe(-2);
   });
@@ -77,10 +119,14 @@ describe('markPushed', () => {
     expect(one('SELECT receipt_number FROM sales WHERE uid = ?', second)).toEqual({ receipt_number: 'R-2' });
   });
 
-  test("accepting a sale deletes the entries made with it, not those with a server id", async () => {
+  test('accepting a sale deletes the entries made with it, not those with a server id', async () => {
     const uid = await recordSale();
     expect(count('SELECT COUNT(*) AS n FROM change_entries WHERE sale_uid = ?', uid)).toBe(2);
-    native.prepare("INSERT INTO change_entries (uid, server_id, customer_uid, date, entry_type, amount, sale_uid) VALUES ('srv-9', 9, 'ann', 'd', 'GIVEN', '1.00', ?)").run(uid);
+    native
+      .prepare(
+        "INSERT INTO change_entries (uid, server_id, customer_uid, date, entry_type, amount, sale_uid) VALUES ('srv-9', 9, 'ann', 'd', 'GIVEN', '1.00', ?)",
+      )
+      .run(uid);
     await markPushed(db, { uid, status: 'ok', id: 3 }, 'sale');
     expect(native.prepare('SELECT uid FROM change_entries').all()).toEqual([{ uid: 'srv-9' }]);
     expect((await getProduct(db, 1))?.stock).toBe(3);
@@ -91,7 +137,9 @@ describe('markPushed', () => {
     const b = await recordSale();
     const c = await writers.change_entry();
     // The engine refuses to delete the sale's entries, so its result cannot be applied.
-    native.exec("CREATE TRIGGER refuse BEFORE DELETE ON change_entries WHEN old.sale_uid IS NOT NULL BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    native.exec(
+      "CREATE TRIGGER refuse BEFORE DELETE ON change_entries WHEN old.sale_uid IS NOT NULL BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
     await markPushed(db, { uid: a, status: 'ok', id: 1 }, 'customer');
     const afterFirst = await checksum(db);
     const results = [
@@ -100,14 +148,24 @@ describe('markPushed', () => {
     ];
     await expect(
       (async () => {
-        for (const [result, kind] of [[results[0], 'sale'], [results[1], 'change_entry']] as const) {
+        for (const [result, kind] of [
+          [results[0], 'sale'],
+          [results[1], 'change_entry'],
+        ] as const) {
           await markPushed(db, result, kind);
         }
       })(),
     ).rejects.toThrow('refused');
     expect(await checksum(db)).toBe(afterFirst);
-    expect((await listOutbox(db)).map((i) => [i.uid, i.status])).toEqual([[b, 'pending'], [c, 'pending']]);
-    expect(one('SELECT pending, server_id, receipt_number FROM sales')).toEqual({ pending: 1, server_id: null, receipt_number: null });
+    expect((await listOutbox(db)).map((i) => [i.uid, i.status])).toEqual([
+      [b, 'pending'],
+      [c, 'pending'],
+    ]);
+    expect(one('SELECT pending, server_id, receipt_number FROM sales')).toEqual({
+      pending: 1,
+      server_id: null,
+      receipt_number: null,
+    });
   });
 });
 
@@ -116,7 +174,11 @@ describe('retry and discard', () => {
     const uid = await recordSale();
     await markPushed(db, { uid, status: 'error', error: 'no' }, 'sale');
     await retryOutboxItem(db, uid);
-    expect(one('SELECT status, attempts, last_error FROM outbox')).toEqual({ status: 'pending', attempts: 1, last_error: null });
+    expect(one('SELECT status, attempts, last_error FROM outbox')).toEqual({
+      status: 'pending',
+      attempts: 1,
+      last_error: null,
+    });
   });
 
   test('discarding a sale removes it with its lines and entries', async () => {
@@ -139,7 +201,13 @@ describe('retry and discard', () => {
   test('discarding a rejected customer leaves its payment and the payment item', async () => {
     const customer = await writers.customer();
     const paymentUid = await createCustomerPaymentLocal(db, {
-      customerUid: customer, date: '2024-05-01', amount: '1', method: 'CASH', reference: '', notes: '', receivedBy: '',
+      customerUid: customer,
+      date: '2024-05-01',
+      amount: '1',
+      method: 'CASH',
+      reference: '',
+      notes: '',
+      receivedBy: '',
     });
     await discardOutboxItem(db, customer);
     expect(one('SELECT uid FROM customers WHERE uid = ?', customer)).toBeUndefined();

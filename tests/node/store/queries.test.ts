@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Db } from '@/store/db';
+
 import {
   availableChange,
   countPending,
@@ -18,6 +18,8 @@ import {
   setMeta,
   todaySummary,
 } from '@/store';
+import type { Db } from '@/store/db';
+
 import { openMigrated } from './support';
 
 let db: Db;
@@ -204,7 +206,13 @@ describe('customers', () => {
     saleRow('s2');
     const e = (uid: string, date: string, updated: string, saleUid: string | null) =>
       insert('change_entries', {
-        uid, customer_uid: 'ann', date, entry_type: 'GIVEN', amount: '1.00', sale_uid: saleUid, updated_at: updated,
+        uid,
+        customer_uid: 'ann',
+        date,
+        entry_type: 'GIVEN',
+        amount: '1.00',
+        sale_uid: saleUid,
+        updated_at: updated,
       });
     e('b', '2024-05-02', 'x', 's1');
     e('a', '2024-05-02', 'x', 's2');
@@ -212,7 +220,10 @@ describe('customers', () => {
     e('d', '2024-05-02', 'w', null);
     const ledger = await customerLedger(db, 'ann');
     expect(ledger.map((r) => [r.uid, r.sale_receipt])).toEqual([
-      ['c', null], ['d', null], ['a', null], ['b', 'R-1'],
+      ['c', null],
+      ['d', null],
+      ['a', null],
+      ['b', 'R-1'],
     ]);
 
     const p = (uid: string, date: string) =>
@@ -265,7 +276,14 @@ describe('sales', () => {
     saleRow('s', { customer_uid: 'ann', sold_by: 'sam' });
     itemRow('s', 2, 1);
     itemRow('s', 42, 3);
-    insert('change_entries', { uid: 'e', customer_uid: 'ann', date: 'd', entry_type: 'GIVEN', amount: '1.00', sale_uid: 's' });
+    insert('change_entries', {
+      uid: 'e',
+      customer_uid: 'ann',
+      date: 'd',
+      entry_type: 'GIVEN',
+      amount: '1.00',
+      sale_uid: 's',
+    });
     const detail = await getSale(db, 's');
     expect(detail?.sale).toMatchObject({ uid: 's', customer_name: 'Ann', item_count: 0, first_item: null });
     expect(detail?.items.map((i) => [i.product_id, i.label, i.quantity])).toEqual([

@@ -1,13 +1,16 @@
 // Shared pieces of the store tests: real SQLite files built from the fixture SQL, a checksum
 // of a whole file, and builders for pull replies and sale forms.
-import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { freshSaleForm } from '@/pos/saleCart';
 import type { SaleForm, SaleLine } from '@/pos/saleForm';
+import { migrate } from '@/store';
 import { wrapBetterSqlite } from '@/store/adapters/betterSqlite';
 import type { Db, Queryable } from '@/store/db';
-import { migrate } from '@/store';
-import { freshSaleForm } from '@/pos/saleCart';
+
 import { emptyPullReply } from '../../fixtures/pullReply';
 
 const fixtures = path.join(__dirname, '..', '..', 'fixtures');
@@ -32,9 +35,7 @@ export async function openMigrated(): Promise<{ db: Db; native: Database.Databas
 
 /** Every table's rows, in rowid order, and the schema version, as one comparable text. */
 export async function checksum(db: Queryable): Promise<string> {
-  const tables = await db.all<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
-  );
+  const tables = await db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
   const parts: unknown[] = [await db.get('PRAGMA user_version')];
   for (const { name } of tables) {
     // Table names come from the engine's own catalogue, not from input.

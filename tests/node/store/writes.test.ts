@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Db } from '@/store/db';
+
 import {
   createChangeEntryLocal,
   createCustomerLocal,
@@ -9,6 +9,8 @@ import {
   listOutbox,
   markPushed,
 } from '@/store';
+import type { Db } from '@/store/db';
+
 import { checksum, ISO_MS, line, openMigrated, saleForm, UUID_V4 } from './support';
 
 let db: Db;
@@ -19,8 +21,7 @@ beforeEach(async () => {
 });
 
 const rows = (sql: string, ...params: unknown[]) => native.prepare(sql).all(...params);
-const payloadOf = async (uid: string) =>
-  JSON.parse((await listOutbox(db)).find((i) => i.uid === uid)!.data);
+const payloadOf = async (uid: string) => JSON.parse((await listOutbox(db)).find((i) => i.uid === uid)!.data);
 
 const newCustomer = (name = 'Ann') =>
   createCustomerLocal(db, { name, phone: '555', email: '', address: '', notes: 'vip' });
@@ -31,7 +32,14 @@ describe('createCustomerLocal', () => {
     expect(uid).toMatch(UUID_V4);
     const [row] = rows('SELECT * FROM customers') as Record<string, unknown>[];
     expect(row).toMatchObject({
-      uid, server_id: null, company_id: null, name: 'Ann', phone: '555', email: '', credit_limit: null, pending: 1,
+      uid,
+      server_id: null,
+      company_id: null,
+      name: 'Ann',
+      phone: '555',
+      email: '',
+      credit_limit: null,
+      pending: 1,
     });
     expect(row.updated_at).toMatch(ISO_MS);
     const [item] = await listOutbox(db);
@@ -45,7 +53,13 @@ describe('customer reference', () => {
   test('an unaccepted customer is named by uid; once accepted, by server id', async () => {
     const customer = await newCustomer();
     const input = {
-      customerUid: customer, date: '2024-05-01', amount: '12.5', method: 'CASH', reference: 'r1', notes: '', receivedBy: 'sam',
+      customerUid: customer,
+      date: '2024-05-01',
+      amount: '12.5',
+      method: 'CASH',
+      reference: 'r1',
+      notes: '',
+      receivedBy: 'sam',
     };
     const before = await createCustomerPaymentLocal(db, input);
     expect(JSON.stringify(await payloadOf(before))).toBe(
@@ -54,7 +68,12 @@ describe('customer reference', () => {
     await markPushed(db, { uid: customer, status: 'ok', id: 40 }, 'customer');
     const after = await createCustomerPaymentLocal(db, input);
     expect(await payloadOf(after)).toEqual({
-      customer_id: 40, date: '2024-05-01', amount: '12.50', method: 'CASH', reference: 'r1', notes: '',
+      customer_id: 40,
+      date: '2024-05-01',
+      amount: '12.50',
+      method: 'CASH',
+      reference: 'r1',
+      notes: '',
     });
     // The earlier payload is not rewritten.
     expect((await payloadOf(before)).customer_uid).toBe(customer);
@@ -66,7 +85,13 @@ describe('customer reference', () => {
   test('a server id of 0 counts as none', async () => {
     native.prepare("INSERT INTO customers (uid, server_id, name) VALUES ('z', 0, 'Zed')").run();
     const uid = await createChangeEntryLocal(db, {
-      customerUid: 'z', date: '2024-05-01', entryType: 'PAID_OUT', amount: '$3', method: 'cash', notes: 'n', recordedBy: '',
+      customerUid: 'z',
+      date: '2024-05-01',
+      entryType: 'PAID_OUT',
+      amount: '$3',
+      method: 'cash',
+      notes: 'n',
+      recordedBy: '',
     });
     expect(JSON.stringify(await payloadOf(uid))).toBe(
       '{"customer_uid":"z","date":"2024-05-01","entry_type":"PAID_OUT","amount":"3.00","method":"cash","notes":"n"}',
@@ -86,17 +111,53 @@ describe('createSaleLocal', () => {
     const uid = await createSaleLocal(
       db,
       saleForm({
-        customerUid: 'ann', amountTendered: '20', redeemChange: '3', keepChangeOnAccount: true, notes: 'n',
+        customerUid: 'ann',
+        amountTendered: '20',
+        redeemChange: '3',
+        keepChangeOnAccount: true,
+        notes: 'n',
         items: [line(1, { quantity: '2', unitPrice: '5' })],
       }),
       'sam',
     );
-    expect(rows('SELECT total, redeem_change, amount_tendered, keep_change_on_account, sold_by, pending, receipt_number FROM sales')).toEqual([
-      { total: '10.00', redeem_change: '3.00', amount_tendered: '20.00', keep_change_on_account: 1, sold_by: 'sam', pending: 1, receipt_number: null },
+    expect(
+      rows(
+        'SELECT total, redeem_change, amount_tendered, keep_change_on_account, sold_by, pending, receipt_number FROM sales',
+      ),
+    ).toEqual([
+      {
+        total: '10.00',
+        redeem_change: '3.00',
+        amount_tendered: '20.00',
+        keep_change_on_account: 1,
+        sold_by: 'sam',
+        pending: 1,
+        receipt_number: null,
+      },
     ]);
-    expect(rows('SELECT entry_type, amount, method, notes, sale_uid, recorded_by, pending FROM change_entries ORDER BY entry_type')).toEqual([
-      { entry_type: 'GIVEN', amount: '13.00', method: '', notes: 'Change kept on account', sale_uid: uid, recorded_by: 'sam', pending: 1 },
-      { entry_type: 'REDEEMED', amount: '3.00', method: 'Store credit', notes: 'Redeemed against this sale', sale_uid: uid, recorded_by: 'sam', pending: 1 },
+    expect(
+      rows(
+        'SELECT entry_type, amount, method, notes, sale_uid, recorded_by, pending FROM change_entries ORDER BY entry_type',
+      ),
+    ).toEqual([
+      {
+        entry_type: 'GIVEN',
+        amount: '13.00',
+        method: '',
+        notes: 'Change kept on account',
+        sale_uid: uid,
+        recorded_by: 'sam',
+        pending: 1,
+      },
+      {
+        entry_type: 'REDEEMED',
+        amount: '3.00',
+        method: 'Store credit',
+        notes: 'Redeemed against this sale',
+        sale_uid: uid,
+        recorded_by: 'sam',
+        pending: 1,
+      },
     ]);
     const items = await listOutbox(db);
     expect(items).toHaveLength(1);
@@ -105,14 +166,23 @@ describe('createSaleLocal', () => {
         '"redeem_change":"3.00","keep_change_on_account":true,' +
         '"items":[{"product_id":1,"quantity":2,"unit_price":"5.00","discount_percent":"0.00"}]}',
     );
-    const stamps = new Set(rows('SELECT updated_at AS t FROM sales UNION ALL SELECT updated_at FROM change_entries UNION ALL SELECT created_at FROM outbox').map((r: any) => r.t));
+    const stamps = new Set(
+      rows(
+        'SELECT updated_at AS t FROM sales UNION ALL SELECT updated_at FROM change_entries UNION ALL SELECT created_at FROM outbox',
+      ).map((r: any) => r.t),
+    );
     expect(stamps.size).toBe(1);
   });
 
   test('a walk-in sale stores no change entries and names no customer, keeping the flag', async () => {
     const uid = await createSaleLocal(
       db,
-      saleForm({ amountTendered: '20', redeemChange: '3', keepChangeOnAccount: true, items: [line(1, { unitPrice: '10' })] }),
+      saleForm({
+        amountTendered: '20',
+        redeemChange: '3',
+        keepChangeOnAccount: true,
+        items: [line(1, { unitPrice: '10' })],
+      }),
       '',
     );
     expect(rows('SELECT * FROM change_entries')).toEqual([]);
@@ -170,10 +240,41 @@ describe('outbox numbering', () => {
 
 describe('bad input fails cleanly with nothing stored', () => {
   const cases: [string, () => Promise<unknown>][] = [
-    ['a quantity with no leading integer', () => createSaleLocal(db, saleForm({ items: [line(1), line(2, { quantity: 'two' })] }), 's')],
-    ['a line without a product', () => createSaleLocal(db, saleForm({ items: [line(1), { ...line(2), productId: null as unknown as number }] }), 's')],
-    ['a payment without a customer', () => createCustomerPaymentLocal(db, { customerUid: '', date: '2024-05-01', amount: '1', method: 'CASH', reference: '', notes: '', receivedBy: '' })],
-    ['a change entry without a customer', () => createChangeEntryLocal(db, { customerUid: undefined as unknown as string, date: '2024-05-01', entryType: 'GIVEN', amount: '1', method: '', notes: '', recordedBy: '' })],
+    [
+      'a quantity with no leading integer',
+      () => createSaleLocal(db, saleForm({ items: [line(1), line(2, { quantity: 'two' })] }), 's'),
+    ],
+    [
+      'a line without a product',
+      () =>
+        createSaleLocal(db, saleForm({ items: [line(1), { ...line(2), productId: null as unknown as number }] }), 's'),
+    ],
+    [
+      'a payment without a customer',
+      () =>
+        createCustomerPaymentLocal(db, {
+          customerUid: '',
+          date: '2024-05-01',
+          amount: '1',
+          method: 'CASH',
+          reference: '',
+          notes: '',
+          receivedBy: '',
+        }),
+    ],
+    [
+      'a change entry without a customer',
+      () =>
+        createChangeEntryLocal(db, {
+          customerUid: undefined as unknown as string,
+          date: '2024-05-01',
+          entryType: 'GIVEN',
+          amount: '1',
+          method: '',
+          notes: '',
+          recordedBy: '',
+        }),
+    ],
     ['a sale without a date', () => createSaleLocal(db, saleForm({ date: null as unknown as string }), 's')],
   ];
   test.each(cases)('%s', async (_name, write) => {

@@ -1,10 +1,11 @@
 // The coordinator with the real pass and the reference server: what the shop sees end to end.
-import { createSyncCoordinator, type SyncCoordinator } from '@/sync/coordinator';
 import { getSale, listProducts } from '@/store';
 import type { Db } from '@/store/db';
+import { createSyncCoordinator, type SyncCoordinator } from '@/sync/coordinator';
+
+import { appStateFake } from '../../fakes/appState';
 import { configFake } from '../../fakes/config';
 import { networkFake } from '../../fakes/network';
-import { appStateFake } from '../../fakes/appState';
 import { addSale, COMPANY, newDevice, openShop, type Shop } from './harness';
 
 let shop: Shop;
@@ -81,7 +82,11 @@ test('a sale recorded offline reaches the server when the network returns and co
   expect(outcome).toMatchObject({ pushed: 1, pulled: true, error: null });
   expect(requests).toEqual(['POST /api/sync/push/', 'GET /api/sync/pull/']);
   const held = shop.controls.state(COMPANY).records[uid];
-  expect((await getSale(db, uid))?.sale).toMatchObject({ pending: 0, server_id: held.id, receipt_number: held.receipt_number });
+  expect((await getSale(db, uid))?.sale).toMatchObject({
+    pending: 0,
+    server_id: held.id,
+    receipt_number: held.receipt_number,
+  });
   expect(held.receipt_number).toEqual(expect.any(String));
   expect(coordinator.getState()).toMatchObject({ pending: 0, failed: 0, online: true, syncing: false });
 });

@@ -3,10 +3,12 @@
 // record on the server exactly once and the device in step with it.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { NETWORK_MESSAGES } from '@/api/request';
 import { getMeta, getSale, listOutbox, listProducts, setMeta } from '@/store';
 import type { Db } from '@/store/db';
 import { SYNC_FAILED, TOO_SLOW } from '@/sync/runSync';
-import { NETWORK_MESSAGES } from '@/api/request';
+
 import { configFake } from '../../fakes/config';
 import {
   addChangeEntry,
@@ -17,8 +19,8 @@ import {
   convergenceProblems,
   newDevice,
   openShop,
-  sync,
   type Shop,
+  sync,
 } from './harness';
 
 let shop: Shop;
@@ -99,7 +101,11 @@ test('the connection drops on the second of three batches', async () => {
 });
 
 test.each([
-  ['a 500 before anything is applied', (s: Shop) => s.controls.failNext(1, { path: '/api/sync/push/' }), 'Server error.'],
+  [
+    'a 500 before anything is applied',
+    (s: Shop) => s.controls.failNext(1, { path: '/api/sync/push/' }),
+    'Server error.',
+  ],
   ['a 502 HTML page from a proxy', (s: Shop) => s.controls.failNextWithHtml(1), 'Request failed (502)'],
   [
     'a 500 after the server applied the push',
@@ -165,7 +171,12 @@ test('an expired token is reported as unauthorized with the server message', asy
 test('a lost cursor brings a full reload that keeps everything recorded here', async () => {
   const [customerUid] = await recordSome(1);
   await sync(shop, db);
-  const unsent = await addSale(db, { customerUid, lines: [{ productId, quantity: 2, unitPrice: price }], tendered: '50.00', keepChange: true });
+  const unsent = await addSale(db, {
+    customerUid,
+    lines: [{ productId, quantity: 2, unitPrice: price }],
+    tendered: '50.00',
+    keepChange: true,
+  });
   const given = await addChangeEntry(db, customerUid, 'GIVEN', '3.00');
   const paid = await addPayment(db, customerUid, '1.00');
   [unsent, given, paid].forEach((u) => recorded.add(u));

@@ -3,10 +3,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createServer, type KavoraServer } from '@/server/app';
-import { api } from '@/api/api';
+
 import Database from 'better-sqlite3';
-import { openBetterSqliteDb, wrapBetterSqlite } from '@/store/adapters/betterSqlite';
+
+import { api } from '@/api/api';
+import { fromCents, toCents } from '@/pos/money';
+import type { SaleForm } from '@/pos/saleForm';
+import { createServer, type KavoraServer } from '@/server/app';
 import {
   countPending,
   createChangeEntryLocal,
@@ -16,10 +19,10 @@ import {
   listCustomers,
   migrate,
 } from '@/store';
+import { openBetterSqliteDb, wrapBetterSqlite } from '@/store/adapters/betterSqlite';
 import type { Db } from '@/store/db';
-import type { SaleForm } from '@/pos/saleForm';
-import { fromCents, toCents } from '@/pos/money';
 import { runSync, type SyncOutcome } from '@/sync/runSync';
+
 import { configFake } from '../../fakes/config';
 
 export const PASSWORD = 'fault-suite-password';
@@ -56,7 +59,11 @@ export async function openShop(dbPath = ':memory:', token?: string): Promise<Sho
  * A seeded server file with a signed-in token in it. Copies of it start a fresh server in a
  * few milliseconds, without seeding or signing in again.
  */
-export async function shopTemplate(): Promise<{ copy: () => Promise<Shop>; device: () => Promise<Db>; dispose: () => void }> {
+export async function shopTemplate(): Promise<{
+  copy: () => Promise<Shop>;
+  device: () => Promise<Db>;
+  dispose: () => void;
+}> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-shop-'));
   const template = path.join(dir, 'template.db');
   const seeded = await openShop(template);
@@ -119,7 +126,12 @@ export function addPayment(db: Db, customerUid: string, amount: string) {
   });
 }
 
-export function addChangeEntry(db: Db, customerUid: string, entryType: 'GIVEN' | 'REDEEMED' | 'PAID_OUT', amount: string) {
+export function addChangeEntry(
+  db: Db,
+  customerUid: string,
+  entryType: 'GIVEN' | 'REDEEMED' | 'PAID_OUT',
+  amount: string,
+) {
   return createChangeEntryLocal(db, {
     customerUid,
     date: today,
@@ -206,7 +218,8 @@ export async function pendingRows(db: Db): Promise<number> {
 export async function deviceBalances(db: Db): Promise<Record<number, { balance: string; owed: string }>> {
   const out: Record<number, { balance: string; owed: string }> = {};
   for (const c of await listCustomers(db)) {
-    if (c.server_id != null) out[c.server_id] = { balance: fromCents(toCents(c.balance)), owed: fromCents(toCents(c.owed)) };
+    if (c.server_id != null)
+      out[c.server_id] = { balance: fromCents(toCents(c.balance)), owed: fromCents(toCents(c.owed)) };
   }
   return out;
 }
@@ -237,7 +250,8 @@ export async function convergenceProblems(shop: Shop, db: Db, recorded: Set<stri
 
   const local = await comparableStore(db);
   const localCustomerIds = new Set(local.customers.map((c) => c.server_id));
-  for (const c of state.customers) if (!localCustomerIds.has(c.id)) problems.push(`server customer ${c.id} missing locally`);
+  for (const c of state.customers)
+    if (!localCustomerIds.has(c.id)) problems.push(`server customer ${c.id} missing locally`);
   const localSaleIds = new Set(local.sales.map((s) => s.server_id));
   for (const s of state.sales) if (!localSaleIds.has(s.id)) problems.push(`server sale ${s.id} missing locally`);
   if (local.change_entries.length !== state.counts.change_entries)
@@ -261,7 +275,10 @@ export async function convergenceProblems(shop: Shop, db: Db, recorded: Set<stri
     for (const table of Object.keys(local) as (keyof typeof local)[]) {
       const a = JSON.stringify(local[table]);
       const b = JSON.stringify(freshStore[table]);
-      if (a !== b) problems.push(`table ${table} differs from a fresh full pull: ${firstDifference(local[table], freshStore[table])}`);
+      if (a !== b)
+        problems.push(
+          `table ${table} differs from a fresh full pull: ${firstDifference(local[table], freshStore[table])}`,
+        );
     }
     const freshFigures = await deviceBalances(fresh);
     for (const [id, figures] of Object.entries(theirs)) {

@@ -3,6 +3,21 @@
 // and the device equal to a fresh full pull. The seed is fixed; a failure prints it.
 // SYNC_PROPERTY_SEED and SYNC_PROPERTY_RUNS (total over all shares) override the defaults.
 import fc from 'fast-check';
+
+import { fromCents } from '@/pos/money';
+import type { Db } from '@/store/db';
+
+import {
+  addChangeEntry,
+  addCustomer,
+  addPayment,
+  addSale,
+  COMPANY,
+  convergenceProblems,
+  type Shop,
+  shopTemplate,
+  sync,
+} from './harness';
 import {
   availableChange,
   discardOutboxItem,
@@ -13,20 +28,6 @@ import {
   saleMathsTotalForTest,
   setMeta,
 } from './propertySupport';
-import type { Db } from '@/store/db';
-import { fromCents } from '@/pos/money';
-import {
-  addChangeEntry,
-  addCustomer,
-  addPayment,
-  addSale,
-  COMPANY,
-  convergenceProblems,
-  shopTemplate,
-  sync,
-  type Shop,
-} from './harness';
-
 
 const SEED = Number(process.env.SYNC_PROPERTY_SEED ?? 20260302);
 const RUNS = Number(process.env.SYNC_PROPERTY_RUNS ?? 1000);
@@ -89,7 +90,10 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.constant<Op>({ t: 'bad-sale' }) },
-  { weight: 2, arbitrary: fc.record({ t: fc.constant('payment' as const), who, cents: fc.integer({ min: 1, max: 5000 }) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ t: fc.constant('payment' as const), who, cents: fc.integer({ min: 1, max: 5000 }) }),
+  },
   {
     weight: 2,
     arbitrary: fc.record({
@@ -102,11 +106,22 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
   { weight: 3, arbitrary: fc.constant<Op>({ t: 'pass' }) },
   {
     weight: 1,
-    arbitrary: fc.record({ t: fc.constant('pass-with-writes' as const), who, cents: fc.integer({ min: 1, max: 3000 }) }),
+    arbitrary: fc.record({
+      t: fc.constant('pass-with-writes' as const),
+      who,
+      cents: fc.integer({ min: 1, max: 3000 }),
+    }),
   },
   { weight: 4, arbitrary: fc.record({ t: fc.constant('fault' as const), fault: fc.constantFrom(...FAULTS) }) },
   { weight: 1, arbitrary: fc.constant<Op>({ t: 'reload' }) },
-  { weight: 1, arbitrary: fc.record({ t: fc.constant('server-price' as const), product: fc.nat({ max: 50 }), cents: fc.integer({ min: 1, max: 2000 }) }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      t: fc.constant('server-price' as const),
+      product: fc.nat({ max: 50 }),
+      cents: fc.integer({ min: 1, max: 2000 }),
+    }),
+  },
   {
     weight: 1,
     arbitrary: fc.record({
@@ -178,7 +193,12 @@ async function runScenario(shop: Shop, device: Db, ops: Op[], stats: RunStats): 
           }
           const credit = op.credit && customerUid !== undefined;
           const product = products[op.product % products.length];
-          const line = { productId: product.id, quantity: op.quantity, unitPrice: product.selling_price, discount: op.discount };
+          const line = {
+            productId: product.id,
+            quantity: op.quantity,
+            unitPrice: product.selling_price,
+            discount: op.discount,
+          };
           const total = saleMathsTotalForTest([line]);
           const redeemCents =
             op.redeem && customerUid ? Math.min(Math.max(await availableChange(db, customerUid), 0), total) : 0;
@@ -229,7 +249,12 @@ async function runScenario(shop: Shop, device: Db, ops: Op[], stats: RunStats): 
           const running = sync(shop, db);
           const c = await customerAt(op.who);
           const product = products[op.who % products.length];
-          recorded.add(await addSale(db, { customerUid: c ?? undefined, lines: [{ productId: product.id, quantity: 1, unitPrice: product.selling_price }] }));
+          recorded.add(
+            await addSale(db, {
+              customerUid: c ?? undefined,
+              lines: [{ productId: product.id, quantity: 1, unitPrice: product.selling_price }],
+            }),
+          );
           if (c) recorded.add(await addChangeEntry(db, c, 'GIVEN', fromCents(op.cents)));
           await running;
           stats.writes += c ? 2 : 1;

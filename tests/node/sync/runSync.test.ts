@@ -1,9 +1,10 @@
 // The pass's own rules, against a scripted server: batching, which results count, the
 // cursor on the wire, and how each kind of failure is reported.
-import { runSync, SYNC_FAILED, TOO_SLOW, UNREADABLE_PAYLOAD } from '@/sync/runSync';
+import { countPending, createCustomerLocal, getMeta, listOutbox, migrate, setMeta } from '@/store';
 import { openBetterSqliteDb } from '@/store/adapters/betterSqlite';
-import { createCustomerLocal, countPending, getMeta, listOutbox, migrate, setMeta } from '@/store';
 import type { Db } from '@/store/db';
+import { runSync, SYNC_FAILED, TOO_SLOW, UNREADABLE_PAYLOAD } from '@/sync/runSync';
+
 import { configFake } from '../../fakes/config';
 import { acceptAll, EMPTY_PULL, installStub, type StubCall } from './stubServer';
 
@@ -31,7 +32,11 @@ const mutationUids = (call: StubCall) => (call.body as { mutations: { uid: strin
 
 describe('pushing', () => {
   test('an empty outbox, or one holding only rejected items, sends no push and still pulls', async () => {
-    const stub = installStub({ push: (call) => ({ body: { results: mutationUids(call).map((uid) => ({ uid, status: 'error', error: 'No.' })) } }) });
+    const stub = installStub({
+      push: (call) => ({
+        body: { results: mutationUids(call).map((uid) => ({ uid, status: 'error', error: 'No.' })) },
+      }),
+    });
     expect(await runSync(db, 't', 1)).toMatchObject({ pushed: 0, failed: 0, pulled: true, error: null });
     await addCustomers(2);
     await runSync(db, 't', 1); // both rejected
@@ -105,17 +110,32 @@ describe('failures', () => {
       push: (call, i) => (i === 0 ? acceptAll(call) : { status: 401, body: { detail: 'Invalid token.' } }),
     });
     const outcome = await runSync(db, 't', 1);
-    expect(outcome).toEqual({ pushed: 25, failed: 0, pulled: false, warnings: [], error: 'Invalid token.', unauthorized: true });
+    expect(outcome).toEqual({
+      pushed: 25,
+      failed: 0,
+      pulled: false,
+      warnings: [],
+      error: 'Invalid token.',
+      unauthorized: true,
+    });
     expect(stub.pulls()).toHaveLength(0);
     expect(await countPending(db)).toEqual({ pending: 5, failed: 0 });
   });
 
   const htmlPage = '<html><body><h1>Bad Gateway</h1></body></html>';
   test.each<[string, { status?: number; body?: unknown; failBody?: unknown }, string]>([
-    ['403 with a detail', { status: 403, body: { detail: 'You are not a member of this company.' } }, 'You are not a member of this company.'],
+    [
+      '403 with a detail',
+      { status: 403, body: { detail: 'You are not a member of this company.' } },
+      'You are not a member of this company.',
+    ],
     ['502 with an HTML page', { status: 502, body: htmlPage }, 'Request failed (502)'],
     ['500 without a body', { status: 500 }, 'Request failed (500)'],
-    ['a time-out while the body is read', { failBody: new DOMException('This operation was aborted', 'AbortError') }, TOO_SLOW],
+    [
+      'a time-out while the body is read',
+      { failBody: new DOMException('This operation was aborted', 'AbortError') },
+      TOO_SLOW,
+    ],
     ['a thrown value that is not an error', { failBody: 'socket gone' }, SYNC_FAILED],
     ['an error without a message', { failBody: new Error('') }, SYNC_FAILED],
     ['a platform error from another realm', { failBody: { name: 'TypeError', message: 'terminated' } }, 'terminated'],

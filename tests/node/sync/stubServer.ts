@@ -27,10 +27,11 @@ export function installStub(handlers: { push?: Handler; pull?: Handler }) {
     };
     calls.push(call);
     const isPush = call.url.includes('/api/sync/push/');
-    const handler: Handler = isPush ? handlers.push ?? acceptAll : handlers.pull ?? (() => ({ body: EMPTY_PULL }));
+    const handler: Handler = isPush ? (handlers.push ?? acceptAll) : (handlers.pull ?? (() => ({ body: EMPTY_PULL })));
     const reply = await handler(call, isPush ? pushes++ : pulls++);
     const status = reply.status ?? 200;
-    const text = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    const text =
+      reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     return {
       status,
       ok: status >= 200 && status < 300,

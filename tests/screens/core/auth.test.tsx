@@ -1,9 +1,11 @@
-import React from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
 import { AuthProvider, useAuth } from '@/core/auth/AuthProvider';
 import { NO_COMPANY_MESSAGE, SESSION_KEY } from '@/core/auth/session';
-import { storageFake } from '../../fakes/storage';
+
 import { fakeFetch, fetchFake } from '../../fakes/fetch';
+import { storageFake } from '../../fakes/storage';
 
 const companies = [
   { id: 1, name: 'Head Office', role: 'OWNER', parent_id: null, is_head_office: true, use_product_images: false },
@@ -71,7 +73,10 @@ describe('login', () => {
   });
 
   test("the server's detail reaches the caller", async () => {
-    fetchFake.handle('POST', '/api/auth/login/', () => ({ status: 400, body: { detail: 'Unable to log in with provided credentials.' } }));
+    fetchFake.handle('POST', '/api/auth/login/', () => ({
+      status: 400,
+      body: { detail: 'Unable to log in with provided credentials.' },
+    }));
     const { result } = await mount();
     await expect(result.current.login('amy', 'x')).rejects.toThrow('Unable to log in with provided credentials.');
   });
@@ -104,7 +109,14 @@ describe('switch, refresh and logout', () => {
     const { result } = await mount();
     await act(() => result.current.refreshCompanies());
     expect(result.current.session).toMatchObject({ token: 'tok', companyId: 2, user: { first_name: 'Amelia' } });
-    expect(result.current).toMatchObject({ company: undefined, role: undefined, isOwner: false, canManageStock: false, canSeeBilling: false, ownSalesOnly: undefined });
+    expect(result.current).toMatchObject({
+      company: undefined,
+      role: undefined,
+      isOwner: false,
+      canManageStock: false,
+      canSeeBilling: false,
+      ownSalesOnly: undefined,
+    });
   });
 
   test('logout without a connection completes at once and clears the store first', async () => {

@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
-import { renderApp } from '../../helpers/renderApp';
+
+import { SESSION_KEY } from '@/core/auth/session';
+
 import { closed, files, opened } from '../../fakes/database';
 import { storageFake } from '../../fakes/storage';
-import { SESSION_KEY } from '@/core/auth/session';
 import { pressAlertButton, waitForAlert } from '../../helpers/alerts';
+import { renderApp } from '../../helpers/renderApp';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),

@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 /** The text colour a rendered element ends up with. */
 export function colorOf(node: { props: { style?: unknown } }): TextStyle['color'] {

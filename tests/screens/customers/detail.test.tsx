@@ -1,11 +1,13 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
 import { colors } from '@/ui/theme';
+
+import { networkFake } from '../../fakes/network';
 import { renderApp } from '../../helpers/renderApp';
 import { colorOf } from './colorOf';
-import { textsInOrder } from './textsInOrder';
-import { networkFake } from '../../fakes/network';
 import { addCreditSale, addCustomer, addEntry, addPayment } from './customerRows';
+import { textsInOrder } from './textsInOrder';
 
 const isDisabled = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityState?.disabled;
 
@@ -20,9 +22,30 @@ describe('customer account page', () => {
       seed: async (db) => {
         await addCustomer(db, { uid: 'c-1', name: 'Ann' });
         // Seeded out of order: the ledger sorts by date, then time of change.
-        await addEntry(db, { uid: 'e-3', customer_uid: 'c-1', entry_type: 'PAID_OUT', amount: '6.00', date: '2024-05-03', method: 'Cash' });
-        await addEntry(db, { uid: 'e-1', customer_uid: 'c-1', entry_type: 'GIVEN', amount: '10.00', date: '2024-05-01', recorded_by: 'bob' });
-        await addEntry(db, { uid: 'e-2', customer_uid: 'c-1', entry_type: 'REDEEMED', amount: '4.00', date: '2024-05-02', notes: 'Bread' });
+        await addEntry(db, {
+          uid: 'e-3',
+          customer_uid: 'c-1',
+          entry_type: 'PAID_OUT',
+          amount: '6.00',
+          date: '2024-05-03',
+          method: 'Cash',
+        });
+        await addEntry(db, {
+          uid: 'e-1',
+          customer_uid: 'c-1',
+          entry_type: 'GIVEN',
+          amount: '10.00',
+          date: '2024-05-01',
+          recorded_by: 'bob',
+        });
+        await addEntry(db, {
+          uid: 'e-2',
+          customer_uid: 'c-1',
+          entry_type: 'REDEEMED',
+          amount: '4.00',
+          date: '2024-05-02',
+          notes: 'Bread',
+        });
       },
     });
     await screen.findByText('Change Ledger');
@@ -48,26 +71,31 @@ describe('customer account page', () => {
     // owed, change, owed text and colour, change text and colour
     ['owing with change on account', '50.00', '20.00', '$50.00', colors.red600, '$20.00', colors.amber500],
     ['overpaid, no change', '-5.00', null, '-$5.00', colors.teal900, '$0.00', colors.teal900],
-  ])('%s: what they owe and the change owed never cancel', async (_n, owed, change, owedText, owedColor, changeText, changeColor) => {
-    await renderApp('/customers/c-1', {
-      seed: async (db) => {
-        await addCustomer(db, { uid: 'c-1', name: 'Ann' });
-        const owedAmount = Number(owed);
-        if (owedAmount > 0) await addCreditSale(db, { uid: 's-1', customer_uid: 'c-1', total: owed });
-        else await addPayment(db, { uid: 'p-1', customer_uid: 'c-1', amount: String(-owedAmount) });
-        if (change) await addEntry(db, { uid: 'e-1', customer_uid: 'c-1', entry_type: 'GIVEN', amount: change });
-      },
-    });
-    const owedNode = await screen.findByTestId('owed-amount');
-    await waitFor(() => expect(owedNode.props.children).toBe(owedText));
-    expect(colorOf(owedNode)).toBe(owedColor);
-    const changeNode = screen.getByTestId('change-amount');
-    expect(changeNode.props.children).toBe(changeText);
-    expect(colorOf(changeNode)).toBe(changeColor);
-    expect(screen.getByText('This customer owes us')).toBeTruthy();
-    expect(screen.getByText('Change owed to this customer')).toBeTruthy();
-    expect(screen.getByText('Unpaid credit sales. Nothing to do with the change below - the two never cancel out.')).toBeTruthy();
-  });
+  ])(
+    '%s: what they owe and the change owed never cancel',
+    async (_n, owed, change, owedText, owedColor, changeText, changeColor) => {
+      await renderApp('/customers/c-1', {
+        seed: async (db) => {
+          await addCustomer(db, { uid: 'c-1', name: 'Ann' });
+          const owedAmount = Number(owed);
+          if (owedAmount > 0) await addCreditSale(db, { uid: 's-1', customer_uid: 'c-1', total: owed });
+          else await addPayment(db, { uid: 'p-1', customer_uid: 'c-1', amount: String(-owedAmount) });
+          if (change) await addEntry(db, { uid: 'e-1', customer_uid: 'c-1', entry_type: 'GIVEN', amount: change });
+        },
+      });
+      const owedNode = await screen.findByTestId('owed-amount');
+      await waitFor(() => expect(owedNode.props.children).toBe(owedText));
+      expect(colorOf(owedNode)).toBe(owedColor);
+      const changeNode = screen.getByTestId('change-amount');
+      expect(changeNode.props.children).toBe(changeText);
+      expect(colorOf(changeNode)).toBe(changeColor);
+      expect(screen.getByText('This customer owes us')).toBeTruthy();
+      expect(screen.getByText('Change owed to this customer')).toBeTruthy();
+      expect(
+        screen.getByText('Unpaid credit sales. Nothing to do with the change below - the two never cancel out.'),
+      ).toBeTruthy();
+    },
+  );
 
   test('details: contact line, address, and what a customer made here offline cannot do yet', async () => {
     await renderApp('/customers/c-1', {
@@ -143,8 +171,16 @@ describe('customer account page', () => {
         await addEntry(db, { uid: 'e-1', customer_uid: 'c-1', entry_type: 'GIVEN', amount: '5.00' });
         await addCreditSale(db, { uid: 's-1', customer_uid: 'c-1', total: '8.00', redeem_change: '3.00', pending: 1 });
         await addEntry(db, {
-          uid: 'e-2', customer_uid: 'c-1', entry_type: 'REDEEMED', amount: '3.00', sale_uid: 's-1', pending: 1,
-          method: 'Store credit', notes: 'Redeemed against this sale', recorded_by: 'tess', updated_at: '2024-05-01T11:00:00.000Z',
+          uid: 'e-2',
+          customer_uid: 'c-1',
+          entry_type: 'REDEEMED',
+          amount: '3.00',
+          sale_uid: 's-1',
+          pending: 1,
+          method: 'Store credit',
+          notes: 'Redeemed against this sale',
+          recorded_by: 'tess',
+          updated_at: '2024-05-01T11:00:00.000Z',
         });
       },
     });
@@ -167,7 +203,16 @@ describe('customer account page', () => {
       seed: async (db) => {
         await addCustomer(db, { uid: 'c-1', name: 'Ann' });
         await addCreditSale(db, { uid: 's-1', customer_uid: 'c-1', total: '50.00' });
-        await addPayment(db, { uid: 'p-2', customer_uid: 'c-1', amount: '5.00', date: '2024-05-04', method: 'BANK', reference: 'TX9', pending: 1, received_by: 'tess' });
+        await addPayment(db, {
+          uid: 'p-2',
+          customer_uid: 'c-1',
+          amount: '5.00',
+          date: '2024-05-04',
+          method: 'BANK',
+          reference: 'TX9',
+          pending: 1,
+          received_by: 'tess',
+        });
         await addPayment(db, { uid: 'p-1', customer_uid: 'c-1', amount: '20.00', date: '2024-05-02', method: 'CASH' });
       },
     });
@@ -203,12 +248,22 @@ describe('customer account page', () => {
     });
     await screen.findByText('Payments received');
     const wanted = [
-      'Ann', '0771', '1 Main St', 'Edit details',
-      'This customer owes us', 'Unpaid credit sales. Nothing to do with the change below - the two never cancel out.',
-      'Record a Payment', 'Payments received', '2024-05-01 · CASH',
-      'Change owed to this customer', 'Money the business owes them (e.g. change given as an IOU) - not the other way around.',
-      'Record Change Entry', 'Record a Sale for this customer', 'Manage ledger entries',
-      'Change Ledger', 'No change entries yet.',
+      'Ann',
+      '0771',
+      '1 Main St',
+      'Edit details',
+      'This customer owes us',
+      'Unpaid credit sales. Nothing to do with the change below - the two never cancel out.',
+      'Record a Payment',
+      'Payments received',
+      '2024-05-01 · CASH',
+      'Change owed to this customer',
+      'Money the business owes them (e.g. change given as an IOU) - not the other way around.',
+      'Record Change Entry',
+      'Record a Sale for this customer',
+      'Manage ledger entries',
+      'Change Ledger',
+      'No change entries yet.',
     ];
     const shown = textsInOrder(screen.toJSON()).filter((t) => wanted.includes(t));
     expect(shown).toEqual(wanted);

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { type Db, listOutbox } from '@/store';
 import { colors } from '@/ui/theme';
-import { listOutbox, type Db } from '@/store';
+
 import { renderApp } from '../../helpers/renderApp';
 import { colorOf } from './colorOf';
-import { textsInOrder } from './textsInOrder';
 import { addCreditSale, addCustomer, addEntry, count } from './customerRows';
-
+import { textsInOrder } from './textsInOrder';
 
 /** Ann owes 50.00 on credit and has 5.00 of change on account. */
 async function seedAnn(db: Db) {
@@ -32,18 +33,45 @@ describe('the forms read top to bottom', () => {
       '/customers/payment?customer=c-1',
       { Date: '2024-5-1', 'Amount received': '70.00' },
       null,
-      ['Ann', 'Owes $50.00 on credit sales', 'Enter a date as YYYY-MM-DD.', 'Date', 'Amount received',
+      [
+        'Ann',
+        'Owes $50.00 on credit sales',
+        'Enter a date as YYYY-MM-DD.',
+        'Date',
+        'Amount received',
         'That is more than the $50.00 outstanding - the rest stays on their account as credit.',
-        'Paid by', 'Cash', 'EcoCash', 'Card', 'Bank Transfer', 'Other', 'Reference', 'Notes', 'Save', 'Cancel'],
+        'Paid by',
+        'Cash',
+        'EcoCash',
+        'Card',
+        'Bank Transfer',
+        'Other',
+        'Reference',
+        'Notes',
+        'Save',
+        'Cancel',
+      ],
     ],
     [
       '/customers/change?customer=c-1',
       { Amount: '6.00' },
       'Redeemed',
-      ['Ann', 'Change on account: $5.00', "Ann only has $5.00 of change on account - can't redeem $6.00.", 'Date',
-        'Entry type', 'Change Given (IOU)', 'Redeemed', 'Paid Out',
-        "The customer used their change against a purchase - reduces what's owed.", 'Amount', 'Method', 'Notes',
-        'Save', 'Cancel'],
+      [
+        'Ann',
+        'Change on account: $5.00',
+        "Ann only has $5.00 of change on account - can't redeem $6.00.",
+        'Date',
+        'Entry type',
+        'Change Given (IOU)',
+        'Redeemed',
+        'Paid Out',
+        "The customer used their change against a purchase - reduces what's owed.",
+        'Amount',
+        'Method',
+        'Notes',
+        'Save',
+        'Cancel',
+      ],
     ],
   ])('%s', async (url, fields, chip, wanted) => {
     await renderApp(url, { online: false, seed: seedAnn });
@@ -101,7 +129,9 @@ describe('record a payment', () => {
     type('Amount received', '50.00');
     expect(screen.queryByText(/That is more than/)).toBeNull();
     type('Amount received', '70.00');
-    const hint = screen.getByText('That is more than the $50.00 outstanding - the rest stays on their account as credit.');
+    const hint = screen.getByText(
+      'That is more than the $50.00 outstanding - the rest stays on their account as credit.',
+    );
     expect(colorOf(hint)).toBe(colors.amber600);
     fireEvent.press(screen.getByRole('radio', { name: 'EcoCash' }));
     type('Reference', 'EC-1');
@@ -117,7 +147,12 @@ describe('record a payment', () => {
     expect(screen.getByTestId('change-amount').props.children).toBe('$5.00');
 
     const item = (await listOutbox(r.db)).find((i) => i.kind === 'customer_payment');
-    expect(JSON.parse(item!.data)).toMatchObject({ customer_uid: 'c-1', amount: '70.00', method: 'ECOCASH', reference: 'EC-1' });
+    expect(JSON.parse(item!.data)).toMatchObject({
+      customer_uid: 'c-1',
+      amount: '70.00',
+      method: 'ECOCASH',
+      reference: 'EC-1',
+    });
   });
 
   test('without a customer: "Customer" and the no-customer message', async () => {
@@ -139,7 +174,9 @@ describe('record a change entry', () => {
       'Redeemed',
       'Paid Out',
     ]);
-    expect(screen.getByText('Increases what the business owes this customer (e.g. no small notes at the till).')).toBeTruthy();
+    expect(
+      screen.getByText('Increases what the business owes this customer (e.g. no small notes at the till).'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Paid Out' }));
     expect(screen.getByText("The customer was handed the cash - reduces what's owed.")).toBeTruthy();
   });
@@ -176,7 +213,12 @@ describe('record a change entry', () => {
     // What the customer owes is untouched by change entries.
     expect(screen.getByTestId('owed-amount').props.children).toBe('$50.00');
     const item = (await listOutbox(r.db)).find((i) => i.kind === 'change_entry');
-    expect(JSON.parse(item!.data)).toMatchObject({ customer_uid: 'c-1', entry_type: 'GIVEN', amount: '6.00', method: 'Cash' });
+    expect(JSON.parse(item!.data)).toMatchObject({
+      customer_uid: 'c-1',
+      entry_type: 'GIVEN',
+      amount: '6.00',
+      method: 'Cash',
+    });
   });
 
   test('a failed local write keeps the form open as typed, without a message', async () => {

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
 import { renderApp } from '../../helpers/renderApp';
 import { addCustomer, addEntry } from './customerRows';
 

@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
 import { colors } from '@/ui/theme';
+
+import { networkFake } from '../../fakes/network';
 import { renderApp } from '../../helpers/renderApp';
 import { colorOf } from './colorOf';
-import { networkFake } from '../../fakes/network';
 import { addCustomer, addEntry } from './customerRows';
-
 
 /** Every pass raises the sync version, and a pass runs when the network comes back. */
 async function raiseVersion() {
@@ -51,12 +52,12 @@ describe('customer list', () => {
     expect(cal.queryByText('change owed')).toBeNull();
 
     // In name order.
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => /^[ABC]/.test(l))).toEqual([
-      'Add Customer',
-      'Ann',
-      'Bea',
-      'Cal',
-    ]);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .filter((l) => /^[ABC]/.test(l)),
+    ).toEqual(['Add Customer', 'Ann', 'Bea', 'Cal']);
   });
 
   test('search ignores ASCII letter case', async () => {

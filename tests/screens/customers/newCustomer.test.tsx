@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
 import { listOutbox } from '@/store';
+
 import { renderApp } from '../../helpers/renderApp';
 import { addCustomer, count } from './customerRows';
 
@@ -20,7 +22,10 @@ describe('new customer', () => {
   });
 
   test('saving offline: trimmed name, other fields as typed, the new page in place of the form', async () => {
-    const r = await renderApp('/customers', { online: false, seed: (db) => addCustomer(db, { uid: 'c-0', name: 'Zed' }) });
+    const r = await renderApp('/customers', {
+      online: false,
+      seed: (db) => addCustomer(db, { uid: 'c-0', name: 'Zed' }),
+    });
     fireEvent.press(await screen.findByText('Add Customer'));
     await screen.findByText('Contact details are encrypted at rest on the server.');
     fireEvent.changeText(screen.getByLabelText('Name'), '  Ann Moyo  ');
@@ -37,7 +42,13 @@ describe('new customer', () => {
     const [item] = await listOutbox(r.db);
     expect(item.uid).toBe(uid);
     expect(item.kind).toBe('customer');
-    expect(JSON.parse(item.data)).toEqual({ name: 'Ann Moyo', phone: ' 0771 ', email: '', address: '', notes: ' pays Fridays ' });
+    expect(JSON.parse(item.data)).toEqual({
+      name: 'Ann Moyo',
+      phone: ' 0771 ',
+      email: '',
+      address: '',
+      notes: ' pays Fridays ',
+    });
 
     // Going back skips the form and shows the list with the new customer.
     await act(async () => router.back());

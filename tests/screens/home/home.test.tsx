@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
 import { todayISO } from '@/pos/money';
 import type { Db } from '@/store/db';
 import { colors } from '@/ui';
-import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
-import { demoCompanies, renderApp, type RenderAppOptions } from '../../helpers/renderApp';
+
 import { networkFake } from '../../fakes/network';
 import { openedUrls } from '../../fakes/openUrl';
+import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
+import { demoCompanies, renderApp, type RenderAppOptions } from '../../helpers/renderApp';
 
 afterEach(() => resetAlerts());
 
@@ -75,9 +77,29 @@ describe('tiles per role', () => {
 
   test.each([
     ['SALES', ['SELL', ...SELL, 'MANAGE', ...MANAGE_ALL, 'ACCOUNT', ...ACCOUNT]],
-    ['OWNER', ['SELL', ...SELL, 'MANAGE', 'Dashboard', 'Reports', 'Purchase Orders', 'Inventory Purchases',
-      'Stock Transfers', 'Stock Write-offs', 'Stock Takes', 'Expenses', 'Startup Costs', 'Categories',
-      'Notifications', 'Audit Trail', ...MANAGE_OWNER, 'ACCOUNT', ...ACCOUNT]],
+    [
+      'OWNER',
+      [
+        'SELL',
+        ...SELL,
+        'MANAGE',
+        'Dashboard',
+        'Reports',
+        'Purchase Orders',
+        'Inventory Purchases',
+        'Stock Transfers',
+        'Stock Write-offs',
+        'Stock Takes',
+        'Expenses',
+        'Startup Costs',
+        'Categories',
+        'Notifications',
+        'Audit Trail',
+        ...MANAGE_OWNER,
+        'ACCOUNT',
+        ...ACCOUNT,
+      ],
+    ],
   ] as const)('%s: sections and tiles are drawn in their fixed order', async (role, expected) => {
     await openHome({ role });
     const names = ['SELL', 'MANAGE', 'ACCOUNT', ...EVERY_TILE].map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
@@ -177,7 +199,10 @@ describe('banner', () => {
   test('a known last sync adds its time', async () => {
     await openHome({
       online: false,
-      seed: (db) => db.run("INSERT INTO meta (key, value) VALUES ('last_sync_at', '2025-03-04T10:05:00.000Z')").then(() => undefined),
+      seed: (db) =>
+        db
+          .run("INSERT INTO meta (key, value) VALUES ('last_sync_at', '2025-03-04T10:05:00.000Z')")
+          .then(() => undefined),
     });
     await screen.findByText(/^Working in Kavora Town Branch · synced \d/);
   });

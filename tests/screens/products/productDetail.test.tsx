@@ -1,22 +1,39 @@
 // The first render of a file loads the whole route tree.
-jest.setTimeout(20_000);
-
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { renderApp } from '../../helpers/renderApp';
-import { networkFake } from '../../fakes/network';
+
 import type { Db } from '@/store/db';
+
+import { networkFake } from '../../fakes/network';
+import { renderApp } from '../../helpers/renderApp';
 import { addCategory, addProduct, addSale, type ProductSeed } from '../sales/seedRows';
+
+jest.setTimeout(20_000);
 
 afterEach(() => jest.restoreAllMocks());
 
 const soap: ProductSeed = {
-  id: 7, label: 'Sunlight Soap 500g', item_description: 'Sunlight Soap', size: '500g', brand: 'Sunlight',
-  product_code: 'SOAP-7', barcode: '6009000000071', category_id: 1, selling_price: '2.50', unit_cost: '1.80',
-  unit: 'bar', reorder_level: 5, current_stock: 10, supplier: 'Unilever',
+  id: 7,
+  label: 'Sunlight Soap 500g',
+  item_description: 'Sunlight Soap',
+  size: '500g',
+  brand: 'Sunlight',
+  product_code: 'SOAP-7',
+  barcode: '6009000000071',
+  category_id: 1,
+  selling_price: '2.50',
+  unit_cost: '1.80',
+  unit: 'bar',
+  reorder_level: 5,
+  current_stock: 10,
+  supplier: 'Unilever',
 };
 
-async function openProduct(product: ProductSeed, opts: Parameters<typeof renderApp>[1] = {}, more?: (db: Db) => Promise<void>) {
+async function openProduct(
+  product: ProductSeed,
+  opts: Parameters<typeof renderApp>[1] = {},
+  more?: (db: Db) => Promise<void>,
+) {
   const r = await renderApp(`/products/${product.id}`, {
     ...opts,
     seed: async (db) => {
@@ -33,7 +50,9 @@ async function openProduct(product: ProductSeed, opts: Parameters<typeof renderA
 function rowValue(label: string): string {
   let row = screen.getByText(label).parent!;
   while (within(row).queryAllByText(/.*/).length < 2) row = row.parent!;
-  const texts = within(row).getAllByText(/.*/).map((t) => t.props.children);
+  const texts = within(row)
+    .getAllByText(/.*/)
+    .map((t) => t.props.children);
   return texts[texts.length - 1];
 }
 
@@ -70,7 +89,12 @@ describe('product detail', () => {
 
   test('an unsent sale lowers the stock and explains the difference until it is synced', async () => {
     const r = await openProduct(soap, {}, async (db) => {
-      await addSale(db, { uid: 's-1', total: '7.50', pending: 1, lines: [{ product_id: 7, quantity: 3, unit_price: '2.50' }] });
+      await addSale(db, {
+        uid: 's-1',
+        total: '7.50',
+        pending: 1,
+        lines: [{ product_id: 7, quantity: 3, unit_price: '2.50' }],
+      });
     });
     expect(screen.getByText('7 in stock')).toBeTruthy();
     expect(screen.getByText('10 on the server, minus sales on this phone not yet synced.')).toBeTruthy();
@@ -119,6 +143,9 @@ describe('role rules', () => {
     await openProduct(soap, { role: 'MANAGER' });
     const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
     fireEvent.press(screen.getByText('Edit Product'));
-    expect(push).toHaveBeenCalledWith({ pathname: '/(app)/r/[resource]/form', params: { resource: 'products', id: '7' } });
+    expect(push).toHaveBeenCalledWith({
+      pathname: '/(app)/r/[resource]/form',
+      params: { resource: 'products', id: '7' },
+    });
   });
 });

@@ -1,13 +1,15 @@
 // The first render of a file loads the whole route tree.
-jest.setTimeout(20_000);
-
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { renderApp } from '../../helpers/renderApp';
-import { currentAlert, pressAlertButton, waitForAlert } from '../../helpers/alerts';
-import { cameraFake } from '../../fakes/camera';
+
 import type { Db } from '@/store/db';
+
+import { cameraFake } from '../../fakes/camera';
+import { currentAlert, pressAlertButton, waitForAlert } from '../../helpers/alerts';
+import { renderApp } from '../../helpers/renderApp';
 import { addCategory, addProduct, addSale } from '../sales/seedRows';
+
+jest.setTimeout(20_000);
 
 beforeEach(() => cameraFake.reset());
 afterEach(() => jest.restoreAllMocks());
@@ -18,11 +20,30 @@ const formOpens = () => jest.spyOn(router, 'push').mockImplementation(() => unde
 async function catalogue(db: Db) {
   await addCategory(db, 1, 'Groceries');
   await addProduct(db, {
-    id: 1, label: 'Bakers Bread 700g', selling_price: '2.50', current_stock: 6, reorder_level: 5, category_id: 1,
-    barcode: '6001000000011', product_code: 'BRD-1',
+    id: 1,
+    label: 'Bakers Bread 700g',
+    selling_price: '2.50',
+    current_stock: 6,
+    reorder_level: 5,
+    category_id: 1,
+    barcode: '6001000000011',
+    product_code: 'BRD-1',
   });
-  await addProduct(db, { id: 2, label: 'Fresh Milk 1L', selling_price: '1.00', current_stock: 5, reorder_level: 5, product_code: 'MLK-1' });
-  await addProduct(db, { id: 3, label: 'Ceylon Tea 100s', selling_price: '3.20', current_stock: 0, reorder_level: null });
+  await addProduct(db, {
+    id: 2,
+    label: 'Fresh Milk 1L',
+    selling_price: '1.00',
+    current_stock: 5,
+    reorder_level: 5,
+    product_code: 'MLK-1',
+  });
+  await addProduct(db, {
+    id: 3,
+    label: 'Ceylon Tea 100s',
+    selling_price: '3.20',
+    current_stock: 0,
+    reorder_level: null,
+  });
 }
 
 async function openList(opts: Parameters<typeof renderApp>[1] = {}) {

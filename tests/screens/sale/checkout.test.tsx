@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
 import { colors } from '@/ui';
+
 import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
 import { renderApp } from '../../helpers/renderApp';
 import {
@@ -128,7 +130,7 @@ describe('cash tendered', () => {
   });
 
   test.each([
-    ['no customer', null, "Pick the customer whose account should hold the change.", false],
+    ['no customer', null, 'Pick the customer whose account should hold the change.', false],
     ['a customer', 'Rudo', null, true],
   ])('keeping the change with %s', async (_n, customer, message, saves) => {
     const { db } = await openNewSale();
@@ -143,7 +145,9 @@ describe('cash tendered', () => {
     if (saves) {
       await screen.findByText('Sale saved');
       expect(screen.queryByText('CHANGE TO HAND BACK')).toBeNull();
-      const kept = await db.all<{ entry_type: string; amount: string }>('SELECT entry_type, amount FROM change_entries WHERE sale_uid IS NOT NULL');
+      const kept = await db.all<{ entry_type: string; amount: string }>(
+        'SELECT entry_type, amount FROM change_entries WHERE sale_uid IS NOT NULL',
+      );
       expect(kept).toEqual([{ entry_type: 'GIVEN', amount: '7.50' }]);
     } else {
       expect(await newSales(db)).toBe(0);
@@ -198,7 +202,9 @@ describe('saving', () => {
 
   test('a failed local write keeps the form and says "Couldn\'t save"', async () => {
     const { db } = await openNewSale();
-    await db.exec("CREATE TRIGGER no_room BEFORE INSERT ON sales BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;");
+    await db.exec(
+      "CREATE TRIGGER no_room BEFORE INSERT ON sales BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;",
+    );
     await pickCustomer('Rudo');
     await scanAndSee('600400', 'Added Sugar at $20.00');
     type('Amount tendered', '25');
@@ -222,7 +228,9 @@ describe('saving', () => {
     await scanAndSee('600400', 'Added Sugar at $20.00');
     await saveAndSettle();
     await screen.findByText('Sale saved');
-    expect(screen.queryByText('Saved on this phone - it will reach the shop when you have signal') !== null).toBe(strip);
+    expect(screen.queryByText('Saved on this phone - it will reach the shop when you have signal') !== null).toBe(
+      strip,
+    );
   });
 
   test('after a save the form is fresh and the sale is first among the recent sales', async () => {

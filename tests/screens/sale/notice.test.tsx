@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+
 import { resetAlerts } from '../../helpers/alerts';
 import { openNewSale, saveAndSettle, scanAndSee, type } from './saleHelpers';
 

@@ -1,8 +1,9 @@
 // How much one keystroke costs with a full cart. Printed, not asserted as a time: machines differ.
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ProfilerOnRenderCallback } from 'react';
+
 import { resetAlerts } from '../../helpers/alerts';
-import { openNewSale, qtyField, scan, seedProducts, type SeedProduct } from './saleHelpers';
+import { openNewSale, qtyField, scan, type SeedProduct, seedProducts } from './saleHelpers';
 
 // The route renderer switches to fake timers, which also stop the clocks; keep a real one.
 const realClock = process.hrtime.bigint;
@@ -70,7 +71,7 @@ test('one keystroke in a line quantity with 100 lines redraws one line', async (
 
   const ms = samples.map((s) => s.ms).sort((a, b) => a - b);
   const profiled = samples.map((s) => s.profiled).sort((a, b) => a - b);
-  // eslint-disable-next-line no-console
+
   console.log(
     `new sale, ${LINES} lines, one quantity keystroke: line rows redrawn ${samples.map((s) => s.rows).join('/')}; ` +
       `act() wall time median ${ms[2].toFixed(1)} ms (min ${ms[0].toFixed(1)}, max ${ms[4].toFixed(1)}); ` +

@@ -1,7 +1,9 @@
 // Shared set-up for the counter screen tests: a small shop, and the moves a cashier makes.
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import TextInputMock from 'react-native/Libraries/Components/TextInput/TextInput';
+
 import type { Db } from '@/store/db';
+
 import { renderApp, type RenderAppOptions } from '../../helpers/renderApp';
 
 export type SeedProduct = { id: number; label: string; barcode: string; price: string; stock: number; code?: string };
@@ -89,11 +91,15 @@ export async function saveAndSettle() {
   await act(async () => {
     fireEvent.press(saveButton());
   });
-  await waitFor(() => expect(saveButton()).not.toHaveProp('accessibilityState', expect.objectContaining({ busy: true })));
+  await waitFor(() =>
+    expect(saveButton()).not.toHaveProp('accessibilityState', expect.objectContaining({ busy: true })),
+  );
 }
 
 /** How many times the scan field was given the focus (every TextInput shares one mocked focus). */
 export function scanFieldFocusCount(): number {
   const focus = (TextInputMock as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
-  return focus.mock.contexts.filter((c: { props?: { accessibilityLabel?: string } } | undefined) => c?.props?.accessibilityLabel === 'Scan barcode').length;
+  return focus.mock.contexts.filter(
+    (c: { props?: { accessibilityLabel?: string } } | undefined) => c?.props?.accessibilityLabel === 'Scan barcode',
+  ).length;
 }

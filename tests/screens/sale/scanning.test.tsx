@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
 import { colors } from '@/ui';
+
 import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
 import { openNewSale, qtyField, scan, scanAndSee, scanField, scanFieldFocusCount, type } from './saleHelpers';
 
@@ -41,7 +43,9 @@ describe('codes from the scan field', () => {
   test('a product with no stock is added anyway, flagged in red', async () => {
     await openNewSale();
     await scanAndSee('600200', 'Bread is OUT OF STOCK - added anyway, check the count');
-    expect(screen.getByText('Bread is OUT OF STOCK - added anyway, check the count')).toHaveStyle({ color: colors.red600 });
+    expect(screen.getByText('Bread is OUT OF STOCK - added anyway, check the count')).toHaveStyle({
+      color: colors.red600,
+    });
     expect(screen.getByText('Only 0 in stock')).toBeTruthy();
   });
 

@@ -1,14 +1,16 @@
 // The first render of a file loads the whole route tree.
-jest.setTimeout(20_000);
-
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { renderApp } from '../../helpers/renderApp';
-import { currentAlert, waitForAlert } from '../../helpers/alerts';
+
+import type { Db } from '@/store/db';
+
 import { networkFake } from '../../fakes/network';
 import { printFake } from '../../fakes/print';
 import { shareFake } from '../../fakes/share';
-import type { Db } from '@/store/db';
-import { addCustomer, addProduct, addSale, setCompanyInfo, type SaleSeed } from './seedRows';
+import { currentAlert, waitForAlert } from '../../helpers/alerts';
+import { renderApp } from '../../helpers/renderApp';
+import { addCustomer, addProduct, addSale, type SaleSeed, setCompanyInfo } from './seedRows';
+
+jest.setTimeout(20_000);
 
 beforeEach(() => {
   printFake.reset();
@@ -32,7 +34,10 @@ async function raiseVersion() {
 
 const soap = { product_id: 1, quantity: 3, unit_price: '2.00', discount_percent: '10' };
 
-async function openSale(sale: SaleSeed, opts: { role?: 'SALES' | 'MANAGER'; username?: string; company?: boolean } = {}) {
+async function openSale(
+  sale: SaleSeed,
+  opts: { role?: 'SALES' | 'MANAGER'; username?: string; company?: boolean } = {},
+) {
   const seed = async (db: Db) => {
     await addProduct(db, { id: 1, label: 'Soap Bar' });
     await addProduct(db, { id: 2, label: 'Rice 2kg' });
@@ -50,7 +55,9 @@ async function openSale(sale: SaleSeed, opts: { role?: 'SALES' | 'MANAGER'; user
 function lineValue(label: string): string {
   const labelText = screen.getByText(label);
   const row = labelText.parent!.parent!;
-  const texts = within(row).getAllByText(/.*/).map((t) => t.props.children);
+  const texts = within(row)
+    .getAllByText(/.*/)
+    .map((t) => t.props.children);
   return texts[texts.length - 1];
 }
 
@@ -71,7 +78,7 @@ describe('sale not found', () => {
     expect(screen.queryByText('Print Receipt')).toBeNull();
   });
 
-  test('a manager opens any seller\'s sale', async () => {
+  test("a manager opens any seller's sale", async () => {
     await openSale({ total: '1.00', sold_by: 'rudo' }, { role: 'MANAGER' });
     await screen.findByText('Print Receipt');
   });
@@ -88,8 +95,15 @@ describe('sale not found', () => {
 describe('on-screen receipt', () => {
   test('a pending discounted cash sale with change kept on account', async () => {
     await openSale({
-      date: '2024-05-03', total: '5.40', amount_tendered: '10.00', customer_uid: 'c-1', sold_by: 'tendai', pending: 1,
-      notes: 'Deliver Friday', lines: [soap], entries: [{ entry_type: 'GIVEN', amount: '1.60' }],
+      date: '2024-05-03',
+      total: '5.40',
+      amount_tendered: '10.00',
+      customer_uid: 'c-1',
+      sold_by: 'tendai',
+      pending: 1,
+      notes: 'Deliver Friday',
+      lines: [soap],
+      entries: [{ entry_type: 'GIVEN', amount: '1.60' }],
     });
     await screen.findByText('Corner Shop');
     expect(screen.getByText('12 Main Rd')).toBeTruthy();
@@ -111,15 +125,22 @@ describe('on-screen receipt', () => {
     expect(screen.getByText('Pending sync')).toBeTruthy();
     expect(screen.getByText('The receipt number is assigned when this sale reaches the server.')).toBeTruthy();
     expect(
-      screen.getByText('Bluetooth receipt printers appear in the print dialog once their print service app is installed.'),
+      screen.getByText(
+        'Bluetooth receipt printers appear in the print dialog once their print service app is installed.',
+      ),
     ).toBeTruthy();
   });
 
   test('redeemed change, a non-cash method outside the known six, no company information', async () => {
     await openSale(
       {
-        total: '20.00', payment_method: 'VOUCHER', sold_by: null, receipt_number: 'R-0042', customer_uid: 'c-1',
-        lines: [{ product_id: 2, quantity: 1, unit_price: '20.00' }], entries: [{ entry_type: 'REDEEMED', amount: '5.00' }],
+        total: '20.00',
+        payment_method: 'VOUCHER',
+        sold_by: null,
+        receipt_number: 'R-0042',
+        customer_uid: 'c-1',
+        lines: [{ product_id: 2, quantity: 1, unit_price: '20.00' }],
+        entries: [{ entry_type: 'REDEEMED', amount: '5.00' }],
       },
       { company: false },
     );
@@ -138,7 +159,7 @@ describe('on-screen receipt', () => {
     expect(within(screen.getByTestId('sale-status')).getByText('Synced')).toBeTruthy();
   });
 
-  test('after a sync the provisional sale shows the server\'s receipt number', async () => {
+  test("after a sync the provisional sale shows the server's receipt number", async () => {
     const r = await openSale({ total: '1.00', pending: 1 });
     await screen.findByText('Provisional');
     await r.db.run("UPDATE sales SET pending = 0, receipt_number = 'R-0101' WHERE uid = 's-1'");
@@ -166,7 +187,9 @@ describe('receipt actions', () => {
     const html = printFake.printed[0];
     expect(html).toContain('<div class="name">Corner Shop</div>');
     expect(html).toContain('<span>Receipt #</span><span>R-0042</span>');
-    expect(html).toContain('<td class="l">Soap Bar</td><td class="r">3</td><td class="r">2.00</td><td class="r">5.40</td>');
+    expect(html).toContain(
+      '<td class="l">Soap Bar</td><td class="r">3</td><td class="r">2.00</td><td class="r">5.40</td>',
+    );
     expect(currentAlert()).toBeNull();
   });
 

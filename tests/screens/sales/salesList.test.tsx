@@ -1,11 +1,12 @@
 // The first render of a file loads the whole route tree.
-jest.setTimeout(20_000);
-
-import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { renderApp } from '../../helpers/renderApp';
+import { FlatList } from 'react-native';
+
 import { networkFake } from '../../fakes/network';
+import { renderApp } from '../../helpers/renderApp';
 import { addCustomer, addProduct, addSale } from './seedRows';
+
+jest.setTimeout(20_000);
 
 const EMPTY = "No sales yet. Sales recorded here are saved on the phone and sent to the server when you're online.";
 
@@ -31,11 +32,23 @@ describe('sales list', () => {
         await addProduct(db, { id: 3, label: 'Tea 100s' });
         await addCustomer(db, 'c-1', 'Chipo');
         await addSale(db, {
-          date: '2024-05-03', total: '12.50', receipt_number: 'R-0007', customer_uid: 'c-1', payment_method: 'ECOCASH',
-          lines: [{ product_id: 1, quantity: 1, unit_price: '2.50' }, { product_id: 2, quantity: 2, unit_price: '1.00' },
-            { product_id: 3, quantity: 1, unit_price: '8.00' }],
+          date: '2024-05-03',
+          total: '12.50',
+          receipt_number: 'R-0007',
+          customer_uid: 'c-1',
+          payment_method: 'ECOCASH',
+          lines: [
+            { product_id: 1, quantity: 1, unit_price: '2.50' },
+            { product_id: 2, quantity: 2, unit_price: '1.00' },
+            { product_id: 3, quantity: 1, unit_price: '8.00' },
+          ],
         });
-        await addSale(db, { date: '2024-05-01', total: '3.00', pending: 1, lines: [{ product_id: 2, quantity: 3, unit_price: '1.00' }] });
+        await addSale(db, {
+          date: '2024-05-01',
+          total: '3.00',
+          pending: 1,
+          lines: [{ product_id: 2, quantity: 3, unit_price: '1.00' }],
+        });
         await addSale(db, { date: '2024-05-02', total: '0.00', payment_method: 'VOUCHER', receipt_number: 'R-0005' });
       },
     });
@@ -54,7 +67,8 @@ describe('sales list', () => {
   test('shows at most 200 of 250 sales', async () => {
     await renderApp('/sales', {
       seed: async (db) => {
-        for (let i = 0; i < 250; i++) await addSale(db, { total: '1.00', date: `2024-01-${String((i % 28) + 1).padStart(2, '0')}` });
+        for (let i = 0; i < 250; i++)
+          await addSale(db, { total: '1.00', date: `2024-01-${String((i % 28) + 1).padStart(2, '0')}` });
       },
     });
     await screen.findAllByText('$1.00');

@@ -26,9 +26,20 @@ export async function addProduct(db: Db, p: ProductSeed): Promise<void> {
        selling_price, unit_cost, supplier, reorder_level, current_stock)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
-      p.id, p.product_code ?? null, p.barcode ?? '', p.category_id ?? null, p.brand ?? null,
-      p.item_description ?? p.label, p.size ?? null, p.unit ?? null, p.label, p.selling_price ?? '1.00',
-      p.unit_cost ?? null, p.supplier ?? null, p.reorder_level ?? null, p.current_stock ?? 0,
+      p.id,
+      p.product_code ?? null,
+      p.barcode ?? '',
+      p.category_id ?? null,
+      p.brand ?? null,
+      p.item_description ?? p.label,
+      p.size ?? null,
+      p.unit ?? null,
+      p.label,
+      p.selling_price ?? '1.00',
+      p.unit_cost ?? null,
+      p.supplier ?? null,
+      p.reorder_level ?? null,
+      p.current_stock ?? 0,
     ],
   );
 }
@@ -65,15 +76,24 @@ export async function addSale(db: Db, s: SaleSeed): Promise<string> {
        total, pending, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
-      uid, s.date ?? '2024-05-01', s.customer_uid ?? null, s.payment_method ?? 'CASH', s.amount_tendered ?? null,
-      s.notes ?? null, s.sold_by === undefined ? 'tester' : s.sold_by, s.receipt_number ?? null, s.total, s.pending ?? 0,
+      uid,
+      s.date ?? '2024-05-01',
+      s.customer_uid ?? null,
+      s.payment_method ?? 'CASH',
+      s.amount_tendered ?? null,
+      s.notes ?? null,
+      s.sold_by === undefined ? 'tester' : s.sold_by,
+      s.receipt_number ?? null,
+      s.total,
+      s.pending ?? 0,
       s.updated_at ?? `2024-05-01T10:00:${String(counter % 60).padStart(2, '0')}.000Z`,
     ],
   );
   for (const l of s.lines ?? []) {
-    await db.run('INSERT INTO sale_items (sale_uid, product_id, quantity, unit_price, discount_percent) VALUES (?, ?, ?, ?, ?)', [
-      uid, l.product_id, l.quantity, l.unit_price, l.discount_percent ?? '0',
-    ]);
+    await db.run(
+      'INSERT INTO sale_items (sale_uid, product_id, quantity, unit_price, discount_percent) VALUES (?, ?, ?, ?, ?)',
+      [uid, l.product_id, l.quantity, l.unit_price, l.discount_percent ?? '0'],
+    );
   }
   let n = 0;
   for (const e of s.entries ?? []) {

@@ -1,7 +1,9 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { BarcodeScanner } from '@/pos/scanner';
+
 import { cameraFake } from '../../fakes/camera';
 
 beforeEach(() => {
@@ -22,7 +24,9 @@ function Opener({ continuous, title, lastMessage }: { continuous?: boolean; titl
     <>
       <Text testID="codes">{codes.join(',')}</Text>
       <Text testID="closes">{String(closes)}</Text>
-      <Text testID="reopen" onPress={() => setOpen(true)}>reopen</Text>
+      <Text testID="reopen" onPress={() => setOpen(true)}>
+        reopen
+      </Text>
       <BarcodeScanner
         visible={open}
         continuous={continuous}
@@ -88,7 +92,17 @@ describe('reporting reads', () => {
     expect(cameraFake.lastProps).toMatchObject({
       facing: 'back',
       barcodeScannerSettings: {
-        barcodeTypes: expect.arrayContaining(['ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'code93', 'itf14', 'qr']),
+        barcodeTypes: expect.arrayContaining([
+          'ean13',
+          'ean8',
+          'upc_a',
+          'upc_e',
+          'code128',
+          'code39',
+          'code93',
+          'itf14',
+          'qr',
+        ]),
       },
     });
   });

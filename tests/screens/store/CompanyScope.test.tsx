@@ -1,16 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import { CompanyScope, useDb } from '@/store/CompanyScope';
+
 import { countPending, createCustomerLocal } from '@/store';
 import { wrapBetterSqlite } from '@/store/adapters/betterSqlite';
-import {
-  closed,
-  failNextOpen,
-  fakeDatabaseFile,
-  opened,
-  resetFakeDatabases,
-} from '../../fakes/database';
+import { CompanyScope, useDb } from '@/store/CompanyScope';
+
+import { closed, failNextOpen, fakeDatabaseFile, opened, resetFakeDatabases } from '../../fakes/database';
 
 afterEach(resetFakeDatabases);
 
@@ -47,9 +43,16 @@ test('a company switch closes one file and opens the other; unmounting closes it
   const view = render(<Shell companyId={12} />);
   await screen.findByText('pending 0');
   // Record something in company 12, as a screen would.
-  await createCustomerLocal(wrapBetterSqlite(fakeDatabaseFile('kavora-12.db'), () => undefined), {
-    name: 'Ann', phone: '', email: '', address: '', notes: '',
-  });
+  await createCustomerLocal(
+    wrapBetterSqlite(fakeDatabaseFile('kavora-12.db'), () => undefined),
+    {
+      name: 'Ann',
+      phone: '',
+      email: '',
+      address: '',
+      notes: '',
+    },
+  );
 
   view.rerender(<Shell companyId={7} />);
   await waitFor(() => expect(opened).toEqual(['kavora-12.db', 'kavora-7.db']));
@@ -84,7 +87,7 @@ test('a file that cannot be opened shows why, and offers to try again or log out
 test('a file that fails to migrate is reported and closed again, with its contents kept', async () => {
   // A table named like one the schema makes, in an incompatible shape, stops the migration.
   const file = fakeDatabaseFile('kavora-4.db');
-  file.exec('CREATE TABLE products (id INTEGER PRIMARY KEY, odd TEXT); INSERT INTO products VALUES (1, \'kept\')');
+  file.exec("CREATE TABLE products (id INTEGER PRIMARY KEY, odd TEXT); INSERT INTO products VALUES (1, 'kept')");
   render(
     <CompanyScope companyId={4}>
       <Pending />

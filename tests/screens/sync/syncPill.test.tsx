@@ -1,19 +1,22 @@
 // The indicator in the app-area header follows the coordinator and opens the sync screen.
-jest.setTimeout(20_000);
-
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { render } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
 import { createCustomerLocal } from '@/store';
 import { useSync } from '@/sync/SyncProvider';
-import { renderApp } from '../../helpers/renderApp';
+
 import { networkFake } from '../../fakes/network';
+import { renderApp } from '../../helpers/renderApp';
+
+jest.setTimeout(20_000);
 
 const pill = () => screen.getByLabelText(/^Sync status: /);
 
 test('the label follows the network and the outbox counts', async () => {
   await renderApp('/sync', {
     online: false,
-    seed: async (db) => void (await createCustomerLocal(db, { name: 'Ann', phone: '', email: '', address: '', notes: '' })),
+    seed: async (db) =>
+      void (await createCustomerLocal(db, { name: 'Ann', phone: '', email: '', address: '', notes: '' })),
   });
   await screen.findByText('Customer · Ann');
   await waitFor(() => expect(pill().props.accessibilityLabel).toBe('Sync status: Offline. Opens the sync screen.'));

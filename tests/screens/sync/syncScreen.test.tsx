@@ -1,26 +1,28 @@
 // The sync screen over a real company file: status, the queue as the user sees it, and the
 // retry and discard of rejected items.
-jest.setTimeout(20_000);
-
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { colors } from '@/ui';
-import { UNREADABLE_PAYLOAD } from '@/sync/runSync';
+
+import { freshSaleForm } from '@/pos/saleCart';
+import type { SaleForm } from '@/pos/saleForm';
 import {
   createChangeEntryLocal,
   createCustomerLocal,
   createCustomerPaymentLocal,
   createSaleLocal,
-  listOutbox,
   getSale,
+  listOutbox,
 } from '@/store';
 import type { Db } from '@/store/db';
-import type { SaleForm } from '@/pos/saleForm';
-import { freshSaleForm } from '@/pos/saleCart';
-import { emptyPullReply } from '../../fixtures/pullReply';
-import { renderApp } from '../../helpers/renderApp';
-import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
+import { UNREADABLE_PAYLOAD } from '@/sync/runSync';
+import { colors } from '@/ui';
+
 import { fetchFake } from '../../fakes/fetch';
 import { networkFake } from '../../fakes/network';
+import { emptyPullReply } from '../../fixtures/pullReply';
+import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
+import { renderApp } from '../../helpers/renderApp';
+
+jest.setTimeout(20_000);
 
 const EMPTY_QUEUE = 'Everything on this phone has been sent to the server.';
 const OFFLINE_MESSAGE = "Can't reach Kavora. Check this device is connected to the internet, then try again.";
@@ -76,7 +78,8 @@ describe('status card', () => {
   test('offline: Connection reads Offline in red, Sync now is disabled, pending items still list', async () => {
     await renderApp('/sync', {
       online: false,
-      seed: async (db) => void (await createCustomerLocal(db, { name: 'Ann', phone: '', email: '', address: '', notes: '' })),
+      seed: async (db) =>
+        void (await createCustomerLocal(db, { name: 'Ann', phone: '', email: '', address: '', notes: '' })),
     });
     await screen.findByText('Customer · Ann');
     // The row, and the header's indicator in grey.
@@ -94,7 +97,17 @@ describe('status card', () => {
         uid = await createSaleLocal(db, saleForm(1), 'tester');
         // The pass that starts with the session meets this server.
         fetchFake.handle('POST', '/api/sync/push/', () => ({
-          body: { results: [{ uid, status: 'ok', id: 9, receipt_number: 'R-9', warnings: ['Stock of P0 is now -1.', 'Second remark.'] }] },
+          body: {
+            results: [
+              {
+                uid,
+                status: 'ok',
+                id: 9,
+                receipt_number: 'R-9',
+                warnings: ['Stock of P0 is now -1.', 'Second remark.'],
+              },
+            ],
+          },
         }));
         fetchFake.handle('GET', '/api/sync/pull/', () => ({ body: PULL }));
       },
@@ -115,10 +128,22 @@ describe('queue', () => {
         const ann = await createCustomerLocal(db, { name: 'Ann Banda', phone: '', email: '', address: '', notes: '' });
         await createSaleLocal(db, saleForm(3), 'tester');
         await createCustomerPaymentLocal(db, {
-          customerUid: ann, date: '2026-03-02', amount: '12.5', method: 'CASH', reference: '', notes: '', receivedBy: '',
+          customerUid: ann,
+          date: '2026-03-02',
+          amount: '12.5',
+          method: 'CASH',
+          reference: '',
+          notes: '',
+          receivedBy: '',
         });
         await createChangeEntryLocal(db, {
-          customerUid: ann, date: '2026-03-02', entryType: 'GIVEN', amount: '5', method: '', notes: '', recordedBy: '',
+          customerUid: ann,
+          date: '2026-03-02',
+          entryType: 'GIVEN',
+          amount: '5',
+          method: '',
+          notes: '',
+          recordedBy: '',
         });
         await db.run(
           `INSERT INTO outbox (uid, kind, data, seq, status, attempts, created_at) VALUES ('bad', 'sale', '{oops', 99, 'pending', 0, '2026-03-02T08:00:00.000Z')`,
@@ -159,7 +184,9 @@ describe('queue', () => {
     const [item] = await listOutbox(r.db);
     expect(item).toMatchObject({ status: 'pending', attempts: 1, last_error: null });
 
-    fetchFake.handle('POST', '/api/sync/push/', () => ({ body: { results: [{ uid, status: 'ok', id: 4, receipt_number: 'R-4' }] } }));
+    fetchFake.handle('POST', '/api/sync/push/', () => ({
+      body: { results: [{ uid, status: 'ok', id: 4, receipt_number: 'R-4' }] },
+    }));
     fetchFake.handle('GET', '/api/sync/pull/', () => ({ body: PULL }));
     fireEvent.press(screen.getByRole('button', { name: 'Sync now' }));
     await screen.findByText(EMPTY_QUEUE);
@@ -195,7 +222,8 @@ describe('signing out on 401', () => {
     fetchFake.reset();
     const r = await renderApp('/sync', {
       online: false,
-      seed: async (db) => void (await createCustomerLocal(db, { name: 'Ann', phone: '', email: '', address: '', notes: '' })),
+      seed: async (db) =>
+        void (await createCustomerLocal(db, { name: 'Ann', phone: '', email: '', address: '', notes: '' })),
     });
     await screen.findByText('Customer · Ann');
     fetchFake.handle('POST', '/api/sync/push/', () => ({ status: 401, body: { detail: 'Invalid token.' } }));

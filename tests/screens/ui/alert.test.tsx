@@ -1,6 +1,8 @@
-import { Alert as NativeAlert, Platform } from 'react-native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Alert, AlertHost, colors, type AlertButton } from '@/ui';
+import { Alert as NativeAlert, Platform } from 'react-native';
+
+import { Alert, type AlertButton, AlertHost, colors } from '@/ui';
+
 import { currentAlert, openAlerts, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
 
 afterEach(() => {
@@ -12,7 +14,11 @@ function deleteButtons(log: string[]): AlertButton[] {
   return [
     { text: 'Cancel', style: 'cancel', onPress: () => log.push(`Cancel, open: ${currentAlert()?.title ?? 'none'}`) },
     { text: 'Keep', onPress: () => log.push(`Keep, open: ${currentAlert()?.title ?? 'none'}`) },
-    { text: 'Delete', style: 'destructive', onPress: () => log.push(`Delete, open: ${currentAlert()?.title ?? 'none'}`) },
+    {
+      text: 'Delete',
+      style: 'destructive',
+      onPress: () => log.push(`Delete, open: ${currentAlert()?.title ?? 'none'}`),
+    },
   ];
 }
 

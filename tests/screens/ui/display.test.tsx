@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Badge, EmptyState, ProductThumb, Row, Screen, colors, fixedColors } from '@/ui';
+
+import { Badge, colors, EmptyState, fixedColors, ProductThumb, Row, Screen } from '@/ui';
+
 import { configFake } from '../../fakes/config';
 
 describe('Row', () => {
@@ -61,12 +63,37 @@ describe('ProductThumb', () => {
   });
 
   test.each([
-    { name: 'relative with slash', apiUrl: 'http://kavora.test', uri: '/media/p/1.jpg', shown: 'http://kavora.test/media/p/1.jpg' },
-    { name: 'relative without slash', apiUrl: 'http://kavora.test', uri: 'media/p/1.jpg', shown: 'http://kavora.test/media/p/1.jpg' },
-    { name: 'base with trailing slash', apiUrl: 'http://kavora.test/', uri: '/media/p/1.jpg', shown: 'http://kavora.test/media/p/1.jpg' },
+    {
+      name: 'relative with slash',
+      apiUrl: 'http://kavora.test',
+      uri: '/media/p/1.jpg',
+      shown: 'http://kavora.test/media/p/1.jpg',
+    },
+    {
+      name: 'relative without slash',
+      apiUrl: 'http://kavora.test',
+      uri: 'media/p/1.jpg',
+      shown: 'http://kavora.test/media/p/1.jpg',
+    },
+    {
+      name: 'base with trailing slash',
+      apiUrl: 'http://kavora.test/',
+      uri: '/media/p/1.jpg',
+      shown: 'http://kavora.test/media/p/1.jpg',
+    },
     { name: 'same-origin base', apiUrl: '', uri: '/media/p/1.jpg', shown: '/media/p/1.jpg' },
-    { name: 'absolute https', apiUrl: 'http://kavora.test', uri: 'https://cdn.example.com/a.png', shown: 'https://cdn.example.com/a.png' },
-    { name: 'absolute http', apiUrl: 'http://kavora.test', uri: 'http://img.example.com/b.png', shown: 'http://img.example.com/b.png' },
+    {
+      name: 'absolute https',
+      apiUrl: 'http://kavora.test',
+      uri: 'https://cdn.example.com/a.png',
+      shown: 'https://cdn.example.com/a.png',
+    },
+    {
+      name: 'absolute http',
+      apiUrl: 'http://kavora.test',
+      uri: 'http://img.example.com/b.png',
+      shown: 'http://img.example.com/b.png',
+    },
   ])('$name: $uri loads $shown', ({ apiUrl, uri, shown }) => {
     configFake.apiUrl = apiUrl;
     render(<ProductThumb uri={uri} size={56} />);
@@ -91,8 +118,16 @@ describe('ProductThumb', () => {
 
 describe('Screen', () => {
   test.each([
-    { name: 'by default', edges: undefined, expected: { top: 'off', bottom: 'additive', left: 'additive', right: 'additive' } },
-    { name: 'when given', edges: ['top', 'bottom'] as const, expected: { top: 'additive', bottom: 'additive', left: 'off', right: 'off' } },
+    {
+      name: 'by default',
+      edges: undefined,
+      expected: { top: 'off', bottom: 'additive', left: 'additive', right: 'additive' },
+    },
+    {
+      name: 'when given',
+      edges: ['top', 'bottom'] as const,
+      expected: { top: 'additive', bottom: 'additive', left: 'off', right: 'off' },
+    },
   ])('keeps clear of the system bars on the edges $name', ({ edges, expected }) => {
     render(
       <Screen testID="screen" edges={edges}>

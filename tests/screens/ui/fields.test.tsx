@@ -1,5 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { Checkbox, Chips, ErrorBanner, Input, colors, fixedColors } from '@/ui';
+
+import { Checkbox, Chips, colors, ErrorBanner, fixedColors, Input } from '@/ui';
 
 describe('ErrorBanner', () => {
   test.each([[''], [undefined], [null]])('draws nothing for message %p', (message) => {
@@ -11,14 +12,33 @@ describe('ErrorBanner', () => {
     render(<ErrorBanner message={'Name is required\nPhone is too long'} />);
     const text = screen.getByText('Name is required\nPhone is too long');
     expect(text).toHaveStyle({ color: fixedColors.errorBannerText });
-    expect(screen.getByTestId('error-banner')).toHaveStyle({ backgroundColor: colors.red50, borderColor: colors.red200 });
+    expect(screen.getByTestId('error-banner')).toHaveStyle({
+      backgroundColor: colors.red50,
+      borderColor: colors.red200,
+    });
   });
 });
 
 describe('Input', () => {
   test.each([
-    { name: 'error wins over help', error: 'Required', help: 'Digits only', shown: 'Required', hidden: 'Digits only', shownColor: colors.red600, border: colors.red600 },
-    { name: 'help alone', error: undefined, help: 'Digits only', shown: 'Digits only', hidden: 'Required', shownColor: colors.gray400, border: fixedColors.fieldBorder },
+    {
+      name: 'error wins over help',
+      error: 'Required',
+      help: 'Digits only',
+      shown: 'Required',
+      hidden: 'Digits only',
+      shownColor: colors.red600,
+      border: colors.red600,
+    },
+    {
+      name: 'help alone',
+      error: undefined,
+      help: 'Digits only',
+      shown: 'Digits only',
+      hidden: 'Required',
+      shownColor: colors.gray400,
+      border: fixedColors.fieldBorder,
+    },
   ])('$name', ({ error, help, shown, hidden, shownColor, border }) => {
     render(<Input label="Phone" error={error} help={help} value="" onChangeText={() => {}} />);
     expect(screen.getByText(shown)).toHaveStyle({ color: shownColor });

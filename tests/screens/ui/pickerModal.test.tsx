@@ -1,5 +1,6 @@
-import { Modal, ScrollView, Text } from 'react-native';
 import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { Modal, ScrollView, Text } from 'react-native';
+
 import { FormScroll, PickerModal, type PickerModalProps } from '@/ui';
 
 type Customer = { uid: string; name: string };

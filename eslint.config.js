@@ -1,0 +1,47 @@
+// Lint: Expo's rules, hooks rules as errors, type-only imports, sorted imports, and the house rules
+// that keep screens on the kit and network calls in the request layer.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+
+const kitOnly = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Text', 'TextInput', 'Alert'],
+      message: 'Use Text, Input and Alert from the kit (ui/).',
+    },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['node_modules/', 'dist/', 'test-output/', 'android/', 'ios/', 'server/data/', '.expo/', 'coverage/'],
+  },
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/order': 'off',
+      'import/first': 'error',
+      'import/no-duplicates': 'error',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    files: ['app/**', 'screens/**', 'core/**', 'sync/**', 'pos/**'],
+    rules: {
+      'no-restricted-imports': ['error', kitOnly],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Server calls go through api/request.ts.' }],
+    },
+  },
+]);
