@@ -19,6 +19,18 @@ export { Row, type RowProps, type RowTone } from './components/Row';
 export { Screen, type ScreenProps } from './components/Screen';
 export { SearchBox, type SearchBoxProps } from './components/SearchBox';
 export { SectionTitle, type SectionTitleProps } from './components/SectionTitle';
+export { Text, type TextProps } from './components/Text';
 export { styles } from './styles';
-export type { ColorToken, FontToken } from './theme';
-export { colors, fixedColors, fonts, minTouch, radius, shadow } from './theme';
+export type { ColorToken, FontSizeToken, FontToken, SpaceToken, TextPreset } from './theme';
+export {
+  colors,
+  fixedColors,
+  fonts,
+  fontSize,
+  letterSpacing,
+  minTouch,
+  radius,
+  shadow,
+  space,
+  textPresets,
+} from './theme';

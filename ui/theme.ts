@@ -37,6 +37,50 @@ export const fonts = {
   extrabold: 'Inter_800ExtraBold',
 } as const;
 
+// Spacing on a 4-point grid, keyed by steps of 4: space[4] is 16. The half steps are the sizes the
+// screens were drawn with; new screens should prefer the whole steps.
+export const space = {
+  0: 0,
+  0.5: 2,
+  1: 4,
+  1.5: 6,
+  2: 8,
+  2.5: 10,
+  3: 12,
+  3.5: 14,
+  4: 16,
+  4.5: 18,
+  5: 20,
+  5.5: 22,
+  6: 24,
+  8: 32,
+  9: 36,
+  10: 40,
+  14: 56,
+} as const;
+
+// Type sizes from the smallest badge to the saved-sale figure.
+export const fontSize = {
+  '2xs': 11,
+  xs: 12,
+  sm: 13,
+  md: 14,
+  base: 15,
+  lg: 16,
+  xl: 17,
+  '2xl': 18,
+  '3xl': 20,
+  '4xl': 22,
+  '5xl': 24,
+  '6xl': 30,
+  '7xl': 32,
+} as const;
+
+export const letterSpacing = {
+  wide: 1,
+  wider: 1.5,
+} as const;
+
 export const radius = {
   md: 10,
   lg: 14,
@@ -53,5 +97,35 @@ export const shadow = {
 // The smallest comfortable touch target.
 export const minTouch = 48;
 
+// The text presets the screens share; Text (ui/components/Text.tsx) draws them.
+export const textPresets = {
+  display: { fontFamily: fonts.extrabold, fontSize: fontSize['5xl'], color: colors.charcoal },
+  figure: { fontFamily: fonts.extrabold, fontSize: fontSize['6xl'], color: colors.charcoal },
+  heading: { fontFamily: fonts.bold, fontSize: fontSize['2xl'], color: colors.charcoal },
+  section: { fontFamily: fonts.semibold, fontSize: fontSize.lg, color: colors.charcoal },
+  title: { fontFamily: fonts.semibold, fontSize: fontSize.base, color: colors.charcoal },
+  body: { fontFamily: fonts.regular, fontSize: fontSize.base, color: colors.charcoal },
+  small: { fontFamily: fonts.regular, fontSize: fontSize.md, color: colors.charcoal },
+  strong: { fontFamily: fonts.semibold, fontSize: fontSize.md, color: colors.charcoal },
+  label: { fontFamily: fonts.medium, fontSize: fontSize.md, color: colors.charcoal },
+  money: { fontFamily: fonts.bold, fontSize: fontSize.lg, color: colors.charcoal },
+  muted: { fontFamily: fonts.regular, fontSize: fontSize.sm, color: colors.gray500 },
+  caption: { fontFamily: fonts.regular, fontSize: fontSize.xs, color: colors.gray500 },
+  help: { fontFamily: fonts.regular, fontSize: fontSize.xs, color: colors.gray400 },
+  error: { fontFamily: fonts.regular, fontSize: fontSize.xs, color: colors.red600 },
+  overline: {
+    fontFamily: fonts.bold,
+    fontSize: fontSize.xs,
+    letterSpacing: letterSpacing.wider,
+    color: colors.gray500,
+  },
+  badge: { fontFamily: fonts.semibold, fontSize: fontSize.xs },
+  button: { fontFamily: fonts.semibold, fontSize: fontSize.base },
+  chip: { fontFamily: fonts.medium, fontSize: fontSize.md },
+} as const;
+
 export type ColorToken = keyof typeof colors;
 export type FontToken = keyof typeof fonts;
+export type SpaceToken = keyof typeof space;
+export type FontSizeToken = keyof typeof fontSize;
+export type TextPreset = keyof typeof textPresets;

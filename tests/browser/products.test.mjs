@@ -40,7 +40,8 @@ test('products, the scanner sheet without a detector, and receipts from the sale
   await page.getByText('Mazoe Orange Crush 2L').waitFor({ timeout: 20000 });
   await page.getByPlaceholder('Search name, code or barcode...').fill('BEV-002');
   await page.getByText('Coca-Cola Original 500ml').waitFor();
-  assert.equal(await page.getByText('Mazoe Orange Crush 2L').count(), 0);
+  // The list filters after a short pause in typing, so wait for the other row to leave.
+  await page.getByText('Mazoe Orange Crush 2L').waitFor({ state: 'hidden' });
   await app.screenshot(page, 'products-search');
 
   await page.getByRole('button', { name: 'Scan' }).click();
