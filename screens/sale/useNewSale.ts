@@ -1,7 +1,6 @@
 // The new-sale screen's state and flows: cart, customer, codes, choosers, saving and the notice.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { type SaleErrors, type SaleForm, todayISO, validateSale } from '@/pos/money';
@@ -40,7 +39,7 @@ import {
 import { useDb } from '@/store/CompanyScope';
 import type { CustomerRow, ProductRow, SaleRow } from '@/store/types';
 import { useSync } from '@/sync/SyncProvider';
-import { Alert } from '@/ui';
+import { Alert, type InputHandle } from '@/ui';
 
 export type Picker = 'customer' | 'product' | null;
 
@@ -84,7 +83,7 @@ export function useNewSale(customerParam: string | undefined) {
   const [notice, setNotice] = useState<SavedNotice | null>(null);
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [recent, setRecent] = useState<SaleRow[]>([]);
-  const scanRef = useRef<TextInput | null>(null);
+  const scanRef = useRef<InputHandle | null>(null);
   const onlineRef = useRef(online);
   onlineRef.current = online;
   // Each customer pick (or reset) supersedes the loads of the previous one.

@@ -14,7 +14,7 @@ import { SaleDetailsCard } from '@/screens/sale/SaleDetailsCard';
 import { SaleFooter } from '@/screens/sale/SaleFooter';
 import { SavedSaleNotice } from '@/screens/sale/SavedSaleNotice';
 import { useNewSale } from '@/screens/sale/useNewSale';
-import { FormScroll, Screen } from '@/ui';
+import { FormScroll, Screen, space } from '@/ui';
 
 const TWO_COLUMNS_FROM = 900;
 
@@ -103,9 +103,9 @@ export default function NewSale() {
         }
       >
         {wide ? (
-          <View style={{ flexDirection: 'row', gap: 12, alignItems: 'flex-start' }}>
-            <View style={{ flex: 3, gap: 12 }}>{left}</View>
-            <View style={{ flex: 2, gap: 12 }}>{right}</View>
+          <View style={{ flexDirection: 'row', gap: space[3], alignItems: 'flex-start' }}>
+            <View style={{ flex: 3, gap: space[3] }}>{left}</View>
+            <View style={{ flex: 2, gap: space[3] }}>{right}</View>
           </View>
         ) : (
           <>
