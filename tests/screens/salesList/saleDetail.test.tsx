@@ -160,6 +160,24 @@ describe('on-screen receipt', () => {
     expect(within(screen.getByTestId('sale-status')).getByText('Synced')).toBeTruthy();
   });
 
+  test('change both redeemed and kept on account: nothing is handed over', async () => {
+    await openSale({
+      total: '4.50',
+      amount_tendered: '10.00',
+      customer_uid: 'c-1',
+      lines: [{ product_id: 2, quantity: 1, unit_price: '4.50' }],
+      entries: [
+        { entry_type: 'REDEEMED', amount: '1.00' },
+        { entry_type: 'GIVEN', amount: '6.50' },
+      ],
+    });
+    await screen.findByText('Change handed over');
+    expect(lineValue('Amount due')).toBe('$3.50');
+    expect(lineValue('Change')).toBe('$6.50');
+    expect(lineValue('Kept on your account')).toBe('$6.50');
+    expect(lineValue('Change handed over')).toBe('$0.00');
+  });
+
   test("after a sync the provisional sale shows the server's receipt number", async () => {
     const r = await openSale({ total: '1.00', pending: 1 });
     await screen.findByText('Provisional');
