@@ -1,5 +1,5 @@
 // The by-product and all-transactions cards of the sales report.
-import type { SalesReply,SaleSummary } from '@/api/replies/reports';
+import type { SalesReply, SaleSummary } from '@/api/replies/reports';
 import { Badge, colors } from '@/ui';
 
 import { ListRow, ReportCard } from './ReportPieces';
