@@ -10,9 +10,10 @@ import { Button, Text } from '@/ui';
 
 import { networkFake } from '../../fakes/network';
 import { renderApp } from '../../helpers/renderApp';
+import { heldCalls } from './heldCalls';
 
-type Call = { input: string; resolve: (v: string) => void; reject: (e: unknown) => void };
-let calls: Call[] = [];
+const held = heldCalls<string>();
+const { calls, settle } = held;
 
 function Probe() {
   const [input, setInput] = useState('a');
@@ -32,17 +33,7 @@ function Probe() {
 const open = (online = true) => renderApp('/probe', { online, routes: { '(app)/probe': Probe } });
 const spinner = () => screen.queryByLabelText('Loading');
 
-async function settle(index: number, how: 'resolve' | 'reject', value: unknown) {
-  await waitFor(() => expect(calls.length).toBeGreaterThan(index));
-  await act(async () => {
-    if (how === 'resolve') calls[index].resolve(value as string);
-    else calls[index].reject(value);
-  });
-}
-
-beforeEach(() => {
-  calls = [];
-});
+beforeEach(() => held.reset());
 
 test('the first load shows the spinner, then the content', async () => {
   await open();

@@ -1,5 +1,5 @@
 // The one way to run a server action and to save a server form, on probe routes inside the real app.
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { ApiError } from '@/api/request';
 import { useServerAction } from '@/screens/online/useServerAction';
@@ -8,10 +8,12 @@ import { Button, ErrorBanner, Text } from '@/ui';
 
 import { pressAlertButton, waitForAlert } from '../../helpers/alerts';
 import { renderApp } from '../../helpers/renderApp';
+import { heldCalls } from './heldCalls';
 
-let pending: { resolve: (v: string) => void; reject: (e: unknown) => void }[] = [];
+const held = heldCalls();
+const { calls: pending, settle } = held;
+const send = () => held.make();
 let afterCalls: string[] = [];
-const send = () => new Promise<string>((resolve, reject) => pending.push({ resolve, reject }));
 
 function ActionProbe() {
   const { busy, run } = useServerAction();
@@ -49,16 +51,8 @@ function FormProbe() {
 const open = (url: string) =>
   renderApp(url, { routes: { '(app)/action-probe': ActionProbe, '(app)/form-probe': FormProbe } });
 
-async function settle(index: number, how: 'resolve' | 'reject', value: unknown) {
-  await waitFor(() => expect(pending.length).toBeGreaterThan(index));
-  await act(async () => {
-    if (how === 'resolve') pending[index].resolve(value as string);
-    else pending[index].reject(value);
-  });
-}
-
 beforeEach(() => {
-  pending = [];
+  held.reset();
   afterCalls = [];
 });
 
