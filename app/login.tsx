@@ -2,6 +2,7 @@ import { Redirect } from 'expo-router';
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { errorText } from '@/api/errorText';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Logo } from '@/core/Logo';
 import { Button, Card, colors, ErrorBanner, Input, radius, space, Text } from '@/ui';
@@ -24,7 +25,7 @@ export default function Login() {
     try {
       await login(username.trim(), password);
     } catch (e) {
-      setMessage(e instanceof Error && e.message ? e.message : FALLBACK_MESSAGE);
+      setMessage(errorText(e, FALLBACK_MESSAGE));
     } finally {
       setBusy(false);
     }
