@@ -1,5 +1,6 @@
 // The local store: one SQLite file per company, its reads, the offline writes with their
 // outbox items, and the application of push results and pulls.
+export type { ApplyPullOptions, PullProgress } from './applyPull';
 export { applyPull } from './applyPull';
 export { companyFileName } from './companyFile';
 export { createSaleLocal } from './createSaleLocal';

@@ -3,8 +3,8 @@ import type Database from 'better-sqlite3';
 import {
   availableChange,
   countPending,
-  enqueue,
   customerLedger,
+  enqueue,
   findProductByCode,
   getCompanyInfo,
   getCustomer,
