@@ -2,7 +2,7 @@
 // what changed on the server. Never throws; every problem ends up in the outcome.
 import { api, type Mutation } from '@/api/api';
 import { ApiError } from '@/api/request';
-import { applyPull, getMeta, listOutbox, markPushed } from '@/store';
+import { applyPull, getMeta, listOutbox, markPushed, type PullProgress } from '@/store';
 import type { Db } from '@/store/db';
 import type { OutboxKind } from '@/store/types';
 
@@ -35,6 +35,8 @@ function readPayload(text: string): unknown {
 export type RunSyncOptions = {
   /** Time-out of each exchange in ms; the request layer's sync default when absent. */
   timeout?: number;
+  /** Told how far the pull's records are written while it applies. */
+  onProgress?: (progress: PullProgress) => void;
 };
 
 export async function runSync(
@@ -83,7 +85,7 @@ export async function runSync(
     }
     const since = await getMeta(db, 'last_pull');
     const reply = await api.pull(token, companyId, since ?? undefined, options.timeout);
-    await applyPull(db, reply);
+    await applyPull(db, reply, { onProgress: options.onProgress });
     outcome.pulled = true;
   } catch (e) {
     outcome.error = failureMessage(e);
