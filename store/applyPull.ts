@@ -340,17 +340,9 @@ async function writeDeletions(s: Statements, reply: CheckedPullReply): Promise<v
 const PULLED_TABLES: readonly string[] = STAGED_TABLES;
 const BULK_RECORDS = 1000;
 
+/** Rows the reply writes: its records and every sale line. */
 function recordCount(reply: CheckedPullReply): number {
-  const lines = reply.sales.reduce((n, sale) => n + sale.items.length, 0);
-  return (
-    reply.categories.length +
-    reply.products.length +
-    reply.customers.length +
-    (reply.customer_payments ?? []).length +
-    reply.sales.length +
-    lines +
-    reply.change_entries.length
-  );
+  return topLevelRecords(reply) + reply.sales.reduce((n, sale) => n + sale.items.length, 0);
 }
 
 async function storedRows(tx: Queryable): Promise<number> {
