@@ -363,7 +363,7 @@ async function run({ scale }: BenchOptions): Promise<void> {
     await target.close();
     line(
       `look-up during a ${label} pull p95 / longest`,
-      `${ms(percentile(waits, 95))} / ${ms(Math.max(...waits))}`,
+      `${ms(percentile(waits, 95))} / ${ms(waits.reduce((a, b) => Math.max(a, b), 0))}`,
       `${waits.length} look-ups`,
     );
   }
