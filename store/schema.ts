@@ -133,7 +133,9 @@ export const CREATE_BARCODE_INDEX = 'CREATE INDEX IF NOT EXISTS idx_products_bar
 export const CREATE_LOOKUP_INDEXES = `
 CREATE INDEX IF NOT EXISTS idx_products_barcode_nocase ON products (barcode COLLATE NOCASE);
 CREATE INDEX IF NOT EXISTS idx_products_code_nocase ON products (product_code COLLATE NOCASE);
-CREATE INDEX IF NOT EXISTS idx_products_order ON products (brand, item_description, size);
+-- The product list's order with the searched columns, so a search reads the index alone and
+-- fetches only the rows it shows.
+CREATE INDEX IF NOT EXISTS idx_products_search ON products (brand, item_description, size, label, product_code, barcode);
 CREATE INDEX IF NOT EXISTS idx_sales_list ON sales (pending DESC, date DESC, updated_at DESC);
 CREATE INDEX IF NOT EXISTS idx_sales_seller_list ON sales (sold_by, pending DESC, date DESC, updated_at DESC);
 CREATE INDEX IF NOT EXISTS idx_sales_customer ON sales (customer_uid, payment_method);

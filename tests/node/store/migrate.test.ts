@@ -34,7 +34,7 @@ const INDEXES = [
   'idx_products_barcode_nocase',
   'idx_products_code_nocase',
   'idx_products_label',
-  'idx_products_order',
+  'idx_products_search',
   'idx_sale_items_product',
   'idx_sale_items_sale',
   'idx_sales_customer',
