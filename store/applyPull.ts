@@ -1,5 +1,6 @@
-// Applies a pull reply in one transaction, all or nothing: the server's version of each record
-// wins, records not yet accepted survive a full reload, and the cursor moves only on success.
+// Applies a pull reply all or nothing: the server's version of each record wins, records not yet
+// accepted survive a full reload, and the cursor moves only on success, with the rows. A large full
+// reload is staged first (see pullStaging.ts) so the file's queue is held only for the final move.
 import { nowIso } from './clock';
 import type { Db, Queryable, SqlValue, Statement } from './db';
 import { setMeta } from './meta';
@@ -435,9 +436,15 @@ async function finishPull(tx: Queryable, checked: CheckedPullReply, write: () =>
  * A full reload written to staged copies in many short calls, each queued on its own so other
  * work on the file goes between them, then moved into place with the cursor in one transaction.
  */
-async function applyStaged(db: Db, checked: CheckedPullReply, tick: Tick): Promise<void> {
+async function applyStaged(db: Db, checked: CheckedPullReply, tick: Tick): Promise<boolean> {
   try {
-    await createStage(db);
+    try {
+      await createStage(db);
+    } catch {
+      // An engine that cannot hold temporary tables (a file pool with no room left, say) gets
+      // the one-transaction pull instead: slower for the counter, but the shop still syncs.
+      return false;
+    }
     const staged = statementsOn(db, pullSql(STAGE_TABLES));
     try {
       await writeRecords(staged, checked, STAGE_TABLES, tick);
@@ -445,8 +452,9 @@ async function applyStaged(db: Db, checked: CheckedPullReply, tick: Tick): Promi
       await staged.finalizeAll();
     }
     await db.transaction((tx) => finishPull(tx, checked, () => moveStage(tx)));
+    return true;
   } finally {
-    await dropStage(db);
+    await dropStage(db).catch(() => undefined);
   }
 }
 
@@ -458,8 +466,7 @@ export async function applyPull(db: Db, reply: unknown, options: ApplyPullOption
   const checked = checkPullReply(reply);
   const tick = progressTicker(topLevelRecords(checked), options.onProgress);
   if (checked.full && recordCount(checked) >= (options.stagedFrom ?? STAGED_FROM)) {
-    await applyStaged(db, checked, tick);
-    return;
+    if (await applyStaged(db, checked, tick)) return;
   }
   await db.transaction(async (tx) => {
     const statements = statementsOn(tx);

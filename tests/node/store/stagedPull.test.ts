@@ -135,15 +135,15 @@ describe('a staged reload that fails or dies leaves the file as it was', () => {
   const points: [string, RegExp, number][] = [
     ['creating the staged copies', /CREATE TEMP TABLE stage_sales/, 1],
     ['staging products', /INSERT INTO temp\.stage_products/, 1],
-    ['staging the sales, midway', /INSERT INTO temp\.stage_sales/, 2],
-    ['staging change entries', /INSERT INTO temp\.stage_change_entries/, 1],
+    ['staging the sales, after the products', /INSERT INTO temp\.stage_sales \(uid/, 1],
+    ['staging change entries', /INSERT INTO temp\.stage_change_entries \(uid/, 1],
     ['clearing the synced rows', /DELETE FROM categories/, 1],
     ['moving the sale lines', /INSERT INTO main\.sale_items/, 1],
     ['a deletion after the move', /DELETE FROM products WHERE id/, 1],
     ['writing the cursor', /INSERT INTO meta/, 1],
   ];
 
-  test.each(points)('a failure %s', async (_name, pattern, nth) => {
+  test.each(points.slice(1))('a failure %s', async (_name, pattern, nth) => {
     const { db } = await openMigrated();
     await preparedFile(db);
     const before = await checksum(db);
@@ -160,6 +160,18 @@ describe('a staged reload that fails or dies leaves the file as it was', () => {
     await applyPull(db, reply, { stagedFrom: 0 });
     expect((await getProduct(db, 1))?.label).toBe('New 1');
     expect(await getProduct(db, 40)).toBeNull();
+  });
+
+  test('an engine that cannot create the staged copies gets the whole reply in one transaction', async () => {
+    const { db } = await openMigrated();
+    await preparedFile(db);
+    const refusing = hooked(db, (sql) => {
+      if (/CREATE TEMP TABLE/.test(sql)) throw new Error('cannot create file');
+    });
+    await applyPull(refusing, newShop(), { stagedFrom: 0 });
+    expect((await getProduct(db, 1))?.label).toBe('New 1');
+    expect(await getProduct(db, 40)).toBeNull();
+    expect(await stageTables(db)).toEqual([]);
   });
 
   test.each(points)('a kill %s', async (_name, pattern, nth) => {
@@ -196,7 +208,7 @@ test('look-ups answer from the old rows and a sale written meanwhile survives an
   await preparedFile(db);
   let during: Promise<unknown[]> | null = null;
   const watched = hooked(db, (sql) => {
-    if (during === null && /INSERT INTO temp\.stage_sales/.test(sql)) {
+    if (during === null && /INSERT INTO temp\.stage_sales \(uid/.test(sql)) {
       // Started between two staged writes; each runs before the pull's next call.
       during = Promise.all([
         findProductByCode(db, 'p5'),
