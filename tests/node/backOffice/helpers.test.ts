@@ -20,7 +20,7 @@ const SHOP: Fixture = {
 
 let s: InProcessServer;
 beforeEach(async () => {
-  s = await startInProcess({ fixture: SHOP });
+  s = await startInProcess({ shop: SHOP });
 });
 afterEach(() => s.close());
 

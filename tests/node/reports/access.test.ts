@@ -6,7 +6,7 @@ let s: InProcessServer;
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  s = await startInProcess({ fixture: REPORT_SHOP, now: () => NOW_MS });
+  s = await startInProcess({ shop: REPORT_SHOP, now: () => NOW_MS });
   await seedReportShop(s);
   for (const name of ['boss', 'money', 'floor', 'clerk', 'outsider'])
     tokens[name] = await s.login(name, PASSWORDS[name]);

@@ -11,7 +11,7 @@ const tokens: Record<string, string> = {};
 let ids: Awaited<ReturnType<typeof seedReportShop>>;
 
 beforeAll(async () => {
-  s = await startInProcess({ fixture: REPORT_SHOP, now: () => NOW_MS });
+  s = await startInProcess({ shop: REPORT_SHOP, now: () => NOW_MS });
   ids = await seedReportShop(s);
   for (const name of ['boss', 'money', 'floor', 'clerk', 'clerk2']) tokens[name] = await s.login(name, PASSWORDS[name]);
   const [result] = await s.push(tokens.clerk, 1, [{ uid: uid(), kind: 'sale', data: pushedSale(ids.products) }]);
