@@ -17,16 +17,15 @@ export async function salesReport(db: Kysely<DB>, scope: Scope, range: DateRange
     salesIn(db, scope, range)
       .innerJoin('sale_items as si', 'si.sale_id', 's.id')
       .innerJoin('products as p', 'p.id', 'si.product_id');
-  const [methods, sums, products, sales, items] = await Promise.all([
+  const [methods, products, sales, items] = await Promise.all([
     saleSums(db, scope, range),
     withLines()
       .select([
-        total(sql<number>`si.quantity`).as('units'),
+        'p.label as product',
+        total(sql<number>`si.quantity`).as('quantity'),
+        total(lineNet).as('total'),
         total(sql<number>`${lineGross} - ${lineNet}`).as('discount'),
       ])
-      .executeTakeFirstOrThrow(),
-    withLines()
-      .select(['p.label as product', total(sql<number>`si.quantity`).as('quantity'), total(lineNet).as('total')])
       .groupBy(['si.product_id', 'p.label'])
       .orderBy('total', 'desc')
       .orderBy('p.label')
@@ -45,7 +44,7 @@ export async function salesReport(db: Kysely<DB>, scope: Scope, range: DateRange
       .orderBy('s.date', 'desc')
       .orderBy('s.id', 'desc')
       .execute(),
-    itemTexts(db, { scope, range }),
+    itemTexts(db, scope.companyId, { ...range, soldBy: scope.soldBy }),
   ]);
   return {
     is_sales_only: options.salesOnly,
@@ -53,8 +52,8 @@ export async function salesReport(db: Kysely<DB>, scope: Scope, range: DateRange
     date_from: range.from,
     date_to: range.to,
     total_sales: fromCents(methods.reduce((s, m) => s + m.total, 0)),
-    total_units: num(sums.units),
-    total_discount: fromCents(num(sums.discount)),
+    total_units: products.reduce((n, p) => n + num(p.quantity), 0),
+    total_discount: fromCents(products.reduce((n, p) => n + num(p.discount), 0)),
     by_payment: byMethod(methods),
     by_product: products.map((p) => ({
       product: p.product,
