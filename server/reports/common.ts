@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import type { Database as DB } from '../db/open';
 import { fromCents } from '../money';
@@ -85,4 +85,24 @@ export async function itemTexts(
     texts.set(r.sale_id, held ? `${held}, ${part}` : part);
   }
   return texts;
+}
+
+/**
+ * Cents spent in the range on one of the back-office money records: expenses and startup costs by
+ * their amount, purchases by quantity × unit cost.
+ */
+export async function spentIn(
+  db: Kysely<DB>,
+  table: 'expenses' | 'startup_costs' | 'purchases',
+  companyId: number,
+  range: DateRange,
+): Promise<number> {
+  const value = table === 'purchases' ? sql<number>`quantity * unit_cost` : sql<number>`amount`;
+  const row = await db
+    .selectFrom(table)
+    .where('company_id', '=', companyId)
+    .where((eb) => eb.between('date', range.from, range.to))
+    .select(total(value).as('n'))
+    .executeTakeFirstOrThrow();
+  return num(row.n);
 }

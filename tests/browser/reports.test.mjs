@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { signIn, startApp } from './harness.mjs';
+import { demoBarcode, signIn, startApp } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -13,13 +13,7 @@ after(async () => {
   await app?.close();
 });
 
-// Fanta Orange 330ml at 0.80 in Kavora Avondale (company 2), by the demo shop's barcode rule.
-function demoBarcode(companyId, index) {
-  const first12 = `600${companyId}${String(1000 + index).padStart(4, '0')}0001`.slice(0, 12);
-  const sum = [...first12].reduce((s, d, i) => s + Number(d) * (i % 2 === 0 ? 1 : 3), 0);
-  return first12 + String((10 - (sum % 10)) % 10);
-}
-const FANTA = demoBarcode(2, 2);
+const FANTA = demoBarcode(2, 2); // Fanta Orange 330ml, 0.80, in Kavora Avondale
 const UNITS = 7;
 
 const shown = (locator) => locator.filter({ visible: true });
