@@ -68,21 +68,25 @@ export async function itemTexts(
 ) {
   const [labelOf, rows] = await Promise.all([
     productLabels(db, companyId),
+    // No ORDER BY: a month of lines would be sorted whole; each sale's few lines are sorted below.
     (Array.isArray(sales)
       ? db.selectFrom('sales as s').where('s.id', 'in', sales.length ? sales : [0])
       : salesIn(db, { companyId, soldBy: sales.soldBy }, sales)
     )
       .innerJoin('sale_items as si', 'si.sale_id', 's.id')
-      .select(['si.sale_id', 'si.product_id', 'si.quantity'])
-      .orderBy('si.sale_id')
-      .orderBy('si.id')
+      .select(['si.id', 'si.sale_id', 'si.product_id', 'si.quantity'])
       .execute(),
   ]);
-  const texts = new Map<number, string>();
+  const lines = new Map<number, typeof rows>();
   for (const r of rows) {
-    const part = `${labelOf.get(r.product_id) ?? ''} × ${r.quantity}`;
-    const held = texts.get(r.sale_id);
-    texts.set(r.sale_id, held ? `${held}, ${part}` : part);
+    const held = lines.get(r.sale_id);
+    if (held) held.push(r);
+    else lines.set(r.sale_id, [r]);
+  }
+  const texts = new Map<number, string>();
+  for (const [saleId, held] of lines) {
+    held.sort((a, b) => a.id - b.id);
+    texts.set(saleId, held.map((l) => `${labelOf.get(l.product_id) ?? ''} × ${l.quantity}`).join(', '));
   }
   return texts;
 }
