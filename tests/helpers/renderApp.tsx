@@ -28,6 +28,8 @@ export type RenderAppOptions = {
   seed?: (db: Db) => Promise<void>;
   /** Where the app's requests go: the routed stub by default, or e.g. the in-process server's `fetch`. */
   fetch?: typeof fetch;
+  /** The saved session's token: one the in-process server gave, for screens that call it signed in. */
+  token?: string;
   /** Extra route files ("(app)/probe": a component) rendered beside the app's own. */
   routes?: Record<string, () => ReactElement | null>;
 };
@@ -42,7 +44,7 @@ export function demoCompanies(role: string = 'MANAGER'): Company[] {
 export function testSession(opts: RenderAppOptions = {}): Session {
   const companies = opts.companies ?? demoCompanies(opts.role ?? 'MANAGER');
   return {
-    token: 'test-token',
+    token: opts.token ?? 'test-token',
     user: { username: opts.username ?? 'tester', first_name: opts.firstName ?? 'Tess' },
     companies,
     companyId: opts.companyId ?? companies[companies.length > 1 ? 1 : 0].id,
