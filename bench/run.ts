@@ -8,6 +8,7 @@ const benches: (() => Promise<{ bench: Bench }>)[] = [
   () => import('./sync'),
   () => import('./server'),
   () => import('./reports'),
+  () => import('./firstSync'),
 ];
 
 /** `npm run bench -- [--scale N] [name ...]`: the benches named (all when none) at that scale. */

@@ -3,21 +3,11 @@
 // outbox, applying each result and the pull). The baseline sends the same batches and the same
 // pull as bare HTTP in this run, with nothing done locally.
 import { mkdtempSync, rmSync } from 'node:fs';
-import Module from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { type Bench, type BenchOptions, line, ms, ratio, verdict } from './report';
-
-// The request layer reads the server address from the build configuration; under Node the
-// environment variable it falls back to is the one set here.
-const moduleInternals = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = moduleInternals._load;
-moduleInternals._load = function (request: string, ...rest: unknown[]) {
-  if (request === 'expo-constants') return { __esModule: true, default: { expoConfig: null } };
-  return load.call(this, request, ...rest);
-};
 
 const PASSWORD = 'bench-password';
 const COMPANY = 2;

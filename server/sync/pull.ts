@@ -104,8 +104,8 @@ export async function usableCursor(db: Executor, since: string | null, clock: Cl
 type PulledTable = 'categories' | 'products' | 'customers' | 'customer_payments' | 'sales' | 'change_entries';
 type Row = Record<string, unknown> & { id: number };
 
-/** Rows per read; each page becomes one chunk of the reply. */
-const PAGE_ROWS = 2000;
+/** Rows per read (their ids are bound values, well within what one statement may carry); each page is one chunk of the reply. */
+const PAGE_ROWS = 1000;
 
 interface PullStart {
   cursor: string | null;
@@ -140,46 +140,42 @@ interface PullRead {
   pageRows: number;
 }
 
-/** The changed rows of one table in id order, a page at a time. */
+/**
+ * The changed rows of one table in id order, a page at a time. The ids come first, in one read
+ * (small even for a big shop); each page is then read by its ids, so no page scans the table again.
+ */
 async function* pagesOf(
   { trx, companyId, cursor, pageRows }: PullRead,
   table: PulledTable,
   cols: readonly string[],
 ): AsyncGenerator<Row[]> {
-  let after = 0;
-  for (;;) {
-    let query = trx
+  let changed = trx.selectFrom(table).select('id').where('company_id', '=', companyId);
+  if (cursor !== null) changed = changed.where('updated_at', '>', cursor);
+  const ids = (await changed.orderBy('id').execute()).map((r) => r.id);
+  for (let i = 0; i < ids.length; i += pageRows) {
+    yield (await trx
       .selectFrom(table)
       .select(cols as never)
-      .where('company_id', '=', companyId)
-      .where('id', '>', after);
-    if (cursor !== null) query = query.where('updated_at', '>', cursor);
-    const rows = (await query.orderBy('id').limit(pageRows).execute()) as Row[];
-    if (rows.length > 0) yield rows;
-    if (rows.length < pageRows) return;
-    after = rows[rows.length - 1].id;
+      .where('id', 'in', ids.slice(i, i + pageRows))
+      .orderBy('id')
+      .execute()) as Row[];
   }
 }
 
 /** Sales with their lines: one set read of the lines for each page of sales, not one per sale. */
 async function* salePages(read: PullRead) {
-  const { trx, companyId, cursor } = read;
   for await (const sales of pagesOf(read, 'sales', SALE_COLS)) {
-    let query = trx
+    const items = await read.trx
       .selectFrom('sale_items')
-      .innerJoin('sales', 'sales.id', 'sale_items.sale_id')
-      .select([
-        'sale_items.sale_id',
-        'sale_items.product_id',
-        'sale_items.quantity',
-        'sale_items.unit_price',
-        'sale_items.discount_percent',
-      ])
-      .where('sales.company_id', '=', companyId)
-      .where('sale_items.sale_id', '>=', sales[0].id)
-      .where('sale_items.sale_id', '<=', sales[sales.length - 1].id);
-    if (cursor !== null) query = query.where('sales.updated_at', '>', cursor);
-    const items = await query.orderBy('sale_items.sale_id').orderBy('sale_items.id').execute();
+      .select(['sale_id', 'product_id', 'quantity', 'unit_price', 'discount_percent'])
+      .where(
+        'sale_id',
+        'in',
+        sales.map((s) => s.id),
+      )
+      .orderBy('sale_id')
+      .orderBy('id')
+      .execute();
     const itemsOf = new Map<number, Omit<(typeof items)[number], 'sale_id'>[]>();
     for (const { sale_id, ...item } of items) {
       const list = itemsOf.get(sale_id);
@@ -190,16 +186,28 @@ async function* salePages(read: PullRead) {
   }
 }
 
-/** `"name":[rows]` as text, a page per chunk. */
+/**
+ * Text per chunk: short enough that each is a young object the collector frees at once (a
+ * chunk the size of a page would go straight to the old generation and pile up until a full
+ * collection), long enough that the chunks stay few.
+ */
+const CHUNK_CHARS = 32 * 1024;
+
+/** `"name":[rows]` as text, in chunks of about CHUNK_CHARS. */
 async function* listText(name: string, pages: AsyncGenerator<Row[]>): AsyncGenerator<string> {
-  yield `${JSON.stringify(name)}:[`;
+  let chunk = `${JSON.stringify(name)}:[`;
   let first = true;
   for await (const rows of pages) {
-    const text = rows.map((row) => JSON.stringify(row)).join(',');
-    yield first ? text : `,${text}`;
-    first = false;
+    for (const row of rows) {
+      chunk += first ? JSON.stringify(row) : `,${JSON.stringify(row)}`;
+      first = false;
+      if (chunk.length >= CHUNK_CHARS) {
+        yield chunk;
+        chunk = '';
+      }
+    }
   }
-  yield ']';
+  yield `${chunk}]`;
 }
 
 /** The reply's text in its fixed order of members; the same bytes as the reply object given to JSON.stringify. */
