@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { type Bench, type BenchOptions, line, ms, verdict } from './report';
 import { PASSWORD, post, startProcess } from './server';
 import { writeServerShop } from './serverShop';
-import { recordCount, shopSize } from './shop';
+import { shopSize } from './shop';
 
 const COMPANY = 2;
 const MB = 1024 * 1024;
