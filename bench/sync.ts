@@ -14,10 +14,10 @@ const COMPANY = 2;
 const ITEMS = 1000;
 
 async function run({ scale }: BenchOptions): Promise<void> {
-  // The server's pull is still built whole in memory, so a first sync of the scaled shop end to
-  // end waits for its streamed pull; until then this pass pulls the server's demo shop.
+  // This pass is about a busy outbox against the demo shop; the scaled shop's first sync end to
+  // end is the firstsync bench.
   if (scale !== 1)
-    console.log(`  (the pass pulls the server's demo shop at every scale; ${scale}x applies to the store)`);
+    console.log(`  (the pass pulls the server's demo shop at every scale; see firstsync for the ${scale}x shop)`);
   const { createServer } = await import('@/server/app');
   const { api } = await import('@/api/api');
   const { runSync } = await import('@/sync/runSync');
