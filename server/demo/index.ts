@@ -1,6 +1,7 @@
 import type { Clock } from '../clock';
 import { type Db, transaction } from '../db/open';
 import { seedAccounts } from './accounts';
+import { seedAdmin } from './admin';
 import { seedCatalogue } from './catalogue';
 import type { DemoArea } from './context';
 import { seedCustomers } from './customers';
@@ -9,7 +10,7 @@ import { seedSales } from './sales';
 export { DEMO_COMPANIES, DEMO_USERS, ean13 } from './data';
 
 // Each area's demo data, in the order it is written: later areas read what earlier ones made.
-export const DEMO_AREAS: DemoArea[] = [seedAccounts, seedCatalogue, seedCustomers, seedSales];
+export const DEMO_AREAS: DemoArea[] = [seedAccounts, seedCatalogue, seedCustomers, seedSales, seedAdmin];
 
 export async function isEmpty(db: Db): Promise<boolean> {
   const row = await db

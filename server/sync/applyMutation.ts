@@ -41,7 +41,8 @@ function auditCreate(ctx: PushContext, model: string, id: number, repr: string, 
     model,
     objectId: id,
     objectRepr: repr,
-    changes: changesBetween({}, fields),
+    // A new record's empty fields say nothing.
+    changes: changesBetween({}, fields).filter((c) => c.new !== ''),
     at: ctx.clock.last(),
   });
 }
