@@ -5,7 +5,7 @@ import { ADMIN_SHOP, PASSWORDS } from './shop';
 let s: InProcessServer;
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
-  s = await startInProcess({ fixture: ADMIN_SHOP });
+  s = await startInProcess({ shop: ADMIN_SHOP });
   for (const name of ['boss', 'money', 'floor', 'clerk', 'rival']) tokens[name] = await s.login(name, PASSWORDS[name]);
 });
 afterAll(() => s.close());

@@ -7,7 +7,7 @@ let s: InProcessServer;
 let boss: string;
 let clerk: string;
 beforeEach(async () => {
-  s = await startInProcess({ fixture: ADMIN_SHOP });
+  s = await startInProcess({ shop: ADMIN_SHOP });
   boss = await s.login('boss', PASSWORDS.boss);
   clerk = await s.login('clerk', PASSWORDS.clerk);
 });

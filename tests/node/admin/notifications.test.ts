@@ -7,7 +7,7 @@ import { ADMIN_SHOP, PASSWORDS } from './shop';
 let s: InProcessServer;
 const t: Record<string, string> = {};
 beforeEach(async () => {
-  s = await startInProcess({ fixture: ADMIN_SHOP });
+  s = await startInProcess({ shop: ADMIN_SHOP });
   for (const name of ['boss', 'money', 'floor', 'clerk']) t[name] = await s.login(name, PASSWORDS[name]);
 });
 afterEach(() => s.close());

@@ -3,7 +3,7 @@ import { ADMIN_SHOP, PASSWORDS } from './shop';
 
 let s: InProcessServer;
 beforeEach(async () => {
-  s = await startInProcess({ fixture: ADMIN_SHOP });
+  s = await startInProcess({ shop: ADMIN_SHOP });
 });
 afterEach(() => s.close());
 

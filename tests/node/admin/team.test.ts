@@ -6,7 +6,7 @@ import { ADMIN_SHOP, PASSWORDS } from './shop';
 let s: InProcessServer;
 let boss: string;
 beforeEach(async () => {
-  s = await startInProcess({ fixture: ADMIN_SHOP });
+  s = await startInProcess({ shop: ADMIN_SHOP });
   boss = await s.login('boss', PASSWORDS.boss);
 });
 afterEach(() => s.close());

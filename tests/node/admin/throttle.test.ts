@@ -7,7 +7,7 @@ let nowMs: number;
 beforeEach(async () => {
   nowMs = Date.parse('2026-03-14T10:00:00.000Z');
   s = await startInProcess({
-    fixture: ADMIN_SHOP,
+    shop: ADMIN_SHOP,
     now: () => nowMs,
     signInWaitAfterFailures: 3,
     signInLockAfterFailures: 6,
