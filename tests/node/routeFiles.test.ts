@@ -32,7 +32,6 @@ const NOT_YET_BUILT: readonly RouteKey[] = [
   '(app)/team/add',
   '(app)/settings',
   '(app)/profile',
-  '(app)/company',
 ];
 
 /** Route keys of the files under app/: "(app)/sales/[uid]" for app/(app)/sales/[uid].tsx. */
