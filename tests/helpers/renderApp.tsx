@@ -25,6 +25,8 @@ export type RenderAppOptions = {
   online?: boolean;
   /** Writes rows into the company file before the app opens it. */
   seed?: (db: Db) => Promise<void>;
+  /** Where the app's requests go: the routed stub by default, or e.g. the in-process server's `fetch`. */
+  fetch?: typeof fetch;
 };
 
 export function demoCompanies(role: string = 'MANAGER'): Company[] {
@@ -54,7 +56,7 @@ export async function companyFile(companyId: number): Promise<Db> {
 export async function renderApp(url: string, opts: RenderAppOptions = {}) {
   resetFakeDatabases();
   fetchFake.reset();
-  global.fetch = fakeFetch as unknown as typeof fetch;
+  global.fetch = opts.fetch ?? (fakeFetch as unknown as typeof fetch);
   networkFake.set(opts.online ?? true);
 
   const session = testSession(opts);
