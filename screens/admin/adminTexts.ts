@@ -29,11 +29,9 @@ export function fieldCaption(field: string): string {
 
 export const NO_VALUE = '—';
 
-/** A changed value as shown: absent or null as a dash, anything else in its plain text form. */
-export function changeValue(value: unknown): string {
-  if (value === null || value === undefined) return NO_VALUE;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+/** A changed value as shown: none (absent or null in the reply) as a dash. */
+export function changeValue(value: string | null): string {
+  return value ?? NO_VALUE;
 }
 
 /** "3 fields", "1 field", "0 fields": what a non-update entry says of its changes. */

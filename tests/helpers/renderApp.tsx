@@ -27,6 +27,8 @@ export type RenderAppOptions = {
   seed?: (db: Db) => Promise<void>;
   /** Where the app's requests go: the routed stub by default, or e.g. the in-process server's `fetch`. */
   fetch?: typeof fetch;
+  /** The session's token: a real one when the requests go to the in-process server. */
+  token?: string;
 };
 
 export function demoCompanies(role: string = 'MANAGER'): Company[] {
@@ -39,7 +41,7 @@ export function demoCompanies(role: string = 'MANAGER'): Company[] {
 export function testSession(opts: RenderAppOptions = {}): Session {
   const companies = opts.companies ?? demoCompanies(opts.role ?? 'MANAGER');
   return {
-    token: 'test-token',
+    token: opts.token ?? 'test-token',
     user: { username: opts.username ?? 'tester', first_name: opts.firstName ?? 'Tess' },
     companies,
     companyId: opts.companyId ?? companies[companies.length > 1 ? 1 : 0].id,

@@ -41,11 +41,8 @@ test.each([
 
 test.each([
   [null, '—'],
-  [undefined, '—'],
   ['1.00', '1.00'],
   ['', ''],
-  [0, '0'],
-  [false, 'false'],
 ])('value %j shows as %j', (value, shown) => expect(changeValue(value)).toBe(shown));
 
 test.each([
