@@ -45,5 +45,10 @@ export async function openAs(
 }
 
 export const userId = async (server: InProcessServer, username: string) =>
-  (await server.app.kavora.db.selectFrom('users').select('id').where('username', '=', username).executeTakeFirstOrThrow())
-    .id;
+  (
+    await server.app.kavora.db
+      .selectFrom('users')
+      .select('id')
+      .where('username', '=', username)
+      .executeTakeFirstOrThrow()
+  ).id;

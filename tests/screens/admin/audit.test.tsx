@@ -14,7 +14,12 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-type Entry = { action: string; model: string; repr: string; changes?: { field: string; old: string | null; new: string | null }[] };
+type Entry = {
+  action: string;
+  model: string;
+  repr: string;
+  changes?: { field: string; old: string | null; new: string | null }[];
+};
 
 async function seed(entries: Entry[]) {
   await transaction(server.app.kavora.db, async (trx) => {
@@ -36,12 +41,21 @@ async function seed(entries: Entry[]) {
 }
 
 const change = (field: string, old: string | null, next: string | null) => ({ field, old, new: next });
-const card = (repr: string) => screen.getByText(repr).parent!.parent!;
 
 test('an update shows each change struck through to its new value; other actions count their fields', async () => {
   await seed([
-    { action: 'UPDATE', model: 'product', repr: 'Tea', changes: [change('price', '1.00', null), change('unit_cost', null, '0.60')] },
-    { action: 'CREATE', model: 'product', repr: 'Milk', changes: [change('a', null, '1'), change('b', null, '2'), change('c', null, '3')] },
+    {
+      action: 'UPDATE',
+      model: 'product',
+      repr: 'Tea',
+      changes: [change('price', '1.00', null), change('unit_cost', null, '0.60')],
+    },
+    {
+      action: 'CREATE',
+      model: 'product',
+      repr: 'Milk',
+      changes: [change('a', null, '1'), change('b', null, '2'), change('c', null, '3')],
+    },
     { action: 'RECEIVE', model: 'purchase order', repr: 'PO-1', changes: [change('status', 'SENT', 'RECEIVED')] },
     { action: 'DELETE', model: 'expense', repr: 'Rent' },
   ]);
@@ -54,13 +68,21 @@ test('an update shows each change struck through to its new value; other actions
   expect(within(lines[0]).getByText('1.00')).toHaveStyle({ textDecorationLine: 'line-through' });
   expect(within(lines[0]).getByText('—')).toHaveStyle({ color: colors.charcoal });
 
-  expect(within(card('Milk')).getByText('3 fields')).toBeTruthy();
-  expect(within(card('PO-1')).getByText('1 field')).toBeTruthy();
-  expect(within(card('Rent')).getByText('0 fields')).toBeTruthy();
+  // Newest first: Rent (no changes), PO-1 (one), Milk (three).
+  expect(screen.getAllByText(/^\d+ fields?$/).map((t) => t.props.children)).toEqual([
+    '0 fields',
+    '1 field',
+    '3 fields',
+  ]);
   expect(screen.getByText('Expense #4 · by boss')).toBeTruthy();
-  const tones = ['Deleted', 'Received', 'Created', 'Updated'].map(
-    (label) => StyleSheet.flatten(screen.getByText(label).parent!.props.style).backgroundColor,
-  );
+  const badges = screen.getAllByTestId('badge');
+  expect(badges.map((b) => within(b).getByText(/.+/).props.children)).toEqual([
+    'Deleted',
+    'Received',
+    'Created',
+    'Updated',
+  ]);
+  const tones = badges.map((b) => StyleSheet.flatten(b.props.style).backgroundColor);
   expect(tones).toEqual([colors.red50, colors.teal900Tint, colors.teal900Tint, colors.amberTint]);
 });
 

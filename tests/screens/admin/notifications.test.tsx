@@ -23,9 +23,33 @@ async function seed() {
   await server.app.kavora.db
     .insertInto('notifications')
     .values([
-      { company_id: 1, user_id: floor, category: 'Stock', level: 'CRITICAL', message: 'Milk is out.', created_at: at(12), read_at: null },
-      { company_id: 1, user_id: floor, category: 'Sale', level: 'WARNING', message: 'Over the limit.', created_at: at(11), read_at: at(11) },
-      { company_id: 2, user_id: floor, category: 'Purchase order', level: 'INFO', message: 'PO received.', created_at: at(10), read_at: null },
+      {
+        company_id: 1,
+        user_id: floor,
+        category: 'Stock',
+        level: 'CRITICAL',
+        message: 'Milk is out.',
+        created_at: at(12),
+        read_at: null,
+      },
+      {
+        company_id: 1,
+        user_id: floor,
+        category: 'Sale',
+        level: 'WARNING',
+        message: 'Over the limit.',
+        created_at: at(11),
+        read_at: at(11),
+      },
+      {
+        company_id: 2,
+        user_id: floor,
+        category: 'Purchase order',
+        level: 'INFO',
+        message: 'PO received.',
+        created_at: at(10),
+        read_at: null,
+      },
     ])
     .execute();
 }
