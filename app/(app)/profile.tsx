@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 
 import { modules } from '@/api/modules';
 import { type Profile, readProfile } from '@/api/replies/admin';
+import { useAuth } from '@/core/auth/AuthProvider';
 import { EMPTY_PASSWORDS, PasswordCard, type PasswordFields } from '@/screens/admin/PasswordCard';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
 import { useServerForm } from '@/screens/online/useServerForm';
-import { useAuth } from '@/core/auth/AuthProvider';
 import { Alert, Button, Card, ErrorBanner, FormScroll, Input, space, Text } from '@/ui';
 
 export default function ProfileScreen() {

@@ -7,8 +7,8 @@ import { modules } from '@/api/modules';
 import { readTeam, type TeamMember } from '@/api/replies/admin';
 import { MemberCard } from '@/screens/admin/MemberCard';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
-import { useRequestContext } from '@/screens/online/useRequestContext';
 import { useLoaderReloadingOnFocus } from '@/screens/online/useReloadOnFocus';
+import { useRequestContext } from '@/screens/online/useRequestContext';
 import { useServerAction } from '@/screens/online/useServerAction';
 import { Button, EmptyState, Screen, space } from '@/ui';
 

@@ -1,10 +1,10 @@
-import { StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '@/ui';
 
-import type { InProcessServer } from '../../helpers/inProcessServer';
 import { currentAlert, resetAlerts, waitForAlert } from '../../helpers/alerts';
+import type { InProcessServer } from '../../helpers/inProcessServer';
 import { adminServer, openAs, SLOW, userId } from './adminApp';
 
 let server: InProcessServer;
