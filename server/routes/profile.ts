@@ -65,8 +65,17 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   r.post('/api/profile/password/', { schema: { body: PasswordBody }, config: { auth: 'company' } }, async (request) => {
     const actor = actorOf(request);
     const { old_password, new_password1, new_password2 } = request.body;
+    // Every problem at once, the current password included, so one try shows them all.
     const errors: Record<string, string[]> = {};
+    const row = await db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('id', '=', actor.id)
+      .executeTakeFirstOrThrow();
     if (old_password === '') errors.old_password = ['This field is required.'];
+    else if (!(await verifyPassword(old_password, row.password_hash))) {
+      errors.old_password = ['Your old password was entered incorrectly.'];
+    }
     if (new_password1 === '') errors.new_password1 = ['This field is required.'];
     else if (new_password1.length < MIN_PASSWORD_LENGTH) {
       errors.new_password1 = [
@@ -76,15 +85,6 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     if (new_password2 === '') errors.new_password2 = ['This field is required.'];
     else if (new_password1 !== new_password2) errors.new_password2 = ["The two password fields didn't match."];
     if (Object.keys(errors).length) throw new ValidationError(errors);
-
-    const row = await db
-      .selectFrom('users')
-      .select('password_hash')
-      .where('id', '=', actor.id)
-      .executeTakeFirstOrThrow();
-    if (!(await verifyPassword(old_password, row.password_hash))) {
-      throw new ValidationError({ old_password: ['Your old password was entered incorrectly.'] });
-    }
     if (new_password1 === old_password) {
       throw new ValidationError({ __all__: ['The new password must differ from the current one.'] });
     }

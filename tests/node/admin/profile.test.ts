@@ -32,6 +32,14 @@ describe('password change', () => {
       { new_password2: ["The two password fields didn't match."] },
     ],
     [
+      'a wrong current password with a short new one',
+      pw('nope', 'short'),
+      {
+        old_password: ['Your old password was entered incorrectly.'],
+        new_password1: ['This password is too short. It must contain at least 8 characters.'],
+      },
+    ],
+    [
       'empty fields',
       pw('', '', ''),
       {
