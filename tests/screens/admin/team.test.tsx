@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { openedUrls } from '../../fakes/openUrl';
 import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
