@@ -1,6 +1,7 @@
 import type { Clock } from '../clock';
 import { type Db, transaction } from '../db/open';
 import { seedAccounts } from './accounts';
+import { seedAdmin } from './admin';
 import { seedBackOffice } from './backOffice';
 import { seedCatalogue } from './catalogue';
 import type { DemoArea } from './context';
@@ -18,6 +19,7 @@ export const DEMO_AREAS: DemoArea[] = [
   seedTrading,
   seedSales,
   seedBackOffice,
+  seedAdmin,
 ];
 
 export async function isEmpty(db: Db): Promise<boolean> {

@@ -18,13 +18,6 @@ const NOT_YET_BUILT: readonly RouteKey[] = [
   '(app)/r/[resource]/index',
   '(app)/r/[resource]/[id]',
   '(app)/r/[resource]/form',
-  '(app)/notifications',
-  '(app)/audit',
-  '(app)/team/index',
-  '(app)/team/add',
-  '(app)/settings',
-  '(app)/profile',
-  '(app)/company',
 ];
 
 /** Route keys of the files under app/: "(app)/sales/[uid]" for app/(app)/sales/[uid].tsx. */

@@ -1,3 +1,5 @@
+import type BetterSqlite from 'better-sqlite3';
+
 import * as accounts from './accounts';
 import * as backOffice from './backOffice';
 import * as catalogue from './catalogue';
@@ -13,6 +15,8 @@ export interface TableArea {
   /** Tables holding data, in an order safe to empty. */
   dataTables: readonly string[];
   addedColumns?: { table: string; column: string; type: string }[];
+  /** Brings a table made by an older release into its present shape, after the columns are added. */
+  heal?: (native: BetterSqlite.Database) => void;
 }
 
 export const TABLE_AREAS: TableArea[] = [meta, accounts, catalogue, customers, sales, sync, backOffice];
