@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authRoutes } from './auth';
 import { helpRoutes } from './help';
 import { mediaRoutes } from './media';
+import { purchaseOrderRoutes } from './purchaseOrders';
 import { reportRoutes } from './reports';
 import { syncRoutes } from './sync';
 import { testControlRoutes } from './testControls';
@@ -14,5 +15,6 @@ export const ROUTE_MODULES: FastifyPluginAsync[] = [
   mediaRoutes,
   helpRoutes,
   reportRoutes,
+  purchaseOrderRoutes,
   testControlRoutes,
 ];
