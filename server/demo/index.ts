@@ -5,6 +5,7 @@ import { seedBackOffice } from './backOffice';
 import { seedCatalogue } from './catalogue';
 import type { DemoArea } from './context';
 import { seedCustomers } from './customers';
+import { seedPurchaseOrders } from './purchaseOrders';
 import { seedSales } from './sales';
 import { seedTrading } from './trading';
 
@@ -18,6 +19,7 @@ export const DEMO_AREAS: DemoArea[] = [
   seedTrading,
   seedSales,
   seedBackOffice,
+  seedPurchaseOrders,
 ];
 
 export async function isEmpty(db: Db): Promise<boolean> {
