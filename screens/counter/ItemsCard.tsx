@@ -4,10 +4,10 @@ import { View } from 'react-native';
 
 import type { SaleLine } from '@/pos/money';
 import type { LineField, ScanMessage } from '@/pos/saleCart';
+import { ScanBox } from '@/screens/common/ScanBox';
 import { Button, Card, ErrorBanner, type InputHandle, SectionTitle, space } from '@/ui';
 
 import { SaleLineRow } from './SaleLineRow';
-import { ScanBox } from './ScanBox';
 
 export type ItemsCardProps = {
   scanRef: RefObject<InputHandle | null>;

@@ -1,0 +1,85 @@
+// New or Edit Purchase Order: the header, lines by scan, code or pick, and the total in cents.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+
+import { modules } from '@/api/modules';
+import { type PoDetail, readPoDetail } from '@/api/replies/purchaseOrders';
+import { BarcodeScanner } from '@/pos/scanner';
+import { routeParam } from '@/screens/common/routeParam';
+import { useHeaderTitle } from '@/screens/common/useHeaderTitle';
+import { SaleFooter } from '@/screens/counter/SaleFooter';
+import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
+import { useLoader } from '@/screens/online/useLoader';
+import { useRequestContext } from '@/screens/online/useRequestContext';
+import { OrderProductPicker } from '@/screens/purchaseOrders/OrderProductPicker';
+import { totalCost } from '@/screens/purchaseOrders/poForm';
+import { OrderDetailsCard, OrderItemsCard } from '@/screens/purchaseOrders/PoFormCards';
+import { usePurchaseOrderForm } from '@/screens/purchaseOrders/usePurchaseOrderForm';
+import { FormScroll } from '@/ui';
+
+export default function PurchaseOrderForm() {
+  const id = routeParam(useLocalSearchParams<{ id?: string }>().id);
+  const ctx = useRequestContext();
+  useHeaderTitle(id ? 'Edit Purchase Order' : 'New Purchase Order');
+  // Only an edit loads anything; the form is filled once, from what arrives first.
+  const loader = useLoader(() => (id ? modules.poDetail(ctx, id).then(readPoDetail) : Promise.resolve(null)), []);
+  return (
+    <OnlineGate loading={firstLoad(loader)} error={loader.error} reload={loader.reload}>
+      {loader.data !== undefined ? <OrderForm id={id} loaded={loader.data} /> : null}
+    </OnlineGate>
+  );
+}
+
+function OrderForm({ id, loaded }: { id: string | undefined; loaded: PoDetail | null }) {
+  const router = useRouter();
+  const f = usePurchaseOrderForm(id, loaded);
+  const total = totalCost(f.allLines);
+  return (
+    <>
+      <FormScroll
+        footer={
+          <SaleFooter
+            caption="Total cost"
+            due={total}
+            saving={f.saving}
+            canSave
+            onCancel={() => router.back()}
+            onSave={f.save}
+            saveTitle="Save"
+          />
+        }
+      >
+        <OrderDetailsCard header={f.header} onField={f.setField} errors={f.errors} />
+        <OrderItemsCard
+          scanRef={f.scanRef}
+          scanText={f.scanText}
+          onScanText={f.setScanText}
+          onScanSubmit={() => void f.handleCode(f.scanText)}
+          onCamera={() => f.setCameraOpen(true)}
+          scanMessage={f.scanMessage}
+          itemsError={f.errors.items}
+          lines={f.lines}
+          onEdit={f.edit}
+          onRemove={f.remove}
+          onAddItem={f.openPicker}
+          total={total}
+        />
+      </FormScroll>
+      <OrderProductPicker
+        visible={f.pickerOpen}
+        rows={f.pickerRows}
+        search={f.search}
+        onSearch={f.setSearch}
+        onPick={f.addProduct}
+        onClose={f.closePicker}
+      />
+      <BarcodeScanner
+        visible={f.cameraOpen}
+        continuous
+        title="Scan items to order"
+        lastMessage={f.scanMessage?.text ?? null}
+        onScan={(code) => void f.handleCode(code)}
+        onClose={() => f.setCameraOpen(false)}
+      />
+    </>
+  );
+}
