@@ -55,7 +55,13 @@ export function usePurchaseOrderForm(id: string | undefined, loaded: PoDetail | 
   }, []);
 
   const scanRef = useRef<InputHandle | null>(null);
-  const [scanText, setScanText] = useState('');
+  const [scanText, setScanTextState] = useState('');
+  // Submitting reads the field as typed, even before the redraw (a wedge scanner is quick).
+  const scanTextRef = useRef('');
+  const setScanText = useCallback((text: string) => {
+    scanTextRef.current = text;
+    setScanTextState(text);
+  }, []);
   const [scanMessage, setScanMessage] = useState<ScanMessage | null>(null);
   const [cameraOpen, setCameraOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -89,8 +95,9 @@ export function usePurchaseOrderForm(id: string | undefined, loaded: PoDetail | 
       setScanMessage(result.message);
       setTimeout(() => scanRef.current?.focus(), REFOCUS_MS);
     },
-    [db, setLines],
+    [db, setLines, setScanText],
   );
+  const submitScan = useCallback(() => void handleCode(scanTextRef.current), [handleCode]);
 
   const closePicker = useCallback(() => {
     setPickerOpen(false);
@@ -135,6 +142,7 @@ export function usePurchaseOrderForm(id: string | undefined, loaded: PoDetail | 
     setScanText,
     scanMessage,
     handleCode,
+    submitScan,
     cameraOpen,
     setCameraOpen,
     pickerOpen,

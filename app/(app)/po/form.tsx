@@ -53,7 +53,7 @@ function OrderForm({ id, loaded }: { id: string | undefined; loaded: PoDetail | 
           scanRef={f.scanRef}
           scanText={f.scanText}
           onScanText={f.setScanText}
-          onScanSubmit={() => void f.handleCode(f.scanText)}
+          onScanSubmit={f.submitScan}
           onCamera={() => f.setCameraOpen(true)}
           scanMessage={f.scanMessage}
           itemsError={f.errors.items}

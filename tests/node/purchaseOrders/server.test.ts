@@ -1,6 +1,6 @@
 // Purchase orders on the real server in-process: the workflow as a table, receiving exactly once,
 // totals in cents, flags by role and state, validation, and the stock raised reaching the pull.
-import { PO_PASSWORD, PO_PRODUCTS, PO_SHOP, seedPoShop } from '../../fixtures/poShop';
+import { PO_PASSWORD, PO_PRODUCTS, PO_SHOP, resetPoShop } from '../../fixtures/poShop';
 import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
 
 const { tea, sugar, soap, bread } = PO_PRODUCTS;
@@ -16,23 +16,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 // Each test starts from no orders and the fixture's stock (signing in once is what takes the time).
-beforeEach(async () => {
-  const { db } = s.app.kavora;
-  for (const table of [
-    'purchase_order_lines',
-    'purchase_orders',
-    'purchase_order_numbers',
-    'purchases',
-    'notifications',
-    'audit_log',
-  ] as const) {
-    await db.deleteFrom(table).execute();
-  }
-  for (const p of PO_SHOP.products ?? []) {
-    await db.updateTable('products').set({ current_stock: p.stock }).where('label', '=', p.label).execute();
-  }
-  await seedPoShop(s);
-});
+beforeEach(() => resetPoShop(s));
 
 const as = (user: string, company = 1) => ({
   get: (path: string) => s.call(path, { token: tokens[user], company }),
