@@ -52,21 +52,23 @@ export const seedPurchaseOrders: DemoArea = async ({ db, clock }) => {
       .where('company_id', '=', companyId)
       .orderBy('id')
       .execute();
-    const keeper = await db
+    // The manager keeps the orders where there is one, else finance, else the owner.
+    const members = await db
       .selectFrom('memberships as m')
       .innerJoin('users as u', 'u.id', 'm.user_id')
-      .select(['u.id', 'u.username'])
+      .select(['u.id', 'u.username', 'm.role'])
       .where('m.company_id', '=', companyId)
-      .where('m.role', 'in', ['MANAGER', 'FINANCE', 'OWNER'])
-      .orderBy('m.role', 'desc')
-      .executeTakeFirst();
+      .execute();
+    const keeper = ['MANAGER', 'FINANCE', 'OWNER']
+      .map((role) => members.find((m) => m.role === role))
+      .find((m) => m !== undefined);
     if (!keeper || products.length === 0) continue;
 
     for (const [supplier, daysAgo, lines, actions] of ORDERS) {
       const ctx: OrderContext & { today: string } = {
         companyId,
         role: 'MANAGER',
-        user: keeper,
+        user: { id: keeper.id, username: keeper.username },
         stamp: clock.tick(),
         today: isoDaysAgo(Math.max(daysAgo - 2, 0)),
       };
