@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import type { Database as DB } from '../db/open';
 import { fromCents } from '../money';
@@ -68,21 +68,45 @@ export async function itemTexts(
 ) {
   const [labelOf, rows] = await Promise.all([
     productLabels(db, companyId),
+    // No ORDER BY: a month of lines would be sorted whole; each sale's few lines are sorted below.
     (Array.isArray(sales)
       ? db.selectFrom('sales as s').where('s.id', 'in', sales.length ? sales : [0])
       : salesIn(db, { companyId, soldBy: sales.soldBy }, sales)
     )
       .innerJoin('sale_items as si', 'si.sale_id', 's.id')
-      .select(['si.sale_id', 'si.product_id', 'si.quantity'])
-      .orderBy('si.sale_id')
-      .orderBy('si.id')
+      .select(['si.id', 'si.sale_id', 'si.product_id', 'si.quantity'])
       .execute(),
   ]);
-  const texts = new Map<number, string>();
+  const lines = new Map<number, typeof rows>();
   for (const r of rows) {
-    const part = `${labelOf.get(r.product_id) ?? ''} × ${r.quantity}`;
-    const held = texts.get(r.sale_id);
-    texts.set(r.sale_id, held ? `${held}, ${part}` : part);
+    const held = lines.get(r.sale_id);
+    if (held) held.push(r);
+    else lines.set(r.sale_id, [r]);
+  }
+  const texts = new Map<number, string>();
+  for (const [saleId, held] of lines) {
+    held.sort((a, b) => a.id - b.id);
+    texts.set(saleId, held.map((l) => `${labelOf.get(l.product_id) ?? ''} × ${l.quantity}`).join(', '));
   }
   return texts;
+}
+
+/**
+ * Cents spent in the range on one of the back-office money records: expenses and startup costs by
+ * their amount, purchases by quantity × unit cost.
+ */
+export async function spentIn(
+  db: Kysely<DB>,
+  table: 'expenses' | 'startup_costs' | 'purchases',
+  companyId: number,
+  range: DateRange,
+): Promise<number> {
+  const value = table === 'purchases' ? sql<number>`quantity * unit_cost` : sql<number>`amount`;
+  const row = await db
+    .selectFrom(table)
+    .where('company_id', '=', companyId)
+    .where((eb) => eb.between('date', range.from, range.to))
+    .select(total(value).as('n'))
+    .executeTakeFirstOrThrow();
+  return num(row.n);
 }
