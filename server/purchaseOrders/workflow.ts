@@ -2,6 +2,7 @@
 // What each role may do with an order in each state, as the flags the client shows and the
 // server enforces alike.
 import type { PurchaseOrderStatus } from '../db/tables/purchaseOrders';
+import { STOCK_ROLES } from '../roles';
 
 export type PoAction = 'send' | 'receive' | 'cancel';
 export const PO_ACTIONS: readonly PoAction[] = ['send', 'receive', 'cancel'];
@@ -12,9 +13,6 @@ export const STATUS_DISPLAY: Record<PurchaseOrderStatus, string> = {
   RECEIVED: 'Received',
   CANCELLED: 'Cancelled',
 };
-
-/** The roles that keep purchase orders; every member may read them. */
-export const ORDER_ROLES = ['OWNER', 'FINANCE', 'MANAGER'] as const;
 
 const NEXT: Record<PurchaseOrderStatus, Partial<Record<PoAction, PurchaseOrderStatus>>> = {
   DRAFT: { send: 'SENT', cancel: 'CANCELLED' },
@@ -43,7 +41,8 @@ export function transition(status: string, action: PoAction, poNumber: string): 
   }
 }
 
-export const isOrderRole = (role: string) => (ORDER_ROLES as readonly string[]).includes(role);
+/** The stock roles keep purchase orders; every member may read them. */
+export const isOrderRole = (role: string) => (STOCK_ROLES as readonly string[]).includes(role);
 
 export type OrderFlags = { can_change_status: boolean; can_edit: boolean; can_delete: boolean };
 

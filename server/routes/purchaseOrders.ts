@@ -16,8 +16,9 @@ import {
 } from '../purchaseOrders/orders';
 import { NO_LINES, readLines } from '../purchaseOrders/readLines';
 import { changeStatus } from '../purchaseOrders/status';
-import { ORDER_ROLES, PO_ACTIONS } from '../purchaseOrders/workflow';
+import { PO_ACTIONS } from '../purchaseOrders/workflow';
 import { localDate } from '../reports/range';
+import { STOCK_ROLES } from '../roles';
 
 // Every member reads the orders; the roles that keep stock write them. What an order's state
 // allows is checked again here, whatever the client offered.
@@ -60,7 +61,7 @@ function orderId(request: FastifyRequest): number {
   return Number(id);
 }
 
-const WRITE = { roles: ORDER_ROLES };
+const WRITE = { roles: STOCK_ROLES };
 
 export const purchaseOrderRoutes: FastifyPluginAsync = async (app) => {
   const r = app.withTypeProvider<ZodTypeProvider>();
