@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { Company } from '@/api/types';
 import type { Db } from '@/store/db';
 
+import { cameraFake } from '../../fakes/camera';
 import { PO_PASSWORD, PO_PRODUCTS, PO_SHOP, resetPoShop } from '../../fixtures/poShop';
 import { pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
 import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
@@ -24,6 +25,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(async () => {
+  cameraFake.reset();
   await resetPoShop(s);
   requests = [];
 });
@@ -168,6 +170,23 @@ describe('drafting, sending and receiving', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('PO-0001 · Harare Wholesalers', {}, SLOW)).toBeTruthy();
     expect(screen.getByText(/ · 3 item\(s\) · floor$/)).toBeTruthy();
+  });
+
+  test('the camera scans in a row, each pack of a product already on the order one more', async () => {
+    await open('/po/form');
+    fireEvent.press(await screen.findByRole('button', { name: 'Scan with the camera' }, SLOW));
+    expect(await screen.findByText('Scan items to order')).toBeTruthy();
+    await act(async () => void cameraFake.scan(tea.barcode));
+    expect(await screen.findAllByText('Added Tea 100s · 10 in stock')).not.toHaveLength(0);
+    await act(async () => void cameraFake.scan(sugar.barcode));
+    await act(async () => jest.advanceTimersByTime(1600));
+    await act(async () => void cameraFake.scan(tea.barcode));
+    expect(await screen.findAllByText('Tea 100s: quantity now 2')).not.toHaveLength(0);
+    await act(async () => void cameraFake.scan('404'));
+    expect(await screen.findAllByText('No product has barcode/code "404".')).not.toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Close scanner' }));
+    expect(qty('Tea 100s').props.value).toBe('2');
+    expect(qty('Sugar 2kg').props.value).toBe('1');
   });
 
   test('the list searches only on submit; an order with no supplier says so', async () => {
