@@ -1,13 +1,8 @@
-// The order form's two cards: "Order Details" (banner, date, supplier, notes) and "Items" (the scan
-// box, the items banner, one block per shown line, "+ Add Item" and the total).
-import { memo, type RefObject } from 'react';
-import { View } from 'react-native';
+// The order form's "Order Details" card (banner, date, supplier, notes) and one block per shown line.
+import { memo } from 'react';
 
-import { money } from '@/pos/money';
-import type { ScanMessage } from '@/pos/saleCart';
 import { LineAmount, LineBox, LineField, LineFields } from '@/screens/common/LineBox';
-import { ScanBox } from '@/screens/common/ScanBox';
-import { Button, Card, ErrorBanner, Input, type InputHandle, Row, SectionTitle, space } from '@/ui';
+import { Card, ErrorBanner, Input, SectionTitle, space } from '@/ui';
 
 import { type FormHeader, type FormLine, type LineField as PoLineField, lineValue } from './poForm';
 
@@ -47,7 +42,7 @@ export function OrderDetailsCard({ header, onField, errors }: OrderDetailsCardPr
   );
 }
 
-const OrderLineBlock = memo(function OrderLineBlock({
+export const OrderLineBlock = memo(function OrderLineBlock({
   line,
   onEdit,
   onRemove,
@@ -79,44 +74,3 @@ const OrderLineBlock = memo(function OrderLineBlock({
     </LineBox>
   );
 });
-
-export type OrderItemsCardProps = {
-  scanRef: RefObject<InputHandle | null>;
-  scanText: string;
-  onScanText: (text: string) => void;
-  onScanSubmit: () => void;
-  onCamera: () => void;
-  scanMessage: ScanMessage | null;
-  itemsError?: string;
-  lines: readonly FormLine[];
-  onEdit: (key: string, field: PoLineField, text: string) => void;
-  onRemove: (key: string) => void;
-  onAddItem: () => void;
-  total: number;
-};
-
-export function OrderItemsCard(p: OrderItemsCardProps) {
-  return (
-    <Card style={{ gap: space[3] }}>
-      <SectionTitle>Items</SectionTitle>
-      <ScanBox
-        inputRef={p.scanRef}
-        value={p.scanText}
-        onChangeText={p.onScanText}
-        onSubmit={p.onScanSubmit}
-        onCamera={p.onCamera}
-        message={p.scanMessage}
-        placeholder="Scan (Bluetooth scanner) or type a code"
-        hint={null}
-      />
-      <ErrorBanner message={p.itemsError} />
-      <View style={{ gap: space[2] }}>
-        {p.lines.map((line) => (
-          <OrderLineBlock key={line.key} line={line} onEdit={p.onEdit} onRemove={p.onRemove} />
-        ))}
-      </View>
-      <Button title="+ Add Item" variant="secondary" onPress={p.onAddItem} />
-      <Row label="Total" value={money(p.total)} bold />
-    </Card>
-  );
-}

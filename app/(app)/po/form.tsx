@@ -3,8 +3,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { modules } from '@/api/modules';
 import { type PoDetail, readPoDetail } from '@/api/replies/purchaseOrders';
+import { money } from '@/pos/money';
 import { BarcodeScanner } from '@/pos/scanner';
 import { routeParam } from '@/screens/common/routeParam';
+import { ScanItemsCard } from '@/screens/common/ScanItemsCard';
 import { useHeaderTitle } from '@/screens/common/useHeaderTitle';
 import { SaleFooter } from '@/screens/counter/SaleFooter';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
@@ -12,9 +14,9 @@ import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
 import { OrderProductPicker } from '@/screens/purchaseOrders/OrderProductPicker';
 import { totalCost } from '@/screens/purchaseOrders/poForm';
-import { OrderDetailsCard, OrderItemsCard } from '@/screens/purchaseOrders/PoFormCards';
+import { OrderDetailsCard, OrderLineBlock } from '@/screens/purchaseOrders/PoFormCards';
 import { usePurchaseOrderForm } from '@/screens/purchaseOrders/usePurchaseOrderForm';
-import { FormScroll } from '@/ui';
+import { FormScroll, Row } from '@/ui';
 
 export default function PurchaseOrderForm() {
   const id = routeParam(useLocalSearchParams<{ id?: string }>().id);
@@ -49,20 +51,25 @@ function OrderForm({ id, loaded }: { id: string | undefined; loaded: PoDetail | 
         }
       >
         <OrderDetailsCard header={f.header} onField={f.setField} errors={f.errors} />
-        <OrderItemsCard
-          scanRef={f.scanRef}
-          scanText={f.scanText}
-          onScanText={f.setScanText}
-          onScanSubmit={f.submitScan}
-          onCamera={() => f.setCameraOpen(true)}
-          scanMessage={f.scanMessage}
+        <ScanItemsCard
+          scan={{
+            inputRef: f.scanRef,
+            value: f.scanText,
+            onChangeText: f.setScanText,
+            onSubmit: f.submitScan,
+            onCamera: () => f.setCameraOpen(true),
+            message: f.scanMessage,
+            placeholder: 'Scan (Bluetooth scanner) or type a code',
+            hint: null,
+          }}
           itemsError={f.errors.items}
-          lines={f.lines}
-          onEdit={f.edit}
-          onRemove={f.remove}
           onAddItem={f.openPicker}
-          total={total}
-        />
+          footer={<Row label="Total" value={money(total)} bold />}
+        >
+          {f.lines.map((line) => (
+            <OrderLineBlock key={line.key} line={line} onEdit={f.edit} onRemove={f.remove} />
+          ))}
+        </ScanItemsCard>
       </FormScroll>
       <OrderProductPicker
         visible={f.pickerOpen}
