@@ -1,5 +1,6 @@
 // The purchase-order screens against the real server in the same process, on the small order shop.
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import type { Company } from '@/api/types';
 import type { Db } from '@/store/db';
@@ -202,6 +203,15 @@ describe('drafting, sending and receiving', () => {
     expect(screen.getByText('PO-0002 · Dairy Co')).toBeTruthy();
     fireEvent(box, 'submitEditing');
     expect(orderCalls('GET')).toEqual(['GET /api/purchase-orders/', 'GET /api/purchase-orders/?q=dairy']);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(orderCalls('GET')).toHaveLength(3));
+    expect(orderCalls('GET')[2]).toBe('GET /api/purchase-orders/?q=dairy');
+
+    fireEvent.changeText(box, '');
+    fireEvent(box, 'submitEditing');
+    fireEvent.press(await screen.findByText('PO-0001 · Unnamed supplier', {}, SLOW));
+    expect(await screen.findByText('—', {}, SLOW)).toBeTruthy();
+    expect(screen.getByText('Deliver before Friday')).toBeTruthy();
   });
 });
 
