@@ -62,6 +62,8 @@ test('a manager drafts an order by scanning, sends it, receives it, and the stoc
 
   await shown(page.getByRole('button', { name: 'New Purchase Order' })).click();
   await shown(page.getByText('Order Details')).waitFor({ timeout: 20000 });
+  // The header names the form once it opens.
+  await shown(page.getByRole('heading', { name: 'New Purchase Order' })).waitFor();
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Scan barcode');
   await wedge(page, COLA);
   await shown(page.getByText(/^Added Coca-Cola Original 500ml · \d+ in stock$/)).waitFor();
