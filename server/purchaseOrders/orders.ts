@@ -25,7 +25,7 @@ const NOT_FOUND = 'Purchase order not found.';
 
 type OrderRow = Selectable<Database['purchase_orders']>;
 
-async function linesOf(db: Executor, orderIds: number[]) {
+export async function linesOf(db: Executor, orderIds: number[]) {
   if (orderIds.length === 0) return [];
   return db
     .selectFrom('purchase_order_lines as l')
@@ -99,7 +99,7 @@ export async function listOrders(db: Executor, companyId: number, role: string, 
   return withLines(db, orders, role);
 }
 
-async function findOrder(db: Executor, companyId: number, id: number): Promise<OrderRow> {
+export async function findOrder(db: Executor, companyId: number, id: number): Promise<OrderRow> {
   const order = await db
     .selectFrom('purchase_orders')
     .selectAll()
@@ -303,5 +303,3 @@ export async function deleteOrder(trx: Transaction<Database>, ctx: OrderContext,
     at: ctx.stamp,
   });
 }
-
-export { findOrder, linesOf };
