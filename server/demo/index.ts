@@ -6,6 +6,7 @@ import { seedBackOffice } from './backOffice';
 import { seedCatalogue } from './catalogue';
 import type { DemoArea } from './context';
 import { seedCustomers } from './customers';
+import { seedPurchaseOrders } from './purchaseOrders';
 import { seedSales } from './sales';
 import { seedTrading } from './trading';
 
@@ -20,6 +21,7 @@ export const DEMO_AREAS: DemoArea[] = [
   seedSales,
   seedBackOffice,
   seedAdmin,
+  seedPurchaseOrders,
 ];
 
 export async function isEmpty(db: Db): Promise<boolean> {

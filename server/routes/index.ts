@@ -7,6 +7,7 @@ import { helpRoutes } from './help';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
+import { purchaseOrderRoutes } from './purchaseOrders';
 import { reportRoutes } from './reports';
 import { syncRoutes } from './sync';
 import { teamRoutes } from './team';
@@ -24,5 +25,6 @@ export const ROUTE_MODULES: FastifyPluginAsync[] = [
   reportRoutes,
   mediaRoutes,
   helpRoutes,
+  purchaseOrderRoutes,
   testControlRoutes,
 ];

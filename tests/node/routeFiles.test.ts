@@ -12,9 +12,6 @@ const APP = path.resolve(__dirname, '../../app');
 const NOT_YET_BUILT: readonly RouteKey[] = [
   '(app)/stocktakes/index',
   '(app)/stocktakes/[id]',
-  '(app)/po/index',
-  '(app)/po/[id]',
-  '(app)/po/form',
   '(app)/r/[resource]/index',
   '(app)/r/[resource]/[id]',
   '(app)/r/[resource]/form',

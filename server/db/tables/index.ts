@@ -5,6 +5,7 @@ import * as backOffice from './backOffice';
 import * as catalogue from './catalogue';
 import * as customers from './customers';
 import * as meta from './meta';
+import * as purchaseOrders from './purchaseOrders';
 import * as sales from './sales';
 import * as sync from './sync';
 
@@ -19,7 +20,7 @@ export interface TableArea {
   heal?: (native: BetterSqlite.Database) => void;
 }
 
-export const TABLE_AREAS: TableArea[] = [meta, accounts, catalogue, customers, sales, sync, backOffice];
+export const TABLE_AREAS: TableArea[] = [meta, accounts, catalogue, customers, sales, sync, backOffice, purchaseOrders];
 
 export interface Database
   extends
@@ -29,7 +30,8 @@ export interface Database
     customers.CustomerTables,
     sales.SaleTables,
     sync.SyncTables,
-    backOffice.BackOfficeTables {}
+    backOffice.BackOfficeTables,
+    purchaseOrders.PurchaseOrderTables {}
 
 /** Every data table, emptied last area first so nothing points at a row already gone. */
 export const DATA_TABLES = [...TABLE_AREAS].reverse().flatMap((a) => a.dataTables) as (keyof Database)[];
