@@ -1,6 +1,10 @@
 // The fields a record type's form offers, and how a submitted body is read against them:
 // every value checked and turned into what the table stores, every failure a text under its field.
-import { fromCents, parseMoney } from '../money';
+import { isCalendarDate } from '../dates';
+import type { FieldErrors } from '../http/errors';
+import { fromCents, MAX_MONEY_TEXT, readMoney } from '../money';
+
+export type { FieldErrors } from '../http/errors';
 
 export type Choice = { value: number | string; label: string };
 
@@ -12,30 +16,20 @@ export type FieldSpec = {
   required?: boolean;
   help_text?: string;
   max_length?: number;
-  /** Lowest allowed number (integers, amounts). */
+  /** Lowest allowed whole number. */
   min?: number;
+  /** Lowest allowed amount, in cents. */
+  minCents?: number;
   /** Fixed choices of a "select"; "fk" choices come from the company's rows when the form is described. */
   choices?: Choice[];
 };
 
-export type FieldErrors = Record<string, string[]>;
-
 /** Read values: texts trimmed, numbers as numbers, amounts as integer cents, dates as "YYYY-MM-DD", or null. */
 export type ReadValues = Record<string, string | number | boolean | null>;
 
-// Amounts above this are typing slips, not prices (and stay exact in cents).
-export const MONEY_MAX_CENTS = 99_999_999_999;
 const INT_MAX = 1_000_000_000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const WHOLE = /^-?\d+$/;
-
-export function isCalendarDate(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
-}
 
 function asText(value: unknown): string | null {
   if (value === undefined || value === null) return '';
@@ -70,11 +64,16 @@ function readOne(field: FieldSpec, raw: unknown, choices: Choice[] | undefined):
       return [n, null];
     }
     case 'decimal': {
-      const c = parseMoney(text);
-      if (c === null) return [null, 'Enter an amount such as 12.50.'];
-      if (Math.abs(c) > MONEY_MAX_CENTS) return [null, `Ensure this amount is at most ${fromCents(MONEY_MAX_CENTS)}.`];
-      if (min !== undefined && c < min * 100) {
-        return [null, `Ensure this amount is greater than or equal to ${fromCents(min * 100)}.`];
+      const reading = readMoney(text);
+      if ('problem' in reading) {
+        return [
+          null,
+          reading.problem === 'range' ? `Enter at most ${MAX_MONEY_TEXT}.` : 'Enter an amount such as 12.50.',
+        ];
+      }
+      const c = reading.cents;
+      if (field.minCents !== undefined && c < field.minCents) {
+        return [null, `Ensure this amount is greater than or equal to ${fromCents(field.minCents)}.`];
       }
       return [c, null];
     }
@@ -119,3 +118,13 @@ export function readFields(
 export function hasErrors(errors: FieldErrors): boolean {
   return Object.keys(errors).length > 0;
 }
+
+// Typed reads of checked values, for writing them into their columns.
+export const textOf = (v: ReadValues, name: string): string => (v[name] == null ? '' : String(v[name]));
+export const textOrNull = (v: ReadValues, name: string): string | null => (v[name] == null ? null : String(v[name]));
+export const numberOf = (v: ReadValues, name: string): number => Number(v[name] ?? 0);
+export const numberOrNull = (v: ReadValues, name: string): number | null => (v[name] == null ? null : Number(v[name]));
+/** An amount read in cents, written back as the two-decimal text the tables keep. */
+export const moneyOf = (v: ReadValues, name: string): string => fromCents(numberOf(v, name));
+export const moneyOrNull = (v: ReadValues, name: string): string | null =>
+  v[name] == null ? null : fromCents(Number(v[name]));

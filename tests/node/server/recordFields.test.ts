@@ -1,4 +1,4 @@
-import { type FieldSpec, isCalendarDate, readFields } from '../../../server/records/fields';
+import { type FieldSpec, readFields } from '@/server/records/fields';
 
 const f = (over: Partial<FieldSpec> & Pick<FieldSpec, 'type'>): FieldSpec => ({ name: 'x', label: 'X', ...over });
 
@@ -46,13 +46,7 @@ describe('reading one submitted field', () => {
       undefined,
       'Ensure this amount is greater than or equal to 0.00.',
     ],
-    [
-      'amount out of bounds',
-      f({ type: 'decimal' }),
-      '1000000000.00',
-      undefined,
-      'Ensure this amount is at most 999999999.99.',
-    ],
+    ['amount out of bounds', f({ type: 'decimal' }), '1000000000.00', undefined, 'Enter at most 999,999,999.99.'],
     ['SQL in an amount', f({ type: 'decimal' }), '1; DROP TABLE products', undefined, 'Enter an amount such as 12.50.'],
     ['date', f({ type: 'date' }), '2024-02-29', '2024-02-29', null],
     ['a date that is no date', f({ type: 'date' }), '2023-02-29', undefined, 'Enter a real date as YYYY-MM-DD.'],
@@ -95,15 +89,5 @@ describe('reading one submitted field', () => {
     expect(readFields([f({ type: 'text' })], body).errors).toEqual({
       __all__: ['Send the record as a JSON object of its fields.'],
     });
-  });
-
-  test.each([
-    ['2024-01-31', true],
-    ['2024-04-31', false],
-    ['2024-13-01', false],
-    ['0000-00-00', false],
-    ['2024-1-01', false],
-  ])('isCalendarDate(%s) is %p', (text, ok) => {
-    expect(isCalendarDate(text)).toBe(ok);
   });
 });
