@@ -2,7 +2,7 @@
 import { View } from 'react-native';
 
 import type { SaleErrors, SaleForm } from '@/pos/money';
-import { Card, Checkbox, Input, SectionTitle } from '@/ui';
+import { Card, Checkbox, Input, SectionTitle, space } from '@/ui';
 
 import { SummaryBox } from './SummaryBox';
 
@@ -18,7 +18,7 @@ export function PaymentCard({ form, errors, onRedeem, onTendered, onKeepChange }
   return (
     <Card>
       <SectionTitle>Payment & Change</SectionTitle>
-      <View style={{ gap: 12 }}>
+      <View style={{ gap: space[3] }}>
         <Input
           label="Redeem change on account"
           value={form.redeemChange}

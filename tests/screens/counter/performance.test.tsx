@@ -12,11 +12,11 @@ const mockRowRenders = { count: 0 };
 const mockCommits: number[] = [];
 
 // Counts the line rows that actually redraw, keeping the real row (and its memo) in place.
-jest.mock('@/screens/sale/SaleLineRow', () => {
+jest.mock('@/screens/counter/SaleLineRow', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('@/screens/sale/SaleLineRow')>('@/screens/sale/SaleLineRow');
+  const actual = jest.requireActual<typeof import('@/screens/counter/SaleLineRow')>('@/screens/counter/SaleLineRow');
   const Inner = (actual.SaleLineRow as unknown as { type: (p: unknown) => React.ReactNode }).type;
-  const Counted = React.memo((props: Parameters<typeof actual.SaleLineRow>[0]) => {
+  const Counted = React.memo(function CountedRow(props: Parameters<typeof actual.SaleLineRow>[0]) {
     mockRowRenders.count += 1;
     return Inner(props);
   });
@@ -24,9 +24,9 @@ jest.mock('@/screens/sale/SaleLineRow', () => {
 });
 
 // The items card, which holds the hundred rows, is timed by a Profiler wrapped around it.
-jest.mock('@/screens/sale/ItemsCard', () => {
+jest.mock('@/screens/counter/ItemsCard', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('@/screens/sale/ItemsCard')>('@/screens/sale/ItemsCard');
+  const actual = jest.requireActual<typeof import('@/screens/counter/ItemsCard')>('@/screens/counter/ItemsCard');
   const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => void mockCommits.push(actualDuration);
   return {
     ...actual,

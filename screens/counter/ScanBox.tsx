@@ -1,12 +1,12 @@
 // The scan field for keyboard-wedge scanners, the camera button and the feedback line.
 import { type RefObject, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { ScanMessage } from '@/pos/saleCart';
-import { colors, fonts, Icon, minTouch, radius, styles } from '@/ui';
+import { colors, Icon, Input, type InputHandle, minTouch, radius, space, Text } from '@/ui';
 
 export type ScanBoxProps = {
-  inputRef: RefObject<TextInput | null>;
+  inputRef: RefObject<InputHandle | null>;
   value: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
@@ -42,20 +42,20 @@ export function ScanBox({ inputRef, value, onChangeText, onSubmit, onCamera, mes
         borderWidth: 1,
         borderColor: colors.teal900Tint,
         borderRadius: radius.md,
-        padding: 12,
-        gap: 8,
+        padding: space[3],
+        gap: space[2],
       }}
     >
-      <Text style={[styles.label, { marginBottom: 0 }]}>Scan barcode</Text>
-      <View style={{ flexDirection: 'row', gap: 8, alignItems: 'center' }}>
-        <TextInput
+      <Text preset="label">Scan barcode</Text>
+      <View style={{ flexDirection: 'row', gap: space[2], alignItems: 'center' }}>
+        <Input
           ref={inputRef}
+          containerStyle={{ flex: 1 }}
           accessibilityLabel="Scan barcode"
           value={value}
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
           placeholder="Tap here, then scan (Bluetooth scanner) or type a code"
-          placeholderTextColor={colors.gray400}
           autoCapitalize="none"
           autoCorrect={false}
           autoFocus
@@ -63,7 +63,6 @@ export function ScanBox({ inputRef, value, onChangeText, onSubmit, onCamera, mes
           submitBehavior="submit"
           blurOnSubmit={false}
           showSoftInputOnFocus={softKeyboard}
-          style={[styles.input, { flex: 1 }]}
         />
         <Pressable
           accessibilityRole="button"
@@ -88,16 +87,14 @@ export function ScanBox({ inputRef, value, onChangeText, onSubmit, onCamera, mes
       {message ? (
         <Text
           accessibilityLiveRegion="polite"
-          style={{
-            fontFamily: fonts.medium,
-            fontSize: 13,
-            color: message.tone === 'ok' ? colors.teal700 : colors.red600,
-          }}
+          preset="muted"
+          weight="medium"
+          color={message.tone === 'ok' ? colors.teal700 : colors.red600}
         >
           {message.text}
         </Text>
       ) : (
-        <Text style={styles.muted}>{HINT}</Text>
+        <Text preset="muted">{HINT}</Text>
       )}
     </View>
   );

@@ -1,10 +1,10 @@
 // Date, customer, payment method and notes of the sale being built.
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { PAYMENT_METHODS, type SaleErrors } from '@/pos/money';
 import { changeOnAccountLine, type CustomerAccount, owedLine } from '@/pos/saleCheckout';
-import { Card, Chips, colors, fonts, Icon, Input, minTouch, SectionTitle, styles } from '@/ui';
+import { Card, Chips, colors, FieldLabel, Icon, Input, minTouch, SectionTitle, space, styles, Text } from '@/ui';
 
 export type SaleDetailsCardProps = {
   date: string;
@@ -29,7 +29,7 @@ export const SaleDetailsCard = memo(function SaleDetailsCard(p: SaleDetailsCardP
   return (
     <Card>
       <SectionTitle>Sale Details</SectionTitle>
-      <View style={{ gap: 12 }}>
+      <View style={{ gap: space[3] }}>
         <Input
           label="Date"
           value={p.date}
@@ -39,17 +39,15 @@ export const SaleDetailsCard = memo(function SaleDetailsCard(p: SaleDetailsCardP
           error={p.errors.date}
         />
         <View>
-          <Text style={styles.label}>Customer</Text>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+          <FieldLabel>Customer</FieldLabel>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={chosen ? `Customer: ${p.customerName}. Tap to change` : 'Pick a customer'}
               onPress={p.onOpenCustomers}
               style={[styles.input, { flex: 1, justifyContent: 'center' }]}
             >
-              <Text
-                style={{ fontFamily: fonts.regular, fontSize: 15, color: chosen ? colors.charcoal : colors.gray400 }}
-              >
+              <Text color={chosen ? colors.charcoal : colors.gray400}>
                 {chosen ? p.customerName : 'Walk-in (tap to pick)'}
               </Text>
             </Pressable>
@@ -65,20 +63,22 @@ export const SaleDetailsCard = memo(function SaleDetailsCard(p: SaleDetailsCardP
             ) : null}
           </View>
           {chosen ? (
-            <View style={{ marginTop: 6, gap: 2 }}>
-              <Text style={{ fontFamily: fonts.medium, fontSize: 13, color: colors.teal700 }}>
+            <View style={{ marginTop: space[1.5], gap: space[0.5] }}>
+              <Text preset="muted" weight="medium" color={colors.teal700}>
                 {changeOnAccountLine(p.changeOnAccount)}
               </Text>
-              {owes ? (
-                <Text style={{ fontFamily: fonts.regular, fontSize: 13, color: colors.gray500 }}>{owes}</Text>
-              ) : null}
+              {owes ? <Text preset="muted">{owes}</Text> : null}
             </View>
           ) : null}
         </View>
         <View>
-          <Text style={styles.label}>Payment Method</Text>
+          <FieldLabel>Payment Method</FieldLabel>
           <Chips options={PAYMENT_METHODS} value={p.paymentMethod} onChange={p.onPaymentMethod} />
-          {p.errors.paymentMethod ? <Text style={styles.error}>{p.errors.paymentMethod}</Text> : null}
+          {p.errors.paymentMethod ? (
+            <Text preset="error" style={styles.below}>
+              {p.errors.paymentMethod}
+            </Text>
+          ) : null}
         </View>
         <Input
           label="Notes"

@@ -1,13 +1,13 @@
 // What the cashier sees after a save: the total, the change to hand back and the way to the receipt.
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { money } from '@/pos/money';
 import type { SavedNotice } from '@/pos/saleCheckout';
-import { Button, colors, fonts, Icon, minTouch, radius } from '@/ui';
+import { Button, colors, Icon, letterSpacing, minTouch, radius, space, Text } from '@/ui';
 
 export type SavedSaleNoticeProps = { notice: SavedNotice; onDismiss: () => void; onReceipt: () => void };
 
-const strip = { backgroundColor: colors.amberTint, borderRadius: radius.md, padding: 12 } as const;
+const strip = { backgroundColor: colors.amberTint, borderRadius: radius.md, padding: space[3] } as const;
 
 export function SavedSaleNotice({ notice, onDismiss, onReceipt }: SavedSaleNoticeProps) {
   return (
@@ -18,11 +18,11 @@ export function SavedSaleNotice({ notice, onDismiss, onReceipt }: SavedSaleNotic
         borderWidth: 2,
         borderColor: colors.teal700,
         borderRadius: radius.xl,
-        padding: 16,
-        gap: 12,
+        padding: space[4],
+        gap: space[3],
       }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
         <View
           style={{
             width: 36,
@@ -36,8 +36,8 @@ export function SavedSaleNotice({ notice, onDismiss, onReceipt }: SavedSaleNotic
           <Icon name="checkmark" size={22} color={colors.white} />
         </View>
         <View style={{ flex: 1 }}>
-          <Text style={{ fontFamily: fonts.bold, fontSize: 16, color: colors.charcoal }}>Sale saved</Text>
-          <Text testID="notice-total" style={{ fontFamily: fonts.medium, fontSize: 14, color: colors.charcoal }}>
+          <Text preset="money">Sale saved</Text>
+          <Text testID="notice-total" preset="label">
             {money(notice.total)}
           </Text>
         </View>
@@ -52,18 +52,18 @@ export function SavedSaleNotice({ notice, onDismiss, onReceipt }: SavedSaleNotic
       </View>
       {notice.changeDue > 0 ? (
         <View style={strip}>
-          <Text style={{ fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1, color: colors.amber600 }}>
+          <Text preset="badge" color={colors.amber600} style={{ letterSpacing: letterSpacing.wide }}>
             CHANGE TO HAND BACK
           </Text>
-          <Text style={{ fontFamily: fonts.extrabold, fontSize: 32, color: colors.amber600 }}>
+          <Text preset="figure" size="7xl" color={colors.amber600}>
             {money(notice.changeDue)}
           </Text>
         </View>
       ) : null}
       {!notice.online ? (
-        <View style={[strip, { flexDirection: 'row', alignItems: 'center', gap: 8 }]}>
+        <View style={[strip, { flexDirection: 'row', alignItems: 'center', gap: space[2] }]}>
           <Icon name="cloud-offline-outline" size={18} color={colors.amber600} />
-          <Text style={{ flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.amber600 }}>
+          <Text preset="muted" weight="medium" color={colors.amber600} style={{ flex: 1 }}>
             Saved on this phone - it will reach the shop when you have signal
           </Text>
         </View>

@@ -53,8 +53,9 @@ async function openSale(
 
 /** The value shown beside a receipt line's label. */
 function lineValue(label: string): string {
-  const labelText = screen.getByText(label);
-  const row = labelText.parent!.parent!;
+  // The line is the nearest element above the label that holds a second text: its value.
+  let row = screen.getByText(label).parent!;
+  while (within(row).getAllByText(/.*/).length < 2) row = row.parent!;
   const texts = within(row)
     .getAllByText(/.*/)
     .map((t) => t.props.children);

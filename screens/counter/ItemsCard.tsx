@@ -1,17 +1,16 @@
 // The cart: scan box, the items message, one box per line and "+ Add Item".
 import type { RefObject } from 'react';
-import type { TextInput } from 'react-native';
 import { View } from 'react-native';
 
 import type { SaleLine } from '@/pos/money';
 import type { LineField, ScanMessage } from '@/pos/saleCart';
-import { Button, Card, ErrorBanner, SectionTitle } from '@/ui';
+import { Button, Card, ErrorBanner, type InputHandle, SectionTitle, space } from '@/ui';
 
 import { SaleLineRow } from './SaleLineRow';
 import { ScanBox } from './ScanBox';
 
 export type ItemsCardProps = {
-  scanRef: RefObject<TextInput | null>;
+  scanRef: RefObject<InputHandle | null>;
   scanText: string;
   onScanText: (text: string) => void;
   onScanSubmit: () => void;
@@ -28,7 +27,7 @@ export function ItemsCard(p: ItemsCardProps) {
   return (
     <Card>
       <SectionTitle>Items</SectionTitle>
-      <View style={{ gap: 12 }}>
+      <View style={{ gap: space[3] }}>
         <ScanBox
           inputRef={p.scanRef}
           value={p.scanText}

@@ -1,11 +1,11 @@
 // The sale as a receipt on screen. Same amounts as the printed document; amounts are
 // written with `money`, and the notes are shown.
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { money } from '@/pos/money';
 import { paymentMethodLabel, percentText, receiptAmounts } from '@/pos/receipt';
 import type { CompanyInfo, SaleDetail } from '@/store/types';
-import { colors, fonts, Muted, radius, shadow } from '@/ui';
+import { colors, Muted, radius, shadow, space, Text } from '@/ui';
 
 import { Dashed, Line } from './ReceiptPieces';
 
@@ -16,11 +16,11 @@ export function OnScreenReceipt({ detail, company }: { detail: SaleDetail; compa
 
   return (
     <View
-      style={{ backgroundColor: colors.white, borderRadius: radius.lg, padding: 18, ...shadow.lg }}
+      style={{ backgroundColor: colors.white, borderRadius: radius.lg, padding: space[4.5], ...shadow.lg }}
       accessibilityLabel="Receipt"
     >
-      <View style={{ alignItems: 'center', gap: 2 }}>
-        <Text style={{ fontFamily: fonts.bold, fontSize: 17, color: colors.charcoal, textAlign: 'center' }}>
+      <View style={{ alignItems: 'center', gap: space[0.5] }}>
+        <Text preset="heading" size="xl" align="center">
           {String(company?.name || 'Kavora')}
         </Text>
         {company?.address ? <Muted style={{ textAlign: 'center' }}>{String(company.address)}</Muted> : null}
@@ -37,12 +37,12 @@ export function OnScreenReceipt({ detail, company }: { detail: SaleDetail; compa
         const l = a.lines[i];
         const note = l.percent !== 0 ? ` · ${percentText(l.percent)}% off, saved ${money(l.gross - l.net)}` : '';
         return (
-          <View key={item.id} style={{ paddingVertical: 4 }} testID="receipt-item">
-            <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 12 }}>
-              <Text style={{ flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.charcoal }}>
+          <View key={item.id} style={{ paddingVertical: space[1] }} testID="receipt-item">
+            <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space[3] }}>
+              <Text preset="label" style={{ flex: 1 }}>
                 {item.label}
               </Text>
-              <Text style={{ fontFamily: fonts.semibold, fontSize: 14, color: colors.charcoal }}>{money(l.net)}</Text>
+              <Text preset="strong">{money(l.net)}</Text>
             </View>
             <Muted>{`${l.quantity} × ${money(l.unit)}${note}`}</Muted>
           </View>
@@ -69,10 +69,10 @@ export function OnScreenReceipt({ detail, company }: { detail: SaleDetail; compa
       {a.kept > 0 && a.tendered !== null ? (
         <Line label="Change handed over" value={money(a.tendered - a.due - a.kept)} />
       ) : null}
-      {notes ? <Muted style={{ marginTop: 6 }}>{notes}</Muted> : null}
+      {notes ? <Muted style={{ marginTop: space[1.5] }}>{notes}</Muted> : null}
 
       <Dashed />
-      <Text style={{ textAlign: 'center', fontFamily: fonts.regular, fontSize: 12, color: colors.gray500 }}>
+      <Text preset="caption" align="center">
         {'Thank you for your business!\nPowered by Kavora'}
       </Text>
     </View>

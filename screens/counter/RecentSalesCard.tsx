@@ -1,10 +1,10 @@
 // The last few sales, for a quick look or a reprint.
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { money } from '@/pos/money';
 import type { SaleRow } from '@/store/types';
-import { Badge, Card, colors, fonts, Icon, minTouch, styles } from '@/ui';
+import { Badge, Card, colors, Icon, minTouch, space, Text } from '@/ui';
 
 import { centsOfStored, recentItemsLine } from './saleRowTexts';
 
@@ -24,16 +24,18 @@ export const RecentSalesCard = memo(function RecentSalesCard({
   if (sales.length === 0) return null;
   return (
     <Card>
-      <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 }}>
-        <Text style={{ fontFamily: fonts.semibold, fontSize: 16, color: colors.charcoal }}>
-          {ownSalesOnly ? 'My last sales' : 'Last sales'}
-        </Text>
+      <View
+        style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space[1] }}
+      >
+        <Text preset="section">{ownSalesOnly ? 'My last sales' : 'Last sales'}</Text>
         <Pressable
           accessibilityRole="link"
           onPress={onSeeAll}
           style={{ minHeight: minTouch, minWidth: minTouch, justifyContent: 'center', alignItems: 'flex-end' }}
         >
-          <Text style={{ fontFamily: fonts.semibold, fontSize: 14, color: colors.teal700 }}>See all</Text>
+          <Text preset="strong" color={colors.teal700}>
+            See all
+          </Text>
         </Pressable>
       </View>
       {sales.map((sale, index) => (
@@ -45,25 +47,23 @@ export const RecentSalesCard = memo(function RecentSalesCard({
             minHeight: minTouch,
             flexDirection: 'row',
             alignItems: 'center',
-            gap: 8,
-            paddingVertical: 8,
+            gap: space[2],
+            paddingVertical: space[2],
             borderTopWidth: index === 0 ? 0 : 1,
             borderTopColor: colors.gray200,
             backgroundColor: pressed ? colors.gray200 : 'transparent',
           })}
         >
-          <View style={{ flex: 1, gap: 2 }}>
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-              <Text style={{ fontFamily: fonts.semibold, fontSize: 14, color: colors.charcoal }}>
-                {sale.receipt_number || 'Not sent yet'}
-              </Text>
+          <View style={{ flex: 1, gap: space[0.5] }}>
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[1.5] }}>
+              <Text preset="strong">{sale.receipt_number || 'Not sent yet'}</Text>
               {sale.pending ? <Badge text="Waiting" tone="amber" /> : null}
             </View>
-            <Text numberOfLines={1} style={styles.muted}>
+            <Text numberOfLines={1} preset="muted">
               {recentItemsLine(sale.first_item, sale.item_count)}
             </Text>
           </View>
-          <Text style={{ fontFamily: fonts.bold, fontSize: 14, color: colors.charcoal }}>
+          <Text preset="strong" weight="bold">
             {money(centsOfStored(sale.total))}
           </Text>
           <Icon name="chevron-forward" size={18} color={colors.gray400} />

@@ -1,9 +1,9 @@
 // "Add a product": the product rows with price, category and stock.
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { money } from '@/pos/money';
 import type { ProductRow } from '@/store/types';
-import { Badge, colors, fonts, PickerModal, ProductThumb, styles } from '@/ui';
+import { Badge, PickerModal, ProductThumb, space, Text } from '@/ui';
 
 import { centsOfStored, pickerStockBadge } from './saleRowTexts';
 
@@ -40,11 +40,11 @@ export function ProductChooser({
       render={(p) => {
         const badge = pickerStockBadge(p.stock, p.reorder_level);
         return (
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2.5] }}>
             {showPictures ? <ProductThumb uri={p.photo} /> : null}
             <View style={{ flex: 1 }}>
-              <Text style={{ fontFamily: fonts.semibold, fontSize: 15, color: colors.charcoal }}>{p.label}</Text>
-              <Text style={styles.muted}>
+              <Text preset="title">{p.label}</Text>
+              <Text preset="muted">
                 {`${p.category_name ?? 'No category'} · ${money(centsOfStored(p.selling_price))}`}
               </Text>
             </View>

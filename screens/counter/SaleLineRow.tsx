@@ -1,10 +1,10 @@
 // One cart line. Memoised: a keystroke in one line redraws that line, not the other ninety-nine.
 import { memo } from 'react';
-import { type KeyboardTypeOptions, Pressable, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, Pressable, View } from 'react-native';
 
 import { lineTotal, money, type SaleLine } from '@/pos/money';
 import { isOverStock, type LineField, onlyInStockText } from '@/pos/saleCart';
-import { Badge, colors, fonts, Icon, minTouch, radius, styles } from '@/ui';
+import { Badge, colors, Icon, Input, minTouch, radius, space, Text } from '@/ui';
 
 export type SaleLineRowProps = {
   line: SaleLine;
@@ -23,14 +23,16 @@ type SmallFieldProps = {
 function SmallField({ label, a11yName, value, keyboardType, onChangeText }: SmallFieldProps) {
   return (
     <View style={{ flex: 1 }}>
-      <Text style={[styles.muted, { fontSize: 12, marginBottom: 4 }]}>{label}</Text>
-      <TextInput
+      <Text preset="caption" style={{ marginBottom: space[1] }}>
+        {label}
+      </Text>
+      <Input
         accessibilityLabel={a11yName}
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
         selectTextOnFocus
-        style={[styles.input, { paddingHorizontal: 8, textAlign: 'right' }]}
+        style={{ paddingHorizontal: space[2], textAlign: 'right' }}
       />
     </View>
   );
@@ -41,13 +43,16 @@ export const SaleLineRow = memo(function SaleLineRow({ line, onEdit, onRemove }:
   return (
     <View
       testID={`line-${key}`}
-      style={{ borderWidth: 1, borderColor: colors.gray200, borderRadius: radius.md, padding: 10, gap: 8 }}
+      style={{
+        borderWidth: 1,
+        borderColor: colors.gray200,
+        borderRadius: radius.md,
+        padding: space[2.5],
+        gap: space[2],
+      }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 8 }}>
-        <Text
-          numberOfLines={2}
-          style={{ flex: 1, fontFamily: fonts.semibold, fontSize: 14, color: colors.charcoal, paddingTop: 4 }}
-        >
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space[2] }}>
+        <Text numberOfLines={2} preset="strong" style={{ flex: 1, paddingTop: space[1] }}>
           {label}
         </Text>
         <Pressable
@@ -59,14 +64,14 @@ export const SaleLineRow = memo(function SaleLineRow({ line, onEdit, onRemove }:
             height: minTouch,
             alignItems: 'center',
             justifyContent: 'center',
-            marginTop: -10,
-            marginRight: -10,
+            marginTop: -space[2.5],
+            marginRight: -space[2.5],
           }}
         >
           <Icon name="trash" size={20} color={colors.red600} />
         </Pressable>
       </View>
-      <View style={{ flexDirection: 'row', gap: 8, alignItems: 'flex-end' }}>
+      <View style={{ flexDirection: 'row', gap: space[2], alignItems: 'flex-end' }}>
         <SmallField
           label="Qty"
           a11yName={`Qty, ${label}`}
@@ -89,8 +94,10 @@ export const SaleLineRow = memo(function SaleLineRow({ line, onEdit, onRemove }:
           onChangeText={(t) => onEdit(key, 'discountPercent', t)}
         />
         <View style={{ flex: 1, alignItems: 'flex-end', justifyContent: 'flex-end', minHeight: minTouch }}>
-          <Text style={[styles.muted, { fontSize: 12 }]}>Total</Text>
-          <Text style={{ fontFamily: fonts.bold, fontSize: 15, color: colors.charcoal }}>{money(lineTotal(line))}</Text>
+          <Text preset="caption">Total</Text>
+          <Text preset="money" size="base">
+            {money(lineTotal(line))}
+          </Text>
         </View>
       </View>
       {isOverStock(line) ? <Badge text={onlyInStockText(line.stock)} tone="red" /> : null}

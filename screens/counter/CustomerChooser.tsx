@@ -1,8 +1,8 @@
 // "Pick a customer": the customer rows with the change the shop owes each.
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { CustomerRow } from '@/store/types';
-import { colors, fonts, PickerModal } from '@/ui';
+import { PickerModal, space, Text } from '@/ui';
 
 import { changeOwedText } from './saleRowTexts';
 
@@ -28,11 +28,11 @@ export function CustomerChooser({ visible, rows, search, onSearch, onPick, onClo
       onClose={onClose}
       emptyText="No customers match."
       render={(c) => (
-        <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
-          <Text style={{ flex: 1, fontFamily: fonts.semibold, fontSize: 15, color: colors.charcoal }}>{c.name}</Text>
-          <Text style={{ fontFamily: fonts.regular, fontSize: 13, color: colors.gray500 }}>
-            {changeOwedText(c.balance)}
+        <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space[2] }}>
+          <Text preset="title" style={{ flex: 1 }}>
+            {c.name}
           </Text>
+          <Text preset="muted">{changeOwedText(c.balance)}</Text>
         </View>
       )}
     />

@@ -1,8 +1,8 @@
 // The fixed bar under the form: the amount due, "Cancel" and "Save Sale".
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { money } from '@/pos/money';
-import { Button, colors, fonts, styles } from '@/ui';
+import { Button, colors, space, Text } from '@/ui';
 
 export type SaleFooterProps = {
   caption: string;
@@ -15,17 +15,12 @@ export type SaleFooterProps = {
 
 export function SaleFooter({ caption, due, saving, canSave, onCancel, onSave }: SaleFooterProps) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2.5] }}>
       <View style={{ flex: 1 }}>
-        <Text testID="footer-caption" style={styles.muted}>
+        <Text testID="footer-caption" preset="muted">
           {caption}
         </Text>
-        <Text
-          testID="footer-due"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={{ fontFamily: fonts.extrabold, fontSize: 24, color: colors.teal900 }}
-        >
+        <Text testID="footer-due" numberOfLines={1} adjustsFontSizeToFit preset="display" color={colors.teal900}>
           {money(due)}
         </Text>
       </View>

@@ -1,23 +1,23 @@
 // The shaded totals box, worked out from the form at every redraw.
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { SaleForm } from '@/pos/money';
 import { IOU_TEXT, SHORT_TENDER_TEXT, summaryRows } from '@/pos/saleCheckout';
-import { colors, fonts, radius, Row, styles } from '@/ui';
+import { colors, radius, Row, space, styles, Text } from '@/ui';
 
 export function SummaryBox({ form }: { form: SaleForm }) {
   return (
-    <View style={{ backgroundColor: colors.background, borderRadius: radius.md, padding: 12, gap: 2 }}>
+    <View style={{ backgroundColor: colors.background, borderRadius: radius.md, padding: space[3], gap: space[0.5] }}>
       {summaryRows(form).map((row) => {
         if (row.kind === 'short')
           return (
-            <Text key="short" style={styles.error}>
+            <Text key="short" preset="error" style={styles.below}>
               {SHORT_TENDER_TEXT}
             </Text>
           );
         if (row.kind === 'iou') {
           return (
-            <Text key="iou" style={{ marginTop: 4, fontFamily: fonts.medium, fontSize: 12, color: colors.amber600 }}>
+            <Text key="iou" preset="caption" weight="medium" color={colors.amber600} style={{ marginTop: space[1] }}>
               {IOU_TEXT}
             </Text>
           );
