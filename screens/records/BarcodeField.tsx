@@ -1,7 +1,7 @@
 // The barcode field: typed, or sent by a keyboard-wedge scanner one code after another, or read by the camera.
 import { View } from 'react-native';
 
-import { colors, Input, space, styles, Text } from '@/ui';
+import { colors, FieldLabel, Input, space, styles, Text } from '@/ui';
 
 import { CameraSquare } from './CameraSquare';
 
@@ -17,9 +17,7 @@ export type BarcodeFieldProps = {
 export function BarcodeField({ caption, value, error, help, onChange, onCamera }: BarcodeFieldProps) {
   return (
     <View>
-      <Text preset="label" style={styles.label}>
-        {caption}
-      </Text>
+      <FieldLabel>{caption}</FieldLabel>
       <View style={{ flexDirection: 'row', gap: space[2], alignItems: 'center' }}>
         <View style={{ flex: 1 }}>
           <Input
@@ -37,11 +35,11 @@ export function BarcodeField({ caption, value, error, help, onChange, onCamera }
         <CameraSquare label="Scan the barcode with the camera" onPress={onCamera} />
       </View>
       {error ? (
-        <Text preset="error" style={styles.error}>
+        <Text preset="error" style={styles.below}>
           {error}
         </Text>
       ) : help ? (
-        <Text preset="help" style={styles.help}>
+        <Text preset="help" style={styles.below}>
           {help}
         </Text>
       ) : null}

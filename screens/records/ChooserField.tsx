@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { colors, styles, Text } from '@/ui';
+import { colors, FieldLabel, styles, Text } from '@/ui';
 
 export type ChooserFieldProps = {
   caption: string;
@@ -19,9 +19,7 @@ export type ChooserFieldProps = {
 export function ChooserField({ caption, chosen, placeholder, error, help, onOpen, scanBox }: ChooserFieldProps) {
   return (
     <View>
-      <Text preset="label" style={styles.label}>
-        {caption}
-      </Text>
+      <FieldLabel>{caption}</FieldLabel>
       {scanBox}
       <Pressable
         accessibilityRole="button"
@@ -35,11 +33,11 @@ export function ChooserField({ caption, chosen, placeholder, error, help, onOpen
         </Text>
       </Pressable>
       {error ? (
-        <Text preset="error" style={styles.error}>
+        <Text preset="error" style={styles.below}>
           {error}
         </Text>
       ) : help ? (
-        <Text preset="help" style={styles.help}>
+        <Text preset="help" style={styles.below}>
           {help}
         </Text>
       ) : null}

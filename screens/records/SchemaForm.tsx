@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { BarcodeScanner } from '@/pos/scanner';
 import { findProductByCode } from '@/store';
 import { useDb } from '@/store/CompanyScope';
-import { Checkbox, Chips, Input, PickerModal, space, styles, Text } from '@/ui';
+import { Checkbox, Chips, FieldLabel, Input, PickerModal, space, styles, Text } from '@/ui';
 
 import { BarcodeField } from './BarcodeField';
 import { ChooserField } from './ChooserField';
@@ -77,16 +77,14 @@ export function SchemaForm({ fields, values, errors, onChange }: SchemaFormProps
       case 'chips':
         return (
           <View>
-            <Text preset="label" style={styles.label}>
-              {caption(field)}
-            </Text>
+            <FieldLabel>{caption(field)}</FieldLabel>
             <Chips
               options={(field.choices ?? []).map((c) => ({ value: String(c.value), label: c.label }))}
               value={valueText(value)}
               onChange={(text) => onChange(field.name, text)}
             />
             {error ? (
-              <Text preset="error" style={styles.error}>
+              <Text preset="error" style={styles.below}>
                 {error}
               </Text>
             ) : null}

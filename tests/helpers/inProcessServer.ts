@@ -132,14 +132,21 @@ export interface Reply {
 /** A WHATWG-fetch-shaped function over the server's inject(), for the app's request layer. */
 export type InProcessFetch = (input: string | URL, init?: RequestInit) => Promise<Response>;
 
-export async function startInProcess(options: Partial<BuildOptions> & { fixture?: Fixture } = {}) {
+/** `fixture`: a small shop described as data, or a function that writes a shop of its own. */
+export async function startInProcess(
+  options: Omit<Partial<BuildOptions>, 'fixture'> & { fixture?: Fixture | BuildOptions['fixture'] } = {},
+) {
   const { fixture, ...rest } = options;
   const app = await buildServer({
     dbPath: ':memory:',
     testMode: true,
     demoPassword: 'in-process-demo',
     ...rest,
-    ...(fixture ? { fixture: (services) => writeFixture(services, fixture) } : {}),
+    ...(typeof fixture === 'function'
+      ? { fixture }
+      : fixture
+        ? { fixture: (services: Pick<Services, 'db' | 'clock'>) => writeFixture(services, fixture) }
+        : {}),
   });
   const secret = app.kavora.testSecret;
 

@@ -41,7 +41,7 @@ describe('reading one submitted field', () => {
     ['amount with three places', f({ type: 'decimal' }), '1.005', undefined, 'Enter an amount such as 12.50.'],
     [
       'negative amount',
-      f({ type: 'decimal', min: 0 }),
+      f({ type: 'decimal', minCents: 0 }),
       '-1.00',
       undefined,
       'Ensure this amount is greater than or equal to 0.00.',

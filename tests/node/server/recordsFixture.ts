@@ -1,11 +1,8 @@
-// A small known shop for the record endpoints, served in-process on a loopback port.
-import type { AddressInfo } from 'node:net';
-
-import type { FastifyInstance } from 'fastify';
-
-import { buildServer } from '@/server/app';
+// A small known shop for the record endpoints: the real server in-process, called through inject().
 import { hashPassword } from '@/server/passwords';
 import type { Services } from '@/server/services';
+
+import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
 
 export const PASSWORD = 'records-test-pass';
 
@@ -26,7 +23,7 @@ const STAMP = '2026-01-01T00:00:00.000Z';
 const NOW = Date.parse('2026-03-14T09:00:00Z');
 let hash: string | null = null;
 
-async function shop({ db }: Pick<Services, 'db' | 'clock'>): Promise<void> {
+export async function recordsShop({ db }: Pick<Services, 'db' | 'clock'>): Promise<void> {
   hash ??= hashPassword(PASSWORD);
   await db
     .insertInto('companies')
@@ -185,9 +182,7 @@ async function shop({ db }: Pick<Services, 'db' | 'clock'>): Promise<void> {
 export type Call = { status: number; body: any };
 
 export interface RecordsServer {
-  app: FastifyInstance;
-  /** The server's base address. */
-  base: string;
+  server: InProcessServer;
   /** Calls as that user, in that company. */
   as(
     username: string,
@@ -202,38 +197,24 @@ export interface RecordsServer {
   close(): Promise<void>;
 }
 
-/** A fresh in-memory server holding only the small shop above, on a free loopback port; "today" is 2026-03-14. */
+/** A fresh in-memory server holding only the small shop above; "today" is 2026-03-14. */
 export async function startRecordsServer(): Promise<RecordsServer> {
-  const app = await buildServer({ dbPath: ':memory:', fixture: shop, now: () => NOW });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const server = await startInProcess({ fixture: recordsShop, now: () => NOW });
   const tokens = new Map<string, string>();
-  const request = async (method: string, url: string, headers: Record<string, string>, body?: unknown) => {
-    const res = await fetch(base + url, {
-      method,
-      headers: {
-        accept: 'application/json',
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...headers,
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, body: text ? JSON.parse(text) : undefined };
-  };
   const tokenOf = async (username: string) => {
     let token = tokens.get(username);
     if (!token) {
-      token = (await request('POST', '/api/auth/login/', {}, { username, password: PASSWORD })).body.token as string;
+      token = await server.login(username, PASSWORD);
       tokens.set(username, token);
     }
     return token;
   };
-  const send = async (username: string, company: number, method: string, url: string, body?: unknown): Promise<Call> =>
-    request(method, url, { authorization: `Token ${await tokenOf(username)}`, 'x-company-id': String(company) }, body);
+  const send = async (username: string, company: number, method: string, path: string, body?: unknown) => {
+    const res = await server.call(path, { method, token: await tokenOf(username), company, body });
+    return { status: res.status, body: res.body };
+  };
   return {
-    app,
-    base,
+    server,
     as(username, company = NORTH) {
       return {
         get: (path) => send(username, company, 'GET', path),
@@ -241,11 +222,10 @@ export async function startRecordsServer(): Promise<RecordsServer> {
         put: (path, body) => send(username, company, 'PUT', path, body),
         del: (path) => send(username, company, 'DELETE', path),
         async pull(since) {
-          const q = since === undefined ? '' : `?since=${encodeURIComponent(since)}`;
-          return (await send(username, company, 'GET', `/api/sync/pull/${q}`)).body;
+          return server.pull(await tokenOf(username), company, since);
         },
       };
     },
-    close: () => app.close(),
+    close: () => server.close(),
   };
 }

@@ -9,7 +9,7 @@ import { colors } from '@/ui';
 import { cameraFake } from '../../fakes/camera';
 import { resetFakeDatabases } from '../../fakes/database';
 import { companyFile } from '../../helpers/renderApp';
-import { addProduct } from '../sales/seedRows';
+import { addProduct } from '../salesList/seedRows';
 
 const COMPANY = 5;
 
@@ -48,7 +48,7 @@ function Harness(props: { fields: FieldDescription[]; start?: ValueMap; errors?:
 
 async function draw(fields: FieldDescription[], start?: ValueMap, errors?: Record<string, string>) {
   render(
-    <CompanyScope companyId={COMPANY}>
+    <CompanyScope companyId={COMPANY} fallback={() => null}>
       <Harness fields={fields} start={start} errors={errors} />
     </CompanyScope>,
   );
