@@ -1,5 +1,7 @@
 // Replies of the record endpoints ("/api/r/<resource>/…"), read leniently: a member of the wrong
 // kind reads as its empty value, so one odd field never blanks a whole screen.
+import { bool as flag, list, object as obj, text } from '../read';
+
 
 export type ChoiceValue = number | string;
 export type Choice = { value: ChoiceValue; label: string };
@@ -40,13 +42,6 @@ export type RecordDetail = {
   values: Record<string, unknown>;
 };
 
-type Obj = Record<string, unknown>;
-
-const obj = (v: unknown): Obj => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Obj) : {});
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const flag = (v: unknown): boolean => v === true;
-
 function readChoice(v: unknown): Choice | null {
   const o = obj(v);
   const value = typeof o.value === 'number' || typeof o.value === 'string' ? o.value : null;
@@ -75,12 +70,10 @@ export function readRecordSchema(v: unknown): RecordSchema {
   return {
     label: text(o.label),
     label_plural: text(o.label_plural),
-    fields: list(o.fields)
-      .map(readField)
-      .filter((f): f is FieldDescription => f !== null),
-    columns: list(o.columns)
-      .map((c) => ({ attr: text(obj(c).attr), label: text(obj(c).label) }))
-      .filter((c) => c.attr !== ''),
+    fields: list(o.fields, readField).filter((f): f is FieldDescription => f !== null),
+    columns: list(o.columns, (c) => ({ attr: text(obj(c).attr), label: text(obj(c).label) })).filter(
+      (c) => c.attr !== '',
+    ),
     primary: text(o.primary),
     search: flag(o.search),
     date_filter: flag(o.date_filter),
@@ -91,8 +84,7 @@ export function readRecordSchema(v: unknown): RecordSchema {
 export function readRecordPage(v: unknown): RecordPage {
   const o = obj(v);
   return {
-    results: list(o.results)
-      .map((r) => obj(r))
+    results: list(o.results, obj)
       .filter((r) => typeof r.id === 'number')
       .map((r) => ({ id: r.id as number, primary: text(r.primary), cells: obj(r.cells) })),
     has_next: flag(o.has_next),
