@@ -54,3 +54,22 @@ export function defaultRange(kind: RangeKind, now: Date = new Date()): DateRange
 export function rangeQuery(range: DateRangeTexts): { start_date: string; end_date: string } {
   return { start_date: range.start, end_date: range.end };
 }
+
+/** The small line under the net profit: "12.3% of sales · 40 units sold", the share only when known. */
+export function profitLine(netMargin: number | null, unitsSold: number): string {
+  return `${netMargin === null ? '' : `${oneDecimal(netMargin)}% of sales · `}${unitsSold} units sold`;
+}
+
+/** "Gross profit", with " (40.0%)" when the margin is known. */
+export function grossProfitLabel(grossMargin: number | null): string {
+  return grossMargin === null ? 'Gross profit' : `Gross profit (${oneDecimal(grossMargin)}%)`;
+}
+
+export const COST_FOOTNOTE =
+  "Cost of goods sold and stock losses use each product's current unit cost - keep costs up to date for an accurate margin.";
+
+/** The footnote, naming startup costs when there were any: they are not deducted. */
+export function profitFootnote(startupCosts: string): string {
+  if (toCents(startupCosts) === 0) return COST_FOOTNOTE;
+  return `${COST_FOOTNOTE} Startup costs of ${shownAsMoney(startupCosts)} are an investment, not a running cost, so they're not deducted here.`;
+}
