@@ -1,7 +1,9 @@
 // Change entries: the ledger of change the shop owes a customer, kept here by managers.
+import { cents, fromCents } from '../money';
+import { changeBalances } from './changeBalances';
 import { type Choice, moneyOf, numberOf, type ReadValues, textOf } from './fields';
 import { matchesText } from './query';
-import { managersOnly, type RecordContext, type RecordType } from './recordType';
+import { managersOnly, type RecordContext, type RecordType, Refusal } from './recordType';
 import { tombstone } from './tombstone';
 
 export const ENTRY_TYPES: Choice[] = [
@@ -51,6 +53,28 @@ function cellsOf(r: Row) {
     recorded_by: r.recorded_by,
     is_from_sale: r.sale_id !== null,
   };
+}
+
+/** Change is redeemed or paid out only up to what the shop owes the customer (this entry's old self aside). */
+async function checkBalance(ctx: RecordContext, values: ReadValues, editing: number | null) {
+  if (textOf(values, 'entry_type') === 'GIVEN') return;
+  const customer = numberOf(values, 'customer');
+  let balance = (await changeBalances(ctx, [customer])).get(customer) ?? 0;
+  if (editing !== null) {
+    const old = await ctx.db
+      .selectFrom('change_entries')
+      .select(['customer_id', 'entry_type', 'amount'])
+      .where('id', '=', editing)
+      .executeTakeFirst();
+    if (old && old.customer_id === customer)
+      balance += old.entry_type === 'GIVEN' ? -cents(old.amount) : cents(old.amount);
+  }
+  if (numberOf(values, 'amount') > balance) {
+    const who = await ctx.db.selectFrom('customers').select('name').where('id', '=', customer).executeTakeFirst();
+    throw new Refusal(
+      `${who?.name ?? 'This customer'} has only ${fromCents(Math.max(balance, 0))} of change on account.`,
+    );
+  }
 }
 
 function stored(values: ReadValues) {
@@ -147,6 +171,7 @@ export const changeEntries: RecordType = {
   },
 
   async create(ctx, values) {
+    await checkBalance(ctx, values, null);
     const r = await ctx.db
       .insertInto('change_entries')
       .values({
@@ -163,6 +188,7 @@ export const changeEntries: RecordType = {
   },
 
   async update(ctx, id, values) {
+    await checkBalance(ctx, values, id);
     await ctx.db
       .updateTable('change_entries')
       .set({ ...stored(values), updated_at: ctx.stamp() })

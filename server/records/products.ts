@@ -3,7 +3,7 @@
 import { cents, fromCents } from '../money';
 import { moneyOf, moneyOrNull, numberOrNull, type ReadValues, textOf, textOrNull } from './fields';
 import { matchesText } from './query';
-import { FieldRefusal, managersOnly, type RecordContext, type RecordType,Refusal } from './recordType';
+import { FieldRefusal, managersOnly, type RecordContext, type RecordType, Refusal } from './recordType';
 import { stockFigures } from './stockFigures';
 import { tombstone } from './tombstone';
 

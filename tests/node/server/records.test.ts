@@ -339,6 +339,18 @@ describe('change entries', () => {
     expect(pull.deleted.change_entries).toEqual([id]);
   });
 
+  test('change is redeemed or paid out only up to the balance, counting the entry being edited', async () => {
+    const m = s.as('manager');
+    // Chipo: GIVEN 5.00, REDEEMED 2.00 -> 3.00 owed to her.
+    const body = { customer: 1, date: '2026-03-10', entry_type: 'PAID_OUT', amount: '3.01' };
+    const refused = await m.post('/api/r/change-entries/', body);
+    expect(refused.status).toBe(400);
+    expect(refused.body.errors).toEqual({ __all__: ['Chipo has only 3.00 of change on account.'] });
+    const id = (await m.post('/api/r/change-entries/', { ...body, amount: '3.00' })).body.id;
+    expect((await m.put(`/api/r/change-entries/${id}/`, { ...body, amount: '2.50' })).status).toBe(200);
+    expect((await m.post('/api/r/change-entries/', { ...body, amount: '0.51' })).status).toBe(400);
+  });
+
   test.each([
     [
       'a customer of another company',
