@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { helpRoutes } from './help';
 import { mediaRoutes } from './media';
 import { recordRoutes } from './records';
+import { reportRoutes } from './reports';
 import { syncRoutes } from './sync';
 import { testControlRoutes } from './testControls';
 
@@ -12,7 +13,8 @@ export const ROUTE_MODULES: FastifyPluginAsync[] = [
   authRoutes,
   syncRoutes,
   mediaRoutes,
-  recordRoutes,
   helpRoutes,
+  reportRoutes,
+  recordRoutes,
   testControlRoutes,
 ];

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type RouteKey,ROUTES } from '@/core/routes';
+import { type RouteKey, ROUTES } from '@/core/routes';
 import { type HomeFacts, homeSections, type TileSpec } from '@/screens/home/homeTiles';
 
 const APP = path.resolve(__dirname, '../../app');
