@@ -202,6 +202,10 @@ export const products: RecordType = {
   async remove(ctx, id) {
     const sold = await ctx.db.selectFrom('sale_items').select('id').where('product_id', '=', id).executeTakeFirst();
     if (sold) throw new Refusal("This product has sales on record, so it can't be deleted.");
+    for (const table of ['purchases', 'write_offs', 'stock_transfers'] as const) {
+      const moved = await ctx.db.selectFrom(table).select('id').where('product_id', '=', id).executeTakeFirst();
+      if (moved) throw new Refusal("This product has stock movements on record, so it can't be deleted.");
+    }
     await ctx.db.deleteFrom('products').where('id', '=', id).where('company_id', '=', ctx.companyId).execute();
     await tombstone(ctx, 'products', id);
   },

@@ -14,6 +14,7 @@ export type RecordContext = {
   /** Inside the write's transaction for create, update and delete. */
   db: RecordsDb;
   companyId: number;
+  userId: number;
   username: string;
   role: Role;
   /** A fresh `updated_at` stamp, later than every one before, so the next pull carries the row. */

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { changesBetween, writeAudit } from '../backOffice/audit';
 import { isCalendarDate } from '../dates';
 import { transaction } from '../db/open';
 import { HttpError, ValidationError } from '../http/errors';
@@ -65,6 +66,7 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
       work({
         db: trx,
         companyId: request.company!.id,
+        userId: request.user!.id,
         username: request.user!.username,
         role: request.company!.role as Role,
         stamp: () => clock.tick(),
@@ -124,7 +126,7 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
       await write(type, ctx, request.body, async (values) => {
         created = await type.create(ctx, values);
       });
-      await recordAudit(ctx, type, 'CREATE', created);
+      await recordAudit(ctx, type, 'CREATE', created, {}, (await type.detail(ctx, created))?.values);
       return created;
     });
     return reply.code(201).send({ id });
@@ -133,9 +135,9 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
   r.put('/api/r/:resource/:id/', { schema: { params: Params } }, async (request) =>
     within(request, async (ctx) => {
       const type = typeOf(request.params.resource, ctx.role, 'update');
-      const id = await existing(type, ctx, request.params.id);
+      const { id, before } = await existing(type, ctx, request.params.id);
       await write(type, ctx, request.body, (values) => type.update(ctx, id, values));
-      await recordAudit(ctx, type, 'UPDATE', id);
+      await recordAudit(ctx, type, 'UPDATE', id, before, (await type.detail(ctx, id))?.values);
       return { id };
     }),
   );
@@ -143,8 +145,8 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
   r.delete('/api/r/:resource/:id/', { schema: { params: Params } }, async (request, reply) => {
     await within(request, async (ctx) => {
       const type = typeOf(request.params.resource, ctx.role, 'delete');
-      const id = await existing(type, ctx, request.params.id);
-      await recordAudit(ctx, type, 'DELETE', id);
+      const { id, before } = await existing(type, ctx, request.params.id);
+      await recordAudit(ctx, type, 'DELETE', id, before, {});
       try {
         await type.remove(ctx, id);
       } catch (error) {
@@ -157,16 +159,40 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
 };
 
 /** The company's record of that id, and one that a sale did not make. */
-async function existing(type: RecordType, ctx: RecordContext, idText: string | undefined): Promise<number> {
+async function existing(type: RecordType, ctx: RecordContext, idText: string | undefined) {
   const id = idOf(idText);
-  if (!(await type.detail(ctx, id))) throw new HttpError(404, 'Not found.');
+  const found = await type.detail(ctx, id);
+  if (!found) throw new HttpError(404, 'Not found.');
   if (await type.fromSale?.(ctx, id)) throw new ValidationError({ __all__: [FROM_SALE] });
-  return id;
+  return { id, before: found.values };
 }
 
-async function recordAudit(ctx: RecordContext, type: RecordType, action: string, id: number): Promise<void> {
-  void ctx;
-  void type;
-  void action;
-  void id;
+type AuditValue = string | number | boolean | null | undefined;
+const auditable = (values: Record<string, unknown> | undefined) =>
+  Object.fromEntries(
+    Object.entries(values ?? {}).map(([k, v]) => [
+      k,
+      (typeof v === 'object' && v !== null ? JSON.stringify(v) : v) as AuditValue,
+    ]),
+  );
+
+/** The audit entry of a write, in its transaction: what it was and what it became. */
+async function recordAudit(
+  ctx: RecordContext,
+  type: RecordType,
+  action: 'CREATE' | 'UPDATE' | 'DELETE',
+  id: number,
+  before: Record<string, unknown> | undefined,
+  after: Record<string, unknown> | undefined,
+): Promise<void> {
+  await writeAudit(ctx.db, {
+    companyId: ctx.companyId,
+    actor: { id: ctx.userId, username: ctx.username },
+    action,
+    model: type.model,
+    objectId: id,
+    objectRepr: await type.describe(ctx, id),
+    changes: changesBetween(auditable(before), auditable(after)),
+    at: ctx.stamp(),
+  });
 }
