@@ -5,6 +5,7 @@ import { seedBackOffice } from './backOffice';
 import { seedCatalogue } from './catalogue';
 import type { DemoArea } from './context';
 import { seedCustomers } from './customers';
+import { seedRecords } from './records';
 import { seedSales } from './sales';
 import { seedTrading } from './trading';
 
@@ -18,6 +19,7 @@ export const DEMO_AREAS: DemoArea[] = [
   seedTrading,
   seedSales,
   seedBackOffice,
+  seedRecords,
 ];
 
 export async function isEmpty(db: Db): Promise<boolean> {
