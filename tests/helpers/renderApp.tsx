@@ -26,8 +26,8 @@ export type RenderAppOptions = {
   online?: boolean;
   /** Writes rows into the company file before the app opens it. */
   seed?: (db: Db) => Promise<void>;
-  /** The server the app talks to (the in-process server's `fetch`); the route stub otherwise. */
-  fetch?: (input: string | URL, init?: RequestInit) => Promise<Response>;
+  /** Where the app's requests go: the routed stub by default, or e.g. the in-process server's `fetch`. */
+  fetch?: typeof fetch;
   /** The session's token, for a real server that issued it. */
   token?: string;
   /** Extra route files ("(app)/probe": a component) rendered beside the app's own. */
@@ -61,7 +61,7 @@ export async function companyFile(companyId: number): Promise<Db> {
 export async function renderApp(url: string, opts: RenderAppOptions = {}) {
   resetFakeDatabases();
   fetchFake.reset();
-  global.fetch = (opts.fetch ?? fakeFetch) as unknown as typeof fetch;
+  global.fetch = opts.fetch ?? (fakeFetch as unknown as typeof fetch);
   networkFake.set(opts.online ?? true);
 
   const session = testSession(opts);
