@@ -1,4 +1,4 @@
-import { ELSEWHERE, NORTH, type RecordsServer, startRecordsServer } from './recordsFixture';
+import { ELSEWHERE, NORTH, type RecordsServer, startRecordsServer } from '../../helpers/recordsServer';
 
 let s: RecordsServer;
 beforeEach(async () => {

@@ -1,4 +1,4 @@
-import { ELSEWHERE, type RecordsServer, SOUTH, startRecordsServer } from './recordsFixture';
+import { ELSEWHERE, type RecordsServer, SOUTH, startRecordsServer } from '../../helpers/recordsServer';
 
 // The record types that move stock or money, on the small shop: North's Tea (id 1) holds 10 with a
 // reorder level of 4; South's Tea (id 3, same code) holds 2; Milk (id 2) holds 5.

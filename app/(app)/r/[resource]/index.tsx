@@ -27,6 +27,7 @@ export default function ResourceList() {
     <OnlineGate loading={firstLoad(loader)} error={loader.error} reload={loader.reload}>
       <Screen>
         <FlatList
+          testID="record-list"
           data={list.rows}
           keyExtractor={(row) => String(row.id)}
           keyboardShouldPersistTaps="handled"

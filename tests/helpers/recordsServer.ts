@@ -2,7 +2,7 @@
 import { hashPassword } from '@/server/passwords';
 import type { Services } from '@/server/services';
 
-import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
+import { type InProcessServer, startInProcess } from './inProcessServer';
 
 export const PASSWORD = 'records-test-pass';
 
