@@ -169,7 +169,7 @@ describe('record form', () => {
   });
 });
 
-test('saving an expense starts no sync pass (a product's save does, above)', async () => {
+test('saving an expense starts no sync pass (saving a product does, above)', async () => {
   await open('/r/expenses/form');
   await screen.findByLabelText('Description *', {}, { timeout: 10_000 });
   await waitFor(() => expect(pulls()).toBeGreaterThan(0));
