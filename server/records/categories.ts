@@ -1,6 +1,6 @@
 // Categories: the shelves products are grouped on.
 import { type ReadValues, textOf } from './fields';
-import { matchesText } from './query';
+import { listFilter } from './query';
 import { FieldRefusal, managersOnly, type RecordContext, type RecordType } from './recordType';
 import { tombstone } from './tombstone';
 
@@ -54,7 +54,7 @@ export const categories: RecordType = {
 
   async list(ctx, filter, limit, offset) {
     const rows = await rowsOf(ctx)
-      .$if(filter.q !== '', (qb) => qb.where((eb) => matchesText(eb, ['c.name'], filter.q)))
+      .where(listFilter(filter, ['c.name']))
       .orderBy('c.name')
       .orderBy('c.id')
       .limit(limit)

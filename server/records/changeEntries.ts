@@ -2,7 +2,7 @@
 import { cents, fromCents } from '../money';
 import { changeBalances } from './changeBalances';
 import { type Choice, moneyOf, numberOf, type ReadValues, textOf } from './fields';
-import { matchesText } from './query';
+import { listFilter } from './query';
 import { managersOnly, type RecordContext, type RecordType, Refusal } from './recordType';
 import { tombstone } from './tombstone';
 
@@ -136,9 +136,7 @@ export const changeEntries: RecordType = {
   async list(ctx, filter, limit, offset) {
     const rows = await rowsOf(ctx)
       .$if(filter.customer !== null, (qb) => qb.where('e.customer_id', '=', filter.customer))
-      .$if(filter.start !== null, (qb) => qb.where('e.date', '>=', filter.start))
-      .$if(filter.end !== null, (qb) => qb.where('e.date', '<=', filter.end))
-      .$if(filter.q !== '', (qb) => qb.where((eb) => matchesText(eb, ['c.name', 'e.notes', 'e.recorded_by'], filter.q)))
+      .where(listFilter(filter, ['c.name', 'e.notes', 'e.recorded_by'], 'e.date'))
       .orderBy('e.date', 'desc')
       .orderBy('e.id', 'desc')
       .limit(limit)

@@ -2,7 +2,7 @@
 import { fromCents } from '../money';
 import { changeBalances } from './changeBalances';
 import { moneyOrNull, type ReadValues, textOf } from './fields';
-import { matchesText } from './query';
+import { listFilter } from './query';
 import { MANAGERS, type RecordContext, type RecordType } from './recordType';
 import { tombstone } from './tombstone';
 
@@ -69,7 +69,7 @@ export const customers: RecordType = {
       .selectFrom('customers')
       .select([...COLUMNS])
       .where('company_id', '=', ctx.companyId)
-      .$if(filter.q !== '', (qb) => qb.where((eb) => matchesText(eb, ['name', 'phone', 'email'], filter.q)))
+      .where(listFilter(filter, ['name', 'phone', 'email']))
       .orderBy('name')
       .orderBy('id')
       .limit(limit)

@@ -101,7 +101,7 @@ function moneyRecord(o: {
 
     async list(ctx, filter, limit, offset) {
       const rows = (await rowsOf(ctx)
-        .where(listFilter(filter, 'date', ['description', ...(o.withCategory ? ['category'] : [])]))
+        .where(listFilter(filter, ['description', ...(o.withCategory ? ['category'] : [])], 'date'))
         .orderBy('date', 'desc')
         .orderBy('id', 'desc')
         .limit(limit)

@@ -2,7 +2,7 @@
 // takes and sales; the form edits what a product is and what it costs.
 import { cents, fromCents } from '../money';
 import { moneyOf, moneyOrNull, numberOrNull, type ReadValues, textOf, textOrNull } from './fields';
-import { matchesText } from './query';
+import { listFilter } from './query';
 import { FieldRefusal, managersOnly, type RecordContext, type RecordType, Refusal } from './recordType';
 import { stockFigures } from './stockFigures';
 import { tombstone } from './tombstone';
@@ -140,9 +140,7 @@ export const products: RecordType = {
 
   async list(ctx, filter, limit, offset) {
     const rows = await rowsOf(ctx)
-      .$if(filter.q !== '', (qb) =>
-        qb.where((eb) => matchesText(eb, ['p.label', 'p.product_code', 'p.barcode'], filter.q)),
-      )
+      .where(listFilter(filter, ['p.label', 'p.product_code', 'p.barcode']))
       .orderBy('p.label')
       .orderBy('p.id')
       .limit(limit)

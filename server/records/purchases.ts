@@ -85,7 +85,7 @@ export const purchases: RecordType = {
 
   async list(ctx, filter, limit, offset) {
     const rows = await rowsOf(ctx)
-      .where(listFilter(filter, 'x.date', ['p.label', 'x.supplier', 'x.notes']))
+      .where(listFilter(filter, ['p.label', 'x.supplier', 'x.notes'], 'x.date'))
       .orderBy('x.date', 'desc')
       .orderBy('x.id', 'desc')
       .limit(limit)

@@ -1,5 +1,5 @@
 // Query pieces the record types share: text search, date range and the list's order.
-import { type Expression, type ExpressionBuilder, sql, type SqlBool } from 'kysely';
+import { type Expression, sql,type SqlBool } from 'kysely';
 
 import type { ListFilter } from './recordType';
 
@@ -8,19 +8,16 @@ export function containsPattern(q: string): string {
   return `%${q.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** Any of the columns contains the text, ignoring case (the same on SQLite and PostgreSQL). */
-export function matchesText<DB, TB extends keyof DB>(eb: ExpressionBuilder<DB, TB>, columns: string[], q: string) {
-  const pattern = containsPattern(q);
-  return eb.or(columns.map((c) => sql<boolean>`lower(${sql.ref(c)}) like ${pattern} escape '\\'`));
-}
-
 export const PAGE_SIZE = 25;
 
-/** A list's date range (on `dateColumn`, both ends inclusive) and text search over `columns`. */
-export function listFilter(filter: ListFilter, dateColumn: string, columns: string[]): Expression<SqlBool> {
+/**
+ * A list's text search over `columns` (any of them containing the text, ignoring case, the same on
+ * SQLite and PostgreSQL) and, for a dated record type, its date range on `dateColumn`, both ends inclusive.
+ */
+export function listFilter(filter: ListFilter, columns: string[], dateColumn?: string): Expression<SqlBool> {
   const parts: Expression<SqlBool>[] = [sql<SqlBool>`1 = 1`];
-  if (filter.start !== null) parts.push(sql<SqlBool>`${sql.ref(dateColumn)} >= ${filter.start}`);
-  if (filter.end !== null) parts.push(sql<SqlBool>`${sql.ref(dateColumn)} <= ${filter.end}`);
+  if (dateColumn && filter.start !== null) parts.push(sql<SqlBool>`${sql.ref(dateColumn)} >= ${filter.start}`);
+  if (dateColumn && filter.end !== null) parts.push(sql<SqlBool>`${sql.ref(dateColumn)} <= ${filter.end}`);
   if (filter.q !== '') {
     const pattern = containsPattern(filter.q);
     const any = columns.map((c) => sql<SqlBool>`lower(${sql.ref(c)}) like ${pattern} escape '\\'`);

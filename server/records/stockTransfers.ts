@@ -137,7 +137,7 @@ export const stockTransfers: RecordType = {
 
   async list(ctx, filter, limit, offset) {
     const rows = await rowsOf(ctx)
-      .where(listFilter(filter, 'x.date', ['p.label', 'x.notes', 't.name', 'f.name']))
+      .where(listFilter(filter, ['p.label', 'x.notes', 't.name', 'f.name'], 'x.date'))
       .orderBy('x.date', 'desc')
       .orderBy('x.id', 'desc')
       .limit(limit)

@@ -86,7 +86,7 @@ export const writeOffs: RecordType = {
 
   async list(ctx, filter, limit, offset) {
     const rows = await rowsOf(ctx)
-      .where(listFilter(filter, 'x.date', ['p.label', 'x.reason', 'x.notes']))
+      .where(listFilter(filter, ['p.label', 'x.reason', 'x.notes'], 'x.date'))
       .orderBy('x.date', 'desc')
       .orderBy('x.id', 'desc')
       .limit(limit)
