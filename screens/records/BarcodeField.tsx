@@ -1,7 +1,7 @@
 // The barcode field: typed, or sent by a keyboard-wedge scanner one code after another, or read by the camera.
 import { View } from 'react-native';
 
-import { colors, FieldLabel, Input, space, styles, Text } from '@/ui';
+import { colors, FieldLabel, FieldNote, Input, space } from '@/ui';
 
 import { CameraSquare } from './CameraSquare';
 
@@ -34,15 +34,7 @@ export function BarcodeField({ caption, value, error, help, onChange, onCamera }
         </View>
         <CameraSquare label="Scan the barcode with the camera" onPress={onCamera} />
       </View>
-      {error ? (
-        <Text preset="error" style={styles.below}>
-          {error}
-        </Text>
-      ) : help ? (
-        <Text preset="help" style={styles.below}>
-          {help}
-        </Text>
-      ) : null}
+      <FieldNote error={error} help={help} />
     </View>
   );
 }

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { colors, FieldLabel, styles, Text } from '@/ui';
+import { colors, FieldLabel, FieldNote, styles, Text } from '@/ui';
 
 export type ChooserFieldProps = {
   caption: string;
@@ -32,15 +32,7 @@ export function ChooserField({ caption, chosen, placeholder, error, help, onOpen
           {chosen ?? placeholder}
         </Text>
       </Pressable>
-      {error ? (
-        <Text preset="error" style={styles.below}>
-          {error}
-        </Text>
-      ) : help ? (
-        <Text preset="help" style={styles.below}>
-          {help}
-        </Text>
-      ) : null}
+      <FieldNote error={error} help={help} />
     </View>
   );
 }

@@ -3,9 +3,17 @@
 import { fromCents } from '../money';
 import { numberOf, type ReadValues, textOf } from './fields';
 import { listFilter } from './query';
-import { managersOnly, type RecordContext, type RecordType } from './recordType';
+import type { RecordContext, RecordType } from './recordType';
 import { moveStock, productChoices } from './stock';
-import { DATE_FIELD, NOTES_FIELD, productField, QUANTITY_FIELD, todayInitial } from './stockMoves';
+import {
+  DATE_FIELD,
+  movedText,
+  newestFirst,
+  NOTES_FIELD,
+  productField,
+  QUANTITY_FIELD,
+  STOCK_MOVE,
+} from './stockMoves';
 
 function rowsOf(ctx: RecordContext) {
   return ctx.db
@@ -76,21 +84,15 @@ export const purchases: RecordType = {
     { attr: 'total_cost', label: 'Total cost' },
     { attr: 'supplier', label: 'Supplier' },
   ],
-  primary: 'product',
-  search: true,
-  date_filter: true,
-  can: managersOnly,
+  ...STOCK_MOVE,
   choices: async (ctx) => ({ product: await productChoices(ctx) }),
-  initial: todayInitial,
 
   async list(ctx, filter, limit, offset) {
-    const rows = await rowsOf(ctx)
-      .where(listFilter(filter, ['p.label', 'x.supplier', 'x.notes'], 'x.date'))
-      .orderBy('x.date', 'desc')
-      .orderBy('x.id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
+    const rows = await newestFirst(
+      rowsOf(ctx).where(listFilter(filter, ['p.label', 'x.supplier', 'x.notes'], 'x.date')),
+      limit,
+      offset,
+    );
     return rows.map((r) => ({ id: r.id, primary: r.product, cells: cellsOf(r) }));
   },
 
@@ -98,7 +100,7 @@ export const purchases: RecordType = {
     const r = await rowsOf(ctx).where('x.id', '=', id).executeTakeFirst();
     if (!r) return null;
     return {
-      display: `${r.quantity} × ${r.product}`,
+      display: movedText(r),
       cells: cellsOf(r),
       extra: {},
       values: {
@@ -145,6 +147,6 @@ export const purchases: RecordType = {
 
   async describe(ctx, id) {
     const r = await rowsOf(ctx).where('x.id', '=', id).executeTakeFirst();
-    return r ? `${r.quantity} × ${r.product} on ${r.date}` : `Purchase #${id}`;
+    return r ? `${movedText(r)} on ${r.date}` : `Purchase #${id}`;
   },
 };

@@ -1,5 +1,5 @@
 // Query pieces the record types share: text search, date range and the list's order.
-import { type Expression, sql,type SqlBool } from 'kysely';
+import { type Expression, sql, type SqlBool } from 'kysely';
 
 import type { ListFilter } from './recordType';
 

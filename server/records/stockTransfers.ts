@@ -2,9 +2,17 @@
 // receiver's rises, on its product with the same code or barcode (made there when it has none).
 import { type Choice, numberOf, type ReadValues, textOf } from './fields';
 import { listFilter } from './query';
-import { managersOnly, type RecordContext, type RecordType, Refusal } from './recordType';
+import { type RecordContext, type RecordType, Refusal } from './recordType';
 import { checkOnHand, moveStock, productChoices } from './stock';
-import { DATE_FIELD, NOTES_FIELD, productField, QUANTITY_FIELD, todayInitial } from './stockMoves';
+import {
+  DATE_FIELD,
+  movedText,
+  newestFirst,
+  NOTES_FIELD,
+  productField,
+  QUANTITY_FIELD,
+  STOCK_MOVE,
+} from './stockMoves';
 
 /** The other shops of this company's owner: its head office and every branch under it. */
 async function sisterShops(ctx: RecordContext): Promise<Choice[]> {
@@ -128,21 +136,15 @@ export const stockTransfers: RecordType = {
     { attr: 'quantity', label: 'Quantity' },
     { attr: 'created_by', label: 'Sent by' },
   ],
-  primary: 'product',
-  search: true,
-  date_filter: true,
-  can: managersOnly,
+  ...STOCK_MOVE,
   choices: async (ctx) => ({ from_product: await productChoices(ctx), to_company: await sisterShops(ctx) }),
-  initial: todayInitial,
 
   async list(ctx, filter, limit, offset) {
-    const rows = await rowsOf(ctx)
-      .where(listFilter(filter, ['p.label', 'x.notes', 't.name', 'f.name'], 'x.date'))
-      .orderBy('x.date', 'desc')
-      .orderBy('x.id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
+    const rows = await newestFirst(
+      rowsOf(ctx).where(listFilter(filter, ['p.label', 'x.notes', 't.name', 'f.name'], 'x.date')),
+      limit,
+      offset,
+    );
     return rows.map((r) => ({ id: r.id, primary: r.product, cells: cellsOf(r) }));
   },
 
@@ -150,7 +152,7 @@ export const stockTransfers: RecordType = {
     const r = await rowsOf(ctx).where('x.id', '=', id).executeTakeFirst();
     if (!r) return null;
     return {
-      display: `${r.quantity} × ${r.product} to ${r.to_company}`,
+      display: `${movedText(r)} to ${r.to_company}`,
       cells: cellsOf(r),
       extra: {},
       values: {
@@ -203,6 +205,6 @@ export const stockTransfers: RecordType = {
 
   async describe(ctx, id) {
     const r = await rowsOf(ctx).where('x.id', '=', id).executeTakeFirst();
-    return r ? `${r.quantity} × ${r.product} to ${r.to_company}` : `Stock transfer #${id}`;
+    return r ? `${movedText(r)} to ${r.to_company}` : `Stock transfer #${id}`;
   },
 };

@@ -2,9 +2,17 @@
 // those who look after stock hear when that takes it to its reorder level or below.
 import { numberOf, type ReadValues, textOf } from './fields';
 import { listFilter } from './query';
-import { managersOnly, type RecordContext, type RecordType } from './recordType';
+import type { RecordContext, RecordType } from './recordType';
 import { checkOnHand, moveStock, noticeLowStock, productChoices } from './stock';
-import { DATE_FIELD, NOTES_FIELD, productField, QUANTITY_FIELD, todayInitial } from './stockMoves';
+import {
+  DATE_FIELD,
+  movedText,
+  newestFirst,
+  NOTES_FIELD,
+  productField,
+  QUANTITY_FIELD,
+  STOCK_MOVE,
+} from './stockMoves';
 
 function rowsOf(ctx: RecordContext) {
   return ctx.db
@@ -77,21 +85,15 @@ export const writeOffs: RecordType = {
     { attr: 'reason', label: 'Reason' },
     { attr: 'created_by', label: 'Recorded by' },
   ],
-  primary: 'product',
-  search: true,
-  date_filter: true,
-  can: managersOnly,
+  ...STOCK_MOVE,
   choices: async (ctx) => ({ product: await productChoices(ctx) }),
-  initial: todayInitial,
 
   async list(ctx, filter, limit, offset) {
-    const rows = await rowsOf(ctx)
-      .where(listFilter(filter, ['p.label', 'x.reason', 'x.notes'], 'x.date'))
-      .orderBy('x.date', 'desc')
-      .orderBy('x.id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
+    const rows = await newestFirst(
+      rowsOf(ctx).where(listFilter(filter, ['p.label', 'x.reason', 'x.notes'], 'x.date')),
+      limit,
+      offset,
+    );
     return rows.map((r) => ({ id: r.id, primary: r.product, cells: cellsOf(r) }));
   },
 
@@ -99,7 +101,7 @@ export const writeOffs: RecordType = {
     const r = await rowsOf(ctx).where('x.id', '=', id).executeTakeFirst();
     if (!r) return null;
     return {
-      display: `${r.quantity} × ${r.product}`,
+      display: movedText(r),
       cells: cellsOf(r),
       extra: {},
       values: { date: r.date, product: r.product_id, quantity: r.quantity, reason: r.reason, notes: r.notes },
@@ -147,6 +149,6 @@ export const writeOffs: RecordType = {
 
   async describe(ctx, id) {
     const r = await rowsOf(ctx).where('x.id', '=', id).executeTakeFirst();
-    return r ? `${r.quantity} × ${r.product} on ${r.date}` : `Write-off #${id}`;
+    return r ? `${movedText(r)} on ${r.date}` : `Write-off #${id}`;
   },
 };

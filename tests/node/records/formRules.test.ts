@@ -1,24 +1,10 @@
-import type { FieldDescription } from '@/screens/records/fieldModel';
 import { caption, choiceFor, fieldControl, inputLook, isTicked, matchingChoices } from '@/screens/records/fieldRules';
 import { formatCell } from '@/screens/records/formatCell';
 import { initialValues, withOpeners } from '@/screens/records/initialValues';
 import { scanProduct } from '@/screens/records/scanProduct';
 import type { ProductRow } from '@/store/types';
 
-function field(over: Partial<FieldDescription>): FieldDescription {
-  return {
-    name: 'f',
-    type: 'text',
-    label: 'F',
-    required: false,
-    help_text: '',
-    initial: null,
-    max_length: null,
-    ...over,
-  };
-}
-
-const choices = (n: number) => Array.from({ length: n }, (_, i) => ({ value: i + 1, label: `Choice ${i + 1}` }));
+import { choices, field } from '../../helpers/fieldDescriptions';
 
 describe('formatCell', () => {
   test.each([

@@ -8,25 +8,11 @@ import { colors } from '@/ui';
 
 import { cameraFake } from '../../fakes/camera';
 import { resetFakeDatabases } from '../../fakes/database';
+import { choices, field } from '../../helpers/fieldDescriptions';
 import { companyFile } from '../../helpers/renderApp';
 import { addProduct } from '../salesList/seedRows';
 
 const COMPANY = 5;
-
-function field(over: Partial<FieldDescription>): FieldDescription {
-  return {
-    name: 'f',
-    type: 'text',
-    label: 'F',
-    required: false,
-    help_text: '',
-    initial: null,
-    max_length: null,
-    ...over,
-  };
-}
-
-const choices = (n: number) => Array.from({ length: n }, (_, i) => ({ value: i + 1, label: `Choice ${i + 1}` }));
 
 // Every value the form handed back, by field name.
 const seen: ValueMap = {};
