@@ -2,7 +2,6 @@
 // kind reads as its empty value, so one odd field never blanks a whole screen.
 import { bool as flag, list, object as obj, text } from '../read';
 
-
 export type ChoiceValue = number | string;
 export type Choice = { value: ChoiceValue; label: string };
 

@@ -225,15 +225,13 @@ describe('expenses and startup costs', () => {
     [{ category: 'Gifts' }, 'category'],
     [{ description: '' }, 'description'],
   ])('expense %p refused on %s', async (change, field) => {
-    const res = await s
-      .as('manager')
-      .post('/api/r/expenses/', {
-        date: '2026-03-13',
-        category: 'Rent',
-        description: 'Rent',
-        amount: '1.00',
-        ...change,
-      });
+    const res = await s.as('manager').post('/api/r/expenses/', {
+      date: '2026-03-13',
+      category: 'Rent',
+      description: 'Rent',
+      amount: '1.00',
+      ...change,
+    });
     expect(res.status).toBe(400);
     expect(Object.keys(res.body.errors)).toEqual([field]);
   });
