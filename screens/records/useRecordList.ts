@@ -52,7 +52,10 @@ export function useRecordList(resource: string, customer: string) {
     const page = (extra?.page ?? 1) + 1;
     try {
       const next = readRecordPage(await modules.list(ctx, resource, params(applied, page)));
-      setMore({ of: loaded, rows: [...(extra?.rows ?? []), ...next.results], page, hasNext: next.has_next });
+      // A record added meanwhile pushes the pages down by one: a row already shown is not shown twice.
+      const shown = new Set(rows.map((r) => r.id));
+      const fresh = next.results.filter((r) => !shown.has(r.id));
+      setMore({ of: loaded, rows: [...(extra?.rows ?? []), ...fresh], page, hasNext: next.has_next });
     } catch (failure) {
       Alert.alert("Couldn't load more", errorMessage(failure));
     } finally {

@@ -1,5 +1,6 @@
 // The record list, detail and form against the real server in the same process, on the small shop.
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
 
 import type { Company } from '@/api/types';
 
@@ -80,6 +81,13 @@ describe('record list and detail', () => {
     fireEvent.changeText(screen.getByLabelText('From'), '');
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     await screen.findAllByText('Change Given · Blessing');
+    // Someone records an entry meanwhile: page 2 now starts with the last row of page 1.
+    await s.as('manager').post('/api/r/change-entries/', {
+      customer: 2,
+      date: '2026-03-13',
+      entry_type: 'GIVEN',
+      amount: '1.00',
+    });
     const list = screen.getByTestId('record-list');
     await act(async () => {
       list.props.onEndReached();
@@ -88,6 +96,9 @@ describe('record list and detail', () => {
     await waitFor(() => expect(listCalls().filter((c) => c.endsWith('page=2'))).toHaveLength(1));
     await act(async () => list.props.onEndReached());
     expect(listCalls().filter((c) => /page=[23]$/.test(c))).toEqual(['GET /api/r/change-entries/?page=2']);
+    const ids = (screen.UNSAFE_getByType(FlatList).props.data as { id: number }[]).map((r) => r.id);
+    expect(ids).toHaveLength(29);
+    expect(new Set(ids).size).toBe(29);
   });
 
   test('detail, edit, save, and back to the detail reloaded', async () => {
