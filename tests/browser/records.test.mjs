@@ -13,17 +13,24 @@ after(async () => {
   await app?.close();
 });
 
-async function stockOnDevice(page, label) {
+/** Opens the product's page on this device, found through the local product search. */
+async function openProduct(page, label) {
   await page.goto(app.baseUrl + '/products');
   await page.getByPlaceholder('Search name, code or barcode...').fill(label);
-  await page.getByText(label, { exact: true }).filter({ visible: true }).first().click();
-  const badge = page
-    .getByText(/^(\d+ in stock|Low: \d+|Out of stock)$/)
+  await page.getByText(label, { exact: true }).filter({ visible: true }).first().click({ timeout: 20000 });
+}
+
+const stockBadge = (page) =>
+  page
+    .getByText(/^(-?\d+ in stock|Low: -?\d+|Out of stock)$/)
     .filter({ visible: true })
     .first();
-  await badge.waitFor({ timeout: 20000 });
-  const text = await badge.innerText();
-  return text === 'Out of stock' ? 0 : Number(/\d+/.exec(text)[0]);
+
+async function stockOnDevice(page, label) {
+  await openProduct(page, label);
+  await stockBadge(page).waitFor({ timeout: 20000 });
+  const text = await stockBadge(page).innerText();
+  return text === 'Out of stock' ? 0 : Number(/-?\d+/.exec(text)[0]);
 }
 
 test('a manager records an inventory purchase; the stock on this device rises after the sync pass', async () => {
@@ -50,9 +57,14 @@ test('a manager records an inventory purchase; the stock on this device rises af
   await page.getByText('$7.44').waitFor();
   await app.screenshot(page, 'records-detail-purchase');
 
-  // The save started a sync pass; the pull brings the server's new count.
-  await page.getByText('Synced').filter({ visible: true }).first().waitFor({ timeout: 20000 });
-  assert.equal(await stockOnDevice(page, 'Coca-Cola Original 500ml'), before + 12);
+  // The save started a sync pass; its pull brings the server's new count, which the page shows
+  // as soon as it lands.
+  await openProduct(page, 'Coca-Cola Original 500ml');
+  await page
+    .getByText(new RegExp(`^(${before + 12} in stock|Low: ${before + 12})$`))
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 20000 });
 });
 
 test('an unknown barcode at the counter is added as a new product, and then sells', async () => {
@@ -80,7 +92,9 @@ test('an unknown barcode at the counter is added as a new product, and then sell
   await page.getByLabel('Description *').fill('Honey 500g');
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByText('Honey 500g').first().waitFor({ timeout: 20000 });
-  await page.getByText('Synced').filter({ visible: true }).first().waitFor({ timeout: 20000 });
+  // On this device once the sync pass the save started has pulled it.
+  await openProduct(page, 'Honey 500g');
+  await stockBadge(page).waitFor({ timeout: 20000 });
 
   await page.goto(app.baseUrl + '/sales/new');
   await page.getByText('Sale Details').waitFor({ timeout: 20000 });
