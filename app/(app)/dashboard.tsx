@@ -9,10 +9,10 @@ import { RecentSaleRow } from '@/screens/dashboard/RecentSaleRow';
 import { Stat } from '@/screens/dashboard/Stat';
 import { TopProducts } from '@/screens/dashboard/TopProducts';
 import { TrendChart } from '@/screens/dashboard/TrendChart';
-import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
-import { ReportCard, ReportColumn, UnsentSalesNote } from '@/screens/reports/ReportPieces';
+import { ReportFrame } from '@/screens/reports/ReportFrame';
+import { ReportCard, UnsentSalesNote } from '@/screens/reports/ReportPieces';
 import { shownAsMoney } from '@/screens/reports/reportRules';
 import { withUnsentSales } from '@/screens/reports/withUnsentSales';
 import { useDb } from '@/store/CompanyScope';
@@ -23,13 +23,12 @@ export default function DashboardScreen() {
   const db = useDb();
   const router = useRouter();
   const loader = useLoader(() => withUnsentSales(db, () => modules.dashboard(ctx).then(readDashboard)), []);
-  const d = loader.data?.reply;
 
   return (
-    <OnlineGate loading={firstLoad(loader)} error={loader.error} reload={loader.reload}>
-      {d ? (
-        <ReportColumn>
-          <UnsentSalesNote count={loader.data?.unsent ?? 0} />
+    <ReportFrame loader={loader}>
+      {({ unsent, reply: d }) => (
+        <>
+          <UnsentSalesNote count={unsent} />
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space[3] }}>
             <Stat label="Sales this month" value={shownAsMoney(d.total_sales_month)} tone={colors.teal900} />
             <Stat label="Expenses this month" value={shownAsMoney(d.total_expenses_month)} tone={colors.amber500} />
@@ -55,8 +54,8 @@ export default function DashboardScreen() {
               <RecentSaleRow key={`${s.id}-${i}`} sale={s} onPress={() => router.push('/(app)/sales')} />
             ))}
           </ReportCard>
-        </ReportColumn>
-      ) : null}
-    </OnlineGate>
+        </>
+      )}
+    </ReportFrame>
   );
 }

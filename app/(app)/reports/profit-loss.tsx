@@ -2,11 +2,10 @@
 import { modules } from '@/api/modules';
 import { readProfitLoss } from '@/api/replies/reports';
 import { toCents } from '@/pos/money';
-import { DateRange } from '@/screens/common/DateRange';
-import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
-import { HeadlineCard, ReportCard, ReportColumn } from '@/screens/reports/ReportPieces';
+import { ReportFrame } from '@/screens/reports/ReportFrame';
+import { HeadlineCard, ReportCard } from '@/screens/reports/ReportPieces';
 import {
   grossProfitLabel,
   profitFootnote,
@@ -26,49 +25,44 @@ export default function ProfitLossReport() {
     () => modules.reportProfitLoss(ctx, rangeQuery(applied.range)).then(readProfitLoss),
     [applied],
   );
-  const r = loader.data;
-  const loss = r ? toCents(r.net_profit) < 0 : false;
 
   return (
-    <OnlineGate loading={firstLoad(loader)} error={loader.error} reload={loader.reload}>
-      <ReportColumn>
-        <DateRange {...bar} />
-        {r ? (
-          <>
-            <HeadlineCard
-              caption={`Net ${loss ? 'loss' : 'profit'}`}
-              amount={shownAsMoney(r.net_profit)}
-              negative={loss}
-              line={profitLine(r.net_margin, r.units_sold)}
+    <ReportFrame loader={loader} bar={bar}>
+      {(r) => (
+        <>
+          <HeadlineCard
+            caption={`Net ${toCents(r.net_profit) < 0 ? 'loss' : 'profit'}`}
+            amount={shownAsMoney(r.net_profit)}
+            negative={toCents(r.net_profit) < 0}
+            line={profitLine(r.net_margin, r.units_sold)}
+          />
+          <ReportCard title="Revenue">
+            <Row label="Sales" value={shownAsMoney(r.gross_sales)} />
+            <Row label="Less: discounts" value={shownNegated(r.discounts)} tone="muted" />
+            <Row label="Net sales" value={shownAsMoney(r.net_sales)} bold />
+            <Row label="Less: cost of goods sold" value={shownNegated(r.cogs)} tone="muted" />
+            <Row label={grossProfitLabel(r.gross_margin)} value={shownAsMoney(r.gross_profit)} bold tone="teal" />
+          </ReportCard>
+          <ReportCard title="Operating expenses">
+            {r.expense_lines.map((e, i) => (
+              <Row key={i} label={e.category} value={shownAsMoney(e.amount)} />
+            ))}
+            {r.expense_lines.length === 0 ? <Muted>No expenses recorded.</Muted> : null}
+            <Row label="Total operating expenses" value={shownNegated(r.total_expenses)} bold />
+            <Row
+              label="Operating profit"
+              value={shownAsMoney(r.operating_profit)}
+              bold
+              tone={signTone(r.operating_profit)}
             />
-            <ReportCard title="Revenue">
-              <Row label="Sales" value={shownAsMoney(r.gross_sales)} />
-              <Row label="Less: discounts" value={shownNegated(r.discounts)} tone="muted" />
-              <Row label="Net sales" value={shownAsMoney(r.net_sales)} bold />
-              <Row label="Less: cost of goods sold" value={shownNegated(r.cogs)} tone="muted" />
-              <Row label={grossProfitLabel(r.gross_margin)} value={shownAsMoney(r.gross_profit)} bold tone="teal" />
-            </ReportCard>
-            <ReportCard title="Operating expenses">
-              {r.expense_lines.map((e, i) => (
-                <Row key={i} label={e.category} value={shownAsMoney(e.amount)} />
-              ))}
-              {r.expense_lines.length === 0 ? <Muted>No expenses recorded.</Muted> : null}
-              <Row label="Total operating expenses" value={shownNegated(r.total_expenses)} bold />
-              <Row
-                label="Operating profit"
-                value={shownAsMoney(r.operating_profit)}
-                bold
-                tone={signTone(r.operating_profit)}
-              />
-            </ReportCard>
-            <ReportCard title="Stock losses & gains">
-              <Row label="Write-offs at cost" value={shownNegated(r.write_off_cost)} />
-              <Row label="Stock take adjustments" value={shownAsMoney(r.stock_take_value)} />
-            </ReportCard>
-            <Muted>{profitFootnote(r.startup_costs)}</Muted>
-          </>
-        ) : null}
-      </ReportColumn>
-    </OnlineGate>
+          </ReportCard>
+          <ReportCard title="Stock losses & gains">
+            <Row label="Write-offs at cost" value={shownNegated(r.write_off_cost)} />
+            <Row label="Stock take adjustments" value={shownAsMoney(r.stock_take_value)} />
+          </ReportCard>
+          <Muted>{profitFootnote(r.startup_costs)}</Muted>
+        </>
+      )}
+    </ReportFrame>
   );
 }

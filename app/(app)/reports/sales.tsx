@@ -1,11 +1,10 @@
 // Sales Report: every sale over a range, by payment and by product; for managers, by salesperson.
 import { modules } from '@/api/modules';
 import { readSales } from '@/api/replies/reports';
-import { DateRange } from '@/screens/common/DateRange';
-import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
-import { ReportCard, ReportColumn, UnsentSalesNote } from '@/screens/reports/ReportPieces';
+import { ReportFrame } from '@/screens/reports/ReportFrame';
+import { ReportCard, UnsentSalesNote } from '@/screens/reports/ReportPieces';
 import { rangeQuery, rangeTitle, shownAsMoney } from '@/screens/reports/reportRules';
 import { SalesLists } from '@/screens/reports/SalesLists';
 import { SalespersonFilter } from '@/screens/reports/SalespersonFilter';
@@ -26,31 +25,27 @@ export default function SalesReport() {
       ),
     [applied],
   );
-  const r = loader.data?.reply;
 
   return (
-    <OnlineGate loading={firstLoad(loader)} error={loader.error} reload={loader.reload}>
-      <ReportColumn>
-        <DateRange {...bar} />
-        {r ? (
-          <>
-            {!r.is_sales_only && r.salespeople.length > 0 ? (
-              <SalespersonFilter people={r.salespeople} chosen={applied.filter} onChoose={apply} />
-            ) : null}
-            <UnsentSalesNote count={loader.data?.unsent ?? 0} />
-            <ReportCard title={rangeTitle(r.is_sales_only ? 'My sales' : 'Summary', r.date_from, r.date_to)}>
-              <Row label="Total sales" value={shownAsMoney(r.total_sales)} bold />
-              <Row label="Transactions" value={String(r.sales.length)} tone="muted" />
-              <Row label="Units sold" value={String(r.total_units)} tone="muted" />
-              <Row label="Discounts given" value={shownAsMoney(r.total_discount)} tone="muted" />
-              {r.by_payment.map(([method, amount]) => (
-                <Row key={method} label={method} value={shownAsMoney(amount)} tone="teal" />
-              ))}
-            </ReportCard>
-            <SalesLists report={r} />
-          </>
-        ) : null}
-      </ReportColumn>
-    </OnlineGate>
+    <ReportFrame loader={loader} bar={bar}>
+      {({ unsent, reply: r }) => (
+        <>
+          {!r.is_sales_only && r.salespeople.length > 0 ? (
+            <SalespersonFilter people={r.salespeople} chosen={applied.filter} onChoose={apply} />
+          ) : null}
+          <UnsentSalesNote count={unsent} />
+          <ReportCard title={rangeTitle(r.is_sales_only ? 'My sales' : 'Summary', r.date_from, r.date_to)}>
+            <Row label="Total sales" value={shownAsMoney(r.total_sales)} bold />
+            <Row label="Transactions" value={String(r.sales.length)} tone="muted" />
+            <Row label="Units sold" value={String(r.total_units)} tone="muted" />
+            <Row label="Discounts given" value={shownAsMoney(r.total_discount)} tone="muted" />
+            {r.by_payment.map(([method, amount]) => (
+              <Row key={method} label={method} value={shownAsMoney(amount)} tone="teal" />
+            ))}
+          </ReportCard>
+          <SalesLists report={r} />
+        </>
+      )}
+    </ReportFrame>
   );
 }
