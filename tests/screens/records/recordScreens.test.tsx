@@ -1,4 +1,5 @@
 // The record list, detail and form against the real server in the same process, on the small shop.
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { FlatList } from 'react-native';
 
@@ -222,5 +223,24 @@ describe('deleting', () => {
     await open('/r/purchases', 'sales', 'SALES');
     expect(await screen.findByText('Your role does not allow this.', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+});
+
+describe('openers on a customer pulled from the server', () => {
+  test('"Manage ledger entries" lists only that customer; "Edit details" opens the customer form and saves', async () => {
+    await open('/customers/srv-1');
+    fireEvent.press(await screen.findByRole('button', { name: 'Manage ledger entries' }, { timeout: 10_000 }));
+    expect(await screen.findByText('Redeemed · Chipo')).toBeTruthy();
+    expect(screen.queryByText('Change Given · Blessing')).toBeNull();
+    expect(listCalls().at(-1)).toBe('GET /api/r/change-entries/?customer=1&page=1');
+    act(() => router.back());
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit details' }));
+    const phone = await screen.findByLabelText('Phone');
+    expect(screen.getByLabelText('Name *')).toHaveProp('value', 'Chipo');
+    fireEvent.changeText(phone, '+263 77 555');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    // Back on the customer page, which the sync pass after the save brings up to date.
+    expect(await screen.findByText('+263 77 555', {}, { timeout: 10_000 })).toBeTruthy();
   });
 });
