@@ -40,7 +40,7 @@ export const categories: RecordType = {
   key: 'categories',
   label: 'Category',
   label_plural: 'Categories',
-  model: 'Category',
+  model: 'category',
   fields: [{ name: 'name', type: 'text', label: 'Name', required: true, max_length: 100 }],
   columns: [
     { attr: 'name', label: 'Name' },

@@ -92,7 +92,7 @@ export const changeEntries: RecordType = {
   key: 'change-entries',
   label: 'Ledger entry',
   label_plural: 'Ledger entries',
-  model: 'ChangeEntry',
+  model: 'ledger entry',
   fields: [
     { name: 'customer', type: 'fk', label: 'Customer', required: true },
     { name: 'date', type: 'date', label: 'Date', required: true },

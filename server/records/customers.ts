@@ -35,7 +35,7 @@ export const customers: RecordType = {
   key: 'customers',
   label: 'Customer',
   label_plural: 'Customers',
-  model: 'Customer',
+  model: 'customer',
   fields: [
     { name: 'name', type: 'text', label: 'Name', required: true, max_length: 120 },
     { name: 'phone', type: 'text', label: 'Phone', max_length: 40 },

@@ -93,7 +93,7 @@ export const products: RecordType = {
   key: 'products',
   label: 'Product',
   label_plural: 'Products',
-  model: 'Product',
+  model: 'product',
   fields: [
     { name: 'item_description', type: 'text', label: 'Description', required: true, max_length: 120 },
     { name: 'brand', type: 'text', label: 'Brand', max_length: 60 },

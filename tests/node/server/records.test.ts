@@ -1,4 +1,4 @@
-import { ELSEWHERE, NORTH, type RecordsServer, startRecordsServer } from '../../helpers/recordsServer';
+import { NORTH, type RecordsServer, startRecordsServer } from '../../helpers/recordsServer';
 
 let s: RecordsServer;
 beforeEach(async () => {
@@ -388,6 +388,35 @@ test('a body that is not a record is refused as a whole', async () => {
   const res = await s.as('manager').post('/api/r/categories/', [1, 2]);
   expect(res.status).toBe(400);
   expect(res.body.errors).toEqual({ __all__: ['Send the record as a JSON object of its fields.'] });
-  void ELSEWHERE;
-  void NORTH;
+});
+
+describe('the audit trail', () => {
+  test.each([
+    ['categories', { name: 'Snacks' }, 'category', 'Snacks'],
+    ['products', PRODUCT, 'product', 'Tanganda Rooibos 100s'],
+    ['customers', { name: 'Rudo' }, 'customer', 'Rudo'],
+    [
+      'change-entries',
+      { customer: 2, date: '2026-03-10', entry_type: 'GIVEN', amount: '2.00' },
+      'ledger entry',
+      'Change Given 2.00 for Blessing',
+    ],
+  ])('a %s write is recorded with who did it, in the same transaction', async (resource, body, model, repr) => {
+    const m = s.as('manager');
+    const audit = () =>
+      s.server.app.kavora.db
+        .selectFrom('audit_log')
+        .select(['action', 'model', 'object_repr', 'actor', 'company_id'])
+        .where('model', '=', model)
+        .execute();
+    const id = (await m.post(`/api/r/${resource}/`, body)).body.id;
+    expect(await audit()).toEqual([
+      { action: 'CREATE', model, object_repr: repr, actor: 'manager', company_id: NORTH },
+    ]);
+    // A refused write leaves no entry.
+    expect((await m.put(`/api/r/${resource}/${id}/`, {})).status).toBe(400);
+    expect(await audit()).toHaveLength(1);
+    expect((await m.del(`/api/r/${resource}/${id}/`)).status).toBe(204);
+    expect((await audit()).map((a) => a.action)).toEqual(['CREATE', 'DELETE']);
+  });
 });
