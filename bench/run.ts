@@ -7,6 +7,7 @@ const benches: (() => Promise<{ bench: Bench }>)[] = [
   () => import('./store'),
   () => import('./sync'),
   () => import('./server'),
+  () => import('./reports'),
 ];
 
 /** `npm run bench -- [--scale N] [name ...]`: the benches named (all when none) at that scale. */

@@ -23,6 +23,9 @@ export function openDatabase(dbPath: string): Db {
     native.pragma('synchronous = NORMAL');
   }
   native.pragma('foreign_keys = OFF');
+  // A month's report reads tens of thousands of sale lines; SQLite's default page cache (2 MB)
+  // would read most of them from the file again on every request.
+  native.pragma('cache_size = -65536');
   createSchema(native);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(native) }) });
 }

@@ -10,16 +10,16 @@ import { seededRandom } from './trading';
 
 // [category, description, amount in cents, days ago]
 const EXPENSES: [string, string, number, number][] = [
-  ['Rent', 'Shop rent', 18000, 44],
-  ['Rent', 'Shop rent', 18000, 14],
-  ['Utilities', 'ZESA electricity', 4320, 38],
-  ['Utilities', 'ZESA electricity', 4565, 8],
-  ['Wages', 'Casual staff', 6000, 31],
-  ['Wages', 'Casual staff', 6000, 3],
-  ['Supplies', 'Till rolls and bags', 2350, 20],
-  ['Transport', 'Delivery van fuel', 1800, 0],
+  ['Rent', 'Shop rent', 12000, 44],
+  ['Rent', 'Shop rent', 12000, 14],
+  ['Utilities', 'ZESA electricity', 2860, 38],
+  ['Utilities', 'ZESA electricity', 3115, 8],
+  ['Wages', 'Casual staff', 4000, 31],
+  ['Wages', 'Casual staff', 4000, 3],
+  ['Supplies', 'Till rolls and bags', 1450, 20],
+  ['Transport', 'Delivery van fuel', 1200, 0],
 ];
-const WEEKLY_TRANSPORT = 1200;
+const WEEKLY_TRANSPORT = 800;
 
 // [description, amount in cents, days ago]
 const STARTUP_COSTS: [string, number, number][] = [
@@ -52,7 +52,7 @@ export const seedBackOffice: DemoArea = async ({ db, clock }) => {
     const purchases = [];
     for (let daysAgo = 42; daysAgo >= 0; daysAgo -= 7) {
       for (const p of products) {
-        if (rnd() > 0.25) continue;
+        if (rnd() > 0.18) continue;
         purchases.push({
           company_id: companyId,
           product_id: p.id,

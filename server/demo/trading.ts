@@ -164,14 +164,14 @@ export async function writeTrading(
   return { sales: written, lines: lineCount };
 }
 
-/** Six weeks of trade before the last few days, in every demo company. */
+/** Forty days of trade up to yesterday, in every demo company. */
 export const seedTrading: DemoArea = async ({ db, clock }) => {
   for (const { id: companyId } of DEMO_COMPANIES) {
     await writeTrading(db, clock, {
       companyId,
-      fromDaysAgo: 45,
-      toDaysAgo: 4,
-      salesPerDay: [10, 18],
+      fromDaysAgo: 40,
+      toDaysAgo: 1,
+      salesPerDay: [6, 12],
       linesPerSale: [1, 3],
       seed: 7919 * companyId,
     });

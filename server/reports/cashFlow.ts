@@ -1,8 +1,8 @@
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import type { Database as DB } from '../db/open';
 import { fromCents } from '../money';
-import { PAYMENT_METHODS, saleSums } from './common';
+import { PAYMENT_METHODS, saleSums, spentIn } from './common';
 import type { DateRange } from './range';
 import { num, textCents, total } from './sql';
 
@@ -28,24 +28,9 @@ export async function cashFlowReport(db: Kysely<DB>, companyId: number, range: D
       .select(['entry_type', total(textCents('amount')).as('amount')])
       .groupBy('entry_type')
       .execute(),
-    db
-      .selectFrom('purchases')
-      .where('company_id', '=', companyId)
-      .where((eb) => eb.between('date', from, to))
-      .select(total(sql<number>`quantity * unit_cost`).as('n'))
-      .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('expenses')
-      .where('company_id', '=', companyId)
-      .where((eb) => eb.between('date', from, to))
-      .select((eb) => total(eb.ref('amount')).as('n'))
-      .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('startup_costs')
-      .where('company_id', '=', companyId)
-      .where((eb) => eb.between('date', from, to))
-      .select((eb) => total(eb.ref('amount')).as('n'))
-      .executeTakeFirstOrThrow(),
+    spentIn(db, 'purchases', companyId, range),
+    spentIn(db, 'expenses', companyId, range),
+    spentIn(db, 'startup_costs', companyId, range),
   ]);
 
   const received = new Map<string, number>();
@@ -61,9 +46,7 @@ export async function cashFlowReport(db: Kysely<DB>, companyId: number, range: D
   const salesReceipts = byMethod.reduce((s, [, cents]) => s + cents, 0);
   const changeRetained = entry('GIVEN');
   const changePaidOut = entry('PAID_OUT');
-  const stockPurchases = num(purchases.n);
-  const paidExpenses = num(expenses.n);
-  const startupCosts = num(startup.n);
+  const [stockPurchases, paidExpenses, startupCosts] = [purchases, expenses, startup];
   const cashIn = salesReceipts + changeRetained;
   const operating = cashIn - changePaidOut - stockPurchases - paidExpenses;
   return {

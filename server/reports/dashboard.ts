@@ -2,7 +2,7 @@ import { type Kysely, sql } from 'kysely';
 
 import type { Database as DB } from '../db/open';
 import { fromCents } from '../money';
-import { itemTexts, salesIn } from './common';
+import { itemTexts, salesIn, spentIn } from './common';
 import { addDays, firstOfMonth } from './range';
 import { num, textCents, total } from './sql';
 import { catalogueNow } from './stock';
@@ -20,18 +20,8 @@ export async function dashboard(db: Kysely<DB>, companyId: number, today: string
     salesIn(db, scope, month)
       .select(total(textCents('s.total')).as('n'))
       .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('expenses')
-      .where('company_id', '=', companyId)
-      .where((eb) => eb.between('date', month.from, month.to))
-      .select((eb) => total(eb.ref('amount')).as('n'))
-      .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('purchases')
-      .where('company_id', '=', companyId)
-      .where((eb) => eb.between('date', month.from, month.to))
-      .select(total(sql<number>`quantity * unit_cost`).as('n'))
-      .executeTakeFirstOrThrow(),
+    spentIn(db, 'expenses', companyId, month),
+    spentIn(db, 'purchases', companyId, month),
     catalogueNow(db, companyId),
     salesIn(db, scope, trend)
       .select(['s.date', total(textCents('s.total')).as('n')])
@@ -77,12 +67,13 @@ export async function dashboard(db: Kysely<DB>, companyId: number, today: string
   const labels = Array.from({ length: TREND_DAYS }, (_, i) => addDays(trend.from, i));
   const items = await itemTexts(
     db,
+    companyId,
     recent.map((s) => s.id),
   );
   return {
     total_sales_month: fromCents(num(sales.n)),
-    total_expenses_month: fromCents(num(expenses.n)),
-    total_purchases_month: fromCents(num(purchases.n)),
+    total_expenses_month: fromCents(expenses),
+    total_purchases_month: fromCents(purchases),
     total_stock_value: fromCents(stock.value),
     out_of_stock: stock.out,
     low_stock: stock.low,

@@ -2,50 +2,52 @@ import { type Kysely, sql } from 'kysely';
 
 import type { Database as DB } from '../db/open';
 import { fromCents } from '../money';
-import { byMethod, saleLines, saleSums, type Scope } from './common';
+import { byMethod, productLabels, saleLines, saleSums, type Scope, spentIn } from './common';
 import type { DateRange } from './range';
 import { num, total } from './sql';
 
 export async function eodReport(db: Kysely<DB>, scope: Scope, range: DateRange) {
   const { companyId } = scope;
   const { from, to } = range;
-  const purchasesQ = db
-    .selectFrom('purchases as pu')
-    .innerJoin('products as p', 'p.id', 'pu.product_id')
-    .where('pu.company_id', '=', companyId)
-    .where((eb) => eb.between('pu.date', from, to));
-  const expensesQ = db
-    .selectFrom('expenses as e')
-    .where('e.company_id', '=', companyId)
-    .where((eb) => eb.between('e.date', from, to));
   const writeOffsQ = db
     .selectFrom('write_offs as w')
     .innerJoin('products as p', 'p.id', 'w.product_id')
     .where('w.company_id', '=', companyId)
     .where((eb) => eb.between('w.date', from, to));
-  const [methods, lines, purchases, purchaseSum, expenses, expenseSum, writeOffs, writeOffSum] = await Promise.all([
-    saleSums(db, scope, range),
-    saleLines(db, scope, range),
-    purchasesQ
-      .select(['p.label as product', 'pu.date', 'pu.supplier', 'pu.quantity', 'pu.unit_cost'])
-      .orderBy('pu.date')
-      .orderBy('pu.id')
-      .execute(),
-    purchasesQ.select(total(sql`pu.quantity * pu.unit_cost`).as('n')).executeTakeFirstOrThrow(),
-    expensesQ.select(['e.category', 'e.date', 'e.description', 'e.amount']).orderBy('e.date').orderBy('e.id').execute(),
-    expensesQ.select(total(sql`e.amount`).as('n')).executeTakeFirstOrThrow(),
-    writeOffsQ
-      .select(['p.label as product', 'w.date', 'w.reason', 'w.quantity'])
-      .orderBy('w.date')
-      .orderBy('w.id')
-      .execute(),
-    writeOffsQ.select(total(sql`w.quantity`).as('n')).executeTakeFirstOrThrow(),
-  ]);
+  const [labels, methods, lines, purchases, totalPurchases, expenses, totalExpenses, writeOffs, writeOffSum] =
+    await Promise.all([
+      productLabels(db, companyId),
+      saleSums(db, scope, range),
+      saleLines(db, scope, range),
+      db
+        .selectFrom('purchases as pu')
+        .innerJoin('products as p', 'p.id', 'pu.product_id')
+        .where('pu.company_id', '=', companyId)
+        .where((eb) => eb.between('pu.date', from, to))
+        .select(['p.label as product', 'pu.date', 'pu.supplier', 'pu.quantity', 'pu.unit_cost'])
+        .orderBy('pu.date')
+        .orderBy('pu.id')
+        .execute(),
+      spentIn(db, 'purchases', companyId, range),
+      db
+        .selectFrom('expenses as e')
+        .where('e.company_id', '=', companyId)
+        .where((eb) => eb.between('e.date', from, to))
+        .select(['e.category', 'e.date', 'e.description', 'e.amount'])
+        .orderBy('e.date')
+        .orderBy('e.id')
+        .execute(),
+      spentIn(db, 'expenses', companyId, range),
+      writeOffsQ
+        .select(['p.label as product', 'w.date', 'w.reason', 'w.quantity'])
+        .orderBy('w.date')
+        .orderBy('w.id')
+        .execute(),
+      writeOffsQ.select(total(sql`w.quantity`).as('n')).executeTakeFirstOrThrow(),
+    ]);
   const totalSales = methods.reduce((s, m) => s + m.total, 0);
   const creditSales = methods.find((m) => m.method === 'CREDIT')?.total ?? 0;
   const cashSales = totalSales - creditSales;
-  const totalPurchases = num(purchaseSum.n);
-  const totalExpenses = num(expenseSum.n);
   return {
     date_from: range.from,
     date_to: range.to,
@@ -58,7 +60,7 @@ export async function eodReport(db: Kysely<DB>, scope: Scope, range: DateRange) 
     total_write_off_units: num(writeOffSum.n),
     net_cash_movement: fromCents(cashSales - totalPurchases - totalExpenses),
     sales: lines.map((l) => ({
-      product: l.product,
+      product: labels.get(l.product_id) ?? '',
       date: l.date,
       quantity: l.quantity,
       unit_price: l.unit_price,

@@ -2,7 +2,7 @@ import { type Kysely, sql } from 'kysely';
 
 import type { Database as DB } from '../db/open';
 import { fromCents } from '../money';
-import { salesIn } from './common';
+import { salesIn, spentIn } from './common';
 import type { DateRange } from './range';
 import { lineGross, num, textCents, total } from './sql';
 
@@ -59,12 +59,7 @@ export async function profitLossReport(db: Kysely<DB>, companyId: number, range:
         total(sql<number>`(sc.physical_count - COALESCE(sc.system_quantity, sc.physical_count)) * ${cost}`).as('value'),
       )
       .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('startup_costs as c')
-      .where('c.company_id', '=', companyId)
-      .where((eb) => eb.between('c.date', from, to))
-      .select(total(sql<number>`c.amount`).as('amount'))
-      .executeTakeFirstOrThrow(),
+    spentIn(db, 'startup_costs', companyId, range),
   ]);
   const netSales = num(sales.net);
   const grossSales = num(lines.gross);
@@ -92,6 +87,6 @@ export async function profitLossReport(db: Kysely<DB>, companyId: number, range:
     net_profit: fromCents(netProfit),
     net_margin: margin(netProfit, netSales),
     units_sold: num(lines.units),
-    startup_costs: fromCents(num(startup.amount)),
+    startup_costs: fromCents(startup),
   };
 }

@@ -1,9 +1,8 @@
-import { isCalendarDate } from '../dates';
 import type { FieldErrors } from '../http/errors';
 
-// The date range of a report: `start_date` and `end_date` as the client typed them. Each must be
-// a real calendar date; a missing end is today (or the start, when that is later) and a missing
-// start is the report's own default for the end.
+// The date range of a report from `start_date` and `end_date` (real calendar dates, checked by the
+// route's schema): a missing end is today (or the start, when that is later) and a missing start
+// is the report's own default for the end.
 
 export type DateRange = { from: string; to: string };
 
@@ -22,24 +21,16 @@ export function localDate(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-const NOT_A_DATE = 'Enter a real date as YYYY-MM-DD.';
+/** The dates as sent, each already a calendar date or empty. */
+export type RangeQuery = { start_date?: string; end_date?: string };
 
 export function readRange(
-  query: { start_date?: unknown; end_date?: unknown },
+  query: RangeQuery,
   today: string,
   defaultStart: (to: string) => string,
 ): { range: DateRange } | { errors: FieldErrors } {
-  const errors: FieldErrors = {};
-  const read = (field: 'start_date' | 'end_date'): string | null => {
-    const value = query[field];
-    if (value === undefined || value === '') return null;
-    if (!isCalendarDate(value)) errors[field] = [NOT_A_DATE];
-    return isCalendarDate(value) ? value : null;
-  };
-  const start = read('start_date');
-  const end = read('end_date');
-  if (Object.keys(errors).length) return { errors };
-  const to = end ?? (start !== null && start > today ? start : today);
+  const start = query.start_date || null;
+  const to = query.end_date || (start !== null && start > today ? start : today);
   const from = start ?? defaultStart(to);
   if (to < from) return { errors: { end_date: ['The end date is before the start date.'] } };
   return { range: { from, to } };

@@ -2,9 +2,9 @@ import { type Kysely, sql } from 'kysely';
 
 import type { Database as DB } from '../db/open';
 import { fromCents } from '../money';
-import { byMethod, itemTexts, salesIn, saleSums, type Scope } from './common';
+import { byMethod, itemTexts, productLabels, salesIn, saleSums, type Scope } from './common';
 import type { DateRange } from './range';
-import { lineGross, lineNet, num, textCents, total } from './sql';
+import { lineGross, lineNet, num, total } from './sql';
 
 export interface SalesReportOptions {
   /** The reply holds only the signed-in salesperson's own sales. */
@@ -13,54 +13,46 @@ export interface SalesReportOptions {
 }
 
 export async function salesReport(db: Kysely<DB>, scope: Scope, range: DateRange, options: SalesReportOptions) {
-  const withLines = () =>
+  const [labels, methods, perProduct, sales, items] = await Promise.all([
+    productLabels(db, scope.companyId),
+    saleSums(db, scope, range),
     salesIn(db, scope, range)
       .innerJoin('sale_items as si', 'si.sale_id', 's.id')
-      .innerJoin('products as p', 'p.id', 'si.product_id');
-  const [methods, sums, products, sales, items] = await Promise.all([
-    saleSums(db, scope, range),
-    withLines()
       .select([
-        total(sql<number>`si.quantity`).as('units'),
-        total(sql<number>`${lineGross} - ${lineNet}`).as('discount'),
+        'si.product_id',
+        total(sql<number>`si.quantity`).as('quantity'),
+        total(lineNet).as('total'),
+        total(lineGross).as('gross'),
       ])
-      .executeTakeFirstOrThrow(),
-    withLines()
-      .select(['p.label as product', total(sql<number>`si.quantity`).as('quantity'), total(lineNet).as('total')])
-      .groupBy(['si.product_id', 'p.label'])
-      .orderBy('total', 'desc')
-      .orderBy('p.label')
+      .groupBy('si.product_id')
       .execute(),
     salesIn(db, scope, range)
       .leftJoin('customers as c', 'c.id', 's.customer_id')
-      .select([
-        's.id',
-        's.date',
-        's.receipt_number',
-        'c.name as customer',
-        's.sold_by',
-        textCents('s.total').as('total'),
-        's.payment_method',
-      ])
+      .select(['s.id', 's.date', 's.receipt_number', 'c.name as customer', 's.sold_by', 's.total', 's.payment_method'])
       .orderBy('s.date', 'desc')
       .orderBy('s.id', 'desc')
       .execute(),
-    itemTexts(db, { scope, range }),
+    itemTexts(db, scope.companyId, { ...range, soldBy: scope.soldBy }),
   ]);
+  // Largest total first, then by name.
+  const products = perProduct
+    .map((p) => ({
+      product: labels.get(p.product_id) ?? '',
+      quantity: num(p.quantity),
+      total: num(p.total),
+      discount: num(p.gross) - num(p.total),
+    }))
+    .sort((a, b) => b.total - a.total || a.product.localeCompare(b.product));
   return {
     is_sales_only: options.salesOnly,
     salespeople: options.salesOnly ? [] : options.salespeople,
     date_from: range.from,
     date_to: range.to,
     total_sales: fromCents(methods.reduce((s, m) => s + m.total, 0)),
-    total_units: num(sums.units),
-    total_discount: fromCents(num(sums.discount)),
+    total_units: products.reduce((n, p) => n + p.quantity, 0),
+    total_discount: fromCents(products.reduce((n, p) => n + p.discount, 0)),
     by_payment: byMethod(methods),
-    by_product: products.map((p) => ({
-      product: p.product,
-      quantity: num(p.quantity),
-      total: fromCents(num(p.total)),
-    })),
+    by_product: products.map((p) => ({ product: p.product, quantity: p.quantity, total: fromCents(p.total) })),
     sales: sales.map((s) => ({
       id: s.id,
       items: items.get(s.id) ?? '',
@@ -68,7 +60,7 @@ export async function salesReport(db: Kysely<DB>, scope: Scope, range: DateRange
       receipt_number: s.receipt_number,
       ...(s.customer == null ? {} : { customer: s.customer }),
       sold_by: s.sold_by ?? '',
-      total: fromCents(num(s.total)),
+      total: s.total,
       payment_method: s.payment_method,
     })),
   };

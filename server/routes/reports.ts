@@ -1,51 +1,61 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
+import { isCalendarDate } from '../dates';
 import { ValidationError } from '../http/errors';
 import { cashFlowReport } from '../reports/cashFlow';
 import { dashboard } from '../reports/dashboard';
 import { eodReport } from '../reports/eod';
 import { profitLossReport } from '../reports/profitLoss';
-import { addDays, firstOfMonth, localDate, readRange } from '../reports/range';
+import { addDays, firstOfMonth, localDate, type RangeQuery, readRange } from '../reports/range';
 import { salesReport } from '../reports/sales';
 import { stockReport } from '../reports/stock';
 import { stockTakeReport } from '../reports/stockTake';
+import { BILLING_ROLES, STOCK_ROLES } from '../roles';
+
+// A date as typed, or nothing: the empty text counts as not sent.
+const dateParam = z
+  .string({ error: 'Enter a date as YYYY-MM-DD.' })
+  .refine((v) => v === '' || isCalendarDate(v), 'Enter a real date as YYYY-MM-DD.')
+  .optional();
+// An id from a list the report offered; the empty text means all of them.
+const idParam = (message: string) =>
+  z
+    .string({ error: message })
+    .regex(/^([1-9]\d{0,15})?$/, message)
+    .optional()
+    .transform((v) => (v ? Number(v) : null));
+
+const RangeQuerySchema = z.object({ start_date: dateParam, end_date: dateParam });
+const SalesQuery = RangeQuerySchema.extend({ sold_by: idParam('Choose a salesperson from the list.') });
+const StockQuery = z.object({ category: idParam('Choose a category from the list.') });
 
 // Who may read what: the stock and trading reports need a stock role, the money reports a
 // billing role; every role may read the sales report, a salesperson only their own sales.
-const STOCK_ROLES = ['OWNER', 'FINANCE', 'MANAGER'] as const;
-const BILLING_ROLES = ['OWNER', 'FINANCE'] as const;
-
-type Query = Record<string, unknown>;
-const ID_TEXT = /^[1-9]\d{0,15}$/;
-
-/** An id chosen from a list the report offered: absent or empty means "all". */
-function chosenId(query: Query, field: string, message: string): number | null {
-  const value = query[field];
-  if (value === undefined || value === '') return null;
-  if (typeof value !== 'string' || !ID_TEXT.test(value)) throw new ValidationError({ [field]: [message] });
-  return Number(value);
-}
-
 export const reportRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.kavora;
+  const r = app.withTypeProvider<ZodTypeProvider>();
   const today = () => localDate(now());
-  const range = (request: FastifyRequest, defaultStart: (to: string) => string) => {
-    const read = readRange(request.query as Query, today(), defaultStart);
+  const range = (query: RangeQuery, defaultStart: (to: string) => string) => {
+    const read = readRange(query, today(), defaultStart);
     if ('errors' in read) throw new ValidationError(read.errors);
     return read.range;
   };
   const sameDay = (to: string) => to;
   const company = (request: FastifyRequest) => request.company!.id;
+  const stock = { config: { roles: STOCK_ROLES } };
+  const billing = { config: { roles: BILLING_ROLES } };
 
-  app.get('/api/dashboard/', { config: { roles: STOCK_ROLES } }, (request) => dashboard(db, company(request), today()));
+  r.get('/api/dashboard/', stock, (request) => dashboard(db, company(request), today()));
 
-  app.get('/api/reports/eod/', { config: { roles: STOCK_ROLES } }, (request) =>
-    eodReport(db, { companyId: company(request) }, range(request, sameDay)),
+  r.get('/api/reports/eod/', { ...stock, schema: { querystring: RangeQuerySchema } }, (request) =>
+    eodReport(db, { companyId: company(request) }, range(request.query, sameDay)),
   );
 
-  app.get('/api/reports/sales/', async (request) => {
+  r.get('/api/reports/sales/', { schema: { querystring: SalesQuery } }, async (request) => {
     const companyId = company(request);
-    const dates = range(request, sameDay);
+    const dates = range(request.query, sameDay);
     const salesOnly = request.company!.role === 'SALES';
     const salespeople = await db
       .selectFrom('memberships as m')
@@ -55,7 +65,7 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
       .orderBy('u.username')
       .execute();
     let soldBy: string | null = salesOnly ? request.user!.username : null;
-    const chosen = chosenId(request.query as Query, 'sold_by', 'Choose a salesperson from the list.');
+    const chosen = request.query.sold_by;
     if (!salesOnly && chosen !== null) {
       const person = salespeople.find((p) => p.id === chosen);
       if (!person) throw new ValidationError({ sold_by: ['Choose a salesperson from the list.'] });
@@ -64,23 +74,23 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     return salesReport(db, { companyId, soldBy }, dates, { salesOnly, salespeople });
   });
 
-  app.get('/api/reports/stock/', { config: { roles: STOCK_ROLES } }, (request) =>
-    stockReport(db, company(request), chosenId(request.query as Query, 'category', 'Choose a category from the list.')),
+  r.get('/api/reports/stock/', { ...stock, schema: { querystring: StockQuery } }, (request) =>
+    stockReport(db, company(request), request.query.category),
   );
 
-  app.get('/api/reports/stock-take/', { config: { roles: STOCK_ROLES } }, (request) =>
+  r.get('/api/reports/stock-take/', { ...stock, schema: { querystring: RangeQuerySchema } }, (request) =>
     stockTakeReport(
       db,
       company(request),
-      range(request, (to) => addDays(to, -30)),
+      range(request.query, (to) => addDays(to, -30)),
     ),
   );
 
-  app.get('/api/reports/profit-loss/', { config: { roles: BILLING_ROLES } }, (request) =>
-    profitLossReport(db, company(request), range(request, firstOfMonth)),
+  r.get('/api/reports/profit-loss/', { ...billing, schema: { querystring: RangeQuerySchema } }, (request) =>
+    profitLossReport(db, company(request), range(request.query, firstOfMonth)),
   );
 
-  app.get('/api/reports/cash-flow/', { config: { roles: BILLING_ROLES } }, (request) =>
-    cashFlowReport(db, company(request), range(request, firstOfMonth)),
+  r.get('/api/reports/cash-flow/', { ...billing, schema: { querystring: RangeQuerySchema } }, (request) =>
+    cashFlowReport(db, company(request), range(request.query, firstOfMonth)),
   );
 };

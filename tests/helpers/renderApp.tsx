@@ -28,7 +28,7 @@ export type RenderAppOptions = {
   seed?: (db: Db) => Promise<void>;
   /** Where the app's requests go: the routed stub by default, or e.g. the in-process server's `fetch`. */
   fetch?: typeof fetch;
-  /** The session's token, for a real server that issued it. */
+  /** The saved session's token: one the in-process server gave, for screens that call it signed in. */
   token?: string;
   /** Extra route files ("(app)/probe": a component) rendered beside the app's own. */
   routes?: Record<string, () => ReactElement | null>;
