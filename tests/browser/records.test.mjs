@@ -53,8 +53,8 @@ test('a manager records an inventory purchase; the stock on this device rises af
   await page.getByLabel('Unit cost *').fill('0.62');
   await page.getByLabel('Supplier', { exact: true }).fill('Delta Beverages');
   await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByText('12 × Coca-Cola Original 500ml').waitFor({ timeout: 20000 });
-  await page.getByText('$7.44').waitFor();
+  await page.getByText('12 × Coca-Cola Original 500ml').filter({ visible: true }).waitFor({ timeout: 20000 });
+  await page.getByText('$7.44').filter({ visible: true }).waitFor();
   await app.screenshot(page, 'records-detail-purchase');
 
   // The save started a sync pass; its pull brings the server's new count, which the page shows
@@ -91,7 +91,7 @@ test('an unknown barcode at the counter is added as a new product, and then sell
 
   await page.getByLabel('Description *').fill('Honey 500g');
   await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByText('Honey 500g').first().waitFor({ timeout: 20000 });
+  await page.getByText('Honey 500g').filter({ visible: true }).first().waitFor({ timeout: 20000 });
   // On this device once the sync pass the save started has pulled it.
   await openProduct(page, 'Honey 500g');
   await stockBadge(page).waitFor({ timeout: 20000 });
