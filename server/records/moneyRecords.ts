@@ -36,11 +36,11 @@ function moneyRecord(o: {
   withCategory: boolean;
   can: (role: RecordContext['role']) => Can;
 }): RecordType {
-  const columns = ['id', 'date', 'description', 'amount', 'created_by', ...(o.withCategory ? ['category'] : [])];
   const rowsOf = (ctx: RecordContext) =>
     ctx.db
       .selectFrom(o.table)
-      .select(columns as ['id', 'date', 'description', 'amount', 'created_by'])
+      .select(['id', 'date', 'description', 'amount', 'created_by'])
+      // Only expenses have a category.
       .$if(o.withCategory, (qb) => qb.select('category' as never))
       .where('company_id', '=', ctx.companyId);
   type Row = {
