@@ -7,6 +7,7 @@ import { seedCatalogue } from './catalogue';
 import type { DemoArea } from './context';
 import { seedCustomers } from './customers';
 import { seedPurchaseOrders } from './purchaseOrders';
+import { seedRecords } from './records';
 import { seedSales } from './sales';
 import { seedTrading } from './trading';
 
@@ -20,8 +21,9 @@ export const DEMO_AREAS: DemoArea[] = [
   seedTrading,
   seedSales,
   seedBackOffice,
-  seedAdmin,
+  seedRecords,
   seedPurchaseOrders,
+  seedAdmin,
 ];
 
 export async function isEmpty(db: Db): Promise<boolean> {

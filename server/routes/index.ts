@@ -8,6 +8,7 @@ import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
 import { purchaseOrderRoutes } from './purchaseOrders';
+import { recordRoutes } from './records';
 import { reportRoutes } from './reports';
 import { syncRoutes } from './sync';
 import { teamRoutes } from './team';
@@ -23,8 +24,9 @@ export const ROUTE_MODULES: FastifyPluginAsync[] = [
   companySettingsRoutes,
   profileRoutes,
   reportRoutes,
+  purchaseOrderRoutes,
+  recordRoutes,
   mediaRoutes,
   helpRoutes,
-  purchaseOrderRoutes,
   testControlRoutes,
 ];

@@ -23,6 +23,7 @@ export const ddl = [
   from_company_id INTEGER NOT NULL,
   to_company_id INTEGER NOT NULL,
   product_id INTEGER NOT NULL,
+  to_product_id INTEGER,
   quantity INTEGER NOT NULL,
   date TEXT NOT NULL,
   notes TEXT NOT NULL DEFAULT '',
@@ -156,6 +157,8 @@ export interface BackOfficeTables {
     to_company_id: number;
     /** The sending company's product. */
     product_id: number;
+    /** The receiving company's product the units went to. */
+    to_product_id: number | null;
     quantity: number;
     date: string;
     notes: string;
@@ -254,6 +257,9 @@ export interface BackOfficeTables {
     timestamp: string;
   };
 }
+
+// Files made before transfers named the receiving product gain the column.
+export const addedColumns = [{ table: 'stock_transfers', column: 'to_product_id', type: 'INTEGER' }];
 
 export const dataTables = [
   'audit_log',
