@@ -2,12 +2,13 @@
 // real sign-in, and the app's requests routed into the server.
 import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
 import { renderApp, type RenderAppOptions } from '../../helpers/renderApp';
+import { SERVER_WAIT } from '../../helpers/serverWait';
 import { ADMIN_SHOP, PASSWORDS } from '../../node/admin/shop';
 
 export { ADMIN_SHOP, PASSWORDS };
 
 // Password checks take real time (scrypt) while the screen's clock is a fake one: wait longer.
-export const SLOW = { timeout: 20000 };
+export const SLOW = SERVER_WAIT;
 
 export function adminServer() {
   return startInProcess({ shop: ADMIN_SHOP });

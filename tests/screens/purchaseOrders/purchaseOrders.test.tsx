@@ -10,11 +10,12 @@ import { PO_PASSWORD, PO_PRODUCTS, PO_SHOP, resetPoShop } from '../../fixtures/p
 import { pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
 import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
 import { renderApp } from '../../helpers/renderApp';
+import { SERVER_WAIT } from '../../helpers/serverWait';
 
 jest.setTimeout(30_000);
 
 const { tea, sugar, soap } = PO_PRODUCTS;
-const SLOW = { timeout: 10_000 };
+const SLOW = SERVER_WAIT;
 
 let s: InProcessServer;
 const tokens: Record<string, string> = {};

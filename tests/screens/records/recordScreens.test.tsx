@@ -8,6 +8,7 @@ import type { Company } from '@/api/types';
 import { pressAlertButton, waitForAlert } from '../../helpers/alerts';
 import { NORTH, PASSWORD, type RecordsServer, startRecordsServer } from '../../helpers/recordsServer';
 import { renderApp } from '../../helpers/renderApp';
+import { SERVER_WAIT } from '../../helpers/serverWait';
 
 jest.setTimeout(30_000);
 
@@ -53,7 +54,7 @@ describe('record list and detail', () => {
 
   test('search and date range apply only when asked; the next page follows at the end, once', async () => {
     await open('/r/change-entries');
-    expect((await screen.findAllByText('Change Given · Blessing', {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('Change Given · Blessing', {}, SERVER_WAIT)).length).toBeGreaterThan(0);
     expect(screen.getAllByRole('button', { name: 'Add Ledger entry' }).length).toBeGreaterThan(0);
     expect(screen.getByPlaceholderText('Search ledger entries...')).toBeTruthy();
     expect(listCalls()).toEqual(['GET /api/r/change-entries/?page=1']);
@@ -104,7 +105,7 @@ describe('record list and detail', () => {
 
   test('detail, edit, save, and back to the detail reloaded', async () => {
     await open('/r/change-entries?customer=1');
-    fireEvent.press(await screen.findByText('Change Given · Chipo', {}, { timeout: 10_000 }));
+    fireEvent.press(await screen.findByText('Change Given · Chipo', {}, SERVER_WAIT));
     expect(await screen.findByText('Amount')).toBeTruthy();
     expect(screen.getByText('$5.00')).toBeTruthy();
     expect(listCalls().every((c) => c.includes('customer=1'))).toBe(true);
@@ -122,11 +123,7 @@ describe('record list and detail', () => {
   test('a sale-made entry shows the sale note and neither Edit nor Delete', async () => {
     await open('/r/change-entries/2');
     expect(
-      await screen.findByText(
-        'This entry came from a sale - edit or delete the sale instead.',
-        {},
-        { timeout: 10_000 },
-      ),
+      await screen.findByText('This entry came from a sale - edit or delete the sale instead.', {}, SERVER_WAIT),
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
@@ -136,7 +133,7 @@ describe('record list and detail', () => {
 describe('record form', () => {
   test('from a customer list: the customer preselected, a field error, then a banner, then the new detail', async () => {
     await open('/r/change-entries?customer=1');
-    await screen.findByText('Change Given · Chipo', {}, { timeout: 10_000 });
+    await screen.findByText('Change Given · Chipo', {}, SERVER_WAIT);
     fireEvent.press(screen.getAllByRole('button', { name: 'Add Ledger entry' })[0]);
     expect(await screen.findByText('Chipo')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Paid Out' }));
@@ -162,16 +159,12 @@ describe('record form', () => {
 
   test('a new product with a scanned barcode reaches this device through the sync pass', async () => {
     const { db } = await open('/r/products/form?barcode=600777');
-    const barcode = await screen.findByPlaceholderText(
-      'Scan or type the number under the barcode',
-      {},
-      { timeout: 10_000 },
-    );
+    const barcode = await screen.findByPlaceholderText('Scan or type the number under the barcode', {}, SERVER_WAIT);
     expect(barcode).toHaveProp('value', '600777');
     fireEvent.changeText(screen.getByLabelText('Description *'), 'Honey');
     fireEvent.changeText(screen.getByLabelText('Selling price *'), '5.00');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect((await screen.findAllByText('Honey', {}, { timeout: 10_000 })).length).toBe(2);
+    expect((await screen.findAllByText('Honey', {}, SERVER_WAIT)).length).toBe(2);
     await waitFor(async () =>
       expect(await db.get('SELECT label, selling_price FROM products WHERE barcode = ?', ['600777'])).toEqual({
         label: 'Honey',
@@ -183,7 +176,7 @@ describe('record form', () => {
 
 test('saving an expense starts no sync pass (saving a product does, above)', async () => {
   await open('/r/expenses/form');
-  await screen.findByLabelText('Description *', {}, { timeout: 10_000 });
+  await screen.findByLabelText('Description *', {}, SERVER_WAIT);
   await waitFor(() => expect(pulls()).toBeGreaterThan(0));
   const before = pulls();
   fireEvent.press(screen.getByRole('button', { name: 'Category *' }));
@@ -198,7 +191,7 @@ test('saving an expense starts no sync pass (saving a product does, above)', asy
 describe('deleting', () => {
   test('asks first, then returns to a list without the record', async () => {
     await open('/r/categories');
-    fireEvent.press(await screen.findByText('Food', {}, { timeout: 10_000 }));
+    fireEvent.press(await screen.findByText('Food', {}, SERVER_WAIT));
     fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
     const dialog = await waitForAlert('Delete this category?');
     expect(dialog.message).toBe("This can't be undone. The audit trail keeps a record.");
@@ -213,7 +206,7 @@ describe('deleting', () => {
 
   test('a salesperson sees no Delete, and the server refuses a forced one', async () => {
     await open('/r/customers/2', 'sales', 'SALES');
-    expect(await screen.findByRole('button', { name: 'Edit' }, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Edit' }, SERVER_WAIT)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
     const forced = await s.as('sales').del('/api/r/customers/2/');
     expect(forced.status).toBe(403);
@@ -221,7 +214,7 @@ describe('deleting', () => {
 
   test('a type the role may not read shows the error card with the server message', async () => {
     await open('/r/purchases', 'sales', 'SALES');
-    expect(await screen.findByText('Your role does not allow this.', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Your role does not allow this.', {}, SERVER_WAIT)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 });
@@ -229,7 +222,7 @@ describe('deleting', () => {
 describe('openers on a customer pulled from the server', () => {
   test('"Manage ledger entries" lists only that customer; "Edit details" opens the customer form and saves', async () => {
     await open('/customers/srv-1');
-    fireEvent.press(await screen.findByRole('button', { name: 'Manage ledger entries' }, { timeout: 10_000 }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Manage ledger entries' }, SERVER_WAIT));
     expect(await screen.findByText('Redeemed · Chipo')).toBeTruthy();
     expect(screen.queryByText('Change Given · Blessing')).toBeNull();
     expect(listCalls().at(-1)).toBe('GET /api/r/change-entries/?customer=1&page=1');
@@ -241,6 +234,6 @@ describe('openers on a customer pulled from the server', () => {
     fireEvent.changeText(phone, '+263 77 555');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     // Back on the customer page, which the sync pass after the save brings up to date.
-    expect(await screen.findByText('+263 77 555', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('+263 77 555', {}, SERVER_WAIT)).toBeTruthy();
   });
 });
