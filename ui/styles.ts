@@ -23,6 +23,16 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space[2],
   },
+  buttonInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space[2] },
+  buttonSpinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // Field texts: a label above, a help or error line below.
   label: { marginBottom: space[1.5] },
   below: { marginTop: space[1] },

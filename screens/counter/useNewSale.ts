@@ -1,7 +1,7 @@
 // The counter screen's pieces put together: cart, customer, choosers, scanning, checkout and the
 // notice after a save. Each piece holds its own state; this only wires them.
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import type { SaleForm } from '@/pos/money';
@@ -15,6 +15,7 @@ import { useSync } from '@/sync/SyncProvider';
 import { useCart } from './useCart';
 import { useCheckout } from './useCheckout';
 import { useChoosers } from './useChoosers';
+import { useLeaveSale } from './useLeaveSale';
 import { type CustomerChoice, useSaleCustomer } from './useSaleCustomer';
 import { useSavedNotice } from './useSavedNotice';
 import { useScanning } from './useScanning';
@@ -38,11 +39,15 @@ export function useNewSale(customerParam: string | undefined) {
   // Recent sales follow every local change and pull.
   const recent = useLocalRead(() => listSales(db, RECENT_SHOWN, ownSalesOnly), [db, version, ownSalesOnly]) ?? [];
 
+  // Known only once the checkout exists below; "Cancel" reads it when tapped.
+  const savingNow = useRef(false);
+  const { leave, hold } = useLeaveSale(router, savingNow, cart.form.items.length);
   const { clear: clearForm } = cart;
   const { forget: forgetCustomer } = account;
   const { clearScan, refocusSoon } = scanning;
   const onSaved = useCallback(
     (uid: string, f: SaleForm) => {
+      hold();
       notifyLocalChange();
       showNotice(savedNoticeFor(uid, f, online));
       forgetCustomer();
@@ -50,7 +55,7 @@ export function useNewSale(customerParam: string | undefined) {
       clearScan();
       refocusSoon();
     },
-    [notifyLocalChange, showNotice, online, forgetCustomer, clearForm, clearScan, refocusSoon],
+    [hold, notifyLocalChange, showNotice, online, forgetCustomer, clearForm, clearScan, refocusSoon],
   );
   const checkout = useCheckout({
     db,
@@ -81,11 +86,12 @@ export function useNewSale(customerParam: string | undefined) {
     [add, closePicker],
   );
 
-  // Opened directly (a link, a reload on the web) there is no screen to go back to.
-  const leave = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(app)/sales');
-  }, [router]);
+  savingNow.current = checkout.saving;
+  const { save: checkoutSave } = checkout;
+  const save = useCallback(() => {
+    hold();
+    checkoutSave();
+  }, [hold, checkoutSave]);
 
   return {
     form: cart.form,
@@ -100,7 +106,7 @@ export function useNewSale(customerParam: string | undefined) {
     ...scanning,
     errors: checkout.errors,
     saving: checkout.saving,
-    save: checkout.save,
+    save,
     notice,
     dismissNotice,
     recent,
