@@ -48,17 +48,23 @@ export default function SaleDetailScreen() {
             onPress={actions.print}
             style={{ flex: 1 }}
           />
-          <Button
-            title="Share PDF"
-            variant="secondary"
-            icon="share-outline"
-            loading={actions.running.share}
-            onPress={actions.share}
-            style={{ flex: 1 }}
-          />
+          {actions.canShare ? (
+            <Button
+              title="Share PDF"
+              variant="secondary"
+              icon="share-outline"
+              loading={actions.running.share}
+              onPress={actions.share}
+              style={{ flex: 1 }}
+            />
+          ) : null}
         </View>
         <OnScreenReceipt detail={detail} company={company} />
-        <SaleStatus pending={Boolean(detail.sale.pending)} />
+        <SaleStatus
+          pending={Boolean(detail.sale.pending)}
+          rejection={detail.sale.rejection}
+          onOpenSync={() => router.push('/(app)/sync')}
+        />
         <Button title="Back to Sales" variant="secondary" icon="arrow-back" onPress={() => router.back()} />
         <View
           style={{
