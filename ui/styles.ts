@@ -62,7 +62,7 @@ export const styles = StyleSheet.create({
     padding: space[3],
   },
   chip: {
-    minHeight: 40,
+    minHeight: minTouch,
     borderRadius: radius.full,
     borderWidth: 1,
     paddingHorizontal: space[3.5],

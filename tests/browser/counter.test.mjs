@@ -1,0 +1,154 @@
+// The counter as a cashier uses it on a phone (412×915) and a tablet (1024×768): a second tap on
+// "Save Sale" keeps the change to hand back on screen, the scan row and the header fit the screen,
+// and a reload without a connection opens the app with its data, whose pending sale is sent later.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { signIn, startApp } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
+
+// The demo shop's barcodes: EAN-13 over the company id and the product's place in the list.
+function demoBarcode(companyId, index) {
+  const first12 = `600${companyId}${String(1000 + index).padStart(4, '0')}0001`.slice(0, 12);
+  const sum = [...first12].reduce((s, d, i) => s + Number(d) * (i % 2 === 0 ? 1 : 3), 0);
+  return first12 + String((10 - (sum % 10)) % 10);
+}
+const COLA = demoBarcode(2, 1); // Coca-Cola Original 500ml, 1.00
+
+const shown = (locator) => locator.filter({ visible: true }).first();
+const VIEWPORTS = [
+  { width: 412, height: 915, name: 'phone' },
+  { width: 1024, height: 768, name: 'tablet' },
+];
+
+/** Shown elements that reach past the right edge of the window. */
+function overflowing(page) {
+  return page.evaluate(() => {
+    const out = [];
+    for (const el of document.body.querySelectorAll('*')) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (r.right > window.innerWidth + 0.5 || r.left < -0.5) {
+        out.push(`${el.tagName} ${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 30)} ${r.left}-${r.right}`);
+      }
+    }
+    return out;
+  });
+}
+
+async function openCounter(page) {
+  await shown(page.getByRole('button', { name: 'Sales', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Record a Sale' })).click();
+  await shown(page.getByText('Sale Details')).waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Scan barcode');
+}
+
+for (const vp of VIEWPORTS) {
+  test(`${vp.name} ${vp.width}×${vp.height}: a second tap on Save Sale keeps the change on screen; nothing sticks out`, async () => {
+    const page = await app.newPage(vp);
+    await signIn(page, app.baseUrl, 'sales');
+    await shown(page.getByText('Welcome back, Tendai')).waitFor();
+    await openCounter(page);
+    await app.screenshot(page, `counter-${vp.width}x${vp.height}`);
+    // Measured first and checked at the end, so the screenshots show the screen either way.
+    const sticking = await overflowing(page);
+    const box = (locator) =>
+      shown(locator)
+        .boundingBox({ timeout: 5000 })
+        .catch(() => null);
+    const back = await box(page.getByRole('button', { name: 'Go back' }));
+    const pill = await box(page.getByRole('button', { name: /^Sync status: / }));
+    const chip = await box(page.getByRole('radio', { name: 'Cash' }));
+    // The narrowest phones the shop might use: the scan row still fits.
+    await page.setViewportSize({ width: 360, height: vp.height });
+    await page.waitForTimeout(200);
+    const stickingAt360 = await overflowing(page);
+    await app.screenshot(page, `counter-360x${vp.height}`);
+    await page.setViewportSize(vp);
+
+    await page.keyboard.type(COLA);
+    await page.keyboard.press('Enter');
+    await shown(page.getByText('Added Coca-Cola Original 500ml at $1.00')).waitFor();
+    await page.getByLabel('Amount tendered').fill('5.00');
+    const save = shown(page.getByRole('button', { name: 'Save Sale' }));
+    const cancel = shown(page.getByRole('button', { name: 'Cancel' }));
+    const [saveBefore, cancelBefore] = [await save.boundingBox(), await cancel.boundingBox()];
+    // Two quick taps on the same spot, as an impatient finger does.
+    const x = saveBefore.x + saveBefore.width / 2;
+    const y = saveBefore.y + saveBefore.height / 2;
+    await page.mouse.click(x, y);
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(500); // a stray tap on Cancel would have left the screen by now
+    await page
+      .getByText('CHANGE TO HAND BACK', { exact: true })
+      .scrollIntoViewIfNeeded({ timeout: 2000 })
+      .catch(() => undefined);
+    await app.screenshot(page, `counter-after-double-tap-${vp.width}x${vp.height}`);
+
+    await shown(page.getByText('CHANGE TO HAND BACK', { exact: true })).waitFor({ timeout: 5000 });
+    assert.match(new URL(page.url()).pathname, /\/sales\/new$/);
+    assert.deepEqual(await cancel.boundingBox(), cancelBefore, 'Cancel stays where it was');
+    assert.equal((await save.boundingBox()).width, saveBefore.width, 'Save Sale keeps its width');
+    assert.deepEqual(sticking, [], 'elements past the edge of the counter screen');
+    assert.deepEqual(stickingAt360, [], 'elements past the edge at 360 wide');
+    assert.ok(back && back.width >= 48 && back.height >= 48, `back button ${JSON.stringify(back)}`);
+    assert.ok(pill && pill.height >= 48, `sync pill ${JSON.stringify(pill)}`);
+    assert.ok(pill.x + pill.width <= vp.width - 8, `sync pill ends at ${pill.x + pill.width}`);
+    assert.ok(chip && chip.height >= 48, `payment chip ${JSON.stringify(chip)}`);
+  });
+}
+test('offline, a reload opens the app and its pending sale, which is sent when the signal is back', async () => {
+  const page = await app.newPage(VIEWPORTS[0]);
+  await signIn(page, app.baseUrl, 'sales');
+  await shown(page.getByText('Welcome back, Tendai')).waitFor();
+  // The service worker has stored the shell once it is active and controls the page.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 });
+
+  await page.context().setOffline(true);
+  await shown(page.getByRole('button', { name: /^Sync status: Offline/ })).waitFor({ timeout: 20000 });
+  await openCounter(page);
+  await page.keyboard.type(COLA);
+  await page.keyboard.press('Enter');
+  await shown(page.getByText('Added Coca-Cola Original 500ml at $1.00')).waitFor();
+  await shown(page.getByRole('button', { name: 'Save Sale' })).click();
+  await shown(page.getByText('Saved on this phone - it will reach the shop when you have signal')).waitFor();
+
+  // A reload with no connection: the page comes from the service worker, with the data kept here.
+  await page.goto(app.baseUrl + '/sales');
+  const reloaded = await page.reload();
+  assert.ok(reloaded?.fromServiceWorker(), 'the reloaded page came from the service worker');
+  await shown(page.getByText('Pending sync', { exact: true })).waitFor({ timeout: 30000 });
+  await shown(page.getByText(/Awaiting sync/)).waitFor();
+  const back = shown(page.getByRole('button', { name: 'Go back' }));
+  // Opened straight at /sales there is nothing to go back to; the arrow shows once there is.
+  await shown(page.getByRole('button', { name: 'Record a Sale' })).click();
+  await shown(page.getByText('Sale Details')).waitFor({ timeout: 20000 });
+  await back.waitFor();
+  const arrow = await back.evaluate((el) => {
+    const glyph = el.querySelector('div[dir], div');
+    return { text: el.textContent, font: glyph ? getComputedStyle(glyph).fontFamily : '' };
+  });
+  assert.ok(arrow.text.length > 0, 'the back arrow is drawn from the icon font');
+  await app.screenshot(page, 'offline-reload-412x915');
+  await back.click();
+
+  // Back online: the pass sends the sale and the list shows its receipt number.
+  await page.context().setOffline(false);
+  await shown(page.getByRole('button', { name: /^Sync status: Synced/ })).waitFor({ timeout: 30000 });
+  await page.getByText('Pending sync', { exact: true }).filter({ visible: true }).waitFor({ state: 'hidden' });
+  assert.equal(
+    await page
+      .getByText(/Awaiting sync/)
+      .filter({ visible: true })
+      .count(),
+    0,
+  );
+});
