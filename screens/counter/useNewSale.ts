@@ -15,6 +15,7 @@ import { useSync } from '@/sync/SyncProvider';
 import { useCart } from './useCart';
 import { useCheckout } from './useCheckout';
 import { useChoosers } from './useChoosers';
+import { useErrorScroll } from './useErrorScroll';
 import { useLeaveSale } from './useLeaveSale';
 import { type CustomerChoice, useSaleCustomer } from './useSaleCustomer';
 import { useSavedNotice } from './useSavedNotice';
@@ -57,6 +58,7 @@ export function useNewSale(customerParam: string | undefined) {
     },
     [hold, notifyLocalChange, showNotice, online, forgetCustomer, clearForm, clearScan, refocusSoon],
   );
+  const errorScroll = useErrorScroll();
   const checkout = useCheckout({
     db,
     latest: cart.latest,
@@ -65,6 +67,7 @@ export function useNewSale(customerParam: string | undefined) {
     role,
     username: session?.user.username ?? '',
     onSaved,
+    onInvalid: errorScroll.scrollToFirst,
   });
 
   const { closePicker } = choosers;
@@ -105,6 +108,8 @@ export function useNewSale(customerParam: string | undefined) {
     ...choosers,
     ...scanning,
     errors: checkout.errors,
+    scrollRef: errorScroll.scrollRef,
+    cardRef: errorScroll.cardRef,
     saving: checkout.saving,
     save,
     notice,

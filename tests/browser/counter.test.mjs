@@ -43,6 +43,16 @@ function overflowing(page) {
   });
 }
 
+/** A code from the wedge scanner, into the scan field; waits for the line it adds. */
+async function scanCola(page) {
+  await shown(page.getByLabel('Scan barcode')).focus();
+  await page.keyboard.type(COLA);
+  await page.keyboard.press('Enter');
+  await shown(
+    page.getByText(/^(Added Coca-Cola Original 500ml at \$1\.00|Coca-Cola Original 500ml: quantity now \d+)$/),
+  ).waitFor();
+}
+
 async function openCounter(page) {
   await shown(page.getByRole('button', { name: 'Sales', exact: true })).click();
   await shown(page.getByRole('button', { name: 'Record a Sale' })).click();
@@ -66,17 +76,10 @@ for (const vp of VIEWPORTS) {
     const back = await box(page.getByRole('button', { name: 'Go back' }));
     const pill = await box(page.getByRole('button', { name: /^Sync status: / }));
     const chip = await box(page.getByRole('radio', { name: 'Cash' }));
-    // The narrowest phones the shop might use: the scan row still fits.
-    await page.setViewportSize({ width: 360, height: vp.height });
-    await page.waitForTimeout(200);
-    const stickingAt360 = await overflowing(page);
-    await app.screenshot(page, `counter-360x${vp.height}`);
-    await page.setViewportSize(vp);
 
-    await page.keyboard.type(COLA);
-    await page.keyboard.press('Enter');
-    await shown(page.getByText('Added Coca-Cola Original 500ml at $1.00')).waitFor();
+    await scanCola(page);
     await page.getByLabel('Amount tendered').fill('5.00');
+    await shown(page.getByText('Change due', { exact: true })).waitFor();
     const save = shown(page.getByRole('button', { name: 'Save Sale' }));
     const cancel = shown(page.getByRole('button', { name: 'Cancel' }));
     const [saveBefore, cancelBefore] = [await save.boundingBox(), await cancel.boundingBox()];
@@ -91,7 +94,13 @@ for (const vp of VIEWPORTS) {
       .scrollIntoViewIfNeeded({ timeout: 2000 })
       .catch(() => undefined);
     await app.screenshot(page, `counter-after-double-tap-${vp.width}x${vp.height}`);
+    // The narrowest phones the shop might use: the scan row still fits.
+    await page.setViewportSize({ width: 360, height: vp.height });
+    await page.waitForTimeout(200);
+    const stickingAt360 = await overflowing(page);
+    await app.screenshot(page, `counter-360x${vp.height}`);
 
+    await page.setViewportSize(vp);
     await shown(page.getByText('CHANGE TO HAND BACK', { exact: true })).waitFor({ timeout: 5000 });
     assert.match(new URL(page.url()).pathname, /\/sales\/new$/);
     assert.deepEqual(await cancel.boundingBox(), cancelBefore, 'Cancel stays where it was');
@@ -104,6 +113,32 @@ for (const vp of VIEWPORTS) {
     assert.ok(chip && chip.height >= 48, `payment chip ${JSON.stringify(chip)}`);
   });
 }
+test('phone: a refused save scrolls to the message further down the form', async () => {
+  const page = await app.newPage(VIEWPORTS[0]);
+  await signIn(page, app.baseUrl, 'sales');
+  await shown(page.getByText('Welcome back, Tendai')).waitFor();
+  await openCounter(page);
+  await scanCola(page);
+  await page.getByLabel('Amount tendered').fill('0.50');
+  // Back to the top, where the cashier taps "Save Sale" with the message out of sight.
+  await page.getByText('Sale Details', { exact: true }).scrollIntoViewIfNeeded();
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll('div')) if (el.scrollTop > 0) el.scrollTop = 0;
+  });
+  const message = page.getByText('Amount tendered is less than the 1.00 due.', { exact: true });
+  await shown(page.getByRole('button', { name: 'Save Sale' })).click();
+  await message.waitFor();
+  const footerTop = (await shown(page.getByRole('button', { name: 'Save Sale' })).boundingBox()).y;
+  let seen = null;
+  for (let tries = 0; tries < 30; tries++) {
+    seen = await message.boundingBox();
+    if (seen && seen.y >= 0 && seen.y + seen.height <= footerTop) break;
+    await page.waitForTimeout(100);
+  }
+  assert.ok(seen && seen.y >= 0 && seen.y + seen.height <= footerTop, `message at ${JSON.stringify(seen)}`);
+  await app.screenshot(page, 'counter-refused-save-412x915');
+});
+
 test('offline, a reload opens the app and its pending sale, which is sent when the signal is back', async () => {
   const page = await app.newPage(VIEWPORTS[0]);
   await signIn(page, app.baseUrl, 'sales');
@@ -115,9 +150,7 @@ test('offline, a reload opens the app and its pending sale, which is sent when t
   await page.context().setOffline(true);
   await shown(page.getByRole('button', { name: /^Sync status: Offline/ })).waitFor({ timeout: 20000 });
   await openCounter(page);
-  await page.keyboard.type(COLA);
-  await page.keyboard.press('Enter');
-  await shown(page.getByText('Added Coca-Cola Original 500ml at $1.00')).waitFor();
+  await scanCola(page);
   await shown(page.getByRole('button', { name: 'Save Sale' })).click();
   await shown(page.getByText('Saved on this phone - it will reach the shop when you have signal')).waitFor();
 

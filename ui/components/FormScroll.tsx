@@ -1,16 +1,22 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ScrollView, type ScrollViewProps, View } from 'react-native';
 
 import { colors, keyboardRoom, space } from '../theme';
 
-export type FormScrollProps = ScrollViewProps & { children?: ReactNode; footer?: ReactNode };
+export type FormScrollProps = ScrollViewProps & {
+  children?: ReactNode;
+  footer?: ReactNode;
+  /** The scrolling area, for a form that scrolls to a field itself. */
+  scrollRef?: Ref<ScrollView>;
+};
 
-export function FormScroll({ children, footer, contentContainerStyle, ...rest }: FormScrollProps) {
+export function FormScroll({ children, footer, contentContainerStyle, scrollRef, ...rest }: FormScrollProps) {
   // Without a footer the last fields need room to scroll clear of the keyboard.
   const tail = footer ? space[8] : keyboardRoom;
   return (
     <View style={{ flex: 1, backgroundColor: colors.background }}>
       <ScrollView
+        ref={scrollRef}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         {...rest}
