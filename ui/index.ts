@@ -31,6 +31,7 @@ export {
   letterSpacing,
   minTouch,
   radius,
+  readableWidth,
   shadow,
   space,
   textPresets,

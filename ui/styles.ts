@@ -1,10 +1,12 @@
 // Named styles of the kit, shared with screens that build their own controls so those match the kit.
 import { StyleSheet } from 'react-native';
 
-import { colors, fixedColors, fonts, fontSize, minTouch, radius, shadow, space } from './theme';
+import { colors, fixedColors, fonts, fontSize, minTouch, radius, readableWidth, shadow, space } from './theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  // A single-column screen's content: full width on a phone, a centred column on a tablet.
+  readable: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
   card: {
     backgroundColor: colors.white,
     borderRadius: radius.lg,

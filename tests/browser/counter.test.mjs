@@ -111,6 +111,15 @@ for (const vp of VIEWPORTS) {
     assert.ok(pill && pill.height >= 48, `sync pill ${JSON.stringify(pill)}`);
     assert.ok(pill.x + pill.width <= vp.width - 8, `sync pill ends at ${pill.x + pill.width}`);
     assert.ok(chip && chip.height >= 48, `payment chip ${JSON.stringify(chip)}`);
+
+    // The receipt is one column: as wide as a phone, and a centred readable column on a tablet.
+    await shown(page.getByRole('button', { name: 'Receipt' })).click();
+    const backToSales = shown(page.getByRole('button', { name: 'Back to Sales' }));
+    await backToSales.waitFor({ timeout: 20000 });
+    const column = await backToSales.boundingBox();
+    assert.ok(column.width <= 720 - 32, `receipt column ${column.width} wide`);
+    assert.ok(Math.abs(column.x - (vp.width - column.width) / 2) < 2, `receipt column at ${column.x}`);
+    await app.screenshot(page, `receipt-${vp.width}x${vp.height}`);
   });
 }
 test('phone: a refused save scrolls to the message further down the form', async () => {
@@ -146,6 +155,8 @@ test('offline, a reload opens the app and its pending sale, which is sent when t
   // The service worker has stored the shell once it is active and controls the page.
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 });
+  // The first pull has brought the catalogue, so the scanner finds products offline.
+  await shown(page.getByRole('button', { name: /^Sync status: Synced/ })).waitFor({ timeout: 30000 });
 
   await page.context().setOffline(true);
   await shown(page.getByRole('button', { name: /^Sync status: Offline/ })).waitFor({ timeout: 20000 });

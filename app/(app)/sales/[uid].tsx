@@ -11,7 +11,7 @@ import { useReceiptActions } from '@/screens/salesList/useReceiptActions';
 import { getCompanyInfo, getSale } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
-import { Button, colors, EmptyState, Icon, Muted, Screen, space } from '@/ui';
+import { Button, colors, EmptyState, Icon, Muted, Screen, space, styles } from '@/ui';
 
 export default function SaleDetailScreen() {
   const db = useDb();
@@ -38,7 +38,9 @@ export default function SaleDetailScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={{ padding: space[4], gap: space[3.5], paddingBottom: space[10] }}>
+      <ScrollView
+        contentContainerStyle={[{ padding: space[4], gap: space[3.5], paddingBottom: space[10] }, styles.readable]}
+      >
         <View style={{ flexDirection: 'row', gap: space[2.5] }}>
           <Button
             title="Print Receipt"

@@ -97,6 +97,7 @@ export default function NewSale() {
   return (
     <Screen>
       <FormScroll
+        fullWidth
         scrollRef={s.scrollRef}
         footer={
           <SaleFooter
