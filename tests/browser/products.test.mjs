@@ -47,6 +47,8 @@ test('products, the scanner sheet without a detector, and receipts from the sale
   await page.getByRole('button', { name: 'Scan' }).click();
   await page.getByText('Scan barcode').waitFor();
   await page.getByText(/The camera scanner isn't available in this browser/).waitFor();
+  // This screen has a search box, not a scan field: the text must not send the user looking for one.
+  assert.equal(await page.getByText(/scan field/).count(), 0);
   await app.screenshot(page, 'products-scanner-unavailable');
   await page.getByRole('button', { name: 'Close scanner' }).click();
   await page.getByText('Scan barcode').waitFor({ state: 'hidden' });
