@@ -122,6 +122,18 @@ for (const vp of VIEWPORTS) {
     await app.screenshot(page, `receipt-${vp.width}x${vp.height}`);
   });
 }
+test('home on a narrow phone: the figure cards stay level when a label wraps', async () => {
+  const page = await app.newPage({ width: 360, height: 800 });
+  await signIn(page, app.baseUrl, 'sales');
+  await shown(page.getByText('Welcome back, Tendai')).waitFor();
+  const heights = [];
+  for (const label of [/^My sales today: /, /^My takings today: /, /^To sync: /]) {
+    heights.push((await shown(page.getByLabel(label)).boundingBox()).height);
+  }
+  await app.screenshot(page, 'home-360x800');
+  assert.ok(Math.max(...heights) - Math.min(...heights) < 1, `card heights ${heights}`);
+});
+
 test('phone: a refused save scrolls to the message further down the form', async () => {
   const page = await app.newPage(VIEWPORTS[0]);
   await signIn(page, app.baseUrl, 'sales');
