@@ -1,11 +1,11 @@
 // A shift change on one device: what one salesperson recorded offline stays theirs when the next
 // one signs in and the sale is pushed under the new sign-in.
 import { api } from '@/api/api';
-import { createSaleLocal, getSale, listProducts, listSales, todaySummary } from '@/store';
+import { getSale, listProducts, listSales, todaySummary } from '@/store';
 import type { Db } from '@/store/db';
 import { runSync } from '@/sync/runSync';
 
-import { COMPANY, newDevice, openShop, PASSWORD, type Shop } from './harness';
+import { addSale, COMPANY, newDevice, openShop, PASSWORD, type Shop } from './harness';
 
 let shop: Shop;
 let device: Db;
@@ -28,31 +28,7 @@ const signIn = async (username: string) => (await api.login(username, PASSWORD))
 
 async function recordOffline(soldBy: string): Promise<string> {
   const [product] = await listProducts(device);
-  return createSaleLocal(
-    device,
-    {
-      date: today,
-      customerUid: '',
-      customerName: '',
-      paymentMethod: 'CASH',
-      amountTendered: '',
-      redeemChange: '',
-      keepChangeOnAccount: false,
-      notes: '',
-      items: [
-        {
-          key: 'k',
-          productId: product.id,
-          label: product.label,
-          quantity: '1',
-          unitPrice: product.selling_price,
-          discountPercent: '0',
-          stock: product.stock,
-        },
-      ],
-    },
-    soldBy,
-  );
+  return addSale(device, { lines: [{ productId: product.id, quantity: 1, unitPrice: product.selling_price }], soldBy });
 }
 
 test('a sale recorded by one user and pushed after another signed in stays the first user’s, everywhere', async () => {

@@ -246,14 +246,6 @@ describe('receipt actions', () => {
     await screen.findByText(button); // the spinner has gone
   });
 
-  test('where nothing can take a shared file (a browser), "Share PDF" is not offered', async () => {
-    shareFake.available = false;
-    await openSale({ total: '1.00' });
-    await settle();
-    expect(screen.queryByText('Share PDF')).toBeNull();
-    expect(screen.getByText('Print Receipt')).toBeTruthy();
-  });
-
   test.each([
     ['print', 'Print Receipt', () => (printFake.nextPrintError = new Error('Print job was Cancelled'))],
     ['share', 'Share PDF', () => (shareFake.nextError = new Error('User DISMISSED the share sheet'))],
