@@ -76,8 +76,8 @@ test('products, the scanner sheet without a detector, and receipts from the sale
   if (receiptNumber && receiptNumber !== 'Provisional') assert.ok(doc.includes(receiptNumber));
   assert.equal(await page.getByText("Couldn't do that").count(), 0);
 
-  await page.getByRole('button', { name: 'Share PDF' }).click();
-  await page.getByText("Sharing isn't available on this device.").waitFor();
+  // A browser has nothing that takes a shared PDF, so the button is not offered at all.
+  assert.equal(await page.getByRole('button', { name: 'Share PDF' }).count(), 0);
 
   assert.deepEqual(elsewhere, []);
 });

@@ -12,7 +12,7 @@ import { productCodeLine, productTitle, stockNote } from '@/screens/products/pro
 import { getProduct } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
-import { Badge, Button, Card, EmptyState, Muted, Row, Screen, space, styles,Text } from '@/ui';
+import { Badge, Button, Card, EmptyState, Muted, Row, Screen, space, styles, Text } from '@/ui';
 
 export default function ProductDetail() {
   const db = useDb();
