@@ -32,6 +32,7 @@ export {
   letterSpacing,
   minTouch,
   radius,
+  readableWidth,
   shadow,
   space,
   textPresets,

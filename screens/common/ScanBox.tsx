@@ -60,11 +60,34 @@ export function ScanBox({
         gap: space[2],
       }}
     >
-      <Text preset="label">Scan barcode</Text>
+      {/* The keyboard switch sits by the caption, so the field and the camera button fit a 360-wide phone. */}
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] }}>
+        <Text preset="label">Scan barcode</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={softKeyboard ? 'Hide the keyboard' : 'Type a code with the keyboard'}
+          onPress={toggleKeyboard}
+          style={({ pressed }) => ({
+            minHeight: minTouch,
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: space[1.5],
+            paddingHorizontal: space[2],
+            borderRadius: radius.md,
+            backgroundColor: pressed ? colors.gray200 : 'transparent',
+          })}
+        >
+          <Icon name="keypad" size={18} color={colors.teal900} />
+          <Text preset="strong" color={colors.teal900}>
+            {softKeyboard ? 'Hide keyboard' : 'Keyboard'}
+          </Text>
+        </Pressable>
+      </View>
       <View style={{ flexDirection: 'row', gap: space[2], alignItems: 'center' }}>
         <Input
           ref={inputRef}
-          containerStyle={{ flex: 1 }}
+          containerStyle={{ flex: 1, minWidth: 0 }}
+          style={{ minWidth: 0 }}
           accessibilityLabel="Scan barcode"
           value={value}
           onChangeText={onChangeText}
@@ -78,17 +101,6 @@ export function ScanBox({
           blurOnSubmit={false}
           showSoftInputOnFocus={softKeyboard}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={softKeyboard ? 'Hide the keyboard' : 'Type a code with the keyboard'}
-          onPress={toggleKeyboard}
-          style={({ pressed }) => [
-            square,
-            { backgroundColor: pressed ? colors.gray200 : colors.white, borderWidth: 1, borderColor: colors.gray200 },
-          ]}
-        >
-          <Icon name="keypad" size={22} color={colors.teal900} />
-        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Scan with the camera"

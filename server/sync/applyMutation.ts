@@ -208,9 +208,26 @@ async function applyEntry(ctx: PushContext, uid: string | null, data: unknown): 
   return { id, warnings };
 }
 
-async function applySale(ctx: PushContext, uid: string | null, data: unknown): Promise<Applied> {
-  const { db, companyId } = ctx;
+/**
+ * Who the sale is credited to: the user the device names when they belong to this company, else the
+ * pusher. A device hands over between staff, and what one sold must not become the next one's takings.
+ */
+async function sellerOf(ctx: PushContext, named: string | null): Promise<string> {
+  if (named === null || named === ctx.username) return ctx.username;
+  const member = await ctx.db
+    .selectFrom('users as u')
+    .innerJoin('memberships as m', 'm.user_id', 'u.id')
+    .select('u.username')
+    .where('u.username', '=', named)
+    .where('m.company_id', '=', ctx.companyId)
+    .executeTakeFirst();
+  return member ? member.username : ctx.username;
+}
+
+async function applySale(pusher: PushContext, uid: string | null, data: unknown): Promise<Applied> {
   const s = readSale(data);
+  const ctx = { ...pusher, username: await sellerOf(pusher, s.soldBy) };
+  const { db, companyId } = ctx;
   const customer = s.customer ? await requireCustomer(ctx, s.customer) : null;
 
   const products = new Map<
@@ -430,6 +447,7 @@ export async function applyMutation(ctx: PushContext, mutation: unknown): Promis
           kind,
           record_id: applied.id,
           receipt_number: applied.receiptNumber ?? null,
+          pushed_by: ctx.username,
           applied_at: ctx.clock.last(),
         })
         .execute();

@@ -8,7 +8,7 @@ import { CustomerListRow } from '@/screens/customers/CustomerListRow';
 import { listCustomers } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
-import { Button, EmptyState, Screen, SearchBox, space } from '@/ui';
+import { Button, EmptyState, Screen, SearchBox, space, styles } from '@/ui';
 
 export default function Customers() {
   const db = useDb();
@@ -23,7 +23,7 @@ export default function Customers() {
         data={rows}
         keyExtractor={(c) => c.uid}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: space[4], gap: space[2] }}
+        contentContainerStyle={[{ padding: space[4], gap: space[2] }, styles.readable]}
         ListHeaderComponent={
           <View style={{ gap: space[3], marginBottom: space[1] }}>
             <Button
