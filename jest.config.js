@@ -8,7 +8,7 @@ module.exports = {
       testMatch: ['<rootDir>/tests/node/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [
-        'node_modules/(?!(expo|expo-.*|@expo|react-native|@react-native|@react-native-community)/)',
+        'node_modules/(?!(expo|expo-.*|@expo|react-native|@react-native|@react-native-community|content-disposition|kysely|cookie)/)',
       ],
       setupFiles: ['<rootDir>/tests/setup/node.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },

@@ -70,7 +70,10 @@ export function buildQuery(params?: readonly (readonly [string, QueryValue])[] |
 
 /** Encodes one path segment so a parameter from a route or link can never change the path. */
 export function seg(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = encodeURIComponent(String(value));
+  // "." and ".." survive encodeURIComponent, and URL parsers resolve them, and "%2E" too, as
+  // path steps; escaped twice they stay one segment of text.
+  return text === '.' || text === '..' ? text.replace(/\./g, '%252E') : text;
 }
 
 export type RequestOptions = {

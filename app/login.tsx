@@ -1,10 +1,11 @@
 import { Redirect } from 'expo-router';
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { errorText } from '@/api/errorText';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Logo } from '@/core/Logo';
-import { Button, Card, colors, ErrorBanner, fonts, Input, radius } from '@/ui';
+import { Button, Card, colors, ErrorBanner, Input, radius, space, Text } from '@/ui';
 
 const FALLBACK_MESSAGE = "Can't reach the server - check your connection.";
 
@@ -24,7 +25,7 @@ export default function Login() {
     try {
       await login(username.trim(), password);
     } catch (e) {
-      setMessage(e instanceof Error && e.message ? e.message : FALLBACK_MESSAGE);
+      setMessage(errorText(e, FALLBACK_MESSAGE));
     } finally {
       setBusy(false);
     }
@@ -37,7 +38,9 @@ export default function Login() {
           <View style={s.logoCard}>
             <Logo width={180} height={44} />
           </View>
-          <Text style={s.tagline}>Sales & Inventory Management</Text>
+          <Text preset="label" size="base" color={colors.teal700Tint} align="center" style={s.tagline}>
+            Sales & Inventory Management
+          </Text>
           <Card style={s.form}>
             <ErrorBanner message={message} />
             <Input
@@ -62,7 +65,9 @@ export default function Login() {
             />
             <Button title="Log in" onPress={signIn} loading={busy} />
           </Card>
-          <Text style={s.footer}>© {new Date().getFullYear()} Kavora</Text>
+          <Text preset="caption" color={colors.teal700Tint} align="center" style={s.footer}>
+            © {new Date().getFullYear()} Kavora
+          </Text>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -71,30 +76,16 @@ export default function Login() {
 
 const s = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.teal900 },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: space[6] },
   column: { width: '100%', maxWidth: 440, alignItems: 'stretch' },
   logoCard: {
     alignSelf: 'center',
     backgroundColor: colors.white,
     borderRadius: radius.lg,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: space[5],
+    paddingVertical: space[3],
   },
-  tagline: {
-    textAlign: 'center',
-    color: colors.teal700Tint,
-    fontFamily: fonts.medium,
-    fontSize: 15,
-    marginTop: 14,
-    marginBottom: 20,
-  },
-  form: { gap: 12 },
-  footer: {
-    textAlign: 'center',
-    color: colors.teal700Tint,
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    marginTop: 20,
-    opacity: 0.8,
-  },
+  tagline: { marginTop: space[3.5], marginBottom: space[5] },
+  form: { gap: space[3] },
+  footer: { marginTop: space[5], opacity: 0.8 },
 });

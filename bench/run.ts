@@ -3,7 +3,11 @@ import './nodeRuntime';
 
 import type { Bench } from './report';
 
-const benches: (() => Promise<{ bench: Bench }>)[] = [() => import('./store'), () => import('./sync')];
+const benches: (() => Promise<{ bench: Bench }>)[] = [
+  () => import('./store'),
+  () => import('./sync'),
+  () => import('./server'),
+];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

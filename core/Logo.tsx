@@ -1,8 +1,9 @@
 // The Kavora wordmark, drawn rather than shipped as a bitmap so it stays sharp at any density.
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, fonts } from '@/ui/theme';
+import { Text } from '@/ui/components/Text';
+import { colors, fonts, space } from '@/ui/theme';
 
 export function Logo({
   width = 104,
@@ -27,7 +28,7 @@ export function Logo({
           backgroundColor: color,
           alignItems: 'center',
           justifyContent: 'center',
-          marginRight: 6,
+          marginRight: space[1.5],
         }}
       >
         <Text

@@ -8,6 +8,7 @@ import { SyncProvider } from '@/sync/SyncProvider';
 import { colors } from '@/ui/theme';
 
 import { useAuth } from './auth/AuthProvider';
+import { CompanyFallback } from './CompanyFallback';
 import { hideSplashOnce } from './splash';
 
 export function Navigator() {
@@ -40,7 +41,11 @@ export function Root() {
   if (!session) return <Navigator />;
   // Keyed by company: a switch closes the file, the coordinator and every screen, then opens them again.
   return (
-    <CompanyScope key={session.companyId} companyId={session.companyId} onLogout={logout}>
+    <CompanyScope
+      key={session.companyId}
+      companyId={session.companyId}
+      fallback={(wait) => <CompanyFallback wait={wait} onLogout={logout} />}
+    >
       <SyncProvider session={session} logout={logout}>
         <Navigator />
       </SyncProvider>

@@ -35,6 +35,23 @@ export function fromCents(cents: number): string {
   return `${sign}${whole}.${part < 10 ? '0' : ''}${part}`;
 }
 
+/** The largest amount anyone may enter or the server accepts (999,999,999.99). */
+export const MAX_AMOUNT_CENTS = 99_999_999_999;
+export const AMOUNT_TOO_LARGE = 'Amounts can be at most 999,999,999.99.';
+
+export function isAmountTooLarge(cents: number): boolean {
+  return !(Math.abs(cents) <= MAX_AMOUNT_CENTS);
+}
+
+/** True for a real calendar date written "YYYY-MM-DD" (so not 2025-02-30). */
+export function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
 export function money(cents: number, symbol = '$'): string {
   return (cents < 0 ? '-' : '') + symbol + fromCents(Math.abs(cents));
 }
@@ -77,7 +94,8 @@ export function validateSale(form: SaleForm, changeOnAccount: number, credit?: C
   const errors: SaleErrors = {};
   const hasCustomer = !!form.customerUid;
 
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(form.date ?? '')) errors.date = 'Enter a date as YYYY-MM-DD.';
+  // The server refuses a day that does not exist, so the counter does too.
+  if (!isCalendarDate(form.date ?? '')) errors.date = 'Enter a date as YYYY-MM-DD.';
   if (form.items.length === 0) errors.items = 'Add at least one item.';
   for (const line of form.items) {
     const quantity = leadingInteger(line.quantity);
@@ -90,7 +108,15 @@ export function validateSale(form: SaleForm, changeOnAccount: number, credit?: C
   }
 
   const totals = saleMaths(form);
-  if (totals.redeem > 0) {
+  // Past the bound the server refuses the sale; say so before it is recorded.
+  if (
+    form.items.some((line) => isAmountTooLarge(toCents(line.unitPrice)) || isAmountTooLarge(lineTotal(line))) ||
+    isAmountTooLarge(totals.total)
+  ) {
+    errors.items = AMOUNT_TOO_LARGE;
+  }
+  if (isAmountTooLarge(totals.redeem)) errors.redeemChange = AMOUNT_TOO_LARGE;
+  if (totals.redeem > 0 && !errors.redeemChange) {
     if (!hasCustomer) {
       errors.redeemChange = 'Pick the customer whose change is being redeemed.';
     } else if (totals.redeem > changeOnAccount) {
@@ -122,6 +148,7 @@ export function validateSale(form: SaleForm, changeOnAccount: number, credit?: C
   if (totals.tendered !== null && totals.tendered < totals.due) {
     errors.amountTendered = `Amount tendered is less than the ${fromCents(totals.due)} due.`;
   }
+  if (totals.tendered !== null && isAmountTooLarge(totals.tendered)) errors.amountTendered = AMOUNT_TOO_LARGE;
 
   if (form.keepChangeOnAccount) {
     if (!hasCustomer) {

@@ -1,5 +1,7 @@
-// Runs every test: type check, unit/store/sync/server and screen tests (jest), then the
-// browser tests against the web export. Ends with one plain "N passed, N failed" line.
+// Runs every test: type check, lint, format check, unit/store/sync/server and screen tests (jest),
+// then the browser tests against the web export. Ends with one plain "N passed, N failed" line.
+// The browser part needs Chromium: when none is on PATH and this runs as root with apt-get, it
+// installs Debian's package; otherwise it names what to install and counts the part as failed.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,10 +20,15 @@ function run(cmd, args, opts = {}) {
   return spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts });
 }
 
-// 1. Types.
-const tsc = run(bin('tsc'), ['--noEmit']);
-if (tsc.status === 0) passed += 1;
-else failed += 1;
+function count(result) {
+  if (result.status === 0) passed += 1;
+  else failed += 1;
+}
+
+// 1. Types, lint and format, one pass or fail each.
+count(run(bin('tsc'), ['--noEmit']));
+count(run(bin('eslint'), ['--max-warnings', '0', '.']));
+count(run(bin('prettier'), ['--check', '.']));
 
 // 2. Jest (both projects).
 const jestJson = path.join(out, 'jest.json');
@@ -35,8 +42,37 @@ if (fs.existsSync(jestJson)) {
   failed += 1;
 }
 
+function onPath(name) {
+  return (process.env.PATH ?? '').split(path.delimiter).some((dir) => dir && fs.existsSync(path.join(dir, name)));
+}
+
+const BROWSERS = ['chromium', 'chromium-browser', 'google-chrome'];
+
+// Finds a browser for the browser tests, installing Debian's Chromium where this machine can.
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH || BROWSERS.some(onPath)) return true;
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!root || !onPath('apt-get')) {
+    console.log(
+      '\nNo Chromium found for the browser tests: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
+    );
+    return false;
+  }
+  console.log(
+    "\nNo Chromium found: installing Debian's chromium package (apt-get update && apt-get install -y chromium).",
+  );
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const update = run('apt-get', ['update', '-qq'], { env });
+  const install = update.status === 0 ? run('apt-get', ['install', '-y', '-qq', 'chromium'], { env }) : update;
+  if (install.status === 0 && onPath('chromium')) return true;
+  console.log('\nInstalling chromium failed: install it by hand (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  return false;
+}
+
 // 3. Browser tests.
-if (!skipBrowser) {
+if (!skipBrowser && !ensureChromium()) {
+  failed += 1;
+} else if (!skipBrowser) {
   const build = run(bin('expo'), ['export', '--platform', 'web'], { env: { ...process.env, EXPO_OFFLINE: '1' } });
   if (build.status !== 0) {
     failed += 1;

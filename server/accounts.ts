@@ -1,5 +1,4 @@
-import type { ServerDb } from './db/open';
-import { stmt } from './db/statements';
+import type { Executor } from './db/open';
 
 export interface UserCompany {
   id: number;
@@ -11,16 +10,14 @@ export interface UserCompany {
 }
 
 /** Every company the user belongs to, with their role in it, as sign-in and profile replies carry them. */
-export function companiesOf(db: ServerDb, userId: number): UserCompany[] {
-  const rows = stmt(
-    db,
-    `SELECT c.id, c.name, m.role, c.parent_id, c.is_head_office, c.use_product_images
-         FROM memberships m JOIN companies c ON c.id = m.company_id
-        WHERE m.user_id = ? ORDER BY c.id`,
-  ).all(userId) as (Omit<UserCompany, 'is_head_office' | 'use_product_images'> & {
-    is_head_office: number;
-    use_product_images: number;
-  })[];
+export async function companiesOf(db: Executor, userId: number): Promise<UserCompany[]> {
+  const rows = await db
+    .selectFrom('memberships as m')
+    .innerJoin('companies as c', 'c.id', 'm.company_id')
+    .select(['c.id', 'c.name', 'm.role', 'c.parent_id', 'c.is_head_office', 'c.use_product_images'])
+    .where('m.user_id', '=', userId)
+    .orderBy('c.id')
+    .execute();
   return rows.map((r) => ({
     id: r.id,
     name: r.name,
@@ -32,11 +29,12 @@ export function companiesOf(db: ServerDb, userId: number): UserCompany[] {
 }
 
 /** The company record a pull carries. */
-export function companyRecord(db: ServerDb, companyId: number): Record<string, unknown> | null {
-  const row = stmt(
-    db,
-    'SELECT id, name, parent_id, is_head_office, use_product_images, address, currency, logo_url FROM companies WHERE id = ?',
-  ).get(companyId) as Record<string, unknown> | undefined;
+export async function companyRecord(db: Executor, companyId: number): Promise<Record<string, unknown> | null> {
+  const row = await db
+    .selectFrom('companies')
+    .select(['id', 'name', 'parent_id', 'is_head_office', 'use_product_images', 'address', 'currency', 'logo_url'])
+    .where('id', '=', companyId)
+    .executeTakeFirst();
   if (!row) return null;
   return { ...row, is_head_office: row.is_head_office === 1, use_product_images: row.use_product_images === 1 };
 }

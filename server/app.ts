@@ -1,32 +1,134 @@
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+
 import { createClock } from './clock';
-import { openServerDb } from './db/open';
+import { openDatabase } from './db/open';
 import { isEmpty, seedDemo } from './demo';
-import { authenticateUser, authoriseCompany } from './http/authenticate';
-import { type ArmedFault, FaultPlan } from './http/faults';
-import { detail, HttpError, parseJsonBody, readBody, type Reply, serialise } from './http/reply';
-import { findRoute, type RequestContext, type Route, type ServerContext } from './http/router';
-import { resolveStatic, sendFile } from './http/static';
-import { authRoutes } from './routes/auth';
-import { helpRoutes } from './routes/help';
-import { mediaRoutes } from './routes/media';
-import { syncRoutes } from './routes/sync';
-import { testControlRoutes } from './routes/testControls';
+import { registerAuth } from './http/auth';
+import { errorHandler } from './http/errors';
+import { registerFaultHooks } from './http/faultHooks';
+import { FaultPlan } from './http/faults';
+import { helmetOptions, registerHeaders } from './http/headers';
+import { registerNotFound } from './http/notFound';
+import { ROUTE_MODULES } from './routes';
+import type { Services } from './services';
+import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { createTestControls, type TestControls } from './testControls';
 
-export interface ServerOptions {
-  /** SQLite file of the server's data (":memory:" for a throwaway one). Seeded with the demo shop when new. */
+export interface BuildOptions extends Partial<Omit<ServerSettings, 'dbPath'>> {
+  /** SQLite file of the server's data (":memory:" for a throwaway one). Seeded when new. */
   dbPath: string;
   /** Mounts the /__test__/ controls and the fault plan. Never on for a real deployment. */
   testMode?: boolean;
-  /** Password of the demo users, used only when seeding a new database. */
-  demoPassword?: string;
-  /** Folder of the web build, served for every path outside /api/. */
-  staticDir?: string;
+  /** Secret the /__test__/ calls must carry (header X-Test-Secret); random when not given. */
+  testSecret?: string;
+  /** Wall time in milliseconds, for stamps and token lifetimes. */
+  now?: () => number;
+  /** Runs on a data file after the schema is made, before the demo shop: a test's own fixture. */
+  fixture?: (services: Pick<Services, 'db' | 'clock'>) => Promise<void>;
 }
 
+/** The reference server as a Fastify instance, ready for `inject()` or `listen()`. */
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...stripUndefined(options), dbPath: options.dbPath };
+  const now = options.now ?? Date.now;
+  const db = openDatabase(settings.dbPath);
+  const clock = await createClock(db, now);
+  if (options.fixture) await options.fixture({ db, clock });
+  if (await isEmpty(db)) await seedDemo(db, clock, settings.demoPassword);
+
+  const faults = new FaultPlan();
+  const controls: TestControls | null = options.testMode
+    ? createTestControls(db, clock, faults, settings.demoPassword)
+    : null;
+  const services: Services = {
+    db,
+    clock,
+    settings,
+    now,
+    controls,
+    faults,
+    testSecret: options.testMode ? (options.testSecret ?? randomBytes(16).toString('hex')) : null,
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimitBytes,
+    // Node's own timers, with a check often enough that a slow body is cut close to the limit.
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          requestTimeout: settings.requestTimeoutMs,
+          headersTimeout: Math.min(settings.requestTimeoutMs, 60_000),
+          keepAliveTimeout: settings.keepAliveTimeoutMs,
+          connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
+        },
+        handler,
+      );
+      server.maxConnections = settings.maxConnections;
+      return server;
+    },
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    return503OnClosing: true,
+    // A path that is not even valid percent-encoding names no file and no route.
+    frameworkErrors: (error, _request, reply) => {
+      const notFound = error.code === 'FST_ERR_BAD_URL';
+      void (reply as FastifyReply)
+        .code(notFound ? 404 : 400)
+        .type(notFound ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8')
+        .send(notFound ? 'Not found' : JSON.stringify({ detail: 'Bad request.' }));
+    },
+  });
+  app.decorate('kavora', services);
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  app.setErrorHandler(errorHandler);
+
+  // JSON only: a form or text body from another page is refused (415) before it is read.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('Malformed JSON body.') as Error & { statusCode: number; code: string };
+      error.statusCode = 400;
+      error.code = 'FST_ERR_CTP_INVALID_JSON_BODY';
+      done(error, undefined);
+    }
+  });
+
+  if (controls) registerFaultHooks(app, faults);
+  registerHeaders(app);
+  registerAuth(app);
+  await app.register(rateLimit, { global: false });
+  await app.register(helmet, helmetOptions);
+  if (settings.staticDir) await app.register(fastifyStatic, { root: settings.staticDir, serve: false });
+  for (const routes of ROUTE_MODULES) await app.register(routes);
+  registerNotFound(app);
+
+  app.addHook('onClose', async () => {
+    await clock.flush();
+    await db.destroy();
+  });
+  await app.ready();
+  return app;
+}
+
+function stripUndefined<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+/** A built server that listens: what tests over loopback and the command line use. */
 export interface KavoraServer {
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -34,182 +136,48 @@ export interface KavoraServer {
   readonly url: string;
   /** Test controls; null unless started in test mode. */
   readonly controls: TestControls | null;
+  /** Secret of the /__test__/ calls; null unless in test mode. */
+  readonly testSecret: string | null;
+  readonly app: FastifyInstance;
 }
 
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-
-function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = req.headers.origin;
-  // The expo dev server runs on another local port; nothing else may call across origins.
-  if (typeof origin !== 'string' || !LOCAL_ORIGIN.test(origin)) return {};
-  return {
-    'Access-Control-Allow-Origin': origin,
-    'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Company-Id',
-    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-    Vary: 'Origin',
-  };
-}
-
-function send(res: ServerResponse, reply: Reply, extra: Record<string, string>): void {
-  const { bytes, headers } = serialise(reply);
-  res.writeHead(reply.status, { ...headers, ...extra });
-  res.end(bytes);
-}
-
-function faultReply(fault: ArmedFault): Reply {
-  if (fault.contentType) return { status: fault.status, text: String(fault.body), contentType: fault.contentType };
-  return { status: fault.status, body: fault.body };
-}
-
-export function createServer(options: ServerOptions): KavoraServer {
-  const db = openServerDb(options.dbPath);
-  const clock = createClock(db);
-  if (isEmpty(db)) seedDemo(db, clock, options.demoPassword);
-
-  const faults = new FaultPlan();
-  const controls = options.testMode ? createTestControls(db, clock, faults, options.demoPassword) : null;
-  const routes: Route[] = [
-    ...authRoutes,
-    ...syncRoutes,
-    ...mediaRoutes,
-    ...helpRoutes,
-    ...(controls ? testControlRoutes(controls) : []),
-  ];
-  const shared: ServerContext = { db, clock };
-
-  async function handleRoute(
-    req: IncomingMessage,
-    url: URL,
-    route: Route,
-    params: Record<string, string>,
-  ): Promise<Reply> {
-    try {
-      const body = req.method === 'POST' || req.method === 'PUT' ? parseJsonBody(await readBody(req)) : undefined;
-      const ctx: RequestContext = { req, url, params, body };
-      if (route.auth !== 'none') {
-        const { user, token } = authenticateUser(db, req);
-        ctx.user = user;
-        ctx.token = token;
-        if (route.auth === 'company') ctx.company = authoriseCompany(db, req, user);
-      }
-      return await route.handle(ctx, shared);
-    } catch (err) {
-      if (err instanceof HttpError) return detail(err.status, err.message, err.headers);
-      console.error(`${req.method} ${url.pathname} failed:`, err instanceof Error ? err.message : err);
-      return detail(500, 'Server error.');
-    }
-  }
-
-  async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const cors = corsHeaders(req);
-    let url: URL;
-    try {
-      url = new URL(req.url ?? '/', 'http://server.invalid');
-    } catch {
-      send(res, detail(400, 'Bad request.'), cors);
-      return;
-    }
-    const pathname = url.pathname;
-    const isApi = pathname.startsWith('/api/') || pathname.startsWith('/__test__/');
-
-    if (req.method === 'OPTIONS' && isApi) {
-      res.writeHead(204, cors);
-      res.end();
-      return;
-    }
-
-    const found = findRoute(routes, req.method ?? 'GET', pathname);
-    if (found && 'methodMismatch' in found) {
-      send(res, detail(405, `Method "${req.method}" not allowed.`), cors);
-      return;
-    }
-    if (!found) {
-      if (isApi || pathname.startsWith('/media/')) {
-        send(res, detail(404, 'Not found.'), cors);
-        return;
-      }
-      serveStatic(req, res, pathname);
-      return;
-    }
-
-    const fault = controls && pathname.startsWith('/api/') ? faults.take(pathname) : null;
-    if (fault?.kind === 'fail') {
-      req.resume();
-      send(res, faultReply(fault), cors);
-      return;
-    }
-    const reply = await handleRoute(req, url, found.route, found.params);
-    if (!fault) {
-      send(res, reply, cors);
-      return;
-    }
-    switch (fault.kind) {
-      case 'fail-after':
-        send(res, faultReply(fault), cors);
-        return;
-      case 'drop':
-        req.socket.destroy();
-        return;
-      case 'delay':
-        setTimeout(() => {
-          if (!res.destroyed) send(res, reply, cors);
-        }, fault.ms);
-        return;
-      case 'halfway': {
-        const { bytes, headers } = serialise(reply);
-        res.writeHead(reply.status, { ...headers, ...cors });
-        res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => req.socket.destroy());
-        return;
-      }
-    }
-  }
-
-  function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): void {
-    const method = req.method ?? 'GET';
-    const file =
-      options.staticDir && (method === 'GET' || method === 'HEAD') ? resolveStatic(options.staticDir, pathname) : null;
-    if (!file) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' });
-      res.end('Not found');
-      return;
-    }
-    sendFile(res, file, method === 'HEAD');
-  }
-
-  const server = http.createServer((req, res) => {
-    onRequest(req, res).catch((err) => {
-      console.error('request failed:', err instanceof Error ? err.message : err);
-      if (!res.headersSent) send(res, detail(500, 'Server error.'), {});
-      else res.destroy();
-    });
-  });
-
+/** Builds at once and listens on `listen()`; the controls are there once `listen()` has answered. */
+export function createServer(options: BuildOptions): KavoraServer {
+  const built = buildServer(options);
+  // A failure to build is reported by listen(); this keeps it from being an unhandled rejection meanwhile.
+  built.catch(() => undefined);
+  let app: FastifyInstance | null = null;
   let baseUrl = '';
+  const ready = () => {
+    if (!app) throw new Error('The server is not built yet: await listen() first.');
+    return app;
+  };
   return {
-    listen(port = 0, host = '127.0.0.1') {
-      return new Promise((resolve, reject) => {
-        server.once('error', reject);
-        server.listen(port, host, () => {
-          server.off('error', reject);
-          const addr = server.address() as AddressInfo;
-          const shownHost = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
-          baseUrl = `http://${shownHost}:${addr.port}`;
-          resolve(baseUrl);
-        });
-      });
+    async listen(port = 0, host = '127.0.0.1') {
+      app = await built;
+      await app.listen({ port, host });
+      const addr = app.server.address() as AddressInfo;
+      const shownHost = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
+      baseUrl = `http://${shownHost}:${addr.port}`;
+      return baseUrl;
     },
-    close() {
-      return new Promise((resolve) => {
-        server.close(() => {
-          db.close();
-          resolve();
-        });
-        server.closeAllConnections();
-      });
+    async close() {
+      const done = await built.catch(() => null);
+      if (!done) return;
+      done.server.closeAllConnections?.();
+      await done.close();
     },
     get url() {
       return baseUrl;
     },
-    controls,
+    get controls() {
+      return ready().kavora.controls;
+    },
+    get testSecret() {
+      return ready().kavora.testSecret;
+    },
+    get app() {
+      return ready();
+    },
   };
 }

@@ -1,4 +1,4 @@
-import type { ServerDb } from './db/open';
+import type { Db } from './db/open';
 
 /**
  * The server's own time for `updated_at` stamps and pull cursors. Every stamp is strictly
@@ -11,27 +11,47 @@ export interface Clock {
   tick(): string;
   /** The latest stamp given so far (no new stamp). */
   last(): string;
+  /** Waits until the latest stamp is stored. */
+  flush(): Promise<void>;
 }
 
 const META_KEY = 'clock_last_ms';
 export const STAMP_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
-export function createClock(db: ServerDb, now: () => number = Date.now): Clock {
-  const readStmt = db.prepare('SELECT value FROM meta WHERE key = ?');
-  const writeStmt = db.prepare(
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  );
-  const stored = readStmt.get(META_KEY) as { value: string } | undefined;
+export async function createClock(db: Db, now: () => number = Date.now): Promise<Clock> {
+  const stored = await db.selectFrom('meta').select('value').where('key', '=', META_KEY).executeTakeFirst();
   let lastMs = stored ? Number(stored.value) || 0 : 0;
+  let saved = lastMs;
+  let pending: Promise<void> | null = null;
+
+  // Stamps are handed out inside transactions; the stored copy is written on its own, after
+  // them, with whatever stamp is latest by then, so a rolled-back change never takes it along.
+  const save = (): Promise<void> => {
+    pending ??= Promise.resolve().then(async () => {
+      pending = null;
+      if (saved >= lastMs) return;
+      const value = lastMs;
+      await db
+        .insertInto('meta')
+        .values({ key: META_KEY, value: String(value) })
+        .onConflict((oc) => oc.column('key').doUpdateSet({ value: String(value) }))
+        .execute();
+      saved = Math.max(saved, value);
+    });
+    return pending;
+  };
 
   return {
     tick() {
       lastMs = Math.max(now(), lastMs + 1);
-      writeStmt.run(META_KEY, String(lastMs));
+      save().catch((err) => console.error('clock: the last stamp could not be stored:', err));
       return new Date(lastMs).toISOString();
     },
     last() {
       return new Date(lastMs).toISOString();
+    },
+    async flush() {
+      while (saved < lastMs) await save();
     },
   };
 }

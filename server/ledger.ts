@@ -1,27 +1,31 @@
-import type { ServerDb } from './db/open';
-import { stmt } from './db/statements';
+import type { Executor } from './db/open';
 import { cents } from './money';
 
 // A customer's two figures, worked out the way the device works them out:
 // balance = change the shop owes them (GIVEN adds, REDEEMED and PAID_OUT subtract);
 // owed = credit sales (total less redeemed change) less payments received.
 
-export function changeBalance(db: ServerDb, customerId: number): number {
-  const rows = stmt(db, 'SELECT entry_type, amount FROM change_entries WHERE customer_id = ?').all(customerId) as {
-    entry_type: string;
-    amount: string;
-  }[];
+export async function changeBalance(db: Executor, customerId: number): Promise<number> {
+  const rows = await db
+    .selectFrom('change_entries')
+    .select(['entry_type', 'amount'])
+    .where('customer_id', '=', customerId)
+    .execute();
   return rows.reduce((sum, r) => sum + (r.entry_type === 'GIVEN' ? cents(r.amount) : -cents(r.amount)), 0);
 }
 
-export function creditOwed(db: ServerDb, customerId: number): number {
-  const sales = stmt(
-    db,
-    "SELECT total, redeem_change FROM sales WHERE customer_id = ? AND payment_method = 'CREDIT'",
-  ).all(customerId) as { total: string; redeem_change: string | null }[];
-  const payments = stmt(db, 'SELECT amount FROM customer_payments WHERE customer_id = ?').all(customerId) as {
-    amount: string;
-  }[];
+export async function creditOwed(db: Executor, customerId: number): Promise<number> {
+  const sales = await db
+    .selectFrom('sales')
+    .select(['total', 'redeem_change'])
+    .where('customer_id', '=', customerId)
+    .where('payment_method', '=', 'CREDIT')
+    .execute();
+  const payments = await db
+    .selectFrom('customer_payments')
+    .select('amount')
+    .where('customer_id', '=', customerId)
+    .execute();
   const credit = sales.reduce((sum, s) => sum + cents(s.total) - cents(s.redeem_change), 0);
   return credit - payments.reduce((sum, p) => sum + cents(p.amount), 0);
 }

@@ -1,13 +1,16 @@
-import type { ServerDb } from './db/open';
-import { stmt } from './db/statements';
+import { sql } from 'kysely';
+
+import type { Executor } from './db/open';
 
 /** The company's next receipt number: its own sequence, never reused. */
-export function nextReceiptNumber(db: ServerDb, companyId: number): string {
-  const row = stmt(
-    db,
-    `INSERT INTO receipt_sequences (company_id, last_number) VALUES (?, 1)
-       ON CONFLICT(company_id) DO UPDATE SET last_number = last_number + 1
-       RETURNING last_number`,
-  ).get(companyId) as { last_number: number };
+export async function nextReceiptNumber(db: Executor, companyId: number): Promise<string> {
+  const row = await db
+    .insertInto('receipt_sequences')
+    .values({ company_id: companyId, last_number: 1 })
+    .onConflict((oc) =>
+      oc.column('company_id').doUpdateSet({ last_number: sql<number>`receipt_sequences.last_number + 1` }),
+    )
+    .returning('last_number')
+    .executeTakeFirstOrThrow();
   return `K${companyId}-${String(row.last_number).padStart(6, '0')}`;
 }

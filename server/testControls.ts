@@ -1,7 +1,9 @@
+import { sql } from 'kysely';
+
 import type { Clock } from './clock';
-import type { ServerDb } from './db/open';
-import { DATA_TABLES } from './db/schema';
-import { seedDemo } from './demo';
+import { type Db, transaction } from './db/open';
+import { DATA_TABLES } from './db/tables';
+import { DEMO_AREAS } from './demo';
 import { type ArmedFault, BAD_GATEWAY_PAGE, type FaultOrder, type FaultPlan } from './http/faults';
 import { fromCents, parseMoney } from './money';
 import { DELETABLE_KINDS, type DeletableKind, deleteRecord } from './records/deleteRecord';
@@ -10,12 +12,12 @@ import { revokeToken, revokeUserTokens } from './tokens';
 
 /** What a test can do to a server started in test mode, in-process or over /__test__/. */
 export interface TestControls {
-  setPrice(productId: number, sellingPrice: string): void;
-  setStock(productId: number, currentStock: number): void;
-  deleteRecord(kind: DeletableKind, id: number): boolean;
+  setPrice(productId: number, sellingPrice: string): Promise<void>;
+  setStock(productId: number, currentStock: number): Promise<void>;
+  deleteRecord(kind: DeletableKind, id: number): Promise<boolean>;
   /** Makes one token, or every token of a user, invalid from now on. */
-  expireToken(token: string): boolean;
-  expireUserTokens(username: string): number;
+  expireToken(token: string): Promise<boolean>;
+  expireUserTokens(username: string): Promise<number>;
   /** The next `count` calls (to `path`, default any /api/ path) answer with this status and body. */
   failNext(
     count: number,
@@ -34,43 +36,43 @@ export interface TestControls {
   armedFaults(): ArmedFault[];
   clearFaults(): void;
   /** Back to a freshly seeded demo shop, with no faults armed. Earlier pull cursors get a full reply. */
-  reset(): void;
+  reset(): Promise<void>;
   state(companyId?: number): ReturnType<typeof inspectState>;
 }
 
 export function createTestControls(
-  db: ServerDb,
+  db: Db,
   clock: Clock,
   faults: FaultPlan,
   demoPassword: string | undefined,
 ): TestControls {
   return {
-    setPrice(productId, sellingPrice) {
+    async setPrice(productId, sellingPrice) {
       const price = parseMoney(sellingPrice);
       if (price === null || price < 0) throw new Error('selling_price must be an amount such as 12.50');
-      const stamp = clock.tick();
-      const info = db
-        .prepare('UPDATE products SET selling_price = ?, updated_at = ? WHERE id = ?')
-        .run(fromCents(price), stamp, productId);
-      if (info.changes === 0) throw new Error('no such product');
+      const result = await db
+        .updateTable('products')
+        .set({ selling_price: fromCents(price), updated_at: clock.tick() })
+        .where('id', '=', productId)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) throw new Error('no such product');
     },
-    setStock(productId, currentStock) {
+    async setStock(productId, currentStock) {
       if (!Number.isSafeInteger(currentStock)) throw new Error('current_stock must be a whole number');
-      db.transaction(() => {
-        const stamp = clock.tick();
-        const info = db
-          .prepare('UPDATE products SET current_stock = ?, updated_at = ? WHERE id = ?')
-          .run(currentStock, stamp, productId);
-        if (info.changes === 0) throw new Error('no such product');
-      })();
+      const result = await db
+        .updateTable('products')
+        .set({ current_stock: currentStock, updated_at: clock.tick() })
+        .where('id', '=', productId)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) throw new Error('no such product');
     },
-    deleteRecord(kind, id) {
+    async deleteRecord(kind, id) {
       if (!DELETABLE_KINDS.includes(kind)) throw new Error(`kind must be one of ${DELETABLE_KINDS.join(', ')}`);
       return deleteRecord(db, clock, kind, id);
     },
     expireToken: (token) => revokeToken(db, token),
-    expireUserTokens(username) {
-      const user = db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number } | undefined;
+    async expireUserTokens(username) {
+      const user = await db.selectFrom('users').select('id').where('username', '=', username).executeTakeFirst();
       return user ? revokeUserTokens(db, user.id) : 0;
     },
     failNext(count, opts = {}) {
@@ -105,16 +107,20 @@ export function createTestControls(
     arm: (order) => faults.arm(order),
     armedFaults: () => faults.list(),
     clearFaults: () => faults.clear(),
-    reset() {
+    async reset() {
       faults.clear();
-      db.transaction(() => {
-        for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
-        db.prepare('DELETE FROM sqlite_sequence').run();
-        seedDemo(db, clock, demoPassword);
-        db.prepare(
-          "INSERT INTO meta (key, value) VALUES ('data_reset_at', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
-        ).run(clock.tick());
-      })();
+      await transaction(db, async (trx) => {
+        for (const table of DATA_TABLES) await trx.deleteFrom(table).execute();
+        // SQLite's own counters, so the demo shop gets the same ids again.
+        await sql`DELETE FROM sqlite_sequence`.execute(trx);
+        for (const area of DEMO_AREAS) await area({ db: trx, clock, demoPassword });
+        const stamp = clock.tick();
+        await trx
+          .insertInto('meta')
+          .values({ key: 'data_reset_at', value: stamp })
+          .onConflict((oc) => oc.column('key').doUpdateSet({ value: stamp }))
+          .execute();
+      });
     },
     state: (companyId) => inspectState(db, companyId),
   };

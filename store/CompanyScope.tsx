@@ -1,9 +1,6 @@
 // Opens the current company's file, migrates it, and only then shows what it wraps. The
 // caller keys it by company id, so a switch closes everything inside and builds it again.
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
-import { View } from 'react-native';
-
-import { Button, Card, Muted, Screen, SectionTitle } from '@/ui';
 
 import { companyFileName } from './companyFile';
 import type { Db } from './db';
@@ -19,27 +16,26 @@ export function useDb(): Db {
   return db;
 }
 
-type State = { phase: 'opening' } | { phase: 'open'; db: Db } | { phase: 'failed'; message: string };
+type State = { phase: 'opening' } | { phase: 'open'; db: Db } | { phase: 'failed'; error: unknown };
+
+/** What is shown instead of the company's screens: still opening, or the file could not be opened. */
+export type CompanyScopeWait =
+  { phase: 'opening' } | { phase: 'failed'; fileName: string; error: unknown; retry: () => void };
 
 export type CompanyScopeProps = {
   companyId: number;
-  /** Called from the failure screen's "Log out". */
-  onLogout?: () => void;
+  /** Draws the wait or the failure; the store itself draws nothing. */
+  fallback: (wait: CompanyScopeWait) => ReactNode;
   children?: ReactNode;
 };
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-export function CompanyScope({ companyId, onLogout, children }: CompanyScopeProps) {
+export function CompanyScope({ companyId, fallback, children }: CompanyScopeProps) {
   const [state, setState] = useState<State>({ phase: 'opening' });
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let active = true;
     let handedOver: Db | null = null;
-    setState({ phase: 'opening' });
     (async () => {
       let opened: Db | null = null;
       try {
@@ -54,7 +50,7 @@ export function CompanyScope({ companyId, onLogout, children }: CompanyScopeProp
       } catch (error) {
         // A file that failed to migrate is closed again; nothing is deleted.
         if (opened) await opened.close().catch(() => undefined);
-        if (active) setState({ phase: 'failed', message: messageOf(error) });
+        if (active) setState({ phase: 'failed', error });
       }
     })();
     return () => {
@@ -64,27 +60,16 @@ export function CompanyScope({ companyId, onLogout, children }: CompanyScopeProp
     };
   }, [companyId, attempt]);
 
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const retry = useCallback(() => {
+    setState({ phase: 'opening' });
+    setAttempt((n) => n + 1);
+  }, []);
 
   if (state.phase === 'open') {
     return <DbContext.Provider value={state.db}>{children}</DbContext.Provider>;
   }
   if (state.phase === 'failed') {
-    return (
-      <Screen edges={['top', 'bottom', 'left', 'right']}>
-        <View style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
-          <Card>
-            <SectionTitle>The company's file could not be opened</SectionTitle>
-            <Muted>{`${companyFileName(companyId)}: ${state.message}`}</Muted>
-            <Muted>Nothing has been deleted. Try again, or log out and back in.</Muted>
-            <View style={{ gap: 12, marginTop: 16 }}>
-              <Button title="Try again" onPress={retry} />
-              <Button title="Log out" variant="danger" onPress={() => onLogout?.()} />
-            </View>
-          </Card>
-        </View>
-      </Screen>
-    );
+    return fallback({ phase: 'failed', fileName: companyFileName(companyId), error: state.error, retry });
   }
-  return <Screen />;
+  return fallback({ phase: 'opening' });
 }

@@ -1,8 +1,8 @@
 // The header's sync indicator; tapping it opens the sync screen.
 import { useRouter } from 'expo-router';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { colors, fonts, Icon, radius } from '@/ui';
+import { colors, Icon, radius, space, Text } from '@/ui';
 
 import { pillLook } from './pillLook';
 import { useSync } from './SyncProvider';
@@ -17,19 +17,21 @@ export function SyncPill() {
       accessibilityRole="button"
       accessibilityLabel={`Sync status: ${look.label}. Opens the sync screen.`}
       onPress={() => router.push('/(app)/sync')}
-      hitSlop={8}
+      hitSlop={space[2]}
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 6,
-        paddingHorizontal: 10,
-        paddingVertical: 5,
+        gap: space[1.5],
+        paddingHorizontal: space[2.5],
+        paddingVertical: space[1.25],
         borderRadius: radius.full,
         backgroundColor: colors[look.background],
       }}
     >
       <Icon name={look.icon} size={16} color={tint} />
-      <Text style={{ fontFamily: fonts.semibold, fontSize: 12, color: tint }}>{look.label}</Text>
+      <Text preset="badge" color={tint}>
+        {look.label}
+      </Text>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 // One synchronisation pass: push the pending outbox in batches, then pull and apply
 // what changed on the server. Never throws; every problem ends up in the outcome.
 import { api, type Mutation } from '@/api/api';
+import { errorText } from '@/api/errorText';
 import { ApiError } from '@/api/request';
 import { applyPull, getMeta, listOutbox, markPushed } from '@/store';
 import type { Db } from '@/store/db';
@@ -94,10 +95,7 @@ export async function runSync(
 
 function failureMessage(e: unknown): string {
   // The request layer passes a time-out during the body read on as the platform's abort.
-  if (isAbort(e)) return TOO_SLOW;
-  // Read by shape: errors made by the platform need not be instances of this realm's Error.
-  const message = e !== null && typeof e === 'object' ? (e as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : SYNC_FAILED;
+  return isAbort(e) ? TOO_SLOW : errorText(e, SYNC_FAILED);
 }
 
 function isAbort(e: unknown): boolean {

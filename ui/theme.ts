@@ -42,7 +42,10 @@ export const fonts = {
 export const space = {
   0: 0,
   0.5: 2,
+  // Insets of the small badges and pills.
+  0.75: 3,
   1: 4,
+  1.25: 5,
   1.5: 6,
   2: 8,
   2.5: 10,
@@ -93,6 +96,9 @@ export const shadow = {
   sm: { boxShadow: '0px 1px 3px rgba(17, 24, 39, 0.08)' },
   lg: { boxShadow: '0px 8px 20px rgba(0, 77, 91, 0.18)' },
 } as const;
+
+// Room under a form without a footer, so its last fields scroll clear of the keyboard.
+export const keyboardRoom = 140;
 
 // The smallest comfortable touch target.
 export const minTouch = 48;

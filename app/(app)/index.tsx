@@ -15,7 +15,7 @@ import { TileSection } from '@/screens/home/TileSection';
 import { useTodaySummary } from '@/screens/home/useTodaySummary';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
-import { Alert, colors, Screen } from '@/ui';
+import { Alert, colors, Screen, space } from '@/ui';
 
 export default function Home() {
   const router = useRouter();
@@ -51,14 +51,14 @@ export default function Home() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={{ paddingBottom: 32 }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: space[8] }}>
         <HomeBanner
           date={bannerDate(new Date())}
           online={online}
           greeting={greeting(session?.user)}
           workingIn={workingInLine(company?.name ?? '', lastSyncAt)}
         />
-        <View style={{ flexDirection: 'row', gap: 10, paddingHorizontal: 16, marginTop: -36 }}>
+        <View style={{ flexDirection: 'row', gap: space[2.5], paddingHorizontal: space[4], marginTop: -space[9] }}>
           <StatCard label={labels.sales} value={String(summary.sales)} icon="receipt" />
           <StatCard label={labels.takings} value={money(toCents(summary.takings))} icon="cash" />
           <StatCard
@@ -69,7 +69,7 @@ export default function Home() {
             onPress={() => router.push('/(app)/sync')}
           />
         </View>
-        <View style={{ paddingHorizontal: 16, paddingTop: 20, gap: 22 }}>
+        <View style={{ paddingHorizontal: space[4], paddingTop: space[5], gap: space[5.5] }}>
           {sections.map((section) => (
             <TileSection key={section.title} section={section} online={online} onPress={onTile} />
           ))}

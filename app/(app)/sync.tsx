@@ -1,38 +1,26 @@
 // Sync: connection and queue status, "Sync now", and retry or discard of rejected items.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView } from 'react-native';
 
-import { QueueCard, type QueueItem } from '@/screens/sync/QueueCard';
+import { errorText } from '@/api/errorText';
+import { useLocalRead } from '@/screens/common/useLocalRead';
+import { QueueCard } from '@/screens/sync/QueueCard';
 import { StatusCard } from '@/screens/sync/StatusCard';
 import { discardOutboxItem, listOutbox, retryOutboxItem } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
-import { Alert, Muted, Screen } from '@/ui';
+import { Alert, Muted, Screen, space } from '@/ui';
 
 const NOTE =
   "Sales, customers and change entries you record are saved on this phone first and sent automatically whenever you're connected - when the app opens, when the network comes back, or when you tap Sync now. Products, prices and stock refresh from the server on every sync.";
 
-function failureText(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : 'Something went wrong.';
-}
+const failureText = (e: unknown) => errorText(e, 'Something went wrong.');
 
 export default function SyncScreen() {
   const db = useDb();
   const sync = useSync();
   const { version, notifyLocalChange } = sync;
-  const [items, setItems] = useState<QueueItem[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    listOutbox(db)
-      .then((rows) => {
-        if (alive) setItems(rows);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [db, version]);
+  const items = useLocalRead(() => listOutbox(db), [db, version]) ?? [];
 
   const retry = useCallback(
     async (uid: string) => {
@@ -71,7 +59,7 @@ export default function SyncScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={{ padding: 16, gap: 16 }}>
+      <ScrollView contentContainerStyle={{ padding: space[4], gap: space[4] }}>
         <StatusCard sync={sync} />
         <QueueCard items={items} onRetry={(uid) => void retry(uid)} onDiscard={discard} />
         <Muted>{NOTE}</Muted>

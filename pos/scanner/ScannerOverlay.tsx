@@ -1,7 +1,9 @@
 // Drawn over the camera picture; lets touches through to whatever is below.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, radius } from '@/ui';
+import { colors, radius, space, Text } from '@/ui';
+
+const HINT_COLOR = 'rgba(255, 255, 255, 0.8)';
 
 export const CONTINUOUS_HINT = 'Keep scanning - each pack adds a line. Tap × when done.';
 export const SINGLE_HINT = 'Point the camera at the barcode.';
@@ -13,12 +15,14 @@ export function ScannerOverlay({ continuous, lastMessage }: { continuous: boolea
       <View pointerEvents="none" style={overlay.bottom}>
         {lastMessage ? (
           <View style={overlay.pill}>
-            <Text style={overlay.message} accessibilityLiveRegion="polite">
+            <Text preset="strong" color={colors.white} align="center" accessibilityLiveRegion="polite">
               {lastMessage}
             </Text>
           </View>
         ) : null}
-        <Text style={overlay.hint}>{continuous ? CONTINUOUS_HINT : SINGLE_HINT}</Text>
+        <Text preset="muted" color={HINT_COLOR} align="center">
+          {continuous ? CONTINUOUS_HINT : SINGLE_HINT}
+        </Text>
       </View>
     </>
   );
@@ -35,14 +39,19 @@ const overlay = StyleSheet.create({
     borderColor: colors.amber500,
     borderRadius: radius.lg,
   },
-  bottom: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center', gap: 10 },
+  bottom: {
+    position: 'absolute',
+    left: space[4],
+    right: space[4],
+    bottom: space[6],
+    alignItems: 'center',
+    gap: space[2.5],
+  },
   pill: {
     backgroundColor: 'rgba(0, 77, 91, 0.92)',
     borderRadius: radius.full,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space[4],
+    paddingVertical: space[2],
     maxWidth: '100%',
   },
-  message: { fontFamily: fonts.semibold, fontSize: 14, color: colors.white, textAlign: 'center' },
-  hint: { fontFamily: fonts.regular, fontSize: 13, color: 'rgba(255, 255, 255, 0.8)', textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
 // The full-screen sheet around the camera: black, sliding in from below, with its header.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts, Icon, minTouch } from '@/ui';
+import { colors, Icon, minTouch, space, Text } from '@/ui';
 
 type Props = {
   visible: boolean;
@@ -31,7 +31,7 @@ export function ScannerSheet({
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       <SafeAreaView style={sheet.root} edges={['top', 'bottom', 'left', 'right']}>
         <View style={sheet.header}>
-          <Text style={sheet.title} numberOfLines={1} accessibilityRole="header">
+          <Text preset="heading" color={colors.white} style={{ flex: 1 }} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
           {torchAvailable ? (
@@ -64,8 +64,7 @@ export function ScannerSheet({
 
 const sheet = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, gap: 4 },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: space[4], paddingRight: space[1], gap: space[1] },
   control: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, backgroundColor: '#000000' },
 });

@@ -1,8 +1,6 @@
 // The change the business owes the customer, with the ways to change it.
-import { Text } from 'react-native';
-
 import { money, toCents } from '@/pos/money';
-import { Button, Card, Muted } from '@/ui';
+import { Button, Card, Muted, Text } from '@/ui';
 
 import { changeColor } from './customerTexts';
 import { figure } from './figureStyles';
@@ -22,7 +20,7 @@ export function ChangeCard({ balance, online, showManageLedger, onRecordChange, 
   return (
     <Card style={figure.gap}>
       <Muted>Change owed to this customer</Muted>
-      <Text testID="change-amount" style={[figure.large, { color: changeColor(cents) }]}>
+      <Text testID="change-amount" preset="figure" color={changeColor(cents)} style={figure.large}>
         {money(cents)}
       </Text>
       <Muted>Money the business owes them (e.g. change given as an IOU) - not the other way around.</Muted>

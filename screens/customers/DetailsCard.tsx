@@ -1,7 +1,5 @@
 // Who the customer is, and the way to the server-side editor once the server knows them.
-import { Text } from 'react-native';
-
-import { Badge, Button, Card, Muted } from '@/ui';
+import { Badge, Button, Card, Muted, Text } from '@/ui';
 
 import type { CustomerLike } from './customerShape';
 import { contactLine, hasServerId } from './customerTexts';
@@ -12,7 +10,9 @@ type Props = { customer: CustomerLike; online: boolean; onEdit: () => void };
 export function DetailsCard({ customer, online, onEdit }: Props) {
   return (
     <Card style={figure.gap}>
-      <Text style={figure.name}>{customer.name}</Text>
+      <Text preset="heading" size="3xl">
+        {customer.name}
+      </Text>
       <Muted>{contactLine(customer)}</Muted>
       {customer.address ? <Muted>{customer.address}</Muted> : null}
       {customer.pending === 1 ? <Badge text="Pending sync" tone="amber" /> : null}

@@ -1,7 +1,7 @@
 // Every change entry, oldest first, with the balance after each one.
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Badge, Card, colors, EmptyState, Muted, SectionTitle } from '@/ui';
+import { Badge, Card, colors, EmptyState, Muted, SectionTitle, space, Text } from '@/ui';
 
 import { figure } from './figureStyles';
 import { type LedgerEntryLike, ledgerRows } from './ledger';
@@ -20,18 +20,20 @@ export function LedgerCard({ entries }: Props) {
         <View
           key={row.entry.uid}
           testID={`entry-${row.entry.uid}`}
-          style={[{ gap: 4, paddingVertical: 8 }, i > 0 && figure.divider]}
+          style={[{ gap: space[1], paddingVertical: space[2] }, i > 0 && figure.divider]}
         >
           <View style={figure.line}>
             <View style={figure.badges}>
               <Badge text={row.label} tone={row.labelTone} />
               {row.pending ? <Badge text="Pending" tone="gray" /> : null}
             </View>
-            <Text style={[figure.amount, { color: toneColor[row.amountTone] }]}>{row.amountText}</Text>
+            <Text preset="title" color={toneColor[row.amountTone]}>
+              {row.amountText}
+            </Text>
           </View>
           <View style={figure.line}>
             <Muted style={{ flexShrink: 1 }}>{row.detail}</Muted>
-            <Text style={figure.plain}>{row.runningText}</Text>
+            <Text preset="label">{row.runningText}</Text>
           </View>
         </View>
       ))}

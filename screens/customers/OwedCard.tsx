@@ -1,8 +1,8 @@
 // What the customer owes on credit sales, and the payments received against it.
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { money, toCents } from '@/pos/money';
-import { Badge, Button, Card, Muted, SectionTitle } from '@/ui';
+import { Badge, Button, Card, Muted, SectionTitle, Text } from '@/ui';
 
 import { owedColor } from './customerTexts';
 import { figure } from './figureStyles';
@@ -16,7 +16,7 @@ export function OwedCard({ owed, payments, onRecordPayment }: Props) {
   return (
     <Card style={figure.gap}>
       <Muted>This customer owes us</Muted>
-      <Text testID="owed-amount" style={[figure.large, { color: owedColor(cents) }]}>
+      <Text testID="owed-amount" preset="figure" color={owedColor(cents)} style={figure.large}>
         {money(cents)}
       </Text>
       <Muted>Unpaid credit sales. Nothing to do with the change below - the two never cancel out.</Muted>
@@ -29,7 +29,7 @@ export function OwedCard({ owed, payments, onRecordPayment }: Props) {
               <Muted style={{ flexShrink: 1 }}>{row.detail}</Muted>
               <View style={figure.badges}>
                 {row.pending ? <Badge text="Pending" tone="gray" /> : null}
-                <Text style={figure.plain}>{row.amountText}</Text>
+                <Text preset="label">{row.amountText}</Text>
               </View>
             </View>
           ))}

@@ -1,5 +1,5 @@
 // The change-entry form's rules: the entry types with their hints, and what blocks a save.
-import { money, toCents } from '@/pos/money';
+import { AMOUNT_TOO_LARGE, isAmountTooLarge, money, toCents } from '@/pos/money';
 
 import { BAD_DATE, isDateText, NO_CUSTOMER, NOT_POSITIVE } from './formChecks';
 
@@ -46,6 +46,7 @@ export function changeEntryError(form: ChangeCheck): string | null {
   if (!isDateText(form.date)) return BAD_DATE;
   const cents = toCents(form.amount);
   if (cents <= 0) return NOT_POSITIVE;
+  if (isAmountTooLarge(cents)) return AMOUNT_TOO_LARGE;
   const verb = VERBS[form.entryType];
   // Only what is on account can leave it; giving change has no upper limit.
   if (verb && cents > form.availableCents) {

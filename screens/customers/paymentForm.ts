@@ -1,5 +1,5 @@
 // The payment form's rules: what blocks a save, and the hint for paying more than is owed.
-import { money, PAYMENT_METHODS, toCents } from '@/pos/money';
+import { AMOUNT_TOO_LARGE, isAmountTooLarge, money, PAYMENT_METHODS, toCents } from '@/pos/money';
 
 import { BAD_DATE, isDateText, NO_CUSTOMER, NOT_POSITIVE } from './formChecks';
 
@@ -13,6 +13,7 @@ export function paymentError(form: PaymentCheck): string | null {
   if (!form.customerUid) return NO_CUSTOMER;
   if (!isDateText(form.date)) return BAD_DATE;
   if (toCents(form.amount) <= 0) return NOT_POSITIVE;
+  if (isAmountTooLarge(toCents(form.amount))) return AMOUNT_TOO_LARGE;
   return null;
 }
 

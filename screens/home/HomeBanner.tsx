@@ -1,8 +1,8 @@
 // The greeting banner at the top of the home screen.
 import { LinearGradient } from 'expo-linear-gradient';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, fonts } from '@/ui';
+import { colors, letterSpacing, space, Text } from '@/ui';
 
 const ONLINE_DOT = '#6EE7B7';
 
@@ -14,18 +14,13 @@ export function HomeBanner({ date, online, greeting, workingIn }: HomeBannerProp
       colors={[colors.teal900, colors.teal700]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={{ paddingHorizontal: 20, paddingTop: 18, paddingBottom: 56 }}
+      style={{ paddingHorizontal: space[5], paddingTop: space[4.5], paddingBottom: space[14] }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[3] }}>
         <Text
-          style={{
-            flexShrink: 1,
-            fontFamily: fonts.semibold,
-            fontSize: 12,
-            letterSpacing: 1,
-            color: colors.white,
-            opacity: 0.85,
-          }}
+          preset="badge"
+          color={colors.white}
+          style={{ flexShrink: 1, letterSpacing: letterSpacing.wide, opacity: 0.85 }}
         >
           {date}
         </Text>
@@ -33,9 +28,9 @@ export function HomeBanner({ date, online, greeting, workingIn }: HomeBannerProp
           style={{
             flexDirection: 'row',
             alignItems: 'center',
-            gap: 6,
-            paddingHorizontal: 10,
-            paddingVertical: 4,
+            gap: space[1.5],
+            paddingHorizontal: space[2.5],
+            paddingVertical: space[1],
             borderRadius: 999,
             backgroundColor: 'rgba(255,255,255,0.15)',
           }}
@@ -43,13 +38,15 @@ export function HomeBanner({ date, online, greeting, workingIn }: HomeBannerProp
           <View
             style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: online ? ONLINE_DOT : colors.amber500 }}
           />
-          <Text style={{ fontFamily: fonts.semibold, fontSize: 12, color: colors.white }}>
+          <Text preset="badge" color={colors.white}>
             {online ? 'Online' : 'Offline'}
           </Text>
         </View>
       </View>
-      <Text style={{ marginTop: 12, fontFamily: fonts.extrabold, fontSize: 24, color: colors.white }}>{greeting}</Text>
-      <Text style={{ marginTop: 4, fontFamily: fonts.regular, fontSize: 14, color: colors.white, opacity: 0.85 }}>
+      <Text preset="display" color={colors.white} style={{ marginTop: space[3] }}>
+        {greeting}
+      </Text>
+      <Text preset="small" color={colors.white} style={{ marginTop: space[1], opacity: 0.85 }}>
         {workingIn}
       </Text>
     </LinearGradient>

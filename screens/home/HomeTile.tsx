@@ -1,7 +1,7 @@
 // One home tile: an icon square, the label and, for online-only tiles, the connection line.
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { colors, fonts, Icon, type IconName, minTouch, radius, shadow } from '@/ui';
+import { colors, Icon, type IconName, minTouch, radius, shadow, space, Text } from '@/ui';
 
 export type HomeTileProps = {
   label: string;
@@ -29,9 +29,9 @@ export function HomeTile({ label, icon, color, badge, onlineOnly, online, onPres
           minWidth: minTouch,
           alignItems: 'center',
           justifyContent: 'flex-start',
-          gap: 8,
-          paddingVertical: 14,
-          paddingHorizontal: 6,
+          gap: space[2],
+          paddingVertical: space[3.5],
+          paddingHorizontal: space[1.5],
           backgroundColor: colors.white,
           borderRadius: radius.lg,
           ...shadow.sm,
@@ -57,11 +57,11 @@ export function HomeTile({ label, icon, color, badge, onlineOnly, online, onPres
             testID={`badge-${label}`}
             style={{
               position: 'absolute',
-              top: -8,
-              right: -10,
+              top: -space[2],
+              right: -space[2.5],
               minWidth: 22,
               height: 22,
-              paddingHorizontal: 5,
+              paddingHorizontal: space[1.25],
               borderRadius: 11,
               borderWidth: 2,
               borderColor: colors.white,
@@ -70,17 +70,19 @@ export function HomeTile({ label, icon, color, badge, onlineOnly, online, onPres
               justifyContent: 'center',
             }}
           >
-            <Text style={{ fontFamily: fonts.bold, fontSize: 11, color: colors.white }}>{badge}</Text>
+            <Text preset="badge" weight="bold" size="2xs" color={colors.white}>
+              {badge}
+            </Text>
           </View>
         ) : null}
       </View>
-      <Text style={{ fontFamily: fonts.semibold, fontSize: 13, color: colors.charcoal, textAlign: 'center' }}>
+      <Text preset="strong" size="sm" align="center">
         {label}
       </Text>
       {onlineOnly ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[1] }}>
           <Icon name={online ? 'globe-outline' : 'cloud-offline-outline'} size={12} color={colors.gray500} />
-          <Text style={{ fontFamily: fonts.regular, fontSize: 11, color: colors.gray500 }}>
+          <Text preset="caption" size="2xs">
             {online ? 'Online' : 'Online only'}
           </Text>
         </View>

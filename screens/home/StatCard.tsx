@@ -1,7 +1,7 @@
 // One figure card under the banner: a value with its label, coloured by meaning.
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { colors, fonts, Icon, type IconName, radius, shadow } from '@/ui';
+import { colors, Icon, type IconName, radius, shadow, space, Text } from '@/ui';
 
 export type StatCardProps = {
   label: string;
@@ -22,11 +22,14 @@ export function StatCard({ label, value, icon, color, onPress }: StatCardProps) 
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.5}
-        style={{ marginTop: 6, fontFamily: fonts.bold, fontSize: 22, color: valueColor }}
+        preset="money"
+        size="4xl"
+        color={valueColor}
+        style={{ marginTop: space[1.5] }}
       >
         {value}
       </Text>
-      <Text style={{ fontFamily: fonts.regular, fontSize: 12, color: colors.gray500 }}>{label}</Text>
+      <Text preset="caption">{label}</Text>
     </>
   );
   const look = {
@@ -36,7 +39,7 @@ export function StatCard({ label, value, icon, color, onPress }: StatCardProps) 
     borderRadius: radius.lg,
     borderTopWidth: 4,
     borderTopColor: edge,
-    padding: 12,
+    padding: space[3],
     ...shadow.lg,
   } as const;
   if (!onPress) {

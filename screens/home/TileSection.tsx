@@ -1,7 +1,7 @@
 // A titled group of home tiles, three to a row.
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, fonts } from '@/ui';
+import { space, Text } from '@/ui';
 
 import { HomeTile } from './HomeTile';
 import type { SectionSpec } from './homeTiles';
@@ -14,20 +14,15 @@ export function TileSection({ section, online, onPress }: TileSectionProps) {
   const rows: SectionSpec['tiles'][] = [];
   for (let i = 0; i < section.tiles.length; i += PER_ROW) rows.push(section.tiles.slice(i, i + PER_ROW));
   return (
-    <View style={{ gap: 10 }}>
+    <View style={{ gap: space[2.5] }}>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' }}>
-        <Text
-          accessibilityRole="header"
-          style={{ fontFamily: fonts.bold, fontSize: 12, letterSpacing: 1.5, color: colors.gray500 }}
-        >
+        <Text accessibilityRole="header" preset="overline">
           {section.title.toUpperCase()}
         </Text>
-        {section.hint ? (
-          <Text style={{ fontFamily: fonts.regular, fontSize: 12, color: colors.gray400 }}>{section.hint}</Text>
-        ) : null}
+        {section.hint ? <Text preset="help">{section.hint}</Text> : null}
       </View>
       {rows.map((row, index) => (
-        <View key={index} style={{ flexDirection: 'row', gap: 10 }}>
+        <View key={index} style={{ flexDirection: 'row', gap: space[2.5] }}>
           {row.map((tile) => (
             // Each tile sits in a bare cell, so a short last row's tiles are as wide as a full row's.
             <View key={tile.label} style={{ flex: 1 }}>

@@ -1,7 +1,6 @@
 // Today's count and takings from the local database, reloaded whenever local data changes.
-import { useEffect, useState } from 'react';
-
 import { todayISO } from '@/pos/money';
+import { useLocalRead } from '@/screens/common/useLocalRead';
 import { todaySummary } from '@/store';
 import type { Queryable } from '@/store/db';
 
@@ -10,19 +9,9 @@ export type Summary = { sales: number; takings: string };
 const EMPTY: Summary = { sales: 0, takings: '0.00' };
 
 export function useTodaySummary(db: Queryable, version: number, ownSalesOnly: string | undefined): Summary {
-  const [summary, setSummary] = useState<Summary>(EMPTY);
-  useEffect(() => {
-    let current = true;
-    todaySummary(db, todayISO(), ownSalesOnly).then(
-      (next) => {
-        if (current) setSummary({ sales: next.sales, takings: next.takings });
-      },
-      // A failed read keeps the figures already shown.
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
+  const read = useLocalRead(async (): Promise<Summary> => {
+    const next = await todaySummary(db, todayISO(), ownSalesOnly);
+    return { sales: next.sales, takings: next.takings };
   }, [db, version, ownSalesOnly]);
-  return summary;
+  return read ?? EMPTY;
 }

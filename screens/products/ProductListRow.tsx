@@ -1,11 +1,11 @@
 // One product in the list: its label, category and price, and its stock badge.
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { money, toCents } from '@/pos/money';
 import { stockBadge } from '@/pos/stockBadge';
 import type { ProductRow } from '@/store/types';
-import { Badge, colors, fonts, Muted, styles } from '@/ui';
+import { Badge, colors, Muted, space, styles, Text } from '@/ui';
 
 export function productSubline(product: Pick<ProductRow, 'category_name' | 'selling_price'>): string {
   return `${product.category_name || 'No category'} · ${money(toCents(product.selling_price))}`;
@@ -25,12 +25,12 @@ export const ProductListRow = memo(function ProductListRow({
       accessibilityRole="button"
       style={({ pressed }) => [
         styles.card,
-        { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+        { flexDirection: 'row', alignItems: 'center', gap: space[3], paddingVertical: space[3] },
         pressed && { backgroundColor: colors.gray200 },
       ]}
     >
-      <View style={{ flex: 1, gap: 2 }}>
-        <Text style={{ fontFamily: fonts.semibold, fontSize: 15, color: colors.charcoal }}>{product.label}</Text>
+      <View style={{ flex: 1, gap: space[0.5] }}>
+        <Text preset="title">{product.label}</Text>
         <Muted>{productSubline(product)}</Muted>
       </View>
       <Badge text={badge.text} tone={badge.tone} />

@@ -1,8 +1,8 @@
 // The sync screen's queue: every outbox item in order, with retry and discard for rejected ones.
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { itemHeadline, localDateTime } from '@/sync/queueText';
-import { Badge, Button, Card, colors, fonts, Muted, SectionTitle } from '@/ui';
+import { Badge, Button, Card, colors, Muted, SectionTitle, space, Text } from '@/ui';
 
 export type QueueItem = {
   uid: string;
@@ -30,24 +30,28 @@ export function QueueCard({ items, onRetry, onDiscard }: Props) {
           <View
             key={item.uid}
             style={{
-              paddingVertical: 10,
+              paddingVertical: space[2.5],
               borderTopWidth: index === 0 ? 0 : 1,
               borderTopColor: colors.gray200,
-              gap: 4,
+              gap: space[1],
             }}
           >
-            <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-              <Text style={{ flexShrink: 1, fontFamily: fonts.semibold, fontSize: 14, color: colors.charcoal }}>
+            <View
+              style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] }}
+            >
+              <Text preset="strong" style={{ flexShrink: 1 }}>
                 {itemHeadline(item.kind, item.data)}
               </Text>
               {item.status === 'failed' ? <Badge text="Rejected" tone="red" /> : <Badge text="Pending" tone="amber" />}
             </View>
             <Muted>{`Recorded ${localDateTime(item.created_at)}`}</Muted>
             {item.last_error ? (
-              <Text style={{ fontFamily: fonts.regular, fontSize: 13, color: colors.red600 }}>{item.last_error}</Text>
+              <Text preset="muted" color={colors.red600}>
+                {item.last_error}
+              </Text>
             ) : null}
             {item.status === 'failed' ? (
-              <View style={{ flexDirection: 'row', gap: 8, marginTop: 6 }}>
+              <View style={{ flexDirection: 'row', gap: space[2], marginTop: space[1.5] }}>
                 <Button title="Retry" variant="secondary" onPress={() => onRetry(item.uid)} style={{ flex: 1 }} />
                 <Button title="Discard" variant="danger" onPress={() => onDiscard(item.uid)} style={{ flex: 1 }} />
               </View>

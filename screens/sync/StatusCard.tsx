@@ -1,11 +1,9 @@
 // The sync screen's status card: connection, counts, last sync, "Sync now" and the last pass's report.
-import { Text } from 'react-native';
-
 import { localDateTime } from '@/sync/queueText';
 import type { Sync } from '@/sync/SyncProvider';
-import { Button, Card, colors, fonts, Row } from '@/ui';
+import { Button, Card, colors, Row, space, Text } from '@/ui';
 
-const lineStyle = { fontFamily: fonts.regular, fontSize: 13, marginTop: 8 } as const;
+const lineStyle = { marginTop: space[2] } as const;
 
 export function StatusCard({ sync }: { sync: Sync }) {
   const { online, syncing, pending, failed, lastSyncAt, lastOutcome } = sync;
@@ -21,11 +19,15 @@ export function StatusCard({ sync }: { sync: Sync }) {
         loading={syncing}
         disabled={!online}
         onPress={() => void sync.syncNow()}
-        style={{ marginTop: 12 }}
+        style={{ marginTop: space[3] }}
       />
-      {lastOutcome?.error ? <Text style={[lineStyle, { color: colors.red600 }]}>{lastOutcome.error}</Text> : null}
+      {lastOutcome?.error ? (
+        <Text preset="muted" color={colors.red600} style={lineStyle}>
+          {lastOutcome.error}
+        </Text>
+      ) : null}
       {(lastOutcome?.warnings ?? []).map((w, i) => (
-        <Text key={i} style={[lineStyle, { color: colors.amber600 }]}>
+        <Text key={i} preset="muted" color={colors.amber600} style={lineStyle}>
           {w}
         </Text>
       ))}

@@ -1,22 +1,35 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import BetterSqlite from 'better-sqlite3';
+import { Kysely, SqliteDialect, type Transaction } from 'kysely';
 
-import { SCHEMA_SQL } from './schema';
+import { createSchema } from './schema';
+import type { Database } from './tables';
 
-export type ServerDb = Database.Database;
+export type { Database } from './tables';
 
-/** Opens (creating when missing) the server's database file and brings its tables into shape. */
-export function openServerDb(dbPath: string): ServerDb {
+/** The data layer's handle; inside a transaction the same queries run on its `Transaction`. */
+export type Db = Kysely<Database>;
+export type Executor = Kysely<Database> | Transaction<Database>;
+
+/** Opens (creating when missing) the SQLite file of the server's data and brings its tables into shape. */
+export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
+  const native = new BetterSqlite(dbPath);
   if (dbPath !== ':memory:') {
-    db.pragma('journal_mode = WAL');
+    native.pragma('journal_mode = WAL');
     // With WAL this stays consistent after a crash; only the last commits may be lost on power failure.
-    db.pragma('synchronous = NORMAL');
+    native.pragma('synchronous = NORMAL');
   }
-  db.pragma('foreign_keys = OFF');
-  db.exec(SCHEMA_SQL);
-  return db;
+  native.pragma('foreign_keys = OFF');
+  createSchema(native);
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: native }) });
+}
+
+/** Runs `work` in one transaction: all of it is kept, or none of it. */
+export function transaction<T>(db: Executor, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  // Already inside one: the caller's transaction holds it all.
+  if (db.isTransaction) return work(db as Transaction<Database>);
+  return db.transaction().execute(work);
 }

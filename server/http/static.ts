@@ -1,28 +1,11 @@
 import fs from 'node:fs';
-import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import { mime } from '@fastify/send';
+import type { FastifyReply } from 'fastify';
+
+// Scripts as the web build's HTML expects them (the mime table says application/javascript).
+mime.define({ 'text/javascript': ['js', 'mjs'] }, true);
 
 function within(root: string, candidate: string): boolean {
   return candidate === root || candidate.startsWith(root + path.sep);
@@ -68,19 +51,12 @@ export function resolveStatic(root: string, rawPathname: string): string | null 
   return isFile(index) ? index : null;
 }
 
-export function sendFile(res: ServerResponse, file: string, headOnly: boolean): void {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const size = fs.statSync(file).size;
-  const hashed = /\/_expo\/static\//.test(file.split(path.sep).join('/'));
-  res.writeHead(200, {
-    'Content-Type': type,
-    'Content-Length': String(size),
-    'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
-  if (headOnly) {
-    res.end();
-    return;
-  }
-  fs.createReadStream(file).pipe(res);
+/** Sends a file `resolveStatic` chose, through @fastify/static; hashed bundles are cached for good. */
+export function sendStatic(reply: FastifyReply, root: string, file: string) {
+  const realRoot = fs.realpathSync(root);
+  const relative = path.relative(realRoot, file).split(path.sep).join('/');
+  const hashed = relative.startsWith('_expo/static/');
+  reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+  // The file was chosen above; @fastify/static only sends it (no index or extension guessing again).
+  return reply.sendFile(relative, realRoot, { cacheControl: false, dotfiles: 'allow', index: false });
 }

@@ -1,5 +1,5 @@
 import type { Clock } from '../clock';
-import type { ServerDb } from '../db/open';
+import { type Executor, transaction } from '../db/open';
 import type { DeletionKind } from '../sync/pull';
 
 export type DeletableKind = 'category' | 'product' | 'customer' | 'sale' | 'change_entry';
@@ -20,38 +20,62 @@ export const DELETABLE_KINDS = Object.keys(TABLE) as DeletableKind[];
  * a customer takes its change entries and payments and leaves its sales as walk-in sales;
  * a category leaves its products uncategorised. Gives false when there was no such record.
  */
-export function deleteRecord(db: ServerDb, clock: Clock, kind: DeletableKind, id: number): boolean {
-  return db.transaction(() => {
+export function deleteRecord(db: Executor, clock: Clock, kind: DeletableKind, id: number): Promise<boolean> {
+  return transaction(db, async (trx) => {
     const table = TABLE[kind];
-    const row = db.prepare(`SELECT company_id FROM ${table} WHERE id = ?`).get(id) as
-      { company_id: number } | undefined;
+    const row = await trx.selectFrom(table).select('company_id').where('id', '=', id).executeTakeFirst();
     if (!row) return false;
     const stamp = clock.tick();
-    const tombstone = db.prepare('INSERT INTO deletions (company_id, kind, record_id, deleted_at) VALUES (?, ?, ?, ?)');
-    const dropEntries = (where: string, param: number) => {
-      const ids = db.prepare(`SELECT id FROM change_entries WHERE ${where}`).all(param) as { id: number }[];
-      for (const e of ids) tombstone.run(row.company_id, 'change_entries', e.id, stamp);
-      db.prepare(`DELETE FROM change_entries WHERE ${where}`).run(param);
+    const tombstones = async (kindOf: DeletionKind, ids: number[]) => {
+      if (ids.length === 0) return;
+      await trx
+        .insertInto('deletions')
+        .values(
+          ids.map((recordId) => ({ company_id: row.company_id, kind: kindOf, record_id: recordId, deleted_at: stamp })),
+        )
+        .execute();
+    };
+    const dropEntries = async (column: 'sale_id' | 'customer_id') => {
+      const entries = await trx.selectFrom('change_entries').select('id').where(column, '=', id).execute();
+      await tombstones(
+        'change_entries',
+        entries.map((e) => e.id),
+      );
+      await trx.deleteFrom('change_entries').where(column, '=', id).execute();
     };
 
     if (kind === 'category') {
-      db.prepare('UPDATE products SET category_id = NULL, updated_at = ? WHERE category_id = ?').run(stamp, id);
+      await trx
+        .updateTable('products')
+        .set({ category_id: null, updated_at: stamp })
+        .where('category_id', '=', id)
+        .execute();
     } else if (kind === 'sale') {
-      const lines = db.prepare('SELECT product_id, quantity FROM sale_items WHERE sale_id = ?').all(id) as {
-        product_id: number;
-        quantity: number;
-      }[];
-      const giveBack = db.prepare('UPDATE products SET current_stock = current_stock + ?, updated_at = ? WHERE id = ?');
-      for (const l of lines) giveBack.run(l.quantity, stamp, l.product_id);
-      db.prepare('DELETE FROM sale_items WHERE sale_id = ?').run(id);
-      dropEntries('sale_id = ?', id);
+      const lines = await trx
+        .selectFrom('sale_items')
+        .select(['product_id', 'quantity'])
+        .where('sale_id', '=', id)
+        .execute();
+      for (const l of lines) {
+        await trx
+          .updateTable('products')
+          .set((eb) => ({ current_stock: eb('current_stock', '+', l.quantity), updated_at: stamp }))
+          .where('id', '=', l.product_id)
+          .execute();
+      }
+      await trx.deleteFrom('sale_items').where('sale_id', '=', id).execute();
+      await dropEntries('sale_id');
     } else if (kind === 'customer') {
-      dropEntries('customer_id = ?', id);
-      db.prepare('DELETE FROM customer_payments WHERE customer_id = ?').run(id);
-      db.prepare('UPDATE sales SET customer_id = NULL, updated_at = ? WHERE customer_id = ?').run(stamp, id);
+      await dropEntries('customer_id');
+      await trx.deleteFrom('customer_payments').where('customer_id', '=', id).execute();
+      await trx
+        .updateTable('sales')
+        .set({ customer_id: null, updated_at: stamp })
+        .where('customer_id', '=', id)
+        .execute();
     }
-    db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(id);
-    tombstone.run(row.company_id, table, id, stamp);
+    await trx.deleteFrom(table).where('id', '=', id).execute();
+    await tombstones(table, [id]);
     return true;
-  })();
+  });
 }

@@ -1,7 +1,13 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
 import { companiesOf } from '../accounts';
-import { detail, json } from '../http/reply';
-import type { Route, UserRow } from '../http/router';
+import type { UserRow } from '../http/auth';
+import { HttpError } from '../http/errors';
+import { requiredText } from '../http/fields';
 import { verifyPassword } from '../passwords';
+import { tokenRules } from '../services';
 import { issueToken, revokeToken } from '../tokens';
 
 const publicUser = (u: UserRow) => ({
@@ -12,47 +18,64 @@ const publicUser = (u: UserRow) => ({
   email: u.email,
 });
 
-export const authRoutes: Route[] = [
+const LoginBody = z.object(
   {
-    method: 'POST',
-    path: '/api/auth/login/',
-    auth: 'none',
-    async handle({ body }, { db, clock }) {
-      const { username, password } = (body ?? {}) as { username?: unknown; password?: unknown };
-      if (typeof username !== 'string' || typeof password !== 'string' || !username.trim() || !password) {
-        return json(400, {
-          detail: 'Enter your username and password.',
-          errors: {
-            ...(typeof username === 'string' && username.trim() ? {} : { username: ['This field is required.'] }),
-            ...(typeof password === 'string' && password ? {} : { password: ['This field is required.'] }),
-          },
-        });
-      }
-      const row = db
-        .prepare('SELECT id, username, first_name, last_name, email, password_hash FROM users WHERE username = ?')
-        .get(username.trim()) as (UserRow & { password_hash: string }) | undefined;
+    username: requiredText(150),
+    password: z.string({ error: 'This field is required.' }).min(1, 'This field is required.').max(1000),
+  },
+  { error: 'Enter your username and password.' },
+);
+
+export const authRoutes: FastifyPluginAsync = async (app) => {
+  const { db, settings, now } = app.kavora;
+  const perMinute = settings.loginAttemptsPerMinute;
+  const r = app.withTypeProvider<ZodTypeProvider>();
+
+  r.post(
+    '/api/auth/login/',
+    {
+      schema: { body: LoginBody },
+      bodyLimit: 16 * 1024,
+      config: {
+        auth: 'none',
+        validationDetail: 'Enter your username and password.',
+        ...(perMinute > 0
+          ? {
+              rateLimit: {
+                max: perMinute,
+                timeWindow: 60_000,
+                // After the body is read, so each username has its own count per address.
+                hook: 'preHandler' as const,
+                keyGenerator: (req: { ip: string; body?: unknown }) =>
+                  `${req.ip}\0${String((req.body as { username?: unknown } | undefined)?.username ?? '')}`,
+                errorResponseBuilder: () =>
+                  new HttpError(429, 'Too many sign-in attempts. Wait a minute and try again.'),
+              },
+            }
+          : {}),
+      },
+    },
+    async (request) => {
+      const { username, password } = request.body;
+      const row = await db
+        .selectFrom('users')
+        .select(['id', 'username', 'first_name', 'last_name', 'email', 'password_hash'])
+        .where('username', '=', username)
+        .executeTakeFirst();
       const ok = await verifyPassword(password, row?.password_hash);
-      if (!row || !ok) return detail(400, 'Unable to log in with provided credentials.');
-      const token = issueToken(db, row.id, clock.tick());
-      return json(200, { token, user: publicUser(row), companies: companiesOf(db, row.id) });
+      if (!row || !ok) throw new HttpError(400, 'Unable to log in with provided credentials.');
+      const token = await issueToken(db, row.id, now(), tokenRules(settings));
+      return { token, user: publicUser(row), companies: await companiesOf(db, row.id) };
     },
-  },
-  {
-    method: 'POST',
-    path: '/api/auth/logout/',
-    auth: 'user',
-    handle({ token }, { db }) {
-      if (token) revokeToken(db, token);
-      return json(200, {});
-    },
-  },
-  {
-    method: 'GET',
-    path: '/api/me/',
-    auth: 'user',
-    handle({ user }, { db }) {
-      const u = user as UserRow;
-      return json(200, { user: publicUser(u), companies: companiesOf(db, u.id) });
-    },
-  },
-];
+  );
+
+  r.post('/api/auth/logout/', { config: { auth: 'user' } }, async (request) => {
+    await revokeToken(db, request.token!);
+    return {};
+  });
+
+  r.get('/api/me/', { config: { auth: 'user' } }, async (request) => {
+    const user = request.user!;
+    return { user: publicUser(user), companies: await companiesOf(db, user.id) };
+  });
+};

@@ -1,4 +1,4 @@
-import type { Route } from '../http/router';
+import type { FastifyPluginAsync } from 'fastify';
 
 // The help pages the app's "Help & guides" tile opens in the browser.
 const HELP_PAGE = `<!doctype html>
@@ -19,13 +19,8 @@ is online again. The badge at the top right shows how many are still waiting.</p
 a change entry moves change on or off their account.</p>
 </body></html>`;
 
-export const helpRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: '/help/',
-    auth: 'none',
-    handle() {
-      return { status: 200, bytes: Buffer.from(HELP_PAGE, 'utf8'), contentType: 'text/html; charset=utf-8' };
-    },
-  },
-];
+export const helpRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/help/', { config: { auth: 'none' } }, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(HELP_PAGE),
+  );
+};

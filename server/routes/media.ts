@@ -1,24 +1,25 @@
-import { detail } from '../http/reply';
-import type { Route } from '../http/router';
+import type { FastifyPluginAsync } from 'fastify';
+
+import { HttpError } from '../http/errors';
 import { productImagePng } from '../productImage';
 
-export const mediaRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: '/media/products/:file',
-    auth: 'none',
-    handle({ params }, { db }) {
-      const match = /^(\d{1,12})\.png$/.exec(params.file);
+export const mediaRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.kavora;
+  app.get<{ Params: { file: string } }>(
+    '/media/products/:file',
+    { config: { auth: 'none' } },
+    async (request, reply) => {
+      const match = /^(\d{1,12})\.png$/.exec(request.params.file);
       const row = match
-        ? db.prepare('SELECT id FROM products WHERE id = ? AND photo IS NOT NULL').get(Number(match[1]))
+        ? await db
+            .selectFrom('products')
+            .select('id')
+            .where('id', '=', Number(match[1]))
+            .where('photo', 'is not', null)
+            .executeTakeFirst()
         : undefined;
-      if (!match || !row) return detail(404, 'Not found.');
-      return {
-        status: 200,
-        bytes: productImagePng(Number(match[1])),
-        contentType: 'image/png',
-        headers: { 'Cache-Control': 'public, max-age=86400' },
-      };
+      if (!match || !row) throw new HttpError(404, 'Not found.');
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(productImagePng(row.id));
     },
-  },
-];
+  );
+};

@@ -1,31 +1,37 @@
-import { HttpError, json } from '../http/reply';
-import type { Route } from '../http/router';
-import { applyMutation } from '../sync/applyMutation';
+import type { FastifyPluginAsync } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import { applyMutation, type PushResult } from '../sync/applyMutation';
 import { buildPull } from '../sync/pull';
 
 const MAX_MUTATIONS = 500;
 
-export const syncRoutes: Route[] = [
+const PushBody = z.object(
   {
-    method: 'POST',
-    path: '/api/sync/push/',
-    auth: 'company',
-    handle({ body, user, company }, { db, clock }) {
-      const mutations = (body as { mutations?: unknown } | null)?.mutations;
-      if (!Array.isArray(mutations)) throw new HttpError(400, 'mutations must be a list.');
-      if (mutations.length > MAX_MUTATIONS)
-        throw new HttpError(400, `Send at most ${MAX_MUTATIONS} mutations at a time.`);
-      const ctx = { db, clock, companyId: company!.id, username: user!.username };
-      // In order, each in its own transaction: a customer pushed earlier in the batch is found by later items.
-      return json(200, { results: mutations.map((m) => applyMutation(ctx, m)) });
-    },
+    mutations: z
+      .array(z.unknown(), { error: 'mutations must be a list.' })
+      .max(MAX_MUTATIONS, `Send at most ${MAX_MUTATIONS} mutations at a time.`),
   },
-  {
-    method: 'GET',
-    path: '/api/sync/pull/',
-    auth: 'company',
-    handle({ url, company }, { db, clock }) {
-      return json(200, buildPull(db, clock, company!.id, url.searchParams.get('since')));
-    },
-  },
-];
+  { error: 'mutations must be a list.' },
+);
+
+// A cursor that is not text (or is repeated) is no cursor: the pull answers in full.
+const PullQuery = z.object({ since: z.string().optional().catch(undefined) });
+
+export const syncRoutes: FastifyPluginAsync = async (app) => {
+  const { db, clock } = app.kavora;
+  const r = app.withTypeProvider<ZodTypeProvider>();
+
+  r.post('/api/sync/push/', { schema: { body: PushBody }, config: { auth: 'company' } }, async (request) => {
+    const ctx = { db, clock, companyId: request.company!.id, username: request.user!.username };
+    // In order, each in its own transaction: a customer pushed earlier in the batch is found by later items.
+    const results: PushResult[] = [];
+    for (const m of request.body.mutations) results.push(await applyMutation(ctx, m));
+    return { results };
+  });
+
+  r.get('/api/sync/pull/', { schema: { querystring: PullQuery }, config: { auth: 'company' } }, async (request) =>
+    buildPull(db, clock, request.company!.id, request.query.since ?? null),
+  );
+};

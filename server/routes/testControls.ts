@@ -1,10 +1,11 @@
-import type { FaultOrder } from '../http/faults';
-import { HttpError, json } from '../http/reply';
-import type { Route } from '../http/router';
-import type { DeletableKind } from '../records/deleteRecord';
-import type { TestControls } from '../testControls';
+import type { FastifyPluginAsync } from 'fastify';
 
-// HTTP face of the test controls. Mounted only when the server runs in test mode.
+import { HttpError } from '../http/errors';
+import type { FaultOrder } from '../http/faults';
+import type { DeletableKind } from '../records/deleteRecord';
+
+// HTTP face of the test controls. Mounted only when the server runs in test mode, and each
+// call needs the test secret (see the auth hook).
 
 type Body = Record<string, unknown>;
 
@@ -21,62 +22,57 @@ const optText = (body: Body, key: string): string | undefined => {
   return v;
 };
 
-function guarded(run: (body: Body) => unknown): Route['handle'] {
-  return ({ body }) => {
-    const b = (typeof body === 'object' && body !== null ? body : {}) as Body;
-    try {
-      return json(200, run(b) ?? { ok: true });
-    } catch (err) {
-      if (err instanceof HttpError) throw err;
-      throw new HttpError(400, err instanceof Error ? err.message : String(err));
-    }
-  };
-}
+export const testControlRoutes: FastifyPluginAsync = async (app) => {
+  const controls = app.kavora.controls;
+  if (!controls) return;
 
-export function testControlRoutes(controls: TestControls): Route[] {
-  const post = (path: string, run: (body: Body) => unknown): Route => ({
-    method: 'POST',
-    path: `/__test__/${path}/`,
-    auth: 'none',
-    handle: guarded(run),
+  const post = (name: string, run: (body: Body) => unknown) =>
+    app.post(`/__test__/${name}/`, { config: { auth: 'test' } }, async (request) => {
+      const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Body;
+      try {
+        return (await run(body)) ?? { ok: true };
+      } catch (err) {
+        if (err instanceof HttpError) throw err;
+        throw new HttpError(400, err instanceof Error ? err.message : String(err));
+      }
+    });
+
+  post('price', (b) => controls.setPrice(num(b, 'product_id'), optText(b, 'selling_price') ?? ''));
+  post('stock', (b) => controls.setStock(num(b, 'product_id'), num(b, 'current_stock')));
+  post('delete', async (b) => ({
+    deleted: await controls.deleteRecord(optText(b, 'kind') as DeletableKind, num(b, 'id')),
+  }));
+  post('expire-token', async (b) => {
+    const username = optText(b, 'username');
+    if (username !== undefined) return { expired: await controls.expireUserTokens(username) };
+    return { expired: (await controls.expireToken(optText(b, 'token') ?? '')) ? 1 : 0 };
   });
-  return [
-    post('price', (b) => controls.setPrice(num(b, 'product_id'), optText(b, 'selling_price') ?? '')),
-    post('stock', (b) => controls.setStock(num(b, 'product_id'), num(b, 'current_stock'))),
-    post('delete', (b) => ({ deleted: controls.deleteRecord(optText(b, 'kind') as DeletableKind, num(b, 'id')) })),
-    post('expire-token', (b) => {
-      const username = optText(b, 'username');
-      if (username !== undefined) return { expired: controls.expireUserTokens(username) };
-      return { expired: controls.expireToken(optText(b, 'token') ?? '') ? 1 : 0 };
-    }),
-    post('fail', (b) => {
-      if (b.html === true)
-        return controls.failNextWithHtml(optNum(b, 'count') ?? 1, {
-          status: optNum(b, 'status'),
-          path: optText(b, 'path'),
-        });
-      return controls.failNext(optNum(b, 'count') ?? 1, {
+  post('fail', (b) => {
+    if (b.html === true)
+      return controls.failNextWithHtml(optNum(b, 'count') ?? 1, {
         status: optNum(b, 'status'),
-        body: b.body,
-        contentType: optText(b, 'content_type'),
         path: optText(b, 'path'),
-        afterApply: b.after_apply === true,
       });
-    }),
-    post('drop-after-push', (b) => controls.dropAfterNextPush(optNum(b, 'count') ?? 1, optText(b, 'path'))),
-    post('delay', (b) => controls.delayNext(num(b, 'ms'), { count: optNum(b, 'count'), path: optText(b, 'path') })),
-    post('pull-halfway', (b) => controls.failNextPullHalfway(optNum(b, 'count') ?? 1)),
-    post('fault', (b) => controls.arm(b as unknown as FaultOrder)),
-    post('clear-faults', () => controls.clearFaults()),
-    post('reset', () => controls.reset()),
-    {
-      method: 'GET',
-      path: '/__test__/state/',
-      auth: 'none',
-      handle: ({ url }) => {
-        const company = url.searchParams.get('company_id');
-        return json(200, { ...controls.state(company ? Number(company) : undefined), faults: controls.armedFaults() });
-      },
+    return controls.failNext(optNum(b, 'count') ?? 1, {
+      status: optNum(b, 'status'),
+      body: b.body,
+      contentType: optText(b, 'content_type'),
+      path: optText(b, 'path'),
+      afterApply: b.after_apply === true,
+    });
+  });
+  post('drop-after-push', (b) => controls.dropAfterNextPush(optNum(b, 'count') ?? 1, optText(b, 'path')));
+  post('delay', (b) => controls.delayNext(num(b, 'ms'), { count: optNum(b, 'count'), path: optText(b, 'path') }));
+  post('pull-halfway', (b) => controls.failNextPullHalfway(optNum(b, 'count') ?? 1));
+  post('fault', (b) => controls.arm(b as unknown as FaultOrder));
+  post('clear-faults', () => controls.clearFaults());
+  post('reset', () => controls.reset());
+  app.get<{ Querystring: { company_id?: string } }>(
+    '/__test__/state/',
+    { config: { auth: 'test' } },
+    async (request) => {
+      const company = request.query.company_id;
+      return { ...(await controls.state(company ? Number(company) : undefined)), faults: controls.armedFaults() };
     },
-  ];
-}
+  );
+};

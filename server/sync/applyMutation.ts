@@ -1,8 +1,7 @@
 import type { Clock } from '../clock';
-import type { ServerDb } from '../db/open';
-import { stmt } from '../db/statements';
+import { type Executor, transaction } from '../db/open';
 import { changeBalance, creditOwed } from '../ledger';
-import { cents, fromCents, lineTotal } from '../money';
+import { cents, fromCents, lineTotal, MAX_MONEY_TEXT, withinBound } from '../money';
 import { nextReceiptNumber } from '../receipts';
 import { type CustomerRef, readCustomer, readEntry, readPayment, readSale, Rejection } from './payloads';
 
@@ -16,7 +15,7 @@ export interface PushResult {
 }
 
 export interface PushContext {
-  db: ServerDb;
+  db: Executor;
   clock: Clock;
   companyId: number;
   /** The signed-in user's username: the server records who sold, received or recorded. */
@@ -38,64 +37,75 @@ interface CustomerRow {
   credit_limit: string | null;
 }
 
-function findCustomer(ctx: PushContext, ref: CustomerRef): CustomerRow | null {
+async function findCustomer(ctx: PushContext, ref: CustomerRef): Promise<CustomerRow | null> {
   if (!ref) return null;
-  const { db, companyId } = ctx;
-  const cols = 'SELECT id, name, credit_limit FROM customers WHERE company_id = ?';
-  if ('customerId' in ref) {
-    return (stmt(db, `${cols} AND id = ?`).get(companyId, ref.customerId) as CustomerRow | undefined) ?? null;
-  }
-  const byUid = stmt(db, `${cols} AND client_uid = ?`).get(companyId, ref.customerUid) as CustomerRow | undefined;
+  const byColumn = (column: 'id' | 'client_uid', value: number | string) =>
+    ctx.db
+      .selectFrom('customers')
+      .select(['id', 'name', 'credit_limit'])
+      .where('company_id', '=', ctx.companyId)
+      .where(column, '=', value)
+      .executeTakeFirst();
+  if ('customerId' in ref) return (await byColumn('id', ref.customerId)) ?? null;
+  const byUid = await byColumn('client_uid', ref.customerUid);
   if (byUid) return byUid;
   // A customer the device first saw in a pull carries "srv-<id>" as its uid.
   const srv = /^srv-(\d+)$/.exec(ref.customerUid);
-  return srv
-    ? ((stmt(db, `${cols} AND id = ?`).get(companyId, Number(srv[1])) as CustomerRow | undefined) ?? null)
-    : null;
+  return srv ? ((await byColumn('id', Number(srv[1]))) ?? null) : null;
 }
 
-function requireCustomer(ctx: PushContext, ref: CustomerRef): CustomerRow {
-  const customer = findCustomer(ctx, ref);
+async function requireCustomer(ctx: PushContext, ref: CustomerRef): Promise<CustomerRow> {
+  const customer = await findCustomer(ctx, ref);
   if (!customer) throw new Rejection('Unknown customer.');
   return customer;
 }
 
-function applyCustomer(ctx: PushContext, uid: string | null, data: unknown): Applied {
+async function applyCustomer(ctx: PushContext, uid: string | null, data: unknown): Promise<Applied> {
   const c = readCustomer(data);
-  const info = stmt(
-    ctx.db,
-    `INSERT INTO customers (company_id, client_uid, name, phone, email, address, notes, credit_limit, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
-  ).run(ctx.companyId, uid, c.name, c.phone, c.email, c.address, c.notes, ctx.clock.tick());
-  return { id: Number(info.lastInsertRowid), warnings: [] };
+  const row = await ctx.db
+    .insertInto('customers')
+    .values({
+      company_id: ctx.companyId,
+      client_uid: uid,
+      name: c.name,
+      phone: c.phone,
+      email: c.email,
+      address: c.address,
+      notes: c.notes,
+      credit_limit: null,
+      updated_at: ctx.clock.tick(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id: row.id, warnings: [] };
 }
 
-function applyPayment(ctx: PushContext, uid: string | null, data: unknown): Applied {
+async function applyPayment(ctx: PushContext, uid: string | null, data: unknown): Promise<Applied> {
   const p = readPayment(data);
-  const customer = requireCustomer(ctx, p.customer);
-  const info = stmt(
-    ctx.db,
-    `INSERT INTO customer_payments (company_id, client_uid, customer_id, date, amount, method, reference, notes, received_by, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    ctx.companyId,
-    uid,
-    customer.id,
-    p.date,
-    fromCents(p.amount),
-    p.method,
-    p.reference,
-    p.notes,
-    ctx.username,
-    ctx.clock.tick(),
-  );
+  const customer = await requireCustomer(ctx, p.customer);
+  const row = await ctx.db
+    .insertInto('customer_payments')
+    .values({
+      company_id: ctx.companyId,
+      client_uid: uid,
+      customer_id: customer.id,
+      date: p.date,
+      amount: fromCents(p.amount),
+      method: p.method,
+      reference: p.reference,
+      notes: p.notes,
+      received_by: ctx.username,
+      updated_at: ctx.clock.tick(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   const warnings: string[] = [];
-  const owed = creditOwed(ctx.db, customer.id);
+  const owed = await creditOwed(ctx.db, customer.id);
   if (owed < 0) warnings.push(`${customer.name} now has ${fromCents(-owed)} of credit in their favour.`);
-  return { id: Number(info.lastInsertRowid), warnings };
+  return { id: row.id, warnings };
 }
 
-function insertEntry(
+async function insertEntry(
   ctx: PushContext,
   e: {
     uid: string | null;
@@ -108,31 +118,31 @@ function insertEntry(
     notes: string;
     stamp: string;
   },
-): number {
-  const info = stmt(
-    ctx.db,
-    `INSERT INTO change_entries (company_id, client_uid, customer_id, sale_id, date, entry_type, amount, method, notes, recorded_by, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    ctx.companyId,
-    e.uid,
-    e.customerId,
-    e.saleId,
-    e.date,
-    e.type,
-    fromCents(e.amount),
-    e.method,
-    e.notes,
-    ctx.username,
-    e.stamp,
-  );
-  return Number(info.lastInsertRowid);
+): Promise<number> {
+  const row = await ctx.db
+    .insertInto('change_entries')
+    .values({
+      company_id: ctx.companyId,
+      client_uid: e.uid,
+      customer_id: e.customerId,
+      sale_id: e.saleId,
+      date: e.date,
+      entry_type: e.type,
+      amount: fromCents(e.amount),
+      method: e.method,
+      notes: e.notes,
+      recorded_by: ctx.username,
+      updated_at: e.stamp,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
-function applyEntry(ctx: PushContext, uid: string | null, data: unknown): Applied {
+async function applyEntry(ctx: PushContext, uid: string | null, data: unknown): Promise<Applied> {
   const e = readEntry(data);
-  const customer = requireCustomer(ctx, e.customer);
-  const id = insertEntry(ctx, {
+  const customer = await requireCustomer(ctx, e.customer);
+  const id = await insertEntry(ctx, {
     uid,
     customerId: customer.id,
     saleId: null,
@@ -144,30 +154,33 @@ function applyEntry(ctx: PushContext, uid: string | null, data: unknown): Applie
     stamp: ctx.clock.tick(),
   });
   const warnings: string[] = [];
-  const balance = changeBalance(ctx.db, customer.id);
+  const balance = await changeBalance(ctx.db, customer.id);
   if (e.entryType !== 'GIVEN' && balance < 0) {
     warnings.push(`${customer.name}'s change on account is now -${fromCents(-balance)}.`);
   }
   return { id, warnings };
 }
 
-function applySale(ctx: PushContext, uid: string | null, data: unknown): Applied {
+async function applySale(ctx: PushContext, uid: string | null, data: unknown): Promise<Applied> {
   const { db, companyId } = ctx;
   const s = readSale(data);
-  const customer = s.customer ? requireCustomer(ctx, s.customer) : null;
+  const customer = s.customer ? await requireCustomer(ctx, s.customer) : null;
 
-  const products = new Map<number, { id: number; label: string; current_stock: number }>();
+  const products = new Map<number, { id: number; label: string }>();
   for (const line of s.items) {
     if (products.has(line.productId)) continue;
-    const product = stmt(db, 'SELECT id, label, current_stock FROM products WHERE id = ? AND company_id = ?').get(
-      line.productId,
-      companyId,
-    ) as { id: number; label: string; current_stock: number } | undefined;
+    const product = await db
+      .selectFrom('products')
+      .select(['id', 'label'])
+      .where('id', '=', line.productId)
+      .where('company_id', '=', companyId)
+      .executeTakeFirst();
     if (!product) throw new Rejection(`Unknown product ${line.productId}.`);
     products.set(product.id, product);
   }
 
   const total = s.items.reduce((sum, l) => sum + lineTotal(l.quantity, l.unitPrice, l.discountPercent), 0);
+  if (!withinBound(total)) throw new Rejection(`The sale total must be at most ${MAX_MONEY_TEXT}.`);
   const redeem = s.redeemChange;
   const due = total - redeem;
   const warnings: string[] = [];
@@ -176,7 +189,7 @@ function applySale(ctx: PushContext, uid: string | null, data: unknown): Applied
   if (redeem > 0) {
     if (!customer) throw new Rejection('Redeemed change needs a customer.');
     if (redeem > total) throw new Rejection('Redeemed change is more than the sale total.');
-    const balance = changeBalance(db, customer.id);
+    const balance = await changeBalance(db, customer.id);
     if (redeem > balance) {
       warnings.push(
         `${customer.name} had only ${fromCents(balance)} of change on account; ${fromCents(redeem)} was redeemed.`,
@@ -184,7 +197,7 @@ function applySale(ctx: PushContext, uid: string | null, data: unknown): Applied
     }
   }
   if (s.paymentMethod === 'CREDIT' && customer && customer.credit_limit !== null) {
-    const after = creditOwed(db, customer.id) + due;
+    const after = (await creditOwed(db, customer.id)) + due;
     if (after > cents(customer.credit_limit)) {
       warnings.push(
         `${customer.name} now owes ${fromCents(after)}, over their credit limit of ${customer.credit_limit}.`,
@@ -193,47 +206,60 @@ function applySale(ctx: PushContext, uid: string | null, data: unknown): Applied
   }
 
   const stamp = ctx.clock.tick();
-  const receiptNumber = nextReceiptNumber(db, companyId);
-  const info = stmt(
-    db,
-    `INSERT INTO sales (company_id, client_uid, customer_id, date, payment_method, amount_tendered, notes, sold_by,
-                          receipt_number, total, redeem_change, keep_change_on_account, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    companyId,
-    uid,
-    customer?.id ?? null,
-    s.date,
-    s.paymentMethod,
-    s.amountTendered === null ? null : fromCents(s.amountTendered),
-    s.notes,
-    ctx.username,
-    receiptNumber,
-    fromCents(total),
-    redeem > 0 ? fromCents(redeem) : null,
-    s.keepChangeOnAccount ? 1 : 0,
-    stamp,
-  );
-  const saleId = Number(info.lastInsertRowid);
+  const receiptNumber = await nextReceiptNumber(db, companyId);
+  const sale = await db
+    .insertInto('sales')
+    .values({
+      company_id: companyId,
+      client_uid: uid,
+      customer_id: customer?.id ?? null,
+      date: s.date,
+      payment_method: s.paymentMethod,
+      amount_tendered: s.amountTendered === null ? null : fromCents(s.amountTendered),
+      notes: s.notes,
+      sold_by: ctx.username,
+      receipt_number: receiptNumber,
+      total: fromCents(total),
+      redeem_change: redeem > 0 ? fromCents(redeem) : null,
+      keep_change_on_account: s.keepChangeOnAccount ? 1 : 0,
+      updated_at: stamp,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const saleId = sale.id;
 
-  const insertLine = stmt(
-    db,
-    'INSERT INTO sale_items (sale_id, product_id, quantity, unit_price, discount_percent) VALUES (?, ?, ?, ?, ?)',
-  );
-  const takeStock = stmt(db, 'UPDATE products SET current_stock = current_stock - ?, updated_at = ? WHERE id = ?');
+  await db
+    .insertInto('sale_items')
+    .values(
+      s.items.map((line) => ({
+        sale_id: saleId,
+        product_id: line.productId,
+        quantity: line.quantity,
+        unit_price: fromCents(line.unitPrice),
+        discount_percent: line.discountPercent.toFixed(2),
+      })),
+    )
+    .execute();
   for (const line of s.items) {
-    insertLine.run(saleId, line.productId, line.quantity, fromCents(line.unitPrice), line.discountPercent.toFixed(2));
-    takeStock.run(line.quantity, stamp, line.productId);
+    await db
+      .updateTable('products')
+      .set((eb) => ({ current_stock: eb('current_stock', '-', line.quantity), updated_at: stamp }))
+      .where('id', '=', line.productId)
+      .execute();
   }
+  const stock = await db
+    .selectFrom('products')
+    .select(['id', 'current_stock'])
+    .where('id', 'in', [...products.keys()])
+    .execute();
+  const stockOf = new Map(stock.map((p) => [p.id, p.current_stock]));
   for (const product of products.values()) {
-    const { current_stock } = stmt(db, 'SELECT current_stock FROM products WHERE id = ?').get(product.id) as {
-      current_stock: number;
-    };
-    if (current_stock < 0) warnings.push(`Stock of ${product.label} is now ${current_stock}.`);
+    const current = stockOf.get(product.id) ?? 0;
+    if (current < 0) warnings.push(`Stock of ${product.label} is now ${current}.`);
   }
 
   if (customer && redeem > 0) {
-    insertEntry(ctx, {
+    await insertEntry(ctx, {
       uid: null,
       customerId: customer.id,
       saleId,
@@ -247,7 +273,7 @@ function applySale(ctx: PushContext, uid: string | null, data: unknown): Applied
   }
   const change = s.amountTendered === null ? 0 : s.amountTendered - due;
   if (customer && s.keepChangeOnAccount && change > 0) {
-    insertEntry(ctx, {
+    await insertEntry(ctx, {
       uid: null,
       customerId: customer.id,
       saleId,
@@ -264,7 +290,7 @@ function applySale(ctx: PushContext, uid: string | null, data: unknown): Applied
 
 export type MutationKind = Kind;
 
-const APPLY: Record<Kind, (ctx: PushContext, uid: string | null, data: unknown) => Applied> = {
+const APPLY: Record<Kind, (ctx: PushContext, uid: string | null, data: unknown) => Promise<Applied>> = {
   customer: applyCustomer,
   customer_payment: applyPayment,
   change_entry: applyEntry,
@@ -272,8 +298,12 @@ const APPLY: Record<Kind, (ctx: PushContext, uid: string | null, data: unknown) 
 };
 
 /** Records a change made on the server itself (no device uid), through the same rules as a push. */
-export function applyServerChange(ctx: PushContext, kind: Kind, data: unknown): { id: number; receiptNumber?: string } {
-  return ctx.db.transaction(() => APPLY[kind](ctx, null, data))();
+export function applyServerChange(
+  ctx: PushContext,
+  kind: Kind,
+  data: unknown,
+): Promise<{ id: number; receiptNumber?: string }> {
+  return transaction(ctx.db, (trx) => APPLY[kind]({ ...ctx, db: trx }, null, data));
 }
 
 /**
@@ -281,7 +311,7 @@ export function applyServerChange(ctx: PushContext, kind: Kind, data: unknown): 
  * "duplicate" with the id (and receipt number) of the first time; a rejection stores nothing,
  * so the same mutation can be sent again once what it lacked exists.
  */
-export function applyMutation(ctx: PushContext, mutation: unknown): PushResult {
+export async function applyMutation(ctx: PushContext, mutation: unknown): Promise<PushResult> {
   const m = (typeof mutation === 'object' && mutation !== null ? mutation : {}) as Record<string, unknown>;
   const uid = m.uid;
   if (typeof uid !== 'string' || uid.trim() === '' || uid.length > 100) {
@@ -292,37 +322,47 @@ export function applyMutation(ctx: PushContext, mutation: unknown): PushResult {
     return { uid, status: 'error', error: `Unknown mutation kind ${JSON.stringify(kind ?? null)}.` };
   }
 
-  const { db, companyId } = ctx;
-  const held = stmt(
-    db,
-    'SELECT kind, record_id, receipt_number FROM applied_mutations WHERE company_id = ? AND uid = ?',
-  ).get(companyId, uid) as { kind: string; record_id: number; receipt_number: string | null } | undefined;
-  if (held) {
-    if (held.kind !== kind) return { uid, status: 'error', error: `This uid was already used for a ${held.kind}.` };
-    return {
-      uid,
-      status: 'duplicate',
-      id: held.record_id,
-      ...(held.receipt_number ? { receipt_number: held.receipt_number } : {}),
-    };
-  }
-
+  const { companyId } = ctx;
   try {
-    const applied = db.transaction(() => {
-      const result = APPLY[kind as Kind](ctx, uid, m.data);
-      stmt(
-        db,
-        'INSERT INTO applied_mutations (company_id, uid, kind, record_id, receipt_number, applied_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(companyId, uid, kind, result.id, result.receiptNumber ?? null, ctx.clock.last());
-      return result;
-    })();
-    return {
-      uid,
-      status: 'ok',
-      id: applied.id,
-      ...(applied.receiptNumber ? { receipt_number: applied.receiptNumber } : {}),
-      ...(applied.warnings.length ? { warnings: applied.warnings } : {}),
-    };
+    // The look-up of the uid and the change itself share one transaction, so two copies of the
+    // same mutation arriving together are applied once.
+    const outcome = await transaction(ctx.db, async (trx): Promise<PushResult> => {
+      const held = await trx
+        .selectFrom('applied_mutations')
+        .select(['kind', 'record_id', 'receipt_number'])
+        .where('company_id', '=', companyId)
+        .where('uid', '=', uid)
+        .executeTakeFirst();
+      if (held) {
+        if (held.kind !== kind) return { uid, status: 'error', error: `This uid was already used for a ${held.kind}.` };
+        return {
+          uid,
+          status: 'duplicate',
+          id: held.record_id,
+          ...(held.receipt_number ? { receipt_number: held.receipt_number } : {}),
+        };
+      }
+      const applied = await APPLY[kind as Kind]({ ...ctx, db: trx }, uid, m.data);
+      await trx
+        .insertInto('applied_mutations')
+        .values({
+          company_id: companyId,
+          uid,
+          kind,
+          record_id: applied.id,
+          receipt_number: applied.receiptNumber ?? null,
+          applied_at: ctx.clock.last(),
+        })
+        .execute();
+      return {
+        uid,
+        status: 'ok',
+        id: applied.id,
+        ...(applied.receiptNumber ? { receipt_number: applied.receiptNumber } : {}),
+        ...(applied.warnings.length ? { warnings: applied.warnings } : {}),
+      };
+    });
+    return outcome;
   } catch (err) {
     if (err instanceof Rejection) return { uid, status: 'error', error: err.message };
     console.error(`push: ${kind} ${uid} could not be applied:`, err instanceof Error ? err.message : err);

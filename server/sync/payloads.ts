@@ -1,4 +1,5 @@
-import { parseMoney } from '../money';
+import { isCalendarDate } from '../dates';
+import { MAX_MONEY_TEXT, readMoney } from '../money';
 
 // Reading of the four pushed payload kinds. Each reader either gives a checked value or
 // throws a Rejection whose message goes back to the device as the result's `error`.
@@ -54,7 +55,6 @@ export interface SalePayload {
 export const SALE_METHODS = ['CASH', 'ECOCASH', 'CARD', 'BANK', 'CREDIT', 'OTHER'];
 export const PAYMENT_METHODS = ['CASH', 'ECOCASH', 'CARD', 'BANK', 'OTHER'];
 const ENTRY_TYPES = ['GIVEN', 'REDEEMED', 'PAID_OUT'] as const;
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_TEXT = 2000;
 
 type Data = Record<string, unknown>;
@@ -75,15 +75,26 @@ function optionalText(data: Data, key: string): string {
 
 function businessDate(data: Data): string {
   const value = data.date;
-  if (typeof value !== 'string' || !DATE.test(value) || Number.isNaN(Date.parse(`${value}T00:00:00Z`))) {
-    throw new Rejection('Malformed payload: date must be YYYY-MM-DD.');
-  }
+  if (!isCalendarDate(value)) throw new Rejection('Malformed payload: date must be a real date as YYYY-MM-DD.');
   return value;
 }
 
+/** Cents of an amount that may not be negative; `what` names it in the rejection. */
+function amount(value: unknown, what: string): number {
+  const reading = readMoney(value);
+  if ('problem' in reading) {
+    throw new Rejection(
+      reading.problem === 'range'
+        ? `${what} must be at most ${MAX_MONEY_TEXT}.`
+        : `Malformed payload: ${what} must be an amount such as 12.50.`,
+    );
+  }
+  if (reading.cents < 0) throw new Rejection(`Malformed payload: ${what} must be an amount such as 12.50.`);
+  return reading.cents;
+}
+
 function positiveAmount(data: Data, key: string, label: string): number {
-  const value = parseMoney(data[key]);
-  if (value === null) throw new Rejection(`Malformed payload: ${key} must be an amount such as 12.50.`);
+  const value = amount(data[key], key);
   if (value <= 0) throw new Rejection(`${label} must be more than 0.00.`);
   return value;
 }
@@ -165,12 +176,11 @@ function readLine(raw: unknown, index: number): SaleLinePayload {
   }
   if (line.quantity < 1) throw new Rejection(`Quantity must be at least 1 (${where}).`);
   if (line.quantity > 1_000_000) throw new Rejection(`Quantity of ${where} is too large.`);
-  const unitPrice = parseMoney(line.unit_price);
-  if (unitPrice === null || unitPrice < 0)
-    throw new Rejection(`Malformed payload: the unit_price of ${where} must be an amount such as 12.50.`);
-  const discount = line.discount_percent === undefined ? 0 : parseMoney(line.discount_percent);
-  if (discount === null)
+  const unitPrice = amount(line.unit_price, `the unit_price of ${where}`);
+  const reading = line.discount_percent === undefined ? { cents: 0 } : readMoney(line.discount_percent);
+  if ('problem' in reading)
     throw new Rejection(`Malformed payload: the discount_percent of ${where} must be a number such as 10.00.`);
+  const discount = reading.cents;
   if (discount < 0 || discount > 10000) throw new Rejection('Discount must be between 0 and 100%.');
   return { productId: line.product_id, quantity: line.quantity, unitPrice, discountPercent: discount / 100 };
 }
@@ -183,16 +193,11 @@ export function readSale(raw: unknown): SalePayload {
   }
   let amountTendered: number | null = null;
   if (data.amount_tendered !== undefined && data.amount_tendered !== null) {
-    amountTendered = parseMoney(data.amount_tendered);
-    if (amountTendered === null || amountTendered < 0)
-      throw new Rejection('Malformed payload: amount_tendered must be an amount such as 12.50.');
+    amountTendered = amount(data.amount_tendered, 'amount_tendered');
   }
   let redeemChange = 0;
   if (data.redeem_change !== undefined && data.redeem_change !== null) {
-    const value = parseMoney(data.redeem_change);
-    if (value === null || value < 0)
-      throw new Rejection('Malformed payload: redeem_change must be an amount such as 12.50.');
-    redeemChange = value;
+    redeemChange = amount(data.redeem_change, 'redeem_change');
   }
   const keep = data.keep_change_on_account;
   if (keep !== undefined && typeof keep !== 'boolean')

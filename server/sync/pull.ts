@@ -1,74 +1,158 @@
 import { companyRecord } from '../accounts';
 import { type Clock, STAMP_PATTERN } from '../clock';
-import type { ServerDb } from '../db/open';
-import { stmt } from '../db/statements';
+import { type Db, type Executor, transaction } from '../db/open';
 
 // The pull reply: the company's records changed after the cursor (all of them when there
 // is none), the ids deleted since, and a new cursor from the server's own clock.
 
-const CATEGORY_COLS = 'id, company_id, name, updated_at';
-const PRODUCT_COLS =
-  'id, company_id, product_code, barcode, category_id, brand, item_description, size, unit, label, selling_price, unit_cost, supplier, reorder_level, current_stock, photo, updated_at';
-const CUSTOMER_COLS = 'id, client_uid, company_id, name, phone, email, address, notes, credit_limit, updated_at';
-const PAYMENT_COLS =
-  'id, client_uid, customer_id, company_id, date, amount, method, reference, notes, received_by, updated_at';
+const CATEGORY_COLS = ['id', 'company_id', 'name', 'updated_at'] as const;
+const PRODUCT_COLS = [
+  'id',
+  'company_id',
+  'product_code',
+  'barcode',
+  'category_id',
+  'brand',
+  'item_description',
+  'size',
+  'unit',
+  'label',
+  'selling_price',
+  'unit_cost',
+  'supplier',
+  'reorder_level',
+  'current_stock',
+  'photo',
+  'updated_at',
+] as const;
+const CUSTOMER_COLS = [
+  'id',
+  'client_uid',
+  'company_id',
+  'name',
+  'phone',
+  'email',
+  'address',
+  'notes',
+  'credit_limit',
+  'updated_at',
+] as const;
+const PAYMENT_COLS = [
+  'id',
+  'client_uid',
+  'customer_id',
+  'company_id',
+  'date',
+  'amount',
+  'method',
+  'reference',
+  'notes',
+  'received_by',
+  'updated_at',
+] as const;
 // redeem_change rides along so a device that never held the sale can still work out what is owed.
-const SALE_COLS =
-  'id, client_uid, customer_id, company_id, date, payment_method, amount_tendered, notes, sold_by, receipt_number, total, redeem_change, updated_at';
-const ENTRY_COLS =
-  'id, client_uid, customer_id, sale_id, company_id, date, entry_type, amount, method, notes, recorded_by, updated_at';
+const SALE_COLS = [
+  'id',
+  'client_uid',
+  'customer_id',
+  'company_id',
+  'date',
+  'payment_method',
+  'amount_tendered',
+  'notes',
+  'sold_by',
+  'receipt_number',
+  'total',
+  'redeem_change',
+  'updated_at',
+] as const;
+const ENTRY_COLS = [
+  'id',
+  'client_uid',
+  'customer_id',
+  'sale_id',
+  'company_id',
+  'date',
+  'entry_type',
+  'amount',
+  'method',
+  'notes',
+  'recorded_by',
+  'updated_at',
+] as const;
 
 export const DELETION_KINDS = ['categories', 'products', 'change_entries', 'sales', 'customers'] as const;
 export type DeletionKind = (typeof DELETION_KINDS)[number];
-
-type Row = Record<string, unknown>;
 
 /**
  * The cursor to read from, or null for a full reply: none given, not one of ours, ahead of our
  * clock, or older than a reset of the data (either way the device's copy no longer matches ours).
  */
-export function usableCursor(db: ServerDb, since: string | null, clock: Clock): string | null {
+export async function usableCursor(db: Executor, since: string | null, clock: Clock): Promise<string | null> {
   if (!since || !STAMP_PATTERN.test(since) || since > clock.last()) return null;
-  const reset = stmt(db, "SELECT value FROM meta WHERE key = 'data_reset_at'").get() as { value: string } | undefined;
-  return reset && since < reset.value ? null : since;
+  const reset = await db.selectFrom('meta').select('value').where('key', '=', 'data_reset_at').executeTakeFirst();
+  return reset?.value && since < reset.value ? null : since;
 }
 
-export function buildPull(db: ServerDb, clock: Clock, companyId: number, since: string | null) {
-  const cursor = usableCursor(db, since, clock);
-  const changed = (table: string, cols: string, order = 'id'): Row[] =>
-    cursor === null
-      ? (stmt(db, `SELECT ${cols} FROM ${table} WHERE company_id = ? ORDER BY ${order}`).all(companyId) as Row[])
-      : (stmt(db, `SELECT ${cols} FROM ${table} WHERE company_id = ? AND updated_at > ? ORDER BY ${order}`).all(
-          companyId,
-          cursor,
-        ) as Row[]);
+type PulledTable = 'categories' | 'products' | 'customers' | 'customer_payments' | 'sales' | 'change_entries';
 
-  const itemsOf = stmt(
-    db,
-    'SELECT product_id, quantity, unit_price, discount_percent FROM sale_items WHERE sale_id = ? ORDER BY id',
-  );
-  const sales = changed('sales', SALE_COLS).map((sale) => ({ ...sale, items: itemsOf.all(sale.id) }));
+export async function buildPull(db: Db, clock: Clock, companyId: number, since: string | null) {
+  // One read transaction: every list comes from the same state of the data.
+  return transaction(db, async (trx) => {
+    const cursor = await usableCursor(trx, since, clock);
+    const changed = <T extends PulledTable>(table: T) => {
+      const query = trx.selectFrom(table as PulledTable).where('company_id', '=', companyId);
+      return cursor === null ? query : query.where('updated_at', '>', cursor);
+    };
 
-  const deleted = Object.fromEntries(DELETION_KINDS.map((k) => [k, [] as number[]])) as Record<DeletionKind, number[]>;
-  if (cursor !== null) {
-    const rows = stmt(
-      db,
-      'SELECT kind, record_id FROM deletions WHERE company_id = ? AND deleted_at > ? ORDER BY id',
-    ).all(companyId, cursor) as { kind: DeletionKind; record_id: number }[];
-    for (const r of rows) deleted[r.kind]?.push(r.record_id);
-  }
+    const sales = await changed('sales').select(SALE_COLS).orderBy('id').execute();
+    // Read in slices: a full pull of a busy shop names more sales than one statement may carry.
+    const items = [];
+    for (let i = 0; i < sales.length; i += 500) {
+      const ids = sales.slice(i, i + 500).map((s) => s.id);
+      items.push(
+        ...(await trx
+          .selectFrom('sale_items')
+          .select(['sale_id', 'product_id', 'quantity', 'unit_price', 'discount_percent'])
+          .where('sale_id', 'in', ids)
+          .orderBy('id')
+          .execute()),
+      );
+    }
+    const itemsOf = new Map<number, Omit<(typeof items)[number], 'sale_id'>[]>();
+    for (const { sale_id, ...item } of items) {
+      const list = itemsOf.get(sale_id) ?? [];
+      list.push(item);
+      itemsOf.set(sale_id, list);
+    }
 
-  return {
-    full: cursor === null,
-    categories: changed('categories', CATEGORY_COLS),
-    products: changed('products', PRODUCT_COLS),
-    customers: changed('customers', CUSTOMER_COLS),
-    customer_payments: changed('customer_payments', PAYMENT_COLS),
-    sales,
-    change_entries: changed('change_entries', ENTRY_COLS),
-    deleted,
-    // Taken after the reads: every later change gets a later stamp.
-    server_time: clock.tick(),
-    company: companyRecord(db, companyId),
-  };
+    const deleted = Object.fromEntries(DELETION_KINDS.map((k) => [k, [] as number[]])) as Record<
+      DeletionKind,
+      number[]
+    >;
+    if (cursor !== null) {
+      const rows = await trx
+        .selectFrom('deletions')
+        .select(['kind', 'record_id'])
+        .where('company_id', '=', companyId)
+        .where('deleted_at', '>', cursor)
+        .orderBy('id')
+        .execute();
+      for (const r of rows) deleted[r.kind as DeletionKind]?.push(r.record_id);
+    }
+
+    return {
+      full: cursor === null,
+      categories: await changed('categories').select(CATEGORY_COLS).orderBy('id').execute(),
+      products: await changed('products').select(PRODUCT_COLS).orderBy('id').execute(),
+      customers: await changed('customers').select(CUSTOMER_COLS).orderBy('id').execute(),
+      customer_payments: await changed('customer_payments').select(PAYMENT_COLS).orderBy('id').execute(),
+      sales: sales.map((sale) => ({ ...sale, items: itemsOf.get(sale.id) ?? [] })),
+      change_entries: await changed('change_entries').select(ENTRY_COLS).orderBy('id').execute(),
+      deleted,
+      // Taken after the reads: every later change gets a later stamp.
+      server_time: clock.tick(),
+      company: await companyRecord(trx, companyId),
+    };
+  });
 }

@@ -1,6 +1,7 @@
 // Browser tests: the web export served by the reference server (test mode, fresh database)
 // on 127.0.0.1, driven through the machine's own Chromium.
 import { execFileSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -38,7 +39,7 @@ function freePort() {
 
 // Calls to the server from the test itself use a fresh connection each time: a pooled keep-alive
 // socket that the server has just closed for idleness fails the next call under load.
-function serverCall(url, method = 'GET', body) {
+function serverCall(url, method = 'GET', body, extraHeaders = {}) {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? undefined : JSON.stringify(body);
     const req = http.request(
@@ -46,7 +47,7 @@ function serverCall(url, method = 'GET', body) {
       {
         method,
         agent: false,
-        headers: { Connection: 'close', ...(text ? { 'Content-Type': 'application/json' } : {}) },
+        headers: { Connection: 'close', ...(text ? { 'Content-Type': 'application/json' } : {}), ...extraHeaders },
       },
       (res) => {
         let data = '';
@@ -79,6 +80,9 @@ export async function startApp() {
   }
   const port = await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-browser-'));
+  // The test controls answer only calls that carry this secret.
+  const testSecret = randomBytes(16).toString('hex');
+  const controlHeaders = { 'X-Test-Secret': testSecret };
   let output = '';
   const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
     cwd: ROOT,
@@ -88,6 +92,7 @@ export async function startApp() {
       KAVORA_HOST: '127.0.0.1',
       KAVORA_DB: path.join(dir, 'server.db'),
       KAVORA_TEST_MODE: '1',
+      KAVORA_TEST_SECRET: testSecret,
       KAVORA_STATIC: path.join(ROOT, 'dist'),
       KAVORA_DEMO_PASSWORD: DEMO_PASSWORD,
     },
@@ -125,12 +130,12 @@ export async function startApp() {
     },
     /** Calls one of the server's test controls. */
     async control(name, body = {}) {
-      const res = await serverCall(`${baseUrl}/__test__/${name}/`, 'POST', body);
+      const res = await serverCall(`${baseUrl}/__test__/${name}/`, 'POST', body, controlHeaders);
       if (res.status < 200 || res.status >= 300) throw new Error(`control ${name} failed: ${res.status} ${res.text}`);
       return res.text ? JSON.parse(res.text) : undefined;
     },
     async state() {
-      const res = await serverCall(`${baseUrl}/__test__/state/`);
+      const res = await serverCall(`${baseUrl}/__test__/state/`, 'GET', undefined, controlHeaders);
       return JSON.parse(res.text);
     },
     async screenshot(page, name) {

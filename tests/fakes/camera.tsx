@@ -57,7 +57,10 @@ export function useCameraPermissions(): [Permission | null, () => Promise<Permis
 }
 
 export function CameraView(props: { onBarcodeScanned?: ScanHandler; [key: string]: unknown }) {
-  cameraFake.lastProps = props;
+  // Recorded once the render is committed, as a real view would receive them.
+  useEffect(() => {
+    cameraFake.lastProps = props;
+  });
   useEffect(() => {
     cameraFake.handler = props.onBarcodeScanned ?? null;
     return () => {

@@ -1,4 +1,5 @@
 // The layers only point downwards; a stray import upwards is a build-order bug waiting to happen.
+// What each layer may import is the "may import" column of ARCHITECTURE.md's layer table.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -6,17 +7,17 @@ const ROOT = path.resolve(__dirname, '../..');
 const LAYERS = ['app', 'screens', 'core', 'sync', 'store', 'api', 'pos', 'ui', 'platform'] as const;
 type Layer = (typeof LAYERS)[number];
 
-// What each layer must never import.
-const FORBIDDEN: Record<Layer, Layer[]> = {
-  app: [],
-  screens: ['app'],
-  core: ['app', 'screens'],
-  sync: ['app', 'screens', 'core'],
-  store: ['app', 'screens', 'core', 'sync'],
-  api: ['app', 'screens', 'core', 'sync', 'store', 'pos', 'ui'],
-  pos: ['app', 'screens', 'core', 'sync'],
-  ui: ['app', 'screens', 'core', 'sync', 'store', 'pos'],
-  platform: ['app', 'screens', 'core', 'sync', 'store', 'api', 'pos', 'ui'],
+// A whole layer by name, or one module of it by its path ('pos/money').
+const ALLOWED: Record<Layer, string[]> = {
+  app: ['screens', 'core', 'sync', 'store', 'api', 'pos', 'ui', 'platform'],
+  screens: ['core', 'sync', 'store', 'pos', 'api', 'ui', 'platform'],
+  core: ['sync', 'store', 'api', 'ui', 'platform'],
+  sync: ['store', 'api', 'pos', 'ui', 'platform'],
+  store: ['pos/money', 'pos/numberReading', 'pos/saleForm', 'platform'],
+  api: ['platform'],
+  pos: ['ui', 'platform'],
+  ui: ['api/request'],
+  platform: [],
 };
 
 function sources(dir: string): string[] {
@@ -28,25 +29,63 @@ function sources(dir: string): string[] {
   });
 }
 
-function layerOfImport(file: string, source: string): string | undefined {
-  if (source.startsWith('@/')) return source.slice(2).split('/')[0];
-  if (source.startsWith('.')) {
-    const target = path.relative(ROOT, path.resolve(path.dirname(file), source));
-    return target.split(path.sep)[0];
-  }
+// The imported module as a path from the repository root ('store/CompanyScope'), or undefined for a library.
+function targetOf(file: string, source: string): string | undefined {
+  if (source.startsWith('@/')) return source.slice(2);
+  if (source.startsWith('.'))
+    return path
+      .relative(ROOT, path.resolve(path.dirname(file), source))
+      .split(path.sep)
+      .join('/');
   return undefined;
 }
 
-test.each(LAYERS.filter((l) => FORBIDDEN[l].length > 0))('%s imports nothing above it', (layer) => {
+function allowed(layer: Layer, target: string): boolean {
+  if (target.split('/')[0] === layer) return true;
+  return ALLOWED[layer].some((entry) => target === entry || target.startsWith(`${entry}/`));
+}
+
+test.each(LAYERS.filter((l) => l !== 'app'))('%s imports only what the layer table allows', (layer) => {
   const offences: string[] = [];
   for (const file of sources(path.join(ROOT, layer))) {
     const text = fs.readFileSync(file, 'utf8');
     for (const m of text.matchAll(/(?:from\s+|import\s*\(\s*|require\(\s*)['"]([^'"]+)['"]/g)) {
-      const target = layerOfImport(file, m[1]);
-      if (target && (FORBIDDEN[layer] as string[]).includes(target)) {
+      const target = targetOf(file, m[1]);
+      if (target && LAYERS.includes(target.split('/')[0] as Layer) && !allowed(layer, target)) {
         offences.push(`${path.relative(ROOT, file)} -> ${m[1]}`);
       }
     }
   }
   expect(offences).toEqual([]);
+});
+
+// The layer table's "may import" column, row by row: `store/` -> ['pos/money', ...].
+function documentedRules(): Map<string, string[]> {
+  const notes = fs.readFileSync(path.join(ROOT, 'ARCHITECTURE.md'), 'utf8');
+  const rules = new Map<string, string[]>();
+  for (const line of notes.split('\n')) {
+    const cells = line.split('|').map((c) => c.trim());
+    const folder = /^`([a-z]+)\//.exec(cells[1] ?? '')?.[1];
+    if (!folder || cells.length < 5) continue;
+    rules.set(
+      folder,
+      [...cells[3].matchAll(/`([^`]+)`/g)].map((m) => m[1]),
+    );
+  }
+  return rules;
+}
+
+test('the layer table in ARCHITECTURE.md says what this check enforces', () => {
+  const documented = documentedRules();
+  for (const layer of LAYERS.filter((l) => l !== 'app')) {
+    expect([layer, [...(documented.get(layer) ?? [])].sort()]).toEqual([layer, [...ALLOWED[layer]].sort()]);
+  }
+});
+
+test('the check sees an upward import', () => {
+  expect(allowed('store', 'ui')).toBe(false);
+  expect(allowed('store', 'pos/receipt')).toBe(false);
+  expect(allowed('store', 'pos/money')).toBe(true);
+  expect(allowed('ui', 'api/api')).toBe(false);
+  expect(allowed('screens', 'app/(app)/index')).toBe(false);
 });

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, View } from 'react-native';
 
 import { type AlertButton, chooseButton, currentDialog, subscribeDialogs } from '../alertState';
-import { colors, fonts, minTouch, radius, shadow } from '../theme';
+import { colors, minTouch, radius, shadow, space } from '../theme';
+import { Text } from './Text';
 
 function buttonColor(style: AlertButton['style']): string {
   if (style === 'destructive') return colors.red600;
@@ -22,7 +23,7 @@ export function AlertDialog() {
           backgroundColor: 'rgba(17, 24, 39, 0.45)',
           alignItems: 'center',
           justifyContent: 'center',
-          padding: 24,
+          padding: space[6],
         }}
       >
         <View
@@ -33,18 +34,24 @@ export function AlertDialog() {
             maxWidth: 420,
             backgroundColor: colors.white,
             borderRadius: radius.lg,
-            padding: 20,
-            gap: 10,
+            padding: space[5],
+            gap: space[2.5],
             ...shadow.lg,
           }}
         >
-          <Text accessibilityRole="header" style={{ fontFamily: fonts.bold, fontSize: 18, color: colors.charcoal }}>
+          <Text accessibilityRole="header" preset="heading">
             {dialog.title}
           </Text>
-          {dialog.message ? (
-            <Text style={{ fontFamily: fonts.regular, fontSize: 15, color: colors.charcoal }}>{dialog.message}</Text>
-          ) : null}
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 6 }}>
+          {dialog.message ? <Text>{dialog.message}</Text> : null}
+          <View
+            style={{
+              flexDirection: 'row',
+              flexWrap: 'wrap',
+              justifyContent: 'flex-end',
+              gap: space[2],
+              marginTop: space[1.5],
+            }}
+          >
             {dialog.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text ?? ''}`}
@@ -54,7 +61,7 @@ export function AlertDialog() {
                 style={({ pressed }) => ({
                   minHeight: minTouch,
                   minWidth: minTouch,
-                  paddingHorizontal: 14,
+                  paddingHorizontal: space[3.5],
                   borderRadius: radius.md,
                   alignItems: 'center',
                   justifyContent: 'center',
@@ -62,11 +69,9 @@ export function AlertDialog() {
                 })}
               >
                 <Text
-                  style={{
-                    fontFamily: button.style === 'cancel' ? fonts.medium : fonts.semibold,
-                    fontSize: 15,
-                    color: buttonColor(button.style),
-                  }}
+                  preset="button"
+                  weight={button.style === 'cancel' ? 'medium' : 'semibold'}
+                  color={buttonColor(button.style)}
                 >
                   {button.text ?? 'OK'}
                 </Text>

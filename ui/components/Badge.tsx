@@ -1,7 +1,8 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { styles } from '../styles';
 import { colors, fixedColors } from '../theme';
+import { Text } from './Text';
 
 export type BadgeTone = 'teal' | 'amber' | 'red' | 'gray' | 'green';
 
@@ -19,7 +20,9 @@ export function Badge({ text, tone = 'teal' }: BadgeProps) {
   const look = tones[tone] ?? tones.teal;
   return (
     <View testID="badge" style={[styles.badge, { backgroundColor: look.fill }]}>
-      <Text style={[styles.badgeText, { color: look.text }]}>{text}</Text>
+      <Text preset="badge" color={look.text}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { styles } from '../styles';
 import { colors } from '../theme';
 import { Icon, type IconName } from './Icon';
+import { Text } from './Text';
 
 export type ButtonVariant = 'primary' | 'amber' | 'danger' | 'secondary';
 
@@ -58,7 +59,9 @@ export function Button({ title, onPress, variant, disabled = false, loading = fa
       ) : (
         <>
           {icon ? <Icon name={icon} size={18} color={look.text} /> : null}
-          <Text style={[styles.buttonText, { color: look.text }]}>{title}</Text>
+          <Text preset="button" color={look.text}>
+            {title}
+          </Text>
         </>
       )}
     </Pressable>

@@ -1,8 +1,9 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { styles } from '../styles';
-import { colors, fixedColors, minTouch } from '../theme';
+import { colors, fixedColors, minTouch, space } from '../theme';
 import { Icon } from './Icon';
+import { Text } from './Text';
 
 export type CheckboxProps = {
   label: string;
@@ -19,7 +20,13 @@ export function Checkbox({ label, help, value, onChange, error }: CheckboxProps)
       accessibilityLabel={label}
       aria-checked={value}
       onPress={() => onChange?.(!value)}
-      style={{ minHeight: minTouch, flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 12 }}
+      style={{
+        minHeight: minTouch,
+        flexDirection: 'row',
+        alignItems: 'flex-start',
+        gap: space[3],
+        paddingVertical: space[3],
+      }}
     >
       <View
         testID="checkbox-box"
@@ -33,9 +40,17 @@ export function Checkbox({ label, help, value, onChange, error }: CheckboxProps)
         {value ? <Icon name="checkmark" size={18} color={colors.white} testID="checkbox-tick" /> : null}
       </View>
       <View style={{ flex: 1 }}>
-        <Text style={[styles.label, { marginBottom: 0 }]}>{label}</Text>
-        {help ? <Text style={styles.help}>{help}</Text> : null}
-        {error ? <Text style={styles.error}>{error}</Text> : null}
+        <Text preset="label">{label}</Text>
+        {help ? (
+          <Text preset="help" style={styles.below}>
+            {help}
+          </Text>
+        ) : null}
+        {error ? (
+          <Text preset="error" style={styles.below}>
+            {error}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );

@@ -1,7 +1,8 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { styles } from '../styles';
-import { colors } from '../theme';
+import { colors, space } from '../theme';
+import { Text } from './Text';
 
 export type ChipOption<V> = { value: V; label: string };
 
@@ -12,11 +13,11 @@ export type ChipsProps<V> = {
 };
 
 // Pills are drawn 40 tall; the slop makes each one a 48-unit target.
-const slop = { top: 4, bottom: 4, left: 0, right: 0 };
+const slop = { top: space[1], bottom: space[1], left: 0, right: 0 };
 
 export function Chips<V extends string | number>({ options, value, onChange }: ChipsProps<V>) {
   return (
-    <View accessibilityRole="radiogroup" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+    <View accessibilityRole="radiogroup" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space[2] }}>
       {options.map((option) => {
         const selected = option.value === value;
         return (
@@ -35,7 +36,9 @@ export function Chips<V extends string | number>({ options, value, onChange }: C
                 : { backgroundColor: colors.white, borderColor: colors.gray200 },
             ]}
           >
-            <Text style={[styles.chipText, { color: selected ? colors.white : colors.charcoal }]}>{option.label}</Text>
+            <Text preset="chip" color={selected ? colors.white : colors.charcoal}>
+              {option.label}
+            </Text>
           </Pressable>
         );
       })}

@@ -1,12 +1,11 @@
-import { Text } from 'react-native';
-
-import { colors, fonts } from '../theme';
+import { colors, space } from '../theme';
+import { Text } from './Text';
 
 export type EmptyStateProps = { text: string };
 
 export function EmptyState({ text }: EmptyStateProps) {
   return (
-    <Text style={{ textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.gray400, padding: 32 }}>
+    <Text preset="small" color={colors.gray400} align="center" style={{ padding: space[8] }}>
       {text}
     </Text>
   );

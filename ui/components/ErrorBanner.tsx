@@ -1,7 +1,8 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { styles } from '../styles';
-import { fixedColors, fonts } from '../theme';
+import { fixedColors } from '../theme';
+import { Text } from './Text';
 
 export type ErrorBannerProps = { message?: string | null };
 
@@ -9,7 +10,9 @@ export function ErrorBanner({ message }: ErrorBannerProps) {
   if (!message) return null;
   return (
     <View testID="error-banner" style={styles.errorBanner} accessibilityRole="alert">
-      <Text style={{ fontFamily: fonts.medium, fontSize: 14, color: fixedColors.errorBannerText }}>{message}</Text>
+      <Text preset="label" color={fixedColors.errorBannerText}>
+        {message}
+      </Text>
     </View>
   );
 }

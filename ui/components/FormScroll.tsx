@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { ScrollView, type ScrollViewProps, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, keyboardRoom, space } from '../theme';
 
 export type FormScrollProps = ScrollViewProps & { children?: ReactNode; footer?: ReactNode };
 
 export function FormScroll({ children, footer, contentContainerStyle, ...rest }: FormScrollProps) {
   // Without a footer the last fields need room to scroll clear of the keyboard.
-  const tail = footer ? 32 : 140;
+  const tail = footer ? space[8] : keyboardRoom;
   return (
     <View style={{ flex: 1, backgroundColor: colors.background }}>
       <ScrollView
@@ -15,7 +15,7 @@ export function FormScroll({ children, footer, contentContainerStyle, ...rest }:
         keyboardDismissMode="on-drag"
         {...rest}
         style={[{ flex: 1, backgroundColor: colors.background }, rest.style]}
-        contentContainerStyle={[{ padding: 16, gap: 12, paddingBottom: tail }, contentContainerStyle]}
+        contentContainerStyle={[{ padding: space[4], gap: space[3], paddingBottom: tail }, contentContainerStyle]}
       >
         {children}
       </ScrollView>
@@ -25,8 +25,8 @@ export function FormScroll({ children, footer, contentContainerStyle, ...rest }:
             backgroundColor: colors.white,
             borderTopWidth: 1,
             borderTopColor: colors.gray200,
-            paddingHorizontal: 16,
-            paddingVertical: 12,
+            paddingHorizontal: space[4],
+            paddingVertical: space[3],
           }}
         >
           {footer}

@@ -1,25 +1,42 @@
-import { Text, TextInput, type TextInputProps, View } from 'react-native';
+import type { Ref } from 'react';
+import { type StyleProp, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { styles } from '../styles';
 import { colors } from '../theme';
+import { FieldLabel } from './FieldLabel';
+import { Text } from './Text';
+
+// What a ref on an Input points at: focus, blur and the rest of the native field.
+export type InputHandle = TextInput;
 
 export type InputProps = TextInputProps & {
   label?: string;
   error?: string | null;
   help?: string | null;
+  ref?: Ref<TextInput>;
+  /** The box around label, field and help line, for a field that shares a row. */
+  containerStyle?: StyleProp<ViewStyle>;
 };
 
-export function Input({ label, error, help, style, ...rest }: InputProps) {
+export function Input({ label, error, help, style, containerStyle, ...rest }: InputProps) {
   return (
-    <View>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+    <View style={containerStyle}>
+      {label ? <FieldLabel>{label}</FieldLabel> : null}
       <TextInput
         accessibilityLabel={label || undefined}
         placeholderTextColor={colors.gray400}
         {...rest}
         style={[styles.input, error ? { borderColor: colors.red600 } : null, style]}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : help ? <Text style={styles.help}>{help}</Text> : null}
+      {error ? (
+        <Text preset="error" style={styles.below}>
+          {error}
+        </Text>
+      ) : help ? (
+        <Text preset="help" style={styles.below}>
+          {help}
+        </Text>
+      ) : null}
     </View>
   );
 }

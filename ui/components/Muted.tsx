@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
-import { styles } from '../styles';
+import { Text } from './Text';
 
 export type MutedProps = { children?: ReactNode; style?: StyleProp<TextStyle> };
 
 export function Muted({ children, style }: MutedProps) {
-  return <Text style={[styles.muted, style]}>{children}</Text>;
+  return (
+    <Text preset="muted" style={style}>
+      {children}
+    </Text>
+  );
 }

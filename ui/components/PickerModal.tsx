@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { FlatList, Modal, Pressable, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { styles } from '../styles';
-import { colors, minTouch } from '../theme';
+import { colors, minTouch, space } from '../theme';
 import { EmptyState } from './EmptyState';
 import { Icon } from './Icon';
 import { SearchBox } from './SearchBox';
+import { Text } from './Text';
 
 export type PickerModalProps<T> = {
   visible: boolean;
@@ -41,27 +42,27 @@ export function PickerModal<T>({
         edges={['top', 'bottom', 'left', 'right']}
       >
         <View style={styles.modalHeader}>
-          <Text accessibilityRole="header" style={styles.modalTitle}>
+          <Text accessibilityRole="header" preset="heading" style={{ flexShrink: 1 }}>
             {title}
           </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
             onPress={onClose}
-            hitSlop={12}
+            hitSlop={space[3]}
             style={{ minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' }}
           >
             <Icon name="close" size={26} color={colors.charcoal} />
           </Pressable>
         </View>
-        <View style={{ padding: 16, paddingBottom: 8 }}>
+        <View style={{ padding: space[4], paddingBottom: space[2] }}>
           <SearchBox placeholder="Search..." value={search} onChangeText={onSearch} autoFocus />
         </View>
         <FlatList
           data={items}
           keyExtractor={(item) => String(keyOf(item))}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 32, gap: 8 }}
+          contentContainerStyle={{ paddingHorizontal: space[4], paddingBottom: space[8], gap: space[2] }}
           ListEmptyComponent={<EmptyState text={emptyText} />}
           renderItem={({ item }) => (
             <Pressable

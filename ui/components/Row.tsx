@@ -1,6 +1,7 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, space } from '../theme';
+import { Text } from './Text';
 
 export type RowTone = 'teal' | 'amber' | 'red' | 'muted';
 
@@ -32,23 +33,14 @@ export function Row({ label, value, bold = false, tone }: RowProps) {
         flexDirection: 'row',
         justifyContent: 'space-between',
         alignItems: 'center',
-        gap: 12,
-        paddingVertical: 4,
+        gap: space[3],
+        paddingVertical: space[1],
       }}
     >
-      <Text
-        style={{ flexShrink: 1, fontFamily: bold ? fonts.semibold : fonts.regular, fontSize: 14, color: labelColor }}
-      >
+      <Text preset={bold ? 'strong' : 'small'} color={labelColor} style={{ flexShrink: 1 }}>
         {label}
       </Text>
-      <Text
-        style={{
-          textAlign: 'right',
-          fontFamily: bold ? fonts.bold : fonts.medium,
-          fontSize: bold ? 18 : 14,
-          color: rowValueColor(tone),
-        }}
-      >
+      <Text preset={bold ? 'heading' : 'label'} color={rowValueColor(tone)} align="right">
         {value ?? ''}
       </Text>
     </View>

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
 
-import { styles } from '../styles';
+import { space } from '../theme';
+import { Text } from './Text';
 
 export type SectionTitleProps = { children?: ReactNode };
 
 export function SectionTitle({ children }: SectionTitleProps) {
   return (
-    <Text accessibilityRole="header" style={styles.sectionTitle}>
+    <Text accessibilityRole="header" preset="section" style={{ marginBottom: space[2.5] }}>
       {children}
     </Text>
   );

@@ -1,7 +1,6 @@
 // Record Change Entry: change held for a customer, redeemed by them, or paid out to them.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { money, todayISO } from '@/pos/money';
@@ -14,7 +13,7 @@ import { useCustomerRead } from '@/screens/customers/useCustomerRead';
 import { useOfflineSave } from '@/screens/customers/useOfflineSave';
 import { availableChange, createChangeEntryLocal, getCustomer } from '@/store';
 import { useDb } from '@/store/CompanyScope';
-import { Button, Card, Chips, ErrorBanner, FormScroll, Input, Muted, Screen, styles } from '@/ui';
+import { Button, Card, Chips, ErrorBanner, FieldLabel, FormScroll, Input, Muted, Screen, space } from '@/ui';
 
 export default function RecordChange() {
   const customerUid = routeParam(useLocalSearchParams<{ customer: string }>().customer);
@@ -68,10 +67,10 @@ export default function RecordChange() {
     <Screen>
       <FormScroll>
         <CustomerHeaderCard name={customer?.name} line={`Change on account: ${money(availableCents)}`} />
-        <Card style={{ gap: 12 }}>
+        <Card style={{ gap: space[3] }}>
           <ErrorBanner message={message} />
           <Input label="Date" placeholder="YYYY-MM-DD" value={date} onChangeText={setDate} />
-          <Text style={styles.label}>Entry type</Text>
+          <FieldLabel>Entry type</FieldLabel>
           <Chips options={ENTRY_TYPE_OPTIONS} value={entryType} onChange={setEntryType} />
           <Muted>{entryTypeHint(entryType)}</Muted>
           <Input

@@ -8,7 +8,7 @@ import { CustomerListRow } from '@/screens/customers/CustomerListRow';
 import { listCustomers } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
-import { Button, EmptyState, Screen, SearchBox } from '@/ui';
+import { Button, EmptyState, Screen, SearchBox, space } from '@/ui';
 
 export default function Customers() {
   const db = useDb();
@@ -23,9 +23,9 @@ export default function Customers() {
         data={rows}
         keyExtractor={(c) => c.uid}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: 16, gap: 8 }}
+        contentContainerStyle={{ padding: space[4], gap: space[2] }}
         ListHeaderComponent={
-          <View style={{ gap: 12, marginBottom: 4 }}>
+          <View style={{ gap: space[3], marginBottom: space[1] }}>
             <Button
               icon="person-add-outline"
               title="Add Customer"

@@ -11,7 +11,7 @@ import {
 import { useOfflineSave } from '@/screens/customers/useOfflineSave';
 import { createCustomerLocal } from '@/store';
 import { useDb } from '@/store/CompanyScope';
-import { Button, Card, FormScroll, Input, Muted, Screen } from '@/ui';
+import { Button, Card, FormScroll, Input, Muted, Screen, space } from '@/ui';
 
 export default function NewCustomer() {
   const db = useDb();
@@ -45,7 +45,7 @@ export default function NewCustomer() {
   return (
     <Screen>
       <FormScroll>
-        <Card style={{ gap: 12 }}>
+        <Card style={{ gap: space[3] }}>
           <Input label="Name" value={form.name} onChangeText={set('name')} error={nameError} autoFocus />
           <Input label="Phone" value={form.phone} onChangeText={set('phone')} keyboardType="phone-pad" />
           <Input

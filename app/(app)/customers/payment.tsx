@@ -1,7 +1,6 @@
 // Record Payment: money received against a customer's credit sales, recorded on this device.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { money, toCents, todayISO } from '@/pos/money';
@@ -14,7 +13,7 @@ import { useCustomerRead } from '@/screens/customers/useCustomerRead';
 import { useOfflineSave } from '@/screens/customers/useOfflineSave';
 import { createCustomerPaymentLocal, getCustomer } from '@/store';
 import { useDb } from '@/store/CompanyScope';
-import { Button, Card, Chips, colors, ErrorBanner, fonts, FormScroll, Input, Screen, styles } from '@/ui';
+import { Button, Card, Chips, colors, ErrorBanner, FieldLabel, FormScroll, Input, Screen, space, Text } from '@/ui';
 
 export default function RecordCustomerPayment() {
   const customerUid = routeParam(useLocalSearchParams<{ customer: string }>().customer);
@@ -62,7 +61,7 @@ export default function RecordCustomerPayment() {
     <Screen>
       <FormScroll>
         <CustomerHeaderCard name={customer?.name} line={`Owes ${money(owedCents)} on credit sales`} />
-        <Card style={{ gap: 12 }}>
+        <Card style={{ gap: space[3] }}>
           <ErrorBanner message={message} />
           <Input label="Date" placeholder="YYYY-MM-DD" value={date} onChangeText={setDate} />
           <Input
@@ -72,8 +71,12 @@ export default function RecordCustomerPayment() {
             value={amount}
             onChangeText={(text) => setAmount((prev) => acceptAmount(prev, text))}
           />
-          {hint ? <Text style={{ fontFamily: fonts.medium, fontSize: 13, color: colors.amber600 }}>{hint}</Text> : null}
-          <Text style={styles.label}>Paid by</Text>
+          {hint ? (
+            <Text preset="muted" weight="medium" color={colors.amber600}>
+              {hint}
+            </Text>
+          ) : null}
+          <FieldLabel>Paid by</FieldLabel>
           <Chips options={PAYMENT_METHOD_OPTIONS} value={method} onChange={setMethod} />
           <Input
             label="Reference"

@@ -1,6 +1,6 @@
 // Product: one product's prices, stock and details as this phone holds them.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { money, toCents } from '@/pos/money';
@@ -12,7 +12,7 @@ import { productCodeLine, productTitle, stockNote } from '@/screens/products/pro
 import { getProduct } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
-import { Badge, Button, Card, colors, EmptyState, fonts, Muted, Row, Screen } from '@/ui';
+import { Badge, Button, Card, EmptyState, Muted, Row, Screen, space, Text } from '@/ui';
 
 export default function ProductDetail() {
   const db = useDb();
@@ -38,9 +38,9 @@ export default function ProductDetail() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={{ padding: 16, gap: 14, paddingBottom: 40 }}>
-        <Card style={{ gap: 6 }}>
-          <Text style={{ fontFamily: fonts.bold, fontSize: 18, color: colors.charcoal }}>{productTitle(product)}</Text>
+      <ScrollView contentContainerStyle={{ padding: space[4], gap: space[3.5], paddingBottom: space[10] }}>
+        <Card style={{ gap: space[1.5] }}>
+          <Text preset="heading">{productTitle(product)}</Text>
           <Muted>{productCodeLine(product)}</Muted>
           {product.barcode ? <Muted>{`Barcode ${product.barcode}`}</Muted> : null}
           <Badge text={badge.text} tone={badge.tone} />

@@ -13,7 +13,7 @@ import { listProducts } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import type { ProductRow } from '@/store/types';
 import { useSync } from '@/sync/SyncProvider';
-import { Button, EmptyState, Screen, SearchBox } from '@/ui';
+import { Button, EmptyState, Screen, SearchBox, space } from '@/ui';
 
 const PRODUCTS_SHOWN = 300;
 
@@ -40,9 +40,9 @@ export default function Products() {
         data={rows}
         keyExtractor={(p) => String(p.id)}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: 16, gap: 8 }}
+        contentContainerStyle={{ padding: space[4], gap: space[2] }}
         ListHeaderComponent={
-          <View style={{ gap: 12, marginBottom: 4 }}>
+          <View style={{ gap: space[3], marginBottom: space[1] }}>
             {canManageStock ? (
               <Button
                 icon="add"
@@ -51,7 +51,7 @@ export default function Products() {
                 onPress={() => router.push(newProductHref())}
               />
             ) : null}
-            <View style={{ flexDirection: 'row', gap: 8, alignItems: 'center' }}>
+            <View style={{ flexDirection: 'row', gap: space[2], alignItems: 'center' }}>
               <SearchBox
                 placeholder="Search name, code or barcode..."
                 value={search}

@@ -5,13 +5,13 @@ import { ScrollView, View } from 'react-native';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { routeParam } from '@/screens/common/routeParam';
 import { useLocalRead } from '@/screens/common/useLocalRead';
-import { OnScreenReceipt } from '@/screens/sales/OnScreenReceipt';
-import { SaleStatus } from '@/screens/sales/SaleStatus';
-import { useReceiptActions } from '@/screens/sales/useReceiptActions';
+import { OnScreenReceipt } from '@/screens/salesList/OnScreenReceipt';
+import { SaleStatus } from '@/screens/salesList/SaleStatus';
+import { useReceiptActions } from '@/screens/salesList/useReceiptActions';
 import { getCompanyInfo, getSale } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
-import { Button, colors, EmptyState, Icon, Muted, Screen } from '@/ui';
+import { Button, colors, EmptyState, Icon, Muted, Screen, space } from '@/ui';
 
 export default function SaleDetailScreen() {
   const db = useDb();
@@ -38,8 +38,8 @@ export default function SaleDetailScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={{ padding: 16, gap: 14, paddingBottom: 40 }}>
-        <View style={{ flexDirection: 'row', gap: 10 }}>
+      <ScrollView contentContainerStyle={{ padding: space[4], gap: space[3.5], paddingBottom: space[10] }}>
+        <View style={{ flexDirection: 'row', gap: space[2.5] }}>
           <Button
             title="Print Receipt"
             variant="amber"
@@ -61,7 +61,13 @@ export default function SaleDetailScreen() {
         <SaleStatus pending={Boolean(detail.sale.pending)} />
         <Button title="Back to Sales" variant="secondary" icon="arrow-back" onPress={() => router.back()} />
         <View
-          style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, paddingHorizontal: 8 }}
+          style={{
+            flexDirection: 'row',
+            justifyContent: 'center',
+            alignItems: 'center',
+            gap: space[1.5],
+            paddingHorizontal: space[2],
+          }}
         >
           <Icon name="information-circle-outline" size={16} color={colors.gray500} />
           <Muted style={{ textAlign: 'center', flexShrink: 1 }}>

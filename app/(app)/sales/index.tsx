@@ -5,12 +5,12 @@ import { FlatList } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useLocalRead } from '@/screens/common/useLocalRead';
-import { SaleListRow } from '@/screens/sales/SaleListRow';
+import { SaleListRow } from '@/screens/salesList/SaleListRow';
 import { listSales } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import type { SaleRow } from '@/store/types';
 import { useSync } from '@/sync/SyncProvider';
-import { Button, EmptyState, Screen } from '@/ui';
+import { Button, EmptyState, Screen, space } from '@/ui';
 
 const SALES_SHOWN = 200;
 
@@ -36,13 +36,13 @@ export default function Sales() {
       <FlatList
         data={rows}
         keyExtractor={(s) => s.uid}
-        contentContainerStyle={{ padding: 16, gap: 8 }}
+        contentContainerStyle={{ padding: space[4], gap: space[2] }}
         ListHeaderComponent={
           <Button
             icon="add"
             title="Record a Sale"
             onPress={() => router.push('/(app)/sales/new')}
-            style={{ marginBottom: 4 }}
+            style={{ marginBottom: space[1] }}
           />
         }
         ListEmptyComponent={

@@ -5,16 +5,16 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { isValidDecimalInput, saleMaths } from '@/pos/money';
 import { BarcodeScanner } from '@/pos/scanner/BarcodeScanner';
-import { CustomerChooser } from '@/screens/sale/CustomerChooser';
-import { ItemsCard } from '@/screens/sale/ItemsCard';
-import { PaymentCard } from '@/screens/sale/PaymentCard';
-import { ProductChooser } from '@/screens/sale/ProductChooser';
-import { RecentSalesCard } from '@/screens/sale/RecentSalesCard';
-import { SaleDetailsCard } from '@/screens/sale/SaleDetailsCard';
-import { SaleFooter } from '@/screens/sale/SaleFooter';
-import { SavedSaleNotice } from '@/screens/sale/SavedSaleNotice';
-import { useNewSale } from '@/screens/sale/useNewSale';
-import { FormScroll, Screen } from '@/ui';
+import { CustomerChooser } from '@/screens/counter/CustomerChooser';
+import { ItemsCard } from '@/screens/counter/ItemsCard';
+import { PaymentCard } from '@/screens/counter/PaymentCard';
+import { ProductChooser } from '@/screens/counter/ProductChooser';
+import { RecentSalesCard } from '@/screens/counter/RecentSalesCard';
+import { SaleDetailsCard } from '@/screens/counter/SaleDetailsCard';
+import { SaleFooter } from '@/screens/counter/SaleFooter';
+import { SavedSaleNotice } from '@/screens/counter/SavedSaleNotice';
+import { useNewSale } from '@/screens/counter/useNewSale';
+import { FormScroll, Screen, space } from '@/ui';
 
 const TWO_COLUMNS_FROM = 900;
 
@@ -23,7 +23,7 @@ export default function NewSale() {
   const s = useNewSale(typeof customerParam === 'string' ? customerParam : undefined);
   const { width } = useWindowDimensions();
   const wide = width >= TWO_COLUMNS_FROM;
-  const { form, setField, router } = s;
+  const { form, setField, router, openPicker, pickCustomer } = s;
   const maths = saleMaths(form);
 
   const onDate = useCallback((t: string) => setField('date', t), [setField]);
@@ -32,8 +32,8 @@ export default function NewSale() {
   const amount = (key: 'redeemChange' | 'amountTendered') => (t: string) => {
     if (isValidDecimalInput(t)) setField(key, t);
   };
-  const openCustomers = useCallback(() => s.openPicker('customer'), [s.openPicker]);
-  const clearCustomer = useCallback(() => void s.pickCustomer(null), [s.pickCustomer]);
+  const openCustomers = useCallback(() => openPicker('customer'), [openPicker]);
+  const clearCustomer = useCallback(() => void pickCustomer(null), [pickCustomer]);
   const openSale = useCallback(
     (uid: string) => router.push({ pathname: '/(app)/sales/[uid]', params: { uid } }),
     [router],
@@ -103,9 +103,9 @@ export default function NewSale() {
         }
       >
         {wide ? (
-          <View style={{ flexDirection: 'row', gap: 12, alignItems: 'flex-start' }}>
-            <View style={{ flex: 3, gap: 12 }}>{left}</View>
-            <View style={{ flex: 2, gap: 12 }}>{right}</View>
+          <View style={{ flexDirection: 'row', gap: space[3], alignItems: 'flex-start' }}>
+            <View style={{ flex: 3, gap: space[3] }}>{left}</View>
+            <View style={{ flex: 2, gap: space[3] }}>{right}</View>
           </View>
         ) : (
           <>

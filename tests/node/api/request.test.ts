@@ -200,6 +200,11 @@ describe('path parameters', () => {
     expect(sent[0].url).toBe('https://kavora.example/api/r/..%2Fauth/1%2F..%2F..%2Fme/');
   });
 
+  test.each(['.', '..'])('a parameter of %j stays one segment once a URL parser reads it', async (key) => {
+    await modules.detail({ token: 't', companyId: 1 }, key, key);
+    expect(new URL(sent[0].url).pathname).toBe(`/api/r/${key.replace(/\./g, '%252E')}/${key.replace(/\./g, '%252E')}/`);
+  });
+
   test('plain keys and ids are unchanged', async () => {
     await modules.stockTakeCountEdit({ token: 't', companyId: 1 }, 7, 42, { physical_count: 3 });
     expect(sent[0]).toMatchObject({ url: 'https://kavora.example/api/stock-takes/7/counts/42/', method: 'PUT' });

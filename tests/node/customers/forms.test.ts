@@ -55,6 +55,9 @@ describe('payment form', () => {
     ['date checked before amount', { date: '', amount: '' }, 'Enter a date as YYYY-MM-DD.'],
     ['empty amount', { amount: '' }, 'Enter an amount greater than zero.'],
     ['zero amount', { amount: '0.00' }, 'Enter an amount greater than zero.'],
+    ['the largest amount', { amount: '999999999.99' }, null],
+    ['one cent above the largest amount', { amount: '1000000000.00' }, 'Amounts can be at most 999,999,999.99.'],
+    ['an amount past exact cents', { amount: '90071992547409.93' }, 'Amounts can be at most 999,999,999.99.'],
     ['valid', {}, null],
   ])('%s', (_n, over, msg) => expect(paymentError({ ...ok, ...over })).toBe(msg));
 
@@ -91,6 +94,8 @@ describe('change-entry form', () => {
     ['bad date', { date: '2024-05-1' }, 'Enter a date as YYYY-MM-DD.'],
     ['zero amount', { amount: '0' }, 'Enter an amount greater than zero.'],
     ['giving has no limit', {}, null],
+    ['giving is bounded like every amount', { amount: '1000000000' }, 'Amounts can be at most 999,999,999.99.'],
+    ['giving the largest amount', { amount: '999999999.99' }, null],
     [
       'redeeming more than on account',
       { entryType: 'REDEEMED' },

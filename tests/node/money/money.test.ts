@@ -155,9 +155,46 @@ describe('validateSale', () => {
     expect(validateSale(form({ amountTendered: '10' }), 0, null)).toEqual({});
   });
 
+  test('a sale of exactly the largest amount, on a leap day, is sound', () => {
+    const biggest = form({ date: '2024-02-29', items: [line({ unitPrice: '999999999.99' })] });
+    expect(validateSale({ ...biggest, amountTendered: '999999999.99' }, 0, null)).toEqual({});
+  });
+
   test.each<[string, Partial<SaleForm>, number, Record<string, string>]>([
     ['a date that is not YYYY-MM-DD as a whole', { date: '2024-5-01' }, 0, { date: 'Enter a date as YYYY-MM-DD.' }],
     ['a date with trailing text', { date: '2024-05-01x' }, 0, { date: 'Enter a date as YYYY-MM-DD.' }],
+    ['a day that does not exist', { date: '2025-02-30' }, 0, { date: 'Enter a date as YYYY-MM-DD.' }],
+    ['a leap day outside a leap year', { date: '2025-02-29' }, 0, { date: 'Enter a date as YYYY-MM-DD.' }],
+    [
+      'a unit price above the largest amount',
+      { items: [line({ unitPrice: '1000000000.00' })] },
+      0,
+      { items: 'Amounts can be at most 999,999,999.99.' },
+    ],
+    [
+      'lines that each fit but add up past the largest amount',
+      { items: [line({ unitPrice: '999999999.99' }), line({ unitPrice: '0.01' })] },
+      0,
+      { items: 'Amounts can be at most 999,999,999.99.' },
+    ],
+    [
+      'a quantity that takes one line past the largest amount',
+      { items: [line({ quantity: '1000000', unitPrice: '1000.00' })] },
+      0,
+      { items: 'Amounts can be at most 999,999,999.99.' },
+    ],
+    [
+      'a tendered amount above the largest amount',
+      { amountTendered: '1000000000.00' },
+      0,
+      { amountTendered: 'Amounts can be at most 999,999,999.99.' },
+    ],
+    [
+      'redeemed change above the largest amount',
+      { customerUid: 'c1', redeemChange: '1000000000000000000000' },
+      0,
+      { redeemChange: 'Amounts can be at most 999,999,999.99.' },
+    ],
     ['no lines', { items: [] }, 0, { items: 'Add at least one item.' }],
     [
       'two bad lines: the last failing line speaks',

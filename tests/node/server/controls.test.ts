@@ -34,7 +34,7 @@ describe('failing calls', () => {
       expect(res.status).toBe(500);
       expect(await res.json()).toEqual({ detail: 'Boom.' });
     }
-    expect(h.server.controls!.state(CO).records[m.uid]).toBeUndefined();
+    expect((await h.server.controls!.state(CO)).records[m.uid]).toBeUndefined();
     const [r] = await h.push(token, CO, [m]);
     expect(r.status).toBe('ok');
   });
@@ -57,7 +57,7 @@ describe('failing calls', () => {
     h.server.controls!.failNext(1, { status: 500, afterApply: true });
     const m = saleMutation();
     expect((await pushRaw([m])).status).toBe(500);
-    const held = h.server.controls!.state(CO).records[m.uid];
+    const held = (await h.server.controls!.state(CO)).records[m.uid];
     expect(held.count).toBe(1);
     const [r] = await h.push(token, CO, [m]);
     expect(r).toMatchObject({ status: 'duplicate', id: held.id, receipt_number: held.receipt_number });
@@ -69,7 +69,7 @@ describe('lost and broken replies', () => {
     h.server.controls!.dropAfterNextPush();
     const m = saleMutation();
     await expect(pushRaw([m])).rejects.toThrow();
-    const held = h.server.controls!.state(CO).records[m.uid];
+    const held = (await h.server.controls!.state(CO)).records[m.uid];
     expect(held).toMatchObject({ kind: 'sale', count: 1 });
     const [r] = await h.push(token, CO, [m]);
     expect(r).toEqual({ uid: m.uid, status: 'duplicate', id: held.id, receipt_number: held.receipt_number });
@@ -94,7 +94,7 @@ describe('lost and broken replies', () => {
       return res;
     });
     // The push is held while its reply still waits.
-    while (!h.server.controls!.state(CO).records[m.uid]) await new Promise((r) => setTimeout(r, 10));
+    while (!(await h.server.controls!.state(CO)).records[m.uid]) await new Promise((r) => setTimeout(r, 10));
     expect(answered).toBe(false);
     const res = await pending;
     expect(res.status).toBe(200);
@@ -105,7 +105,7 @@ describe('lost and broken replies', () => {
 describe('server-side changes', () => {
   test('an expired token gets 401 from then on', async () => {
     const t = await h.login('finance');
-    expect(h.server.controls!.expireToken(t)).toBe(true);
+    expect(await h.server.controls!.expireToken(t)).toBe(true);
     expect((await h.call('/api/me/', { token: t })).status).toBe(401);
   });
 
@@ -136,11 +136,11 @@ describe('server-side changes', () => {
     const local = await startServer();
     try {
       const t = await local.login('owner');
-      const before = local.server.controls!.state(CO).counts;
+      const before = (await local.server.controls!.state(CO)).counts;
       await local.push(t, CO, [{ uid: uid(), kind: 'customer', data: { name: 'Temp' } }]);
       expect((await local.call('/__test__/reset/', { body: {} })).status).toBe(200);
-      expect(local.server.controls!.state(CO).counts).toEqual(before);
-      expect(local.server.controls!.state(CO).records).toEqual({});
+      expect((await local.server.controls!.state(CO)).counts).toEqual(before);
+      expect((await local.server.controls!.state(CO)).records).toEqual({});
     } finally {
       await local.close();
     }

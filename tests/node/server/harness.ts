@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { createServer, type KavoraServer, type ServerOptions } from '@/server/app';
+import { type BuildOptions, createServer, type KavoraServer } from '@/server/app';
 
 // Starts a real server in-process on 127.0.0.1:0 and talks to it over HTTP.
 
@@ -23,7 +23,7 @@ export interface CallOptions {
   body?: unknown;
 }
 
-export async function startServer(opts: Partial<ServerOptions> = {}): Promise<Harness> {
+export async function startServer(opts: Partial<BuildOptions> = {}): Promise<Harness> {
   const server = createServer({ dbPath: ':memory:', testMode: true, demoPassword: DEMO_PASSWORD, ...opts });
   const url = await server.listen(0, '127.0.0.1');
 
@@ -32,6 +32,7 @@ export async function startServer(opts: Partial<ServerOptions> = {}): Promise<Ha
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Token ${token}`;
     if (company) headers['X-Company-Id'] = String(company);
+    if (path.startsWith('/__test__/') && server.testSecret) headers['X-Test-Secret'] = server.testSecret;
     const res = await fetch(url + path, {
       method: method ?? (body === undefined ? 'GET' : 'POST'),
       headers,

@@ -1,7 +1,5 @@
-import Database from 'better-sqlite3';
-
 import { createClock } from '@/server/clock';
-import { SCHEMA_SQL } from '@/server/db/schema';
+import { openDatabase } from '@/server/db/open';
 
 import { type Harness, line, salePayload, startServer, uid } from './harness';
 
@@ -170,7 +168,7 @@ describe('changes since a cursor', () => {
   test('a price changed on the server comes in the next pull', async () => {
     const base = await h.pull(token, CO);
     const p = base.products[2];
-    h.server.controls!.setPrice(p.id, '9.99');
+    await h.server.controls!.setPrice(p.id, '9.99');
     const next = await h.pull(token, CO, base.server_time);
     expect(next.products).toEqual([{ ...p, selling_price: '9.99', updated_at: expect.any(String) }]);
   });
@@ -188,11 +186,11 @@ describe('changes since a cursor', () => {
     );
     const customerEntries = base.change_entries.filter((e: any) => e.customer_id === customer.id).map((e: any) => e.id);
     const c = h.server.controls!;
-    expect(c.deleteRecord('sale', sale.id)).toBe(true);
-    expect(c.deleteRecord('category', category.id)).toBe(true);
-    expect(c.deleteRecord('product', product.id)).toBe(true);
-    expect(c.deleteRecord('customer', customer.id)).toBe(true);
-    expect(c.deleteRecord('customer', customer.id)).toBe(false);
+    expect(await c.deleteRecord('sale', sale.id)).toBe(true);
+    expect(await c.deleteRecord('category', category.id)).toBe(true);
+    expect(await c.deleteRecord('product', product.id)).toBe(true);
+    expect(await c.deleteRecord('customer', customer.id)).toBe(true);
+    expect(await c.deleteRecord('customer', customer.id)).toBe(false);
 
     const next = await h.pull(token, CO, base.server_time);
     expect(next.deleted.sales).toEqual([sale.id]);
@@ -230,7 +228,7 @@ describe('changes since a cursor', () => {
     try {
       const t = await local.login('owner');
       const before = await local.pull(t, 1);
-      local.server.controls!.reset();
+      await local.server.controls!.reset();
       const t2 = await local.login('owner');
       expect((await local.pull(t2, 1, before.server_time)).full).toBe(true);
     } finally {
@@ -243,7 +241,7 @@ describe('derived figures agree with the device derivation', () => {
   test('owed and balance worked out from pulled records match the server', async () => {
     const owner = await h.login('owner');
     const full = await h.pull(owner, 1);
-    const state = h.server.controls!.state(1);
+    const state = await h.server.controls!.state(1);
     const cents = (t: string | null) => (t === null ? 0 : Math.round(Number(t) * 100));
     for (const c of state.customers) {
       const owed =
@@ -267,28 +265,25 @@ describe('derived figures agree with the device derivation', () => {
 });
 
 describe('server clock', () => {
-  const freshDb = () => {
-    const db = new Database(':memory:');
-    db.exec(SCHEMA_SQL);
-    return db;
-  };
+  const freshDb = () => openDatabase(':memory:');
 
-  test('stamps rise strictly even when the wall clock stands still or steps back', () => {
+  test('stamps rise strictly even when the wall clock stands still or steps back', async () => {
     const wall = [1000, 1000, 1000, 900, 1005, 1005];
     let i = 0;
-    const clock = createClock(freshDb(), () => wall[Math.min(i++, wall.length - 1)]);
+    const clock = await createClock(freshDb(), () => wall[Math.min(i++, wall.length - 1)]);
     const stamps = wall.map(() => clock.tick());
     for (let k = 1; k < stamps.length; k++) expect(stamps[k] > stamps[k - 1]).toBe(true);
     expect(stamps[0]).toBe(new Date(1000).toISOString());
     expect(clock.last()).toBe(stamps[stamps.length - 1]);
   });
 
-  test('a restart continues after the last stamp given', () => {
+  test('a restart continues after the last stamp given', async () => {
     const db = freshDb();
-    const first = createClock(db, () => 5000);
+    const first = await createClock(db, () => 5000);
     first.tick();
     const last = first.tick();
-    const again = createClock(db, () => 1000);
+    await first.flush();
+    const again = await createClock(db, () => 1000);
     expect(again.tick() > last).toBe(true);
   });
 

@@ -9,8 +9,8 @@ let customers: { id: number; name: string; credit_limit: string | null }[];
 let otherCompanyProduct: number;
 
 const state = () => h.server.controls!.state(CO);
-const stockOf = (id: number) => state().products.find((p) => p.id === id)!.current_stock;
-const customerState = (id: number) => state().customers.find((c) => c.id === id)!;
+const stockOf = async (id: number) => (await state()).products.find((p) => p.id === id)!.current_stock;
+const customerState = async (id: number) => (await state()).customers.find((c) => c.id === id)!;
 
 beforeAll(async () => {
   h = await startServer();
@@ -18,14 +18,14 @@ beforeAll(async () => {
   const pulled = await h.pull(token, CO);
   products = pulled.products;
   customers = pulled.customers;
-  otherCompanyProduct = h.server.controls!.state(3).products[0].id;
+  otherCompanyProduct = (await h.server.controls!.state(3)).products[0].id;
 });
 afterAll(() => h.close());
 
 describe('idempotent push', () => {
   test('the same sale pushed twice is applied once and answers duplicate with the same id and receipt', async () => {
     const p = products[1];
-    const before = stockOf(p.id);
+    const before = await stockOf(p.id);
     const m = { uid: uid(), kind: 'sale', data: salePayload({}, [line(p.id, 2, p.selling_price)]) };
     const [first] = await h.push(token, CO, [m]);
     expect(first).toMatchObject({
@@ -36,8 +36,8 @@ describe('idempotent push', () => {
     });
     const [again] = await h.push(token, CO, [m]);
     expect(again).toEqual({ uid: m.uid, status: 'duplicate', id: first.id, receipt_number: first.receipt_number });
-    expect(state().records[m.uid]).toMatchObject({ kind: 'sale', count: 1, id: first.id });
-    expect(stockOf(p.id)).toBe(before - 2);
+    expect((await state()).records[m.uid]).toMatchObject({ kind: 'sale', count: 1, id: first.id });
+    expect(await stockOf(p.id)).toBe(before - 2);
   });
 
   test('a repeat inside one batch, and of every kind, is a duplicate', async () => {
@@ -59,7 +59,7 @@ describe('idempotent push', () => {
     const results = await h.push(token, CO, [customer, customer, payment, entry, payment, entry]);
     expect(results.map((r) => r.status)).toEqual(['ok', 'duplicate', 'ok', 'ok', 'duplicate', 'duplicate']);
     expect(results[1].id).toBe(results[0].id);
-    for (const m of [customer, payment, entry]) expect(state().records[m.uid].count).toBe(1);
+    for (const m of [customer, payment, entry]) expect((await state()).records[m.uid].count).toBe(1);
   });
 
   test('a uid reused for another kind is refused', async () => {
@@ -113,18 +113,18 @@ describe('sales', () => {
 
   test('stock going below zero is accepted with a warning', async () => {
     const p = products.find((x) => x.current_stock < 20)!;
-    const have = stockOf(p.id);
+    const have = await stockOf(p.id);
     const [r] = await h.push(token, CO, [
       { uid: uid(), kind: 'sale', data: salePayload({}, [line(p.id, have + 2, p.selling_price)]) },
     ]);
     expect(r.status).toBe('ok');
     expect(r.warnings).toEqual([`Stock of ${p.label} is now -2.`]);
-    expect(stockOf(p.id)).toBe(-2);
+    expect(await stockOf(p.id)).toBe(-2);
   });
 
   test('a credit sale moves what the customer owes; redeemed change and change kept move the change balance', async () => {
     const customer = customers.find((c) => c.credit_limit === null)!;
-    const before = customerState(customer.id);
+    const before = await customerState(customer.id);
     const p = products[0];
     const credit = {
       uid: uid(),
@@ -143,7 +143,7 @@ describe('sales', () => {
     const results = await h.push(token, CO, [credit, kept]);
     expect(results.map((r) => r.status)).toEqual(['ok', 'ok']);
 
-    const after = customerState(customer.id);
+    const after = await customerState(customer.id);
     const cents = (t: string) => Math.round(Number(t) * 100);
     expect(cents(after.owed) - cents(before.owed)).toBe(800); // 9.00 less 1.00 redeemed
     expect(cents(after.balance) - cents(before.balance)).toBe(-100 + 550);
@@ -159,7 +159,7 @@ describe('sales', () => {
 
   test('keeping change without a customer makes no entry', async () => {
     const p = products[0];
-    const before = state().counts.change_entries;
+    const before = (await state()).counts.change_entries;
     const [r] = await h.push(token, CO, [
       {
         uid: uid(),
@@ -168,7 +168,7 @@ describe('sales', () => {
       },
     ]);
     expect(r.status).toBe('ok');
-    expect(state().counts.change_entries).toBe(before);
+    expect((await state()).counts.change_entries).toBe(before);
   });
 
   test('going over the credit limit is accepted with a warning', async () => {
@@ -222,7 +222,7 @@ describe('customers pushed from a device', () => {
       received_by: 'sales',
       amount: '3.00',
     });
-    expect(customerState(rc.id).owed).toBe('6.00');
+    expect((await customerState(rc.id)).owed).toBe('6.00');
   });
 
   test('a payment beyond what is owed is accepted and says the customer is in credit', async () => {
@@ -234,7 +234,7 @@ describe('customers pushed from a device', () => {
     };
     const [, r] = await h.push(token, CO, [c, pay]);
     expect(r).toMatchObject({ status: 'ok', warnings: ['Overpayer now has 5.00 of credit in their favour.'] });
-    expect(customerState(state().records[c.uid].id).owed).toBe('-5.00');
+    expect((await customerState((await state()).records[c.uid].id)).owed).toBe('-5.00');
   });
 });
 
@@ -336,13 +336,13 @@ describe('rejections', () => {
     ],
     ['an unknown kind', () => ({ kind: 'refund', data: {} }), /^Unknown mutation kind "refund"\.$/],
   ])('%s is rejected with a message and stores nothing', async (_name, make, message) => {
-    const before = state().counts;
+    const before = (await state()).counts;
     const m = { uid: uid(), ...(make() as object) };
     const [r] = await h.push(token, CO, [m]);
     expect(r.uid).toBe(m.uid);
     expect(r.status).toBe('error');
     expect(r.error).toMatch(message);
-    expect(state().counts).toEqual(before);
+    expect((await state()).counts).toEqual(before);
   });
 
   test('a rejected mutation is judged afresh when sent again', async () => {

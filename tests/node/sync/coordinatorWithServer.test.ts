@@ -81,7 +81,7 @@ test('a sale recorded offline reaches the server when the network returns and co
   const outcome = await coordinator.syncNow(); // joins the pass the network started
   expect(outcome).toMatchObject({ pushed: 1, pulled: true, error: null });
   expect(requests).toEqual(['POST /api/sync/push/', 'GET /api/sync/pull/']);
-  const held = shop.controls.state(COMPANY).records[uid];
+  const held = (await shop.controls.state(COMPANY)).records[uid];
   expect((await getSale(db, uid))?.sale).toMatchObject({
     pending: 0,
     server_id: held.id,

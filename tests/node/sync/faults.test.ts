@@ -78,7 +78,7 @@ test('the reply to a push is lost after the server applied it: the next pass get
   shop.controls.dropAfterNextPush();
   const lost = await sync(shop, db);
   expect(lost).toMatchObject({ pushed: 0, pulled: false, error: NETWORK_MESSAGES.offline });
-  const onServer = shop.controls.state(COMPANY).records[saleUid];
+  const onServer = (await shop.controls.state(COMPANY)).records[saleUid];
   expect(onServer).toMatchObject({ count: 1, receipt_number: expect.any(String) });
   expect((await listOutbox(db)).map((i) => i.uid)).toContain(saleUid);
 
@@ -95,7 +95,7 @@ test('the connection drops on the second of three batches', async () => {
   shop.controls.dropAfterNextPush();
   const cut = await sync(shop, db);
   expect(cut).toMatchObject({ pushed: 25, pulled: false, error: NETWORK_MESSAGES.offline });
-  expect(shop.controls.state(COMPANY).counts.applied_mutations).toBeGreaterThanOrEqual(50);
+  expect((await shop.controls.state(COMPANY)).counts.applied_mutations).toBeGreaterThanOrEqual(50);
   expect(await listOutbox(db)).toHaveLength(35);
   await expectConverged();
 });
@@ -160,7 +160,7 @@ test('401 on the second batch: the first stays applied, no pull, and a new sign-
 
 test('an expired token is reported as unauthorized with the server message', async () => {
   await recordSome(1);
-  shop.controls.expireToken(shop.token);
+  await shop.controls.expireToken(shop.token);
   const outcome = await sync(shop, db);
   expect(outcome).toMatchObject({ unauthorized: true, pulled: false, pushed: 0 });
   expect(outcome.error).toEqual(expect.any(String));

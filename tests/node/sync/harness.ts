@@ -224,9 +224,9 @@ export async function deviceBalances(db: Db): Promise<Record<number, { balance: 
   return out;
 }
 
-export function serverBalances(shop: Shop): Record<number, { balance: string; owed: string }> {
+export async function serverBalances(shop: Shop): Promise<Record<number, { balance: string; owed: string }>> {
   const out: Record<number, { balance: string; owed: string }> = {};
-  for (const c of shop.controls.state(COMPANY).customers) out[c.id] = { balance: c.balance, owed: c.owed };
+  for (const c of (await shop.controls.state(COMPANY)).customers) out[c.id] = { balance: c.balance, owed: c.owed };
   return out;
 }
 
@@ -241,7 +241,7 @@ export async function convergenceProblems(shop: Shop, db: Db, recorded: Set<stri
   const stillPending = await pendingRows(db);
   if (stillPending !== 0) problems.push(`${stillPending} rows still pending`);
 
-  const state = shop.controls.state(COMPANY);
+  const state = await shop.controls.state(COMPANY);
   for (const uid of recorded) {
     const held = state.records[uid];
     if (!held) problems.push(`recorded ${uid} is not on the server`);
@@ -260,7 +260,7 @@ export async function convergenceProblems(shop: Shop, db: Db, recorded: Set<stri
     problems.push(`payments: ${local.customer_payments.length} local, ${state.counts.customer_payments} on the server`);
 
   const mine = await deviceBalances(db);
-  const theirs = serverBalances(shop);
+  const theirs = await serverBalances(shop);
   for (const [id, figures] of Object.entries(theirs)) {
     const m = mine[Number(id)];
     if (!m || m.balance !== figures.balance || m.owed !== figures.owed)

@@ -274,23 +274,24 @@ async function runScenario(shop: Shop, device: Db, ops: Op[], stats: RunStats): 
           break;
         case 'server-delete': {
           // The back office deletes a record it made itself; what was recorded here stays.
-          const state = shop.controls.state(COMPANY);
+          const state = await shop.controls.state(COMPANY);
           const pool =
             op.kind === 'customer'
               ? state.customers.filter((c) => c.client_uid === null)
               : op.kind === 'sale'
                 ? state.sales.filter((x) => x.client_uid === null)
                 : state.products;
-          if (pool.length) shop.controls.deleteRecord(op.kind, pool[op.pick % pool.length].id);
+          if (pool.length) await shop.controls.deleteRecord(op.kind, pool[op.pick % pool.length].id);
           stats.deletions++;
           // A deleted customer takes its payments and change entries with it, also those made here.
-          const after = shop.controls.state(COMPANY).records;
+          const after = (await shop.controls.state(COMPANY)).records;
           for (const uid of Object.keys(state.records)) if (!after[uid]) recorded.delete(uid);
           break;
         }
         case 'server-price': {
-          const onServer = shop.controls.state(COMPANY).products;
-          if (onServer.length) shop.controls.setPrice(onServer[op.product % onServer.length].id, fromCents(op.cents));
+          const onServer = (await shop.controls.state(COMPANY)).products;
+          if (onServer.length)
+            await shop.controls.setPrice(onServer[op.product % onServer.length].id, fromCents(op.cents));
           break;
         }
       }
@@ -312,7 +313,7 @@ async function runScenario(shop: Shop, device: Db, ops: Op[], stats: RunStats): 
     const clean2 = await sync(shop, db);
     const problems = await convergenceProblems(shop, db, recorded);
     if (clean1.error || clean2.error) problems.push(`clean passes reported ${clean1.error} / ${clean2.error}`);
-    const serverSales = shop.controls.state(COMPANY).sales;
+    const serverSales = (await shop.controls.state(COMPANY)).sales;
     for (const [uid, total] of localTotals) {
       const s = serverSales.find((x) => x.client_uid === uid);
       if (s && s.total !== total) problems.push(`sale ${uid}: device total ${total}, server total ${s.total}`);

@@ -6,7 +6,7 @@ import type { Db } from '@/store/db';
 
 import { networkFake } from '../../fakes/network';
 import { renderApp } from '../../helpers/renderApp';
-import { addCategory, addProduct, addSale, type ProductSeed } from '../sales/seedRows';
+import { addCategory, addProduct, addSale, type ProductSeed } from '../salesList/seedRows';
 
 jest.setTimeout(20_000);
 

@@ -2,13 +2,21 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { CompanyFallback } from '@/core/CompanyFallback';
 import { countPending, createCustomerLocal } from '@/store';
 import { wrapBetterSqlite } from '@/store/adapters/betterSqlite';
-import { CompanyScope, useDb } from '@/store/CompanyScope';
+import { CompanyScope, type CompanyScopeProps, useDb } from '@/store/CompanyScope';
 
 import { closed, failNextOpen, fakeDatabaseFile, opened, resetFakeDatabases } from '../../fakes/database';
 
 afterEach(resetFakeDatabases);
+
+// The shell draws the wait and the failure; the tests use its card.
+function fallback(onLogout?: () => void): CompanyScopeProps['fallback'] {
+  return function drawFallback(wait) {
+    return <CompanyFallback wait={wait} onLogout={onLogout} />;
+  };
+}
 
 function Pending() {
   const db = useDb();
@@ -21,7 +29,7 @@ function Pending() {
 
 test('opens and migrates the company file before showing what it wraps', async () => {
   render(
-    <CompanyScope companyId={12}>
+    <CompanyScope companyId={12} fallback={fallback()}>
       <Pending />
     </CompanyScope>,
   );
@@ -35,7 +43,7 @@ test('a company switch closes one file and opens the other; unmounting closes it
   // The scope is keyed by company, as the shell places it.
   const Shell = ({ companyId }: { companyId: number }) => (
     <View>
-      <CompanyScope key={companyId} companyId={companyId}>
+      <CompanyScope key={companyId} companyId={companyId} fallback={fallback()}>
         <Pending />
       </CompanyScope>
     </View>
@@ -68,7 +76,7 @@ test('a file that cannot be opened shows why, and offers to try again or log out
   failNextOpen('kavora-3.db', 'file is not a database');
   const onLogout = jest.fn();
   render(
-    <CompanyScope companyId={3} onLogout={onLogout}>
+    <CompanyScope companyId={3} fallback={fallback(onLogout)}>
       <Pending />
     </CompanyScope>,
   );
@@ -89,7 +97,7 @@ test('a file that fails to migrate is reported and closed again, with its conten
   const file = fakeDatabaseFile('kavora-4.db');
   file.exec("CREATE TABLE products (id INTEGER PRIMARY KEY, odd TEXT); INSERT INTO products VALUES (1, 'kept')");
   render(
-    <CompanyScope companyId={4}>
+    <CompanyScope companyId={4} fallback={fallback()}>
       <Pending />
     </CompanyScope>,
   );

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Badge, colors, EmptyState, fixedColors, ProductThumb, Row, Screen } from '@/ui';
 
@@ -31,7 +31,9 @@ describe('Row', () => {
     expect(bold).toHaveStyle({ fontFamily: 'Inter_700Bold' });
     expect(plain).toHaveStyle({ fontFamily: 'Inter_500Medium' });
     expect(screen.getByText('Total')).toHaveStyle({ fontFamily: 'Inter_600SemiBold' });
-    expect(bold.props.style.fontSize).toBeGreaterThan(plain.props.style.fontSize);
+    expect(StyleSheet.flatten(bold.props.style).fontSize).toBeGreaterThan(
+      StyleSheet.flatten(plain.props.style).fontSize!,
+    );
   });
 });
 

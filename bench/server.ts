@@ -1,0 +1,151 @@
+// The reference server on its own: start-up (process start → listening, on a fresh and on a
+// seeded data file) and push/pull throughput over loopback. The baseline is a bare Node HTTP
+// server answering the same requests with a fixed JSON reply, measured in the same run.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { type Bench, line, ms, ratio } from './report';
+
+const ROOT = path.resolve(__dirname, '..');
+const PASSWORD = 'bench-password';
+const COMPANY = 2;
+const BATCHES = 40;
+const PER_BATCH = 25;
+
+interface Started {
+  url: string;
+  ms: number;
+  stop: () => Promise<void>;
+}
+
+/** Starts server/main.ts and times it until it says it listens. */
+function startProcess(dbPath: string): Promise<Started> {
+  return new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        KAVORA_PORT: '0',
+        KAVORA_HOST: '127.0.0.1',
+        KAVORA_DB: dbPath,
+        KAVORA_DEMO_PASSWORD: PASSWORD,
+        KAVORA_STATIC: path.join(ROOT, 'dist'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    const stop = () =>
+      new Promise<void>((done) => {
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      });
+    child.stdout.on('data', (d) => {
+      out += d;
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) resolve({ url: m[1], ms: performance.now() - t0, stop });
+    });
+    child.stderr.on('data', (d) => (out += d));
+    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${out}`)));
+  });
+}
+
+async function post(url: string, body: unknown, headers: Record<string, string>): Promise<unknown> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return JSON.parse(await res.text());
+}
+
+function batch(b: number, productId: number) {
+  return Array.from({ length: PER_BATCH }, (_, i) => ({
+    uid: `bench-${b}-${i}`,
+    kind: 'sale',
+    data: {
+      date: '2026-03-02',
+      payment_method: 'CASH',
+      amount_tendered: '20.00',
+      notes: '',
+      redeem_change: null,
+      keep_change_on_account: false,
+      items: [{ product_id: productId, quantity: 2, unit_price: '4.50', discount_percent: '0.00' }],
+    },
+  }));
+}
+
+/** Pushes BATCHES × PER_BATCH sales, then one full pull; times both. */
+async function pushPull(base: string, token: string): Promise<{ push: number; pull: number }> {
+  const headers = { Authorization: `Token ${token}`, 'X-Company-Id': String(COMPANY) };
+  const first = (await (await fetch(`${base}/api/sync/pull/`, { headers })).json()) as { products: { id: number }[] };
+  const productId = first.products[0].id;
+  const t0 = performance.now();
+  for (let b = 0; b < BATCHES; b++) await post(`${base}/api/sync/push/`, { mutations: batch(b, productId) }, headers);
+  const t1 = performance.now();
+  JSON.parse(await (await fetch(`${base}/api/sync/pull/`, { headers })).text());
+  return { push: t1 - t0, pull: performance.now() - t1 };
+}
+
+/** A bare HTTP server answering every request with a small fixed JSON body, after reading it. */
+async function bareBaseline(): Promise<{ push: number; pull: number }> {
+  const reply = JSON.stringify({ results: [] });
+  const server = http.createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(reply);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  try {
+    const t0 = performance.now();
+    for (let b = 0; b < BATCHES; b++) await post(`${base}/x`, { mutations: batch(b, 1) }, {});
+    const t1 = performance.now();
+    await (await fetch(`${base}/x`)).text();
+    return { push: t1 - t0, pull: performance.now() - t1 };
+  } finally {
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+  }
+}
+
+async function run(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kavora-server-bench-'));
+  try {
+    const dbPath = path.join(dir, 'server.db');
+    const fresh = await startProcess(dbPath);
+    await fresh.stop();
+    const seeded = await startProcess(dbPath);
+    try {
+      const login = (await post(`${seeded.url}/api/auth/login/`, { username: 'owner', password: PASSWORD }, {})) as {
+        token: string;
+      };
+      const bare = await bareBaseline();
+      const real = await pushPull(seeded.url, login.token);
+      const sales = BATCHES * PER_BATCH;
+      line('start-up, new data file (seeds the demo)', ms(fresh.ms));
+      line('start-up, existing data file', ms(seeded.ms));
+      line(
+        `push: ${sales} sales in ${BATCHES} requests`,
+        ms(real.push),
+        `${Math.round(sales / (real.push / 1000))} sales/s`,
+      );
+      line('pull: full, after the pushes', ms(real.pull));
+      line('bare HTTP baseline: same pushes', ms(bare.push));
+      line('push ratio to bare HTTP', ratio(real.push / bare.push), 'time, lower is better');
+    } finally {
+      await seeded.stop();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export const bench: Bench = { name: 'server', run };

@@ -1,0 +1,31 @@
+// The fixed bar under the form: the amount due, "Cancel" and "Save Sale".
+import { View } from 'react-native';
+
+import { money } from '@/pos/money';
+import { Button, colors, space, Text } from '@/ui';
+
+export type SaleFooterProps = {
+  caption: string;
+  due: number;
+  saving: boolean;
+  canSave: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+};
+
+export function SaleFooter({ caption, due, saving, canSave, onCancel, onSave }: SaleFooterProps) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2.5] }}>
+      <View style={{ flex: 1 }}>
+        <Text testID="footer-caption" preset="muted">
+          {caption}
+        </Text>
+        <Text testID="footer-due" numberOfLines={1} adjustsFontSizeToFit preset="display" color={colors.teal900}>
+          {money(due)}
+        </Text>
+      </View>
+      <Button title="Cancel" variant="secondary" onPress={onCancel} />
+      <Button title="Save Sale" icon="checkmark" loading={saving} disabled={!canSave} onPress={onSave} />
+    </View>
+  );
+}

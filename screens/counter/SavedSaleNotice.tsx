@@ -1,0 +1,74 @@
+// What the cashier sees after a save: the total, the change to hand back and the way to the receipt.
+import { Pressable, View } from 'react-native';
+
+import { money } from '@/pos/money';
+import type { SavedNotice } from '@/pos/saleCheckout';
+import { Button, colors, Icon, letterSpacing, minTouch, radius, space, Text } from '@/ui';
+
+export type SavedSaleNoticeProps = { notice: SavedNotice; onDismiss: () => void; onReceipt: () => void };
+
+const strip = { backgroundColor: colors.amberTint, borderRadius: radius.md, padding: space[3] } as const;
+
+export function SavedSaleNotice({ notice, onDismiss, onReceipt }: SavedSaleNoticeProps) {
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      style={{
+        backgroundColor: colors.white,
+        borderWidth: 2,
+        borderColor: colors.teal700,
+        borderRadius: radius.xl,
+        padding: space[4],
+        gap: space[3],
+      }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
+        <View
+          style={{
+            width: 36,
+            height: 36,
+            borderRadius: 18,
+            backgroundColor: colors.teal700,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon name="checkmark" size={22} color={colors.white} />
+        </View>
+        <View style={{ flex: 1 }}>
+          <Text preset="money">Sale saved</Text>
+          <Text testID="notice-total" preset="label">
+            {money(notice.total)}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          onPress={onDismiss}
+          style={{ width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Icon name="close" size={22} color={colors.gray500} />
+        </Pressable>
+      </View>
+      {notice.changeDue > 0 ? (
+        <View style={strip}>
+          <Text preset="badge" color={colors.amber600} style={{ letterSpacing: letterSpacing.wide }}>
+            CHANGE TO HAND BACK
+          </Text>
+          <Text preset="figure" size="7xl" color={colors.amber600}>
+            {money(notice.changeDue)}
+          </Text>
+        </View>
+      ) : null}
+      {!notice.online ? (
+        <View style={[strip, { flexDirection: 'row', alignItems: 'center', gap: space[2] }]}>
+          <Icon name="cloud-offline-outline" size={18} color={colors.amber600} />
+          <Text preset="muted" weight="medium" color={colors.amber600} style={{ flex: 1 }}>
+            Saved on this phone - it will reach the shop when you have signal
+          </Text>
+        </View>
+      ) : null}
+      <Button title="Receipt" icon="receipt" onPress={onReceipt} />
+    </View>
+  );
+}

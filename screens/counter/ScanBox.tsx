@@ -1,0 +1,101 @@
+// The scan field for keyboard-wedge scanners, the camera button and the feedback line.
+import { type RefObject, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { ScanMessage } from '@/pos/saleCart';
+import { colors, Icon, Input, type InputHandle, minTouch, radius, space, Text } from '@/ui';
+
+export type ScanBoxProps = {
+  inputRef: RefObject<InputHandle | null>;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  onCamera: () => void;
+  message: ScanMessage | null;
+};
+
+const HINT = 'Each scan adds the item or bumps its quantity. The camera button scans with the phone.';
+
+const square = {
+  width: minTouch,
+  height: minTouch,
+  borderRadius: radius.md,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+export function ScanBox({ inputRef, value, onChangeText, onSubmit, onCamera, message }: ScanBoxProps) {
+  // A wedge scanner types like a keyboard, so the on-screen keyboard stays down unless asked for.
+  const [softKeyboard, setSoftKeyboard] = useState(false);
+  const toggleKeyboard = () => {
+    const next = !softKeyboard;
+    setSoftKeyboard(next);
+    // The keyboard setting is read when the field gains focus, so focus it afresh.
+    const input = inputRef.current;
+    input?.blur();
+    setTimeout(() => input?.focus(), 0);
+  };
+  return (
+    <View
+      style={{
+        backgroundColor: colors.teal700Tint,
+        borderWidth: 1,
+        borderColor: colors.teal900Tint,
+        borderRadius: radius.md,
+        padding: space[3],
+        gap: space[2],
+      }}
+    >
+      <Text preset="label">Scan barcode</Text>
+      <View style={{ flexDirection: 'row', gap: space[2], alignItems: 'center' }}>
+        <Input
+          ref={inputRef}
+          containerStyle={{ flex: 1 }}
+          accessibilityLabel="Scan barcode"
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmit}
+          placeholder="Tap here, then scan (Bluetooth scanner) or type a code"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoFocus
+          returnKeyType="done"
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          showSoftInputOnFocus={softKeyboard}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={softKeyboard ? 'Hide the keyboard' : 'Type a code with the keyboard'}
+          onPress={toggleKeyboard}
+          style={({ pressed }) => [
+            square,
+            { backgroundColor: pressed ? colors.gray200 : colors.white, borderWidth: 1, borderColor: colors.gray200 },
+          ]}
+        >
+          <Icon name="keypad" size={22} color={colors.teal900} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Scan with the camera"
+          onPress={onCamera}
+          style={({ pressed }) => [square, { backgroundColor: pressed ? colors.teal700 : colors.teal900 }]}
+        >
+          <Icon name="camera" size={22} color={colors.white} />
+        </Pressable>
+      </View>
+      {message ? (
+        <Text
+          accessibilityLiveRegion="polite"
+          preset="muted"
+          weight="medium"
+          color={message.tone === 'ok' ? colors.teal700 : colors.red600}
+        >
+          {message.text}
+        </Text>
+      ) : (
+        <Text preset="muted">{HINT}</Text>
+      )}
+    </View>
+  );
+}

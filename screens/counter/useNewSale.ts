@@ -1,0 +1,112 @@
+// The counter screen's pieces put together: cart, customer, choosers, scanning, checkout and the
+// notice after a save. Each piece holds its own state; this only wires them.
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { useAuth } from '@/core/auth/AuthProvider';
+import type { SaleForm } from '@/pos/money';
+import type { CartProduct } from '@/pos/saleCart';
+import { savedNoticeFor } from '@/pos/saleCheckout';
+import { useLocalRead } from '@/screens/common/useLocalRead';
+import { listSales } from '@/store';
+import { useDb } from '@/store/CompanyScope';
+import { useSync } from '@/sync/SyncProvider';
+
+import { useCart } from './useCart';
+import { useCheckout } from './useCheckout';
+import { useChoosers } from './useChoosers';
+import { type CustomerChoice, useSaleCustomer } from './useSaleCustomer';
+import { useSavedNotice } from './useSavedNotice';
+import { useScanning } from './useScanning';
+
+export type { Picker } from './useChoosers';
+export { REFOCUS_MS } from './useScanning';
+
+const RECENT_SHOWN = 10;
+
+export function useNewSale(customerParam: string | undefined) {
+  const db = useDb();
+  const router = useRouter();
+  const { session, role, ownSalesOnly } = useAuth();
+  const { online, version, notifyLocalChange } = useSync();
+
+  const cart = useCart();
+  const account = useSaleCustomer(db, cart.update, customerParam);
+  const choosers = useChoosers(db, version);
+  const scanning = useScanning(db, online, cart.addProduct);
+  const { notice, showNotice, dismissNotice } = useSavedNotice();
+  // Recent sales follow every local change and pull.
+  const recent = useLocalRead(() => listSales(db, RECENT_SHOWN, ownSalesOnly), [db, version, ownSalesOnly]) ?? [];
+
+  const { clear: clearForm } = cart;
+  const { forget: forgetCustomer } = account;
+  const { clearScan, refocusSoon } = scanning;
+  const onSaved = useCallback(
+    (uid: string, f: SaleForm) => {
+      notifyLocalChange();
+      showNotice(savedNoticeFor(uid, f, online));
+      forgetCustomer();
+      clearForm();
+      clearScan();
+      refocusSoon();
+    },
+    [notifyLocalChange, showNotice, online, forgetCustomer, clearForm, clearScan, refocusSoon],
+  );
+  const checkout = useCheckout({
+    db,
+    latest: cart.latest,
+    customer: account.customer,
+    changeOnAccount: account.changeOnAccount,
+    role,
+    username: session?.user.username ?? '',
+    onSaved,
+  });
+
+  const { closePicker } = choosers;
+  const { pickCustomer: choose } = account;
+  const { addProduct: add } = cart;
+  const pickCustomer = useCallback(
+    (row: CustomerChoice) => {
+      closePicker();
+      return choose(row);
+    },
+    [closePicker, choose],
+  );
+  const addProduct = useCallback(
+    (product: CartProduct) => {
+      const previous = add(product);
+      closePicker();
+      return previous;
+    },
+    [add, closePicker],
+  );
+
+  // Opened directly (a link, a reload on the web) there is no screen to go back to.
+  const leave = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(app)/sales');
+  }, [router]);
+
+  return {
+    form: cart.form,
+    setField: cart.setField,
+    editItem: cart.editItem,
+    removeItem: cart.removeItem,
+    customer: account.customer,
+    changeOnAccount: account.changeOnAccount,
+    pickCustomer,
+    addProduct,
+    ...choosers,
+    ...scanning,
+    errors: checkout.errors,
+    saving: checkout.saving,
+    save: checkout.save,
+    notice,
+    dismissNotice,
+    recent,
+    leave,
+    ownSalesOnly,
+    showPictures: !!session?.companies.find((c) => c.id === session.companyId)?.use_product_images,
+    router,
+  };
+}

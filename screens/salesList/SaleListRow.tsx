@@ -1,0 +1,43 @@
+// One sale in the sales list: what was sold, when and to whom, the total and its state.
+import { memo } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { money, toCents } from '@/pos/money';
+import { paymentMethodLabel } from '@/pos/receipt';
+import type { SaleRow } from '@/store/types';
+import { Badge, colors, space, styles, Text } from '@/ui';
+
+export function saleHeadline(sale: Pick<SaleRow, 'first_item' | 'item_count'>): string {
+  const first = sale.first_item ?? '(no items)';
+  return sale.item_count > 1 ? `${first} +${sale.item_count - 1} more` : first;
+}
+
+export function saleSubline(sale: Pick<SaleRow, 'date' | 'receipt_number' | 'customer_name'>): string {
+  return [sale.date, sale.receipt_number || 'Awaiting sync', sale.customer_name || 'Walk-in'].join(' · ');
+}
+
+export const SaleListRow = memo(function SaleListRow({ sale, onPress }: { sale: SaleRow; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.card, { gap: space[2] }, pressed && { backgroundColor: colors.gray200 }]}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space[3] }}>
+        <View style={{ flex: 1, gap: space[0.5] }}>
+          <Text numberOfLines={1} preset="title">
+            {saleHeadline(sale)}
+          </Text>
+          <Text preset="caption">{saleSubline(sale)}</Text>
+        </View>
+        <Text preset="money" color={colors.teal900}>
+          {money(toCents(sale.total))}
+        </Text>
+      </View>
+      <View style={{ flexDirection: 'row', gap: space[1.5] }}>
+        <Badge text={paymentMethodLabel(sale.payment_method)} tone="teal" />
+        {sale.pending ? <Badge text="Pending sync" tone="amber" /> : null}
+      </View>
+    </Pressable>
+  );
+});

@@ -1,0 +1,29 @@
+import * as accounts from './accounts';
+import * as catalogue from './catalogue';
+import * as customers from './customers';
+import * as meta from './meta';
+import * as sales from './sales';
+import * as sync from './sync';
+
+// Every area's tables, in the order they are created. A new area adds its file here and its
+// table types to `Database`.
+export interface TableArea {
+  ddl: string[];
+  /** Tables holding data, in an order safe to empty. */
+  dataTables: readonly string[];
+  addedColumns?: { table: string; column: string; type: string }[];
+}
+
+export const TABLE_AREAS: TableArea[] = [meta, accounts, catalogue, customers, sales, sync];
+
+export interface Database
+  extends
+    meta.MetaTables,
+    accounts.AccountTables,
+    catalogue.CatalogueTables,
+    customers.CustomerTables,
+    sales.SaleTables,
+    sync.SyncTables {}
+
+/** Every data table, emptied last area first so nothing points at a row already gone. */
+export const DATA_TABLES = [...TABLE_AREAS].reverse().flatMap((a) => a.dataTables) as (keyof Database)[];

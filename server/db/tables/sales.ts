@@ -1,0 +1,68 @@
+import type { Generated } from 'kysely';
+
+// Sales, their lines, and each company's receipt sequence.
+export const ddl = [
+  `CREATE TABLE IF NOT EXISTS sales (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  company_id INTEGER NOT NULL,
+  client_uid TEXT,
+  customer_id INTEGER,
+  date TEXT NOT NULL,
+  payment_method TEXT NOT NULL,
+  amount_tendered TEXT,
+  notes TEXT NOT NULL DEFAULT '',
+  sold_by TEXT,
+  receipt_number TEXT NOT NULL,
+  total TEXT NOT NULL,
+  redeem_change TEXT,
+  keep_change_on_account INTEGER NOT NULL DEFAULT 0,
+  updated_at TEXT NOT NULL
+)`,
+  `CREATE TABLE IF NOT EXISTS sale_items (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  sale_id INTEGER NOT NULL,
+  product_id INTEGER NOT NULL,
+  quantity INTEGER NOT NULL,
+  unit_price TEXT NOT NULL,
+  discount_percent TEXT NOT NULL DEFAULT '0.00'
+)`,
+  `CREATE TABLE IF NOT EXISTS receipt_sequences (
+  company_id INTEGER PRIMARY KEY,
+  last_number INTEGER NOT NULL
+)`,
+  'CREATE UNIQUE INDEX IF NOT EXISTS uq_sales_client_uid ON sales (company_id, client_uid) WHERE client_uid IS NOT NULL',
+  'CREATE UNIQUE INDEX IF NOT EXISTS uq_sales_receipt ON sales (company_id, receipt_number)',
+  'CREATE INDEX IF NOT EXISTS idx_sales_company ON sales (company_id, updated_at)',
+  'CREATE INDEX IF NOT EXISTS idx_sales_customer ON sales (customer_id)',
+  'CREATE INDEX IF NOT EXISTS idx_sale_items_sale ON sale_items (sale_id)',
+];
+
+export interface SaleTables {
+  sales: {
+    id: Generated<number>;
+    company_id: number;
+    client_uid: string | null;
+    customer_id: number | null;
+    date: string;
+    payment_method: string;
+    amount_tendered: string | null;
+    notes: string;
+    sold_by: string | null;
+    receipt_number: string;
+    total: string;
+    redeem_change: string | null;
+    keep_change_on_account: number;
+    updated_at: string;
+  };
+  sale_items: {
+    id: Generated<number>;
+    sale_id: number;
+    product_id: number;
+    quantity: number;
+    unit_price: string;
+    discount_percent: string;
+  };
+  receipt_sequences: { company_id: number; last_number: number };
+}
+
+export const dataTables = ['receipt_sequences', 'sale_items', 'sales'] as const;

@@ -1,0 +1,27 @@
+import type { Clock } from '../clock';
+import { type Db, transaction } from '../db/open';
+import { seedAccounts } from './accounts';
+import { seedCatalogue } from './catalogue';
+import type { DemoArea } from './context';
+import { seedCustomers } from './customers';
+import { seedSales } from './sales';
+
+export { DEMO_COMPANIES, DEMO_USERS, ean13 } from './data';
+
+// Each area's demo data, in the order it is written: later areas read what earlier ones made.
+export const DEMO_AREAS: DemoArea[] = [seedAccounts, seedCatalogue, seedCustomers, seedSales];
+
+export async function isEmpty(db: Db): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n) === 0;
+}
+
+/** Fills an empty database with the demo shop, all in one transaction. */
+export function seedDemo(db: Db, clock: Clock, demoPassword: string | undefined): Promise<void> {
+  return transaction(db, async (trx) => {
+    for (const area of DEMO_AREAS) await area({ db: trx, clock, demoPassword });
+  });
+}

@@ -1,0 +1,10 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { authRoutes } from './auth';
+import { helpRoutes } from './help';
+import { mediaRoutes } from './media';
+import { syncRoutes } from './sync';
+import { testControlRoutes } from './testControls';
+
+// Every area's routes, registered in this order. A new area adds its plugin here.
+export const ROUTE_MODULES: FastifyPluginAsync[] = [authRoutes, syncRoutes, mediaRoutes, helpRoutes, testControlRoutes];

@@ -1,0 +1,82 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+/** Everything a deployment may set; `readSettings` takes them from the environment. */
+export interface ServerSettings {
+  /** SQLite file of the server's data (":memory:" for a throwaway one). Seeded with the demo shop when new. */
+  dbPath: string;
+  /** Password of the demo users, used only when seeding a new database. */
+  demoPassword?: string;
+  /** Folder of the web build, served for every path outside /api/. */
+  staticDir?: string;
+  /** A token unused for this long stops working. */
+  tokenIdleDays: number;
+  /** Live tokens one user may hold; signing in once more drops the oldest. */
+  maxTokensPerUser: number;
+  /** A request must arrive whole (head and body) within this time, or its connection is closed. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** Open connections the server accepts at once. */
+  maxConnections: number;
+  /** Sign-in attempts per minute for one address and username (0: no limit). */
+  loginAttemptsPerMinute: number;
+  /** Largest request body the API reads (a push of 500 mutations fits). */
+  bodyLimitBytes: number;
+}
+
+export const DEFAULT_SETTINGS: Omit<ServerSettings, 'dbPath'> = {
+  tokenIdleDays: 30,
+  maxTokensPerUser: 10,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 256,
+  loginAttemptsPerMinute: 20,
+  bodyLimitBytes: 5 * 1024 * 1024,
+};
+
+export const DEFAULT_DEMO_PASSWORD = 'kavora-demo';
+
+export interface ProcessSettings extends ServerSettings {
+  port: number;
+  host: string;
+  testMode: boolean;
+  testSecret: string;
+  /** True when the demo password came from the environment (so it is never printed). */
+  demoPasswordFromEnv: boolean;
+}
+
+function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min) throw new Error(`${name} must be a number of at least ${min}.`);
+  return value;
+}
+
+/** The settings of a server started from the command line. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ProcessSettings {
+  const dbPath = env.KAVORA_DB ?? path.join('server', 'data', 'kavora-server.db');
+  const fromEnv = env.KAVORA_DEMO_PASSWORD;
+  return {
+    port: numberSetting(env, 'KAVORA_PORT', 8787),
+    host: env.KAVORA_HOST ?? '127.0.0.1',
+    dbPath: dbPath === ':memory:' ? dbPath : path.resolve(dbPath),
+    demoPassword: fromEnv || DEFAULT_DEMO_PASSWORD,
+    demoPasswordFromEnv: !!fromEnv,
+    staticDir: path.resolve(env.KAVORA_STATIC ?? 'dist'),
+    testMode: env.KAVORA_TEST_MODE === '1',
+    testSecret: env.KAVORA_TEST_SECRET || randomBytes(16).toString('hex'),
+    tokenIdleDays: numberSetting(env, 'KAVORA_TOKEN_IDLE_DAYS', DEFAULT_SETTINGS.tokenIdleDays, 0.0001),
+    maxTokensPerUser: numberSetting(env, 'KAVORA_MAX_TOKENS_PER_USER', DEFAULT_SETTINGS.maxTokensPerUser, 1),
+    requestTimeoutMs: numberSetting(env, 'KAVORA_REQUEST_TIMEOUT_MS', DEFAULT_SETTINGS.requestTimeoutMs, 100),
+    keepAliveTimeoutMs: numberSetting(env, 'KAVORA_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_SETTINGS.keepAliveTimeoutMs, 100),
+    maxConnections: numberSetting(env, 'KAVORA_MAX_CONNECTIONS', DEFAULT_SETTINGS.maxConnections, 1),
+    loginAttemptsPerMinute: numberSetting(
+      env,
+      'KAVORA_LOGIN_ATTEMPTS_PER_MINUTE',
+      DEFAULT_SETTINGS.loginAttemptsPerMinute,
+    ),
+    bodyLimitBytes: numberSetting(env, 'KAVORA_BODY_LIMIT_BYTES', DEFAULT_SETTINGS.bodyLimitBytes, 1024),
+  };
+}
