@@ -132,7 +132,7 @@ export interface Reply {
 /** A WHATWG-fetch-shaped function over the server's inject(), for the app's request layer. */
 export type InProcessFetch = (input: string | URL, init?: RequestInit) => Promise<Response>;
 
-export async function startInProcess(options: Partial<BuildOptions> & { fixture?: Fixture } = {}) {
+export async function startInProcess(options: Omit<Partial<BuildOptions>, 'fixture'> & { fixture?: Fixture } = {}) {
   const { fixture, ...rest } = options;
   const app = await buildServer({
     dbPath: ':memory:',

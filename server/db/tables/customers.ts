@@ -51,6 +51,9 @@ export const ddl = [
   'CREATE INDEX IF NOT EXISTS idx_entries_company ON change_entries (company_id, updated_at)',
   'CREATE INDEX IF NOT EXISTS idx_entries_customer ON change_entries (customer_id)',
   'CREATE INDEX IF NOT EXISTS idx_entries_sale ON change_entries (sale_id)',
+  // The cash-flow report reads payments and change entries by company and business date.
+  'CREATE INDEX IF NOT EXISTS idx_payments_company_date ON customer_payments (company_id, date)',
+  'CREATE INDEX IF NOT EXISTS idx_entries_company_date ON change_entries (company_id, date)',
 ];
 
 export interface CustomerTables {

@@ -1,4 +1,5 @@
 import * as accounts from './accounts';
+import * as backOffice from './backOffice';
 import * as catalogue from './catalogue';
 import * as customers from './customers';
 import * as meta from './meta';
@@ -14,7 +15,7 @@ export interface TableArea {
   addedColumns?: { table: string; column: string; type: string }[];
 }
 
-export const TABLE_AREAS: TableArea[] = [meta, accounts, catalogue, customers, sales, sync];
+export const TABLE_AREAS: TableArea[] = [meta, accounts, catalogue, customers, sales, sync, backOffice];
 
 export interface Database
   extends
@@ -23,7 +24,8 @@ export interface Database
     catalogue.CatalogueTables,
     customers.CustomerTables,
     sales.SaleTables,
-    sync.SyncTables {}
+    sync.SyncTables,
+    backOffice.BackOfficeTables {}
 
 /** Every data table, emptied last area first so nothing points at a row already gone. */
 export const DATA_TABLES = [...TABLE_AREAS].reverse().flatMap((a) => a.dataTables) as (keyof Database)[];
