@@ -23,6 +23,8 @@ export interface ServerSettings {
   loginAttemptsPerMinute: number;
   /** Largest request body the API reads (a push of 500 mutations fits). */
   bodyLimitBytes: number;
+  /** Days a finished stock take may wait for its reconcile before it expires. */
+  reconcileDays: number;
 }
 
 export const DEFAULT_SETTINGS: Omit<ServerSettings, 'dbPath'> = {
@@ -33,6 +35,7 @@ export const DEFAULT_SETTINGS: Omit<ServerSettings, 'dbPath'> = {
   maxConnections: 256,
   loginAttemptsPerMinute: 20,
   bodyLimitBytes: 5 * 1024 * 1024,
+  reconcileDays: 2,
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'kavora-demo';
@@ -78,5 +81,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ProcessSetti
       DEFAULT_SETTINGS.loginAttemptsPerMinute,
     ),
     bodyLimitBytes: numberSetting(env, 'KAVORA_BODY_LIMIT_BYTES', DEFAULT_SETTINGS.bodyLimitBytes, 1024),
+    reconcileDays: Math.floor(numberSetting(env, 'KAVORA_RECONCILE_DAYS', DEFAULT_SETTINGS.reconcileDays, 1)),
   };
 }

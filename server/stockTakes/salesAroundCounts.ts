@@ -5,6 +5,7 @@ import type { Executor } from '../db/open';
 // but received after it was already off the shelf when counted, so it must not come off twice:
 // - received between the count and the reconcile: the reconcile puts its quantity back;
 // - received after the reconcile: its line leaves stock alone (`stock_taken` 0).
+// A whole-shop reconcile's write-off of a product never counted counts as a count of zero.
 
 const STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
 
@@ -20,7 +21,7 @@ export function madeAtOf(deviceTime: unknown, receivedAt: string): string {
   return stamp < receivedAt ? stamp : receivedAt;
 }
 
-/** Products among `productIds` that a reconciled stock take counted after `madeAt`. */
+/** Products among `productIds` whose stock a reconciled stock take set after `madeAt`. */
 export async function countedSince(
   db: Executor,
   companyId: number,
@@ -28,30 +29,40 @@ export async function countedSince(
   madeAt: string,
 ): Promise<Set<number>> {
   if (productIds.length === 0) return new Set();
-  const rows = await db
-    .selectFrom('stock_take_counts')
-    .select('product_id')
-    .distinct()
-    .where('company_id', '=', companyId)
-    .where('applied', '=', 1)
-    .where('product_id', 'in', productIds)
-    .where('counted_at', '>', madeAt)
+  const counted = await db
+    .selectFrom('stock_take_counts as c')
+    .innerJoin('stock_takes as t', 't.id', 'c.stock_take_id')
+    .select('c.product_id')
+    .where('t.company_id', '=', companyId)
+    .where('t.status', '=', 'RECONCILED')
+    .where('c.superseded', '=', 0)
+    .where('c.product_id', 'in', productIds)
+    .where('c.counted_at', '>', madeAt)
     .execute();
-  return new Set(rows.map((r) => r.product_id));
+  const writtenOff = await db
+    .selectFrom('write_offs')
+    .select('product_id')
+    .where('company_id', '=', companyId)
+    .where('stock_take_id', 'is not', null)
+    .where('product_id', 'in', productIds)
+    .where('created_at', '>', madeAt)
+    .execute();
+  return new Set([...counted, ...writtenOff].map((r) => r.product_id));
 }
 
 /**
- * Per count of one stock take: units of sales made before the count but received after it that
- * took stock when they arrived. The count already saw them gone.
+ * Per live count of one stock take: units of sales made before the count but received after it
+ * that took stock when they arrived. The count already saw them gone.
  */
-export async function soldBeforeCountedSentAfter(db: Executor, stockTakeId: number): Promise<Map<number, number>> {
+export async function soldBeforeCountSentAfter(db: Executor, stockTakeId: number): Promise<Map<number, number>> {
   const rows = await db
     .selectFrom('stock_take_counts as c')
+    .innerJoin('stock_takes as t', 't.id', 'c.stock_take_id')
     .innerJoin('sale_items as si', 'si.product_id', 'c.product_id')
-    .innerJoin('sales as s', (join) => join.onRef('s.id', '=', 'si.sale_id').onRef('s.company_id', '=', 'c.company_id'))
+    .innerJoin('sales as s', (join) => join.onRef('s.id', '=', 'si.sale_id').onRef('s.company_id', '=', 't.company_id'))
     .select(['c.id as count_id', (eb) => eb.fn.sum<number>('si.quantity').as('units')])
     .where('c.stock_take_id', '=', stockTakeId)
-    .where('c.written_off', '=', 0)
+    .where('c.superseded', '=', 0)
     .where('si.stock_taken', '=', 1)
     .whereRef('s.received_at', '>', 'c.counted_at')
     .whereRef('s.made_at', '<', 'c.counted_at')

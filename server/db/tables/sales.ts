@@ -38,6 +38,8 @@ export const ddl = [
   'CREATE INDEX IF NOT EXISTS idx_sales_company ON sales (company_id, updated_at)',
   'CREATE INDEX IF NOT EXISTS idx_sales_customer ON sales (customer_id)',
   'CREATE INDEX IF NOT EXISTS idx_sale_items_sale ON sale_items (sale_id)',
+  // A reconcile looks for sales of each counted product sent after its count.
+  'CREATE INDEX IF NOT EXISTS idx_sale_items_product ON sale_items (product_id)',
   // The reports read sales by company and business date, a salesperson's by who sold them.
   'CREATE INDEX IF NOT EXISTS idx_sales_company_date ON sales (company_id, date)',
   'CREATE INDEX IF NOT EXISTS idx_sales_company_seller_date ON sales (company_id, sold_by, date)',
