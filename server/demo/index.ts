@@ -5,11 +5,12 @@ import { seedCatalogue } from './catalogue';
 import type { DemoArea } from './context';
 import { seedCustomers } from './customers';
 import { seedSales } from './sales';
+import { seedStockTakes } from './stockTakes';
 
 export { DEMO_COMPANIES, DEMO_USERS, ean13 } from './data';
 
 // Each area's demo data, in the order it is written: later areas read what earlier ones made.
-export const DEMO_AREAS: DemoArea[] = [seedAccounts, seedCatalogue, seedCustomers, seedSales];
+export const DEMO_AREAS: DemoArea[] = [seedAccounts, seedCatalogue, seedCustomers, seedSales, seedStockTakes];
 
 export async function isEmpty(db: Db): Promise<boolean> {
   const row = await db

@@ -1,7 +1,7 @@
 import { writeAudit } from '../backOffice/audit';
 import { raiseNotification } from '../backOffice/notify';
 import type { Clock } from '../clock';
-import { type Db, transaction } from '../db/open';
+import { type Executor, transaction } from '../db/open';
 import { HttpError, ValidationError } from '../http/errors';
 import { fromCents } from '../money';
 import { loadTake, summaryOf, type TakeRow, uncountedTotals, workOut } from './figures';
@@ -11,7 +11,7 @@ import { deadlineAfter, noticeDue, refusal, STATE_LABELS, stateOf, type StockTak
 // Every stock-take step of the back office: each write is one transaction with its audit entry.
 
 export interface StockTakeContext {
-  db: Db;
+  db: Executor;
   clock: Clock;
   companyId: number;
   user: { id: number; username: string };
