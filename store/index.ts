@@ -9,7 +9,7 @@ export type { Db, Queryable, RunResult, SqlValue, Statement } from './db';
 export { createChangeEntryLocal, createCustomerLocal, createCustomerPaymentLocal } from './localWrites';
 export { getCompanyInfo, getMeta, setMeta } from './meta';
 export { healMissingPieces, migrate } from './migrate';
-export { countPending, enqueue, listOutbox } from './outbox';
+export { countPending, countUnsentSales, enqueue, listOutbox } from './outbox';
 export { findProductByCode, getProduct, listProducts } from './products';
 export type { CheckedPullReply, PullReply } from './pullReply';
 export { parsePullReply } from './pullReply';

@@ -29,3 +29,9 @@ export async function enqueue(
     [uid, kind, JSON.stringify(payload), createdAt],
   );
 }
+
+/** Sales recorded on this device that the server has not accepted yet (waiting or failed). */
+export async function countUnsentSales(db: Queryable): Promise<number> {
+  const row = await db.get<{ n: number | null }>(`SELECT COUNT(*) AS n FROM outbox WHERE kind = 'sale'`);
+  return row?.n ?? 0;
+}

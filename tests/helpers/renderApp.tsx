@@ -1,6 +1,7 @@
 // Renders the real route tree in memory, signed in (or not), over a real SQLite company file
 // and the platform fakes. Screen tests start here.
 import { renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
 
 import type { Company } from '@/api/types';
 import type { Session } from '@/core/auth/session';
@@ -25,6 +26,8 @@ export type RenderAppOptions = {
   online?: boolean;
   /** Writes rows into the company file before the app opens it. */
   seed?: (db: Db) => Promise<void>;
+  /** Extra route files ("(app)/probe": a component) rendered beside the app's own. */
+  routes?: Record<string, () => ReactElement | null>;
 };
 
 export function demoCompanies(role: string = 'MANAGER'): Company[] {
@@ -64,6 +67,8 @@ export async function renderApp(url: string, opts: RenderAppOptions = {}) {
     db = await companyFile(session.companyId);
     if (opts.seed) await opts.seed(db);
   }
-  const result = renderRouter('./app', { initialUrl: url });
+  const result = renderRouter(opts.routes ? { appDir: './app', overrides: opts.routes } : './app', {
+    initialUrl: url,
+  });
   return { ...result, screen, session, db: db as Db };
 }

@@ -1,0 +1,61 @@
+// Dashboard: the month at a glance, all from one server reply.
+import { useRouter } from 'expo-router';
+import { View } from 'react-native';
+
+import { modules } from '@/api/modules';
+import { readDashboard } from '@/api/replies/dashboard';
+import { CustomerAccounts } from '@/screens/dashboard/CustomerAccounts';
+import { RecentSaleRow } from '@/screens/dashboard/RecentSaleRow';
+import { Stat } from '@/screens/dashboard/Stat';
+import { TopProducts } from '@/screens/dashboard/TopProducts';
+import { TrendChart } from '@/screens/dashboard/TrendChart';
+import { useLoader } from '@/screens/online/useLoader';
+import { useRequestContext } from '@/screens/online/useRequestContext';
+import { ReportFrame } from '@/screens/reports/ReportFrame';
+import { ReportCard, UnsentSalesNote } from '@/screens/reports/ReportPieces';
+import { shownAsMoney } from '@/screens/reports/reportRules';
+import { withUnsentSales } from '@/screens/reports/withUnsentSales';
+import { useDb } from '@/store/CompanyScope';
+import { colors, space } from '@/ui';
+
+export default function DashboardScreen() {
+  const ctx = useRequestContext();
+  const db = useDb();
+  const router = useRouter();
+  const loader = useLoader(() => withUnsentSales(db, () => modules.dashboard(ctx).then(readDashboard)), []);
+
+  return (
+    <ReportFrame loader={loader}>
+      {({ unsent, reply: d }) => (
+        <>
+          <UnsentSalesNote count={unsent} />
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space[3] }}>
+            <Stat label="Sales this month" value={shownAsMoney(d.total_sales_month)} tone={colors.teal900} />
+            <Stat label="Expenses this month" value={shownAsMoney(d.total_expenses_month)} tone={colors.amber500} />
+            <Stat label="Purchases this month" value={shownAsMoney(d.total_purchases_month)} />
+            <Stat label="Stock value" value={shownAsMoney(d.total_stock_value)} tone={colors.charcoal} />
+            <Stat label="Out of stock" value={String(d.out_of_stock)} tone={colors.red600} />
+            <Stat label="Low stock" value={String(d.low_stock)} tone={colors.amber600} />
+          </View>
+          <ReportCard title="Sales - last 14 days">
+            <TrendChart labels={d.sales_trend.labels} values={d.sales_trend.values} />
+          </ReportCard>
+          <ReportCard title="Top products (units sold)">
+            <TopProducts labels={d.top_products.labels} values={d.top_products.values} />
+          </ReportCard>
+          <ReportCard title="Customer accounts">
+            <CustomerAccounts
+              changeOwed={shownAsMoney(d.customer_summary.total_change_owed)}
+              withBalance={d.customer_summary.customers_with_balance}
+            />
+          </ReportCard>
+          <ReportCard title="Recent sales">
+            {d.recent_sales.map((s, i) => (
+              <RecentSaleRow key={`${s.id}-${i}`} sale={s} onPress={() => router.push('/(app)/sales')} />
+            ))}
+          </ReportCard>
+        </>
+      )}
+    </ReportFrame>
+  );
+}

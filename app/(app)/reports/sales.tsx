@@ -1,0 +1,51 @@
+// Sales Report: every sale over a range, by payment and by product; for managers, by salesperson.
+import { modules } from '@/api/modules';
+import { readSales } from '@/api/replies/reports';
+import { useLoader } from '@/screens/online/useLoader';
+import { useRequestContext } from '@/screens/online/useRequestContext';
+import { ReportFrame } from '@/screens/reports/ReportFrame';
+import { ReportCard, UnsentSalesNote } from '@/screens/reports/ReportPieces';
+import { rangeQuery, rangeTitle, shownAsMoney } from '@/screens/reports/reportRules';
+import { SalesLists } from '@/screens/reports/SalesLists';
+import { SalespersonFilter } from '@/screens/reports/SalespersonFilter';
+import { useReportRange } from '@/screens/reports/useReportRange';
+import { withUnsentSales } from '@/screens/reports/withUnsentSales';
+import { useDb } from '@/store/CompanyScope';
+import { Row } from '@/ui';
+
+export default function SalesReport() {
+  const ctx = useRequestContext();
+  const db = useDb();
+  // The filter is the chosen salesperson's id; '' is everyone.
+  const { bar, applied, apply } = useReportRange('today', '');
+  const loader = useLoader(
+    () =>
+      withUnsentSales(db, () =>
+        modules.reportSales(ctx, { ...rangeQuery(applied.range), sold_by: applied.filter }).then(readSales),
+      ),
+    [applied],
+  );
+
+  return (
+    <ReportFrame loader={loader} bar={bar}>
+      {({ unsent, reply: r }) => (
+        <>
+          {!r.is_sales_only && r.salespeople.length > 0 ? (
+            <SalespersonFilter people={r.salespeople} chosen={applied.filter} onChoose={apply} />
+          ) : null}
+          <UnsentSalesNote count={unsent} />
+          <ReportCard title={rangeTitle(r.is_sales_only ? 'My sales' : 'Summary', r.date_from, r.date_to)}>
+            <Row label="Total sales" value={shownAsMoney(r.total_sales)} bold />
+            <Row label="Transactions" value={String(r.sales.length)} tone="muted" />
+            <Row label="Units sold" value={String(r.total_units)} tone="muted" />
+            <Row label="Discounts given" value={shownAsMoney(r.total_discount)} tone="muted" />
+            {r.by_payment.map(([method, amount]) => (
+              <Row key={method} label={method} value={shownAsMoney(amount)} tone="teal" />
+            ))}
+          </ReportCard>
+          <SalesLists report={r} />
+        </>
+      )}
+    </ReportFrame>
+  );
+}

@@ -1,0 +1,50 @@
+// Stock Report: every product's stock level, reorder status and value, by category.
+import { useState } from 'react';
+
+import { modules } from '@/api/modules';
+import { readStock } from '@/api/replies/reports';
+import { useLoader } from '@/screens/online/useLoader';
+import { useRequestContext } from '@/screens/online/useRequestContext';
+import { ReportFrame } from '@/screens/reports/ReportFrame';
+import { ReportCard } from '@/screens/reports/ReportPieces';
+import { shownAsMoney } from '@/screens/reports/reportRules';
+import { StockRow } from '@/screens/reports/StockRow';
+import { Chips, Row } from '@/ui';
+
+export default function StockReport() {
+  const ctx = useRequestContext();
+  // '' is every category.
+  const [category, setCategory] = useState('');
+  const loader = useLoader(() => modules.reportStock(ctx, { category }).then(readStock), [category]);
+
+  return (
+    <ReportFrame loader={loader}>
+      {(r) => (
+        <>
+          {r.categories.length > 0 ? (
+            <Chips
+              options={[
+                { value: '', label: 'All categories' },
+                ...r.categories.map((c) => ({ value: c.id, label: c.name })),
+              ]}
+              value={category}
+              onChange={setCategory}
+            />
+          ) : null}
+          <ReportCard>
+            <Row label="Products" value={String(r.total_products)} />
+            <Row label="Units in stock" value={String(r.total_stock_units)} />
+            <Row label="Total stock value" value={shownAsMoney(r.total_stock_value)} bold />
+            <Row label="Out of stock" value={String(r.out_of_stock)} tone="red" />
+            <Row label="Low stock" value={String(r.low_stock)} tone="amber" />
+          </ReportCard>
+          <ReportCard title="Products">
+            {r.products.map((p, i) => (
+              <StockRow key={`${p.id}-${i}`} line={p} />
+            ))}
+          </ReportCard>
+        </>
+      )}
+    </ReportFrame>
+  );
+}

@@ -1,0 +1,75 @@
+// Puts a card in place of an online screen's content: offline, failed, or loading for the first time.
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ActivityIndicator } from 'react-native';
+
+import { useSync } from '@/sync/SyncProvider';
+import { Button, Card, colors, Icon, Screen, space, Text } from '@/ui';
+
+export const OFFLINE_TITLE = 'This page needs a connection.';
+export const OFFLINE_HINT = 'Sales, customers and products still work offline from the home screen.';
+
+export type OnlineGateProps = {
+  /** A fetch is running and nothing has been loaded yet. */
+  loading: boolean;
+  error?: string | null;
+  reload: () => void | Promise<void>;
+  children?: ReactNode;
+};
+
+const ICON_SIZE = 48;
+
+export function OnlineGate({ loading, error, reload, children }: OnlineGateProps) {
+  const { online } = useSync();
+  const router = useRouter();
+  // Back from a screen opened by a link goes home instead of nowhere.
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/(app)'));
+
+  if (!online && (error || loading)) {
+    return (
+      <GateCard>
+        <Icon name="cloud-offline-outline" size={ICON_SIZE} color={colors.gray400} />
+        <Text preset="title" align="center">
+          {OFFLINE_TITLE}
+        </Text>
+        <Text preset="muted" align="center">
+          {OFFLINE_HINT}
+        </Text>
+        <Button title="Back" variant="secondary" onPress={back} style={{ alignSelf: 'stretch' }} />
+      </GateCard>
+    );
+  }
+  if (error) {
+    return (
+      <GateCard>
+        <Icon name="alert-circle-outline" size={ICON_SIZE} color={colors.red600} />
+        <Text preset="title" align="center" accessibilityRole="alert">
+          {error}
+        </Text>
+        <Button title="Try again" onPress={() => void reload()} style={{ alignSelf: 'stretch' }} />
+        <Button title="Back" variant="secondary" onPress={back} style={{ alignSelf: 'stretch' }} />
+      </GateCard>
+    );
+  }
+  if (loading) {
+    return (
+      <Screen style={{ alignItems: 'center', justifyContent: 'center' }}>
+        <ActivityIndicator size="large" color={colors.teal900} accessibilityLabel="Loading" />
+      </Screen>
+    );
+  }
+  return <>{children}</>;
+}
+
+function GateCard({ children }: { children: ReactNode }) {
+  return (
+    <Screen style={{ justifyContent: 'center', padding: space[4] }}>
+      <Card style={{ alignItems: 'center', gap: space[3] }}>{children}</Card>
+    </Screen>
+  );
+}
+
+/** The gate's loading flag: the spinner shows only while nothing has been loaded yet. */
+export function firstLoad(loader: { loading: boolean; data: unknown }): boolean {
+  return loader.loading && loader.data === undefined;
+}

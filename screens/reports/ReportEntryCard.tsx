@@ -1,0 +1,41 @@
+// One entry of the reports home: icon tile, title over description, and a chevron.
+import { Pressable, View } from 'react-native';
+
+import { colors, Icon, Muted, radius, space, styles, Text } from '@/ui';
+
+import type { ReportEntry } from './reportEntries';
+
+const TILE = 44;
+
+export function ReportEntryCard({ entry, onPress }: { entry: ReportEntry; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { flexDirection: 'row', alignItems: 'center', gap: space[3] },
+        pressed && { backgroundColor: colors.gray200 },
+      ]}
+    >
+      <View
+        style={{
+          width: TILE,
+          height: TILE,
+          borderRadius: radius.md,
+          backgroundColor: colors.teal900,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon name={entry.icon} size={22} color={colors.white} />
+      </View>
+      <View style={{ flex: 1, gap: space[0.5] }}>
+        <Text preset="title">{entry.title}</Text>
+        <Muted>{entry.description}</Muted>
+      </View>
+      <Icon name="chevron-forward" size={20} color={colors.gray400} />
+    </Pressable>
+  );
+}
