@@ -107,11 +107,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   });
 
-  if (controls) registerFaultHooks(app, faults);
+  // Hook order matters: headers first (so every reply, refusals included, carries them), then
+  // test faults, then the token check, all before any body is read.
   registerHeaders(app);
+  await app.register(helmet, helmetOptions);
+  if (controls) registerFaultHooks(app, faults);
   registerAuth(app);
   await app.register(rateLimit, { global: false });
-  await app.register(helmet, helmetOptions);
   if (settings.staticDir) await app.register(fastifyStatic, { root: settings.staticDir, serve: false });
   for (const routes of ROUTE_MODULES) await app.register(routes);
   registerNotFound(app);

@@ -125,7 +125,6 @@ export const pullReplySchema = z.object({
 export type PullReply = z.input<typeof pullReplySchema>;
 /** A pull reply after its shape was checked, with absent optional members filled in. */
 export type CheckedPullReply = z.output<typeof pullReplySchema>;
-export type PulledSale = CheckedPullReply['sales'][number];
 
 function describe(error: z.ZodError): string {
   const shown = error.issues.slice(0, 3).map((issue) => {

@@ -132,22 +132,23 @@ export interface Reply {
 /** A WHATWG-fetch-shaped function over the server's inject(), for the app's request layer. */
 export type InProcessFetch = (input: string | URL, init?: RequestInit) => Promise<Response>;
 
-export async function startInProcess(options: Omit<Partial<BuildOptions>, 'fixture'> & { fixture?: Fixture } = {}) {
-  const { fixture, ...rest } = options;
+export async function startInProcess(options: Partial<Omit<BuildOptions, 'fixture'>> & { shop?: Fixture } = {}) {
+  const { shop, ...rest } = options;
   const app = await buildServer({
     dbPath: ':memory:',
     testMode: true,
     demoPassword: 'in-process-demo',
     ...rest,
-    ...(fixture ? { fixture: (services) => writeFixture(services, fixture) } : {}),
+    ...(shop ? { fixture: (services) => writeFixture(services, shop) } : {}),
   });
   const secret = app.kavora.testSecret;
 
   async function call(path: string, opts: CallOptions = {}): Promise<Reply> {
-    const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
+    const headers: Record<string, string> = { accept: 'application/json' };
     if (opts.token) headers.authorization = `Token ${opts.token}`;
     if (opts.company) headers['x-company-id'] = String(opts.company);
     if (path.startsWith('/__test__/') && secret) headers['x-test-secret'] = secret;
+    Object.assign(headers, opts.headers);
     let payload: string | undefined;
     if (opts.raw !== undefined) {
       payload = opts.raw;

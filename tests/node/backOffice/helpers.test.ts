@@ -2,10 +2,10 @@ import { changesBetween, writeAudit } from '@/server/backOffice/audit';
 import { raiseNotification } from '@/server/backOffice/notify';
 import { transaction } from '@/server/db/open';
 
-import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
+import { type Fixture, type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
 
 // The two helpers every back-office write calls inside its own transaction.
-const SHOP = {
+const SHOP: Fixture = {
   companies: [
     { id: 1, name: 'Corner Shop' },
     { id: 2, name: 'Other Shop' },
@@ -20,7 +20,7 @@ const SHOP = {
 
 let s: InProcessServer;
 beforeEach(async () => {
-  s = await startInProcess({ fixture: SHOP });
+  s = await startInProcess({ shop: SHOP });
 });
 afterEach(() => s.close());
 

@@ -114,6 +114,8 @@ test.each([
   [{ quantity: 'x', unitPrice: '5' }, 0],
   [{ quantity: '  4 units', unitPrice: '$2.50', discountPercent: 'none' }, 1000],
   [{ quantity: '1', unitPrice: '10.05', discountPercent: '12.5' }, 879],
+  // 35% of 90 cents is 31.5 cents, rounded to 32 off; dividing first would make it 31.49… and 31.
+  [{ quantity: '1', unitPrice: '0.90', discountPercent: '35' }, 58],
 ])('lineTotal of %p is %p', (over, cents) => {
   expect(lineTotal(line(over))).toBe(cents);
 });

@@ -280,6 +280,25 @@ describe('totals block', () => {
       ],
     ],
     [
+      'change both redeemed and kept: nothing is handed over',
+      { total: '4.50', amount_tendered: '10.00', payment_method: 'CASH' },
+      plainLine('4.50'),
+      [
+        { entry_type: 'REDEEMED', amount: '1.00' },
+        { entry_type: 'GIVEN', amount: '6.50' },
+      ],
+      [
+        ['TOTAL', '$4.50'],
+        ['Credit redeemed', '-$1.00'],
+        ['Amount due', '$3.50'],
+        ['Payment Method', 'Cash'],
+        ['Cash tendered', '$10.00'],
+        ['Change', '$6.50'],
+        ['Kept on your account', '$6.50'],
+        ['Change handed over', '$0.00'],
+      ],
+    ],
+    [
       'non-cash sale with kept change shows no handed-over row',
       { total: '10.00', payment_method: 'BANK' },
       plainLine('10.00'),

@@ -11,7 +11,7 @@ let ann: number;
 let ben: number;
 
 beforeEach(async () => {
-  s = await startInProcess({ fixture: SMALL_SHOP });
+  s = await startInProcess({ shop: SMALL_SHOP });
   token = await s.login('clerk', 'clerk-pass');
   const pulled = await s.pull(token, CO);
   tea = pulled.products.find((p: any) => p.label === 'Tea 100s').id;

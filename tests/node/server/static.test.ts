@@ -54,6 +54,23 @@ describe('web build', () => {
     expect(await res.text()).toContain(content);
   });
 
+  test('the app carries a policy that allows only its own scripts and refuses framing', async () => {
+    const res = await fetch(`${h.url}/customers/abc-123`);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    for (const part of [
+      "default-src 'self'",
+      "script-src 'self' 'wasm-unsafe-eval'",
+      "frame-ancestors 'none'",
+      "object-src 'none'",
+    ])
+      expect(policy).toContain(part);
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    // The page itself may be revalidated; only API replies are never stored.
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+  });
+
   test('a missing file with an extension is a 404, not the app', async () => {
     const res = await fetch(`${h.url}/_expo/static/js/missing.js`);
     expect(res.status).toBe(404);

@@ -39,7 +39,7 @@ export interface StockShop {
 
 export async function openShop(startAt = '2026-03-14T08:00:00.000Z'): Promise<StockShop> {
   let wall = Date.parse(startAt);
-  const s = await startInProcess({ fixture: STOCK_SHOP, now: () => wall });
+  const s = await startInProcess({ shop: STOCK_SHOP, now: () => wall });
   const { db } = s.app.kavora;
   for (const [label, cost] of Object.entries(COSTS)) {
     await db

@@ -151,6 +151,14 @@ describe('products', () => {
     ])('%p finds %p (%s)', async (code, id) => {
       expect((await findProductByCode(db, code))?.id ?? null).toBe(id);
     });
+    test('a barcode match wins over a product-code match whichever row comes first', async () => {
+      productRow(6, { barcode: '', product_code: 'zed-9' });
+      productRow(7, { barcode: 'ZED-9', product_code: '' });
+      productRow(8, { barcode: 'Q-1', product_code: '' });
+      productRow(9, { barcode: '', product_code: 'q-1' });
+      expect((await findProductByCode(db, 'zed-9'))?.id).toBe(7);
+      expect((await findProductByCode(db, 'q-1'))?.id).toBe(8);
+    });
     test('an empty barcode or code never matches', async () => {
       native.prepare("UPDATE products SET barcode = '' WHERE id = 4").run();
       expect(await findProductByCode(db, "''")).toBeNull();

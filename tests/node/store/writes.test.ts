@@ -216,6 +216,26 @@ describe('createSaleLocal', () => {
   });
 });
 
+describe('the sale and its outbox item are one write', () => {
+  test('when the outbox item cannot be stored, nothing of the sale is', async () => {
+    native.prepare("INSERT INTO customers (uid, server_id, name) VALUES ('ann', 7, 'Ann')").run();
+    native.exec(
+      "CREATE TRIGGER outbox_refuses BEFORE INSERT ON outbox BEGIN SELECT RAISE(ABORT, 'outbox refused'); END",
+    );
+    const before = await checksum(db);
+    const form = saleForm({
+      customerUid: 'ann',
+      amountTendered: '20',
+      redeemChange: '1',
+      keepChangeOnAccount: true,
+      items: [line(1, { quantity: '2', unitPrice: '5' })],
+    });
+    await expect(createSaleLocal(db, form, 'sam')).rejects.toThrow(/outbox refused/);
+    expect(await checksum(db)).toBe(before);
+    expect(rows('SELECT COUNT(*) AS n FROM sales')).toEqual([{ n: 0 }]);
+  });
+});
+
 describe('outbox numbering', () => {
   test('empty outbox starts at 1; otherwise one above the highest present', async () => {
     const a = await newCustomer();

@@ -1,11 +1,12 @@
 // The first render of a file loads the whole route tree.
 import { router } from 'expo-router';
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Db } from '@/store/db';
 
 import { networkFake } from '../../fakes/network';
 import { renderApp } from '../../helpers/renderApp';
+import { valueBeside } from '../../helpers/valueBeside';
 import { addCategory, addProduct, addSale, type ProductSeed } from '../salesList/seedRows';
 
 jest.setTimeout(20_000);
@@ -46,16 +47,6 @@ async function openProduct(
   return r;
 }
 
-/** The value shown beside a row's label. */
-function rowValue(label: string): string {
-  let row = screen.getByText(label).parent!;
-  while (within(row).queryAllByText(/.*/).length < 2) row = row.parent!;
-  const texts = within(row)
-    .getAllByText(/.*/)
-    .map((t) => t.props.children);
-  return texts[texts.length - 1];
-}
-
 async function raiseVersion() {
   await act(async () => networkFake.set(false));
   await act(async () => networkFake.set(true));
@@ -69,11 +60,11 @@ describe('product detail', () => {
     expect(screen.getByText('Barcode 6009000000071')).toBeTruthy();
     expect(screen.getByText('10 in stock')).toBeTruthy();
     expect(screen.queryByText(/on the server/)).toBeNull();
-    expect(rowValue('Selling price')).toBe('$2.50');
-    expect(rowValue('Unit cost')).toBe('$1.80');
-    expect(rowValue('Unit')).toBe('bar');
-    expect(rowValue('Reorder level')).toBe('5');
-    expect(rowValue('Supplier')).toBe('Unilever');
+    expect(valueBeside('Selling price')).toBe('$2.50');
+    expect(valueBeside('Unit cost')).toBe('$1.80');
+    expect(valueBeside('Unit')).toBe('bar');
+    expect(valueBeside('Reorder level')).toBe('5');
+    expect(valueBeside('Supplier')).toBe('Unilever');
     expect(screen.getByText('Stock, prices and details refresh from the server on every sync.')).toBeTruthy();
   });
 
@@ -83,7 +74,7 @@ describe('product detail', () => {
     expect(screen.getByText('No code')).toBeTruthy();
     expect(screen.queryByText(/^Barcode /)).toBeNull();
     expect(screen.getByText('Out of stock')).toBeTruthy();
-    expect(rowValue('Reorder level')).toBe('0');
+    expect(valueBeside('Reorder level')).toBe('0');
     expect(screen.queryByText('Supplier')).toBeNull();
   });
 

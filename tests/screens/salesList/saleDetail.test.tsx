@@ -8,6 +8,7 @@ import { printFake } from '../../fakes/print';
 import { shareFake } from '../../fakes/share';
 import { currentAlert, waitForAlert } from '../../helpers/alerts';
 import { renderApp } from '../../helpers/renderApp';
+import { valueBeside } from '../../helpers/valueBeside';
 import { addCustomer, addProduct, addSale, type SaleSeed, setCompanyInfo } from './seedRows';
 
 jest.setTimeout(20_000);
@@ -49,17 +50,6 @@ async function openSale(
   // The first render of the route tree can take a few seconds.
   await screen.findByText(/^(Print Receipt|Sale not found\.)$/, {}, { timeout: 10_000 });
   return r;
-}
-
-/** The value shown beside a receipt line's label. */
-function lineValue(label: string): string {
-  // The line is the nearest element above the label that holds a second text: its value.
-  let row = screen.getByText(label).parent!;
-  while (within(row).getAllByText(/.*/).length < 2) row = row.parent!;
-  const texts = within(row)
-    .getAllByText(/.*/)
-    .map((t) => t.props.children);
-  return texts[texts.length - 1];
 }
 
 describe('sale not found', () => {
@@ -108,20 +98,20 @@ describe('on-screen receipt', () => {
     });
     await screen.findByText('Corner Shop');
     expect(screen.getByText('12 Main Rd')).toBeTruthy();
-    expect(lineValue('Receipt #')).toBe('Provisional');
-    expect(lineValue('Date')).toBe('2024-05-03');
-    expect(lineValue('Customer')).toBe('Chipo');
-    expect(lineValue('Served by')).toBe('tendai');
+    expect(valueBeside('Receipt #')).toBe('Provisional');
+    expect(valueBeside('Date')).toBe('2024-05-03');
+    expect(valueBeside('Customer')).toBe('Chipo');
+    expect(valueBeside('Served by')).toBe('tendai');
     expect(screen.getByText('Soap Bar')).toBeTruthy();
     expect(screen.getByText('3 × $2.00 · 10% off, saved $0.60')).toBeTruthy();
-    expect(lineValue('You saved')).toBe('$0.60');
-    expect(lineValue('TOTAL')).toBe('$5.40');
+    expect(valueBeside('You saved')).toBe('$0.60');
+    expect(valueBeside('TOTAL')).toBe('$5.40');
     expect(screen.queryByText('Credit redeemed')).toBeNull();
-    expect(lineValue('Payment Method')).toBe('Cash');
-    expect(lineValue('Cash tendered')).toBe('$10.00');
-    expect(lineValue('Change')).toBe('$4.60');
-    expect(lineValue('Kept on your account')).toBe('$1.60');
-    expect(lineValue('Change handed over')).toBe('$3.00');
+    expect(valueBeside('Payment Method')).toBe('Cash');
+    expect(valueBeside('Cash tendered')).toBe('$10.00');
+    expect(valueBeside('Change')).toBe('$4.60');
+    expect(valueBeside('Kept on your account')).toBe('$1.60');
+    expect(valueBeside('Change handed over')).toBe('$3.00');
     expect(screen.getByText('Deliver Friday')).toBeTruthy();
     expect(screen.getByText('Pending sync')).toBeTruthy();
     expect(screen.getByText('The receipt number is assigned when this sale reaches the server.')).toBeTruthy();
@@ -146,18 +136,36 @@ describe('on-screen receipt', () => {
       { company: false },
     );
     await screen.findByText('Kavora');
-    expect(lineValue('Receipt #')).toBe('R-0042');
-    expect(lineValue('Served by')).toBe('-');
+    expect(valueBeside('Receipt #')).toBe('R-0042');
+    expect(valueBeside('Served by')).toBe('-');
     expect(screen.getByText('1 × $20.00')).toBeTruthy();
     expect(screen.queryByText('You saved')).toBeNull();
-    expect(lineValue('TOTAL')).toBe('$20.00');
-    expect(lineValue('Credit redeemed')).toBe('-$5.00');
-    expect(lineValue('Amount due')).toBe('$15.00');
-    expect(lineValue('Payment Method')).toBe('VOUCHER');
+    expect(valueBeside('TOTAL')).toBe('$20.00');
+    expect(valueBeside('Credit redeemed')).toBe('-$5.00');
+    expect(valueBeside('Amount due')).toBe('$15.00');
+    expect(valueBeside('Payment Method')).toBe('VOUCHER');
     for (const absent of ['Cash tendered', 'Change', 'Kept on your account', 'Change handed over', 'Pending sync']) {
       expect(screen.queryByText(absent)).toBeNull();
     }
     expect(within(screen.getByTestId('sale-status')).getByText('Synced')).toBeTruthy();
+  });
+
+  test('change both redeemed and kept on account: nothing is handed over', async () => {
+    await openSale({
+      total: '4.50',
+      amount_tendered: '10.00',
+      customer_uid: 'c-1',
+      lines: [{ product_id: 2, quantity: 1, unit_price: '4.50' }],
+      entries: [
+        { entry_type: 'REDEEMED', amount: '1.00' },
+        { entry_type: 'GIVEN', amount: '6.50' },
+      ],
+    });
+    await screen.findByText('Change handed over');
+    expect(valueBeside('Amount due')).toBe('$3.50');
+    expect(valueBeside('Change')).toBe('$6.50');
+    expect(valueBeside('Kept on your account')).toBe('$6.50');
+    expect(valueBeside('Change handed over')).toBe('$0.00');
   });
 
   test("after a sync the provisional sale shows the server's receipt number", async () => {
