@@ -169,3 +169,17 @@ export function acceptsCountText(text: string): boolean {
 export function isCountText(text: string): boolean {
   return /^\d+$/.test(text);
 }
+
+/** The name a new stock take is started with: what was typed, else the server's suggestion, else "Stock take". */
+export function nameToSend(typed: string, suggested: string | null | undefined): string {
+  return typed.trim() || suggested || 'Stock take';
+}
+
+export function listHint(reconcileDays: number | null | undefined): string {
+  return `Start a stock take, count what's on the shelves, finish counting, then reconcile within ${reconcileDays ?? 2} days to update your stock.`;
+}
+
+/** "3 products · started Tue 9 Sep by ann" under a stock take's name. */
+export function listRowLine(counts: number, createdAt: string, startedBy: string): string {
+  return `${plural(counts, 'product')}${startedText(createdAt, startedBy)}`;
+}
