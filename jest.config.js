@@ -19,6 +19,12 @@ module.exports = {
       testMatch: ['<rootDir>/tests/screens/**/*.test.tsx'],
       setupFiles: ['<rootDir>/tests/setup/platform.ts'],
       setupFilesAfterEnv: ['<rootDir>/tests/setup/screens.ts'],
+      // The reference server runs inside screen tests too; a few of its packages ship ES modules only.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|content-disposition|kysely|cookie))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },
   ],

@@ -1,7 +1,7 @@
 // "Count a product": the scan field that keeps the focus for a wedge scanner, the camera, the product
 // field that opens the picker, how many were counted and a note, and "Add count".
 import type { RefObject } from 'react';
-import { Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import type { ProductRow } from '@/store/types';
 import {
@@ -21,7 +21,7 @@ import {
   Text,
 } from '@/ui';
 
-import { acceptsCountText } from './stockTakeRules';
+import { acceptsCountText, sendingText } from './stockTakeRules';
 
 export type CountingCardProps = {
   scanRef: RefObject<InputHandle | null>;
@@ -37,7 +37,8 @@ export type CountingCardProps = {
   note: string;
   onNote: (text: string) => void;
   errors: Record<string, string>;
-  adding: boolean;
+  /** Counts queued or on their way; "Add count" stays usable meanwhile. */
+  sending: number;
   onAdd: () => void;
 };
 
@@ -118,7 +119,13 @@ export function CountingCard(p: CountingCardProps) {
       </View>
       {p.errors.physical_count ? <Text preset="error">{p.errors.physical_count}</Text> : null}
       <ErrorBanner message={p.errors.__all__} />
-      <Button title="Add count" icon="add" loading={p.adding} onPress={p.onAdd} />
+      <Button title="Add count" icon="add" onPress={p.onAdd} />
+      {p.sending > 0 ? (
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
+          <ActivityIndicator size="small" color={colors.teal900} />
+          <Text preset="muted">{sendingText(p.sending)}</Text>
+        </View>
+      ) : null}
       <Text preset="muted">Counting a product again adds to its count - handy for the shelf, then the storeroom.</Text>
     </Card>
   );

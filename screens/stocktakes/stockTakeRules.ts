@@ -183,3 +183,8 @@ export function listHint(reconcileDays: number | null | undefined): string {
 export function listRowLine(counts: number, createdAt: string, startedBy: string): string {
   return `${plural(counts, 'product')}${startedText(createdAt, startedBy)}`;
 }
+
+/** Shown while counts wait to be sent, so a fast counter sees nothing was dropped. */
+export function sendingText(n: number): string {
+  return n === 1 ? 'Sending 1 count…' : `Sending ${n} counts…`;
+}

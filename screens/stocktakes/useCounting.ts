@@ -164,7 +164,8 @@ export function useCounting(opts: { db: Db; ctx: RequestContext; id: string; rel
     message,
     say: setMessage,
     errors,
-    adding: sending > 0,
+    /** Counts queued or on their way. */
+    sending,
     handleCode,
     choose,
     addCount,

@@ -8,6 +8,7 @@ import { modules } from '@/api/modules';
 import { readMessage, type StockTakeDetail } from '@/api/replies/stockTakes';
 import { money, toCents } from '@/pos/money';
 import { useServerAction } from '@/screens/online/useServerAction';
+import { useSync } from '@/sync/SyncProvider';
 import { Alert } from '@/ui';
 
 import {
@@ -33,6 +34,7 @@ export function useStockTakeActions(opts: {
   const { ctx, id, reload, say } = opts;
   const router = useRouter();
   const { busy, run } = useServerAction();
+  const { syncNow } = useSync();
   const [editing, setEditing] = useState<Editing | null>(null);
 
   const runStep = (action: StockTakeActionName, wholeShop?: boolean, ask = true) =>
@@ -48,6 +50,8 @@ export function useStockTakeActions(opts: {
           return;
         }
         say({ text: readMessage(reply), ok: true });
+        // The stock it set reaches this device with the next pull: ask for it now.
+        if (action === 'reconcile') void syncNow().catch(() => undefined);
         await reload();
       },
     });

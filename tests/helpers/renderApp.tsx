@@ -26,6 +26,10 @@ export type RenderAppOptions = {
   online?: boolean;
   /** Writes rows into the company file before the app opens it. */
   seed?: (db: Db) => Promise<void>;
+  /** A real token, for a server that checks it (the in-process reference server). */
+  token?: string;
+  /** Answers the app's requests instead of the stand-in (the in-process server's `fetch`). */
+  fetch?: (input: string | URL, init?: RequestInit) => Promise<Response>;
   /** Extra route files ("(app)/probe": a component) rendered beside the app's own. */
   routes?: Record<string, () => ReactElement | null>;
 };
@@ -40,7 +44,7 @@ export function demoCompanies(role: string = 'MANAGER'): Company[] {
 export function testSession(opts: RenderAppOptions = {}): Session {
   const companies = opts.companies ?? demoCompanies(opts.role ?? 'MANAGER');
   return {
-    token: 'test-token',
+    token: opts.token ?? 'test-token',
     user: { username: opts.username ?? 'tester', first_name: opts.firstName ?? 'Tess' },
     companies,
     companyId: opts.companyId ?? companies[companies.length > 1 ? 1 : 0].id,
@@ -57,7 +61,7 @@ export async function companyFile(companyId: number): Promise<Db> {
 export async function renderApp(url: string, opts: RenderAppOptions = {}) {
   resetFakeDatabases();
   fetchFake.reset();
-  global.fetch = fakeFetch as unknown as typeof fetch;
+  global.fetch = (opts.fetch ?? fakeFetch) as unknown as typeof fetch;
   networkFake.set(opts.online ?? true);
 
   const session = testSession(opts);

@@ -65,7 +65,7 @@ export default function StockTakeScreen() {
               note={counting.note}
               onNote={counting.setNote}
               errors={counting.errors}
-              adding={counting.adding}
+              sending={counting.sending}
               onAdd={counting.addCount}
             />
           ) : null}

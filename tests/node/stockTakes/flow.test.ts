@@ -1,4 +1,4 @@
-import { CO, openShop, type StockShop } from './shop';
+import { CO, openShop, type StockShop } from '../../helpers/stockTakeShop';
 
 // The server's stock-take steps on the small shop, figures worked by hand:
 // Tea 10 at 3.00, Sugar 5 at 2.00, Milk 3 at 0.50.

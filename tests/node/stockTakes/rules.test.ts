@@ -1,4 +1,4 @@
-import { openShop, type StockShop } from './shop';
+import { openShop, type StockShop } from '../../helpers/stockTakeShop';
 
 // Who may call what, what each state refuses, and counts that cannot be accepted.
 let shop: StockShop;

@@ -1,4 +1,4 @@
-import { type Fixture, type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
+import { type Fixture, type InProcessServer, startInProcess } from './inProcessServer';
 
 // A small shop for the stock-take tests: Tea (10 at 3.00), Sugar (5 at 2.00), Milk (3 at 0.50), and a
 // second company with a product of its own. The clock is the test's: `at` moves it.
@@ -22,7 +22,12 @@ export const STOCK_SHOP: Fixture = {
   ],
 };
 
-const COSTS: Record<string, string> = { 'Tea 100s': '3.00', 'Sugar 2kg': '2.00', 'Milk 1L': '0.50' };
+// Cost, barcode and product code of each product of the corner shop.
+const EXTRAS: Record<string, [string, string, string]> = {
+  'Tea 100s': ['3.00', '6001000000017', 'TEA'],
+  'Sugar 2kg': ['2.00', '6001000000024', 'SUG'],
+  'Milk 1L': ['0.50', '6001000000031', 'MLK'],
+};
 
 export interface StockShop {
   s: InProcessServer;
@@ -41,10 +46,10 @@ export async function openShop(startAt = '2026-03-14T08:00:00.000Z'): Promise<St
   let wall = Date.parse(startAt);
   const s = await startInProcess({ shop: STOCK_SHOP, now: () => wall });
   const { db } = s.app.kavora;
-  for (const [label, cost] of Object.entries(COSTS)) {
+  for (const [label, [cost, barcode, code]] of Object.entries(EXTRAS)) {
     await db
       .updateTable('products')
-      .set({ unit_cost: cost, barcode: `B-${label}` })
+      .set({ unit_cost: cost, barcode, product_code: code })
       .where('label', '=', label)
       .execute();
   }
