@@ -10,14 +10,6 @@ const APP = path.resolve(__dirname, '../../app');
 
 // Route keys whose screens are not built yet. Each back-office issue takes its keys off this list.
 const NOT_YET_BUILT: readonly RouteKey[] = [
-  '(app)/dashboard',
-  '(app)/reports/index',
-  '(app)/reports/eod',
-  '(app)/reports/sales',
-  '(app)/reports/stock',
-  '(app)/reports/stock-take',
-  '(app)/reports/profit-loss',
-  '(app)/reports/cash-flow',
   '(app)/po/index',
   '(app)/po/[id]',
   '(app)/po/form',
