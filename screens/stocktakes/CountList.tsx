@@ -4,15 +4,9 @@ import { Card, SectionTitle, space, Text } from '@/ui';
 
 import { CountRow } from './CountRow';
 import { countsTitle, supersededText } from './stockTakeRules';
-import type { useStockTakeActions } from './useStockTakeActions';
+import type { StockTakeActions } from './useStockTakeActions';
 
-export function CountList({
-  take,
-  actions,
-}: {
-  take: StockTakeDetail;
-  actions: ReturnType<typeof useStockTakeActions>;
-}) {
+export function CountList({ take, actions }: { take: StockTakeDetail; actions: StockTakeActions }) {
   const counting = take.state === 'COUNTING';
   const { editing, setEditing } = actions;
   return (

@@ -187,3 +187,5 @@ export function useCounting(opts: { db: Db; ctx: RequestContext; id: string; rel
     idle: queue.idle,
   };
 }
+
+export type Counting = ReturnType<typeof useCounting>;

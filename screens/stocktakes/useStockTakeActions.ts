@@ -104,3 +104,5 @@ export function useStockTakeActions(opts: {
 
   return { busy, act, remove, editing, setEditing, saveEdit };
 }
+
+export type StockTakeActions = ReturnType<typeof useStockTakeActions>;

@@ -48,6 +48,13 @@ export function loadTake(db: Executor, companyId: number, id: number): Promise<T
 
 const costOf = (text: string | null): number | null => (text === null || text === '' ? null : cents(text));
 
+const uncountedOf = (productId: number, product: string, system: number, cost: string | null): Uncounted => ({
+  productId,
+  product,
+  system,
+  unitCost: costOf(cost) ?? 0,
+});
+
 /**
  * Counts of this stock take that another stock take still in play counted later: the newer count
  * is the one that moves stock.
@@ -162,12 +169,7 @@ async function openFigures(db: Executor, take: TakeRow, now: string): Promise<Fi
   return {
     live,
     superseded,
-    uncounted: uncounted.map((p) => ({
-      productId: p.id,
-      product: p.label,
-      system: p.current_stock,
-      unitCost: costOf(p.unit_cost) ?? 0,
-    })),
+    uncounted: uncounted.map((p) => uncountedOf(p.id, p.label, p.current_stock, p.unit_cost)),
   };
 }
 
@@ -191,12 +193,7 @@ async function reconciledFigures(db: Executor, take: TakeRow): Promise<Figures> 
   return {
     live,
     superseded,
-    uncounted: writtenOff.map((w) => ({
-      productId: w.product_id,
-      product: w.label,
-      system: w.quantity,
-      unitCost: costOf(w.unit_cost) ?? 0,
-    })),
+    uncounted: writtenOff.map((w) => uncountedOf(w.product_id, w.label, w.quantity, w.unit_cost)),
   };
 }
 

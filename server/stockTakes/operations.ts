@@ -31,6 +31,30 @@ async function requireTake(ctx: StockTakeContext, id: number, db = ctx.db): Prom
   return take;
 }
 
+type Change = { field: string; old: string | null; new: string | null };
+type Trx = Parameters<Parameters<typeof transaction>[1]>[0];
+
+/** The audit entry of one step on a stock take, in the step's own transaction. */
+function audit(
+  trx: Trx,
+  ctx: StockTakeContext,
+  take: { id: number; name: string },
+  action: string,
+  changes: Change[],
+  at: string,
+) {
+  return writeAudit(trx, {
+    companyId: ctx.companyId,
+    actor: ctx.user,
+    action,
+    model: MODEL,
+    objectId: take.id,
+    objectRepr: take.name,
+    changes,
+    at,
+  });
+}
+
 function check(state: StockTakeState, step: Parameters<typeof refusal>[1], liveCounts = 1): void {
   const why = refusal(state, step, liveCounts);
   if (why) throw new HttpError(400, why);
@@ -130,16 +154,14 @@ export async function startStockTake(ctx: StockTakeContext, body: { name: string
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await writeAudit(trx, {
-      companyId: ctx.companyId,
-      actor: ctx.user,
-      action: 'CREATE',
-      model: MODEL,
-      objectId: row.id,
-      objectRepr: name,
-      changes: [{ field: 'status', old: null, new: 'COUNTING' }],
-      at: stamp,
-    });
+    await audit(
+      trx,
+      ctx,
+      { id: row.id, name: name },
+      'CREATE',
+      [{ field: 'status', old: null, new: 'COUNTING' }],
+      stamp,
+    );
     return { id: row.id, name, message: `Started "${name}".` };
   });
 }
@@ -251,16 +273,14 @@ export async function addCount(
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await writeAudit(trx, {
-      companyId: ctx.companyId,
-      actor: ctx.user,
-      action: 'COUNT',
-      model: MODEL,
-      objectId: take.id,
-      objectRepr: take.name,
-      changes: [{ field: product.label, old: earlier ? String(earlier.physical_count) : null, new: String(total) }],
-      at: stamp,
-    });
+    await audit(
+      trx,
+      ctx,
+      take,
+      'COUNT',
+      [{ field: product.label, old: earlier ? String(earlier.physical_count) : null, new: String(total) }],
+      stamp,
+    );
     const message = earlier
       ? `${product.label}: ${body.physical_count} more, ${total} counted in all.`
       : `Counted ${plural(body.physical_count, 'unit')} of ${product.label}.`;
@@ -287,16 +307,14 @@ export async function editCount(ctx: StockTakeContext, id: number, countId: numb
     check(stateOf(take.status, take.deadline, nowIso(ctx)), 'count');
     const count = await requireCount(trx, take.id, countId);
     await trx.updateTable('stock_take_counts').set({ physical_count: physical }).where('id', '=', count.id).execute();
-    await writeAudit(trx, {
-      companyId: ctx.companyId,
-      actor: ctx.user,
-      action: 'UPDATE',
-      model: MODEL,
-      objectId: take.id,
-      objectRepr: take.name,
-      changes: [{ field: count.label, old: String(count.physical_count), new: String(physical) }],
-      at: ctx.clock.tick(),
-    });
+    await audit(
+      trx,
+      ctx,
+      take,
+      'UPDATE',
+      [{ field: count.label, old: String(count.physical_count), new: String(physical) }],
+      ctx.clock.tick(),
+    );
   });
 }
 
@@ -311,16 +329,14 @@ export async function removeCount(ctx: StockTakeContext, id: number, countId: nu
       .where('stock_take_id', '=', take.id)
       .where('product_id', '=', count.product_id)
       .execute();
-    await writeAudit(trx, {
-      companyId: ctx.companyId,
-      actor: ctx.user,
-      action: 'UPDATE',
-      model: MODEL,
-      objectId: take.id,
-      objectRepr: take.name,
-      changes: [{ field: count.label, old: String(count.physical_count), new: null }],
-      at: ctx.clock.tick(),
-    });
+    await audit(
+      trx,
+      ctx,
+      take,
+      'UPDATE',
+      [{ field: count.label, old: String(count.physical_count), new: null }],
+      ctx.clock.tick(),
+    );
   });
 }
 
@@ -337,17 +353,7 @@ export async function runStep(
     const take = await requireTake(ctx, id, trx);
     const now = nowIso(ctx);
     const state = stateOf(take.status, take.deadline, now);
-    const audit = (action: string, changes: { field: string; old: string | null; new: string | null }[], at: string) =>
-      writeAudit(trx, {
-        companyId: ctx.companyId,
-        actor: ctx.user,
-        action,
-        model: MODEL,
-        objectId: take.id,
-        objectRepr: take.name,
-        changes,
-        at,
-      });
+    const record = (action: string, changes: Change[], at: string) => audit(trx, ctx, take, action, changes, at);
     const stamp = ctx.clock.tick();
 
     if (step === 'finish') {
@@ -364,7 +370,7 @@ export async function runStep(
         .set({ status: 'COMPLETED', finished_at: stamp, deadline, deadline_notice: '' })
         .where('id', '=', take.id)
         .execute();
-      await audit('FINISH', [{ field: 'status', old: 'COUNTING', new: 'COMPLETED' }], stamp);
+      await record('FINISH', [{ field: 'status', old: 'COUNTING', new: 'COMPLETED' }], stamp);
       return {
         message: `Counting finished. Review the differences and reconcile by ${todayOf(deadline)}.`,
       };
@@ -376,7 +382,7 @@ export async function runStep(
         .set({ status: 'COUNTING', finished_at: null, deadline: null, deadline_notice: '' })
         .where('id', '=', take.id)
         .execute();
-      await audit('REOPEN', [{ field: 'status', old: 'COMPLETED', new: 'COUNTING' }], stamp);
+      await record('REOPEN', [{ field: 'status', old: 'COMPLETED', new: 'COUNTING' }], stamp);
       return { message: 'Counting reopened. Add or correct counts, then finish again.' };
     }
     if (step === 'reconcile') {
@@ -401,7 +407,7 @@ export async function runStep(
         })
         .where('id', '=', take.id)
         .execute();
-      await audit(
+      await record(
         'RECONCILE',
         [
           { field: 'status', old: 'COMPLETED', new: 'RECONCILED' },
@@ -416,7 +422,7 @@ export async function runStep(
     check(state, 'delete');
     await trx.deleteFrom('stock_take_counts').where('stock_take_id', '=', take.id).execute();
     await trx.deleteFrom('stock_takes').where('id', '=', take.id).execute();
-    await audit('DELETE', [{ field: 'status', old: take.status, new: null }], stamp);
+    await record('DELETE', [{ field: 'status', old: take.status, new: null }], stamp);
     return null;
   });
 }

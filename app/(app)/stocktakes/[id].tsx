@@ -1,7 +1,6 @@
 // One stock take: counting while it counts, then the review, what was never counted, and its steps.
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useLayoutEffect } from 'react';
-import { View } from 'react-native';
 
 import { modules } from '@/api/modules';
 import { readStockTake } from '@/api/replies/stockTakes';
@@ -16,11 +15,11 @@ import { HeadingCard } from '@/screens/stocktakes/HeadingCard';
 import { NeverCountedCard } from '@/screens/stocktakes/NeverCountedCard';
 import { ProductPicker } from '@/screens/stocktakes/ProductPicker';
 import { ReviewCard } from '@/screens/stocktakes/ReviewCard';
-import { actionButtons } from '@/screens/stocktakes/stockTakeRules';
+import { StepButtons } from '@/screens/stocktakes/StepButtons';
 import { useCounting } from '@/screens/stocktakes/useCounting';
 import { useStockTakeActions } from '@/screens/stocktakes/useStockTakeActions';
 import { useDb } from '@/store/CompanyScope';
-import { Button, colors, FormScroll, space, Text } from '@/ui';
+import { colors, FormScroll, space, Text } from '@/ui';
 
 export default function StockTakeScreen() {
   const id = routeParam(useLocalSearchParams<{ id: string }>().id) ?? '';
@@ -50,48 +49,13 @@ export default function StockTakeScreen() {
               {counting.message.text}
             </Text>
           ) : null}
-          {take.state === 'COUNTING' ? (
-            <CountingCard
-              scanRef={counting.scanRef}
-              countedRef={counting.countedRef}
-              code={counting.code}
-              onCode={counting.setCode}
-              onSubmitCode={(text) => void counting.handleCode(text)}
-              onCamera={counting.camera.show}
-              chosen={counting.chosen}
-              onPick={counting.picker.show}
-              counted={counting.counted}
-              onCounted={counting.setCounted}
-              note={counting.note}
-              onNote={counting.setNote}
-              errors={counting.errors}
-              sending={counting.sending}
-              onAdd={counting.addCount}
-            />
-          ) : null}
+          {take.state === 'COUNTING' ? <CountingCard counting={counting} /> : null}
           {take.summary ? <ReviewCard summary={take.summary} state={take.state} /> : null}
           {take.uncounted && take.uncounted.products.length > 0 ? (
             <NeverCountedCard uncounted={take.uncounted} />
           ) : null}
           <CountList take={take} actions={actions} />
-          <View style={{ gap: space[2] }}>
-            {actionButtons({
-              state: take.state,
-              status: take.status,
-              canReconcile: take.can_reconcile,
-              counts: take.counts.length,
-            }).map((b) => (
-              <Button
-                key={b.action}
-                title={b.title}
-                variant={b.variant}
-                icon={b.icon}
-                disabled={!b.enabled}
-                loading={actions.busy === b.action}
-                onPress={() => actions.act(b.action, take)}
-              />
-            ))}
-          </View>
+          <StepButtons take={take} actions={actions} />
         </FormScroll>
       ) : null}
       <ProductPicker picker={counting.picker} onPick={counting.choose} />
