@@ -19,6 +19,8 @@ import { isCountText, notFoundText } from './stockTakeRules';
 /** After a product is chosen, "Counted" takes the focus this much later. */
 export const COUNT_FOCUS_MS = 150;
 export const PICKER_LIMIT = 60;
+/** After a count is queued, the scan field takes the focus back this much later. */
+export const SCAN_FOCUS_MS = 50;
 
 export type LastMessage = { text: string; ok: boolean };
 type QueuedCount = { product: ProductRow; counted: string; note: string };
@@ -147,8 +149,8 @@ export function useCounting(opts: { db: Db; ctx: RequestContext; id: string; rel
     setCounted('');
     setNote('');
     queue.add({ product, counted: countedText, note: noteText });
-    // Ready for the next scan while this count is sent.
-    scanRef.current?.focus();
+    // Ready for the next scan while this count is sent; after the submit that brought us here is done.
+    later(() => scanRef.current?.focus(), SCAN_FOCUS_MS);
   }, [queue]);
 
   const errors = { ...(serverErrorsShown ? form.errors : {}), ...localErrors };

@@ -92,7 +92,7 @@ test('codes: blank does nothing, unknown gives the red message, spaces and lette
   expect(screen.queryByText('No product has barcode/code "NOPE-1".')).toBeNull();
 });
 
-test('a scanned product moves the focus to "Counted" 150 ms later; a queued count hands it back to the scan field', async () => {
+test('a scanned product moves the focus to "Counted" 150 ms later; a queued count hands it back to the scan field 50 ms later', async () => {
   await openTake();
   jest.useFakeTimers();
   const before = focusCount('Counted');
@@ -108,6 +108,9 @@ test('a scanned product moves the focus to "Counted" 150 ms later; a queued coun
   expect(focusCount('Counted')).toBe(before + 1);
   const scanFocus = focusCount('Scan or type a code');
   await typeCount('3');
+  act(() => {
+    jest.advanceTimersByTime(50);
+  });
   expect(focusCount('Scan or type a code')).toBe(scanFocus + 1);
 });
 
