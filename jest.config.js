@@ -1,4 +1,10 @@
 // Two projects: plain logic on Node (store, sync, money, server) and screens under jest-expo.
+const expoPreset = require('jest-expo/jest-preset');
+
+// Packages that ship only ES modules; Babel turns them into CommonJS for Jest. The server
+// (Fastify, Kysely, light-my-request) pulls them in, in both projects.
+const ESM_ONLY = ['content-disposition', 'kysely', 'cookie'];
+
 module.exports = {
   testTimeout: 30000,
   projects: [
@@ -8,7 +14,7 @@ module.exports = {
       testMatch: ['<rootDir>/tests/node/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [
-        'node_modules/(?!(expo|expo-.*|@expo|react-native|@react-native|@react-native-community|content-disposition|kysely|cookie)/)',
+        `node_modules/(?!(expo|expo-.*|@expo|react-native|@react-native|@react-native-community|${ESM_ONLY.join('|')})/)`,
       ],
       setupFiles: ['<rootDir>/tests/setup/node.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
@@ -19,12 +25,15 @@ module.exports = {
       testMatch: ['<rootDir>/tests/screens/**/*.test.tsx'],
       setupFiles: ['<rootDir>/tests/setup/platform.ts'],
       setupFilesAfterEnv: ['<rootDir>/tests/setup/screens.ts'],
-      // The reference server runs inside screen tests too; a few of its packages ship ES modules only.
-      transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|content-disposition|kysely|cookie))',
-        '/node_modules/react-native-reanimated/plugin/',
-        '/node_modules/@react-native/babel-preset/',
-      ],
+      // renderRouter turns fake timers on; Node's own queues stay real so that a screen can talk
+      // to the in-process server (Fastify and inject() run on them).
+      fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
+      // The preset's own list, with the ES-module-only packages the in-process server needs.
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+        pattern.startsWith('/node_modules/(?!(')
+          ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${ESM_ONLY.join('|')}|`)
+          : pattern,
+      ),
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },
   ],

@@ -1,4 +1,5 @@
 // Turns a failure into the text a screen shows, or into one text per form field.
+import { errorText } from './errorText';
 import { ApiError } from './request';
 
 const FALLBACK = 'Something went wrong.';
@@ -26,8 +27,7 @@ export function errorMessage(failure: unknown): string {
     const lines = Object.values(errors).flatMap(messagesOf);
     if (lines.length > 0) return lines.join('\n');
   }
-  if (failure instanceof Error && failure.message) return failure.message;
-  return FALLBACK;
+  return errorText(failure, FALLBACK);
 }
 
 /** Field name → its messages joined by a space; empty for anything but a validation reply. */

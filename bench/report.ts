@@ -1,7 +1,12 @@
 // Small helpers shared by the benchmarks: timing, percentiles and printing.
 import { performance } from 'node:perf_hooks';
 
-export type Bench = { name: string; run: () => Promise<void> };
+export type BenchOptions = {
+  /** The shop's size against the bench's own (1 = 10k products, 20k sales). */
+  scale: number;
+};
+
+export type Bench = { name: string; run: (options: BenchOptions) => Promise<void> };
 
 export async function timeOnce(fn: () => Promise<unknown> | unknown): Promise<number> {
   const start = performance.now();

@@ -1,5 +1,6 @@
-// A shop at scale, as one full pull reply: 10k products with barcodes, 2k customers, 20k sales
-// with 60k lines, 10k change entries and 5k customer payments. Deterministic.
+// A shop at scale, as one full pull reply: at 1x, 10k products with barcodes, 2k customers, 20k
+// sales with 60k lines, 10k change entries and 5k customer payments; every count grows with the
+// scale except the lines per sale. Deterministic.
 export const SHOP_SIZE = {
   products: 10_000,
   customers: 2_000,
@@ -9,6 +10,20 @@ export const SHOP_SIZE = {
   payments: 5_000,
 };
 
+export type ShopSize = typeof SHOP_SIZE;
+
+export function shopSize(scale: number): ShopSize {
+  const grow = (n: number) => Math.max(1, Math.round(n * scale));
+  return {
+    products: grow(SHOP_SIZE.products),
+    customers: grow(SHOP_SIZE.customers),
+    sales: grow(SHOP_SIZE.sales),
+    linesPerSale: SHOP_SIZE.linesPerSale,
+    changeEntries: grow(SHOP_SIZE.changeEntries),
+    payments: grow(SHOP_SIZE.payments),
+  };
+}
+
 const BRANDS = ['Acme', 'Bluebell', 'Cobalt', 'Delta', 'Everfresh', 'Fynbos', 'Golden', 'Harvest'];
 const ITEMS = ['Milk', 'Bread', 'Rice', 'Sugar', 'Tea', 'Soap', 'Maize meal', 'Cooking oil', 'Salt', 'Beans'];
 const SIZES = ['250ml', '500ml', '1l', '2kg', '5kg', '10kg'];
@@ -17,7 +32,8 @@ function price(n: number): string {
   return `${1 + (n % 97)}.${String(n % 100).padStart(2, '0')}`;
 }
 
-export function buildShopReply() {
+export function buildShopReply(size: ShopSize = SHOP_SIZE) {
+  const SHOP = size;
   const t = '2024-05-01T10:00:00.000Z';
   const categories = Array.from({ length: 20 }, (_, i) => ({
     id: i + 1,
@@ -25,7 +41,7 @@ export function buildShopReply() {
     name: `Category ${i + 1}`,
     updated_at: t,
   }));
-  const products = Array.from({ length: SHOP_SIZE.products }, (_, i) => {
+  const products = Array.from({ length: SHOP.products }, (_, i) => {
     const id = i + 1;
     const brand = BRANDS[i % BRANDS.length];
     const item = ITEMS[Math.floor(i / BRANDS.length) % ITEMS.length];
@@ -50,7 +66,7 @@ export function buildShopReply() {
       updated_at: t,
     };
   });
-  const customers = Array.from({ length: SHOP_SIZE.customers }, (_, i) => ({
+  const customers = Array.from({ length: SHOP.customers }, (_, i) => ({
     id: i + 1,
     client_uid: i % 3 === 0 ? `device-customer-${i + 1}` : null,
     company_id: 1,
@@ -62,13 +78,13 @@ export function buildShopReply() {
     credit_limit: i % 2 ? '500.00' : null,
     updated_at: t,
   }));
-  const sales = Array.from({ length: SHOP_SIZE.sales }, (_, i) => {
+  const sales = Array.from({ length: SHOP.sales }, (_, i) => {
     const id = i + 1;
     const credit = i % 4 === 0;
     return {
       id,
       client_uid: i % 2 ? `device-sale-${id}` : null,
-      customer_id: credit || i % 5 === 0 ? (i % SHOP_SIZE.customers) + 1 : null,
+      customer_id: credit || i % 5 === 0 ? (i % SHOP.customers) + 1 : null,
       company_id: 1,
       date: `2024-04-${String((i % 28) + 1).padStart(2, '0')}`,
       payment_method: credit ? 'CREDIT' : 'CASH',
@@ -78,19 +94,19 @@ export function buildShopReply() {
       receipt_number: `R${id}`,
       total: price(i * 7),
       updated_at: t,
-      items: Array.from({ length: SHOP_SIZE.linesPerSale }, (_, j) => ({
-        product_id: ((i * 3 + j) % SHOP_SIZE.products) + 1,
+      items: Array.from({ length: SHOP.linesPerSale }, (_, j) => ({
+        product_id: ((i * 3 + j) % SHOP.products) + 1,
         quantity: 1 + j,
         unit_price: price(i + j),
         discount_percent: '0.00',
       })),
     };
   });
-  const change_entries = Array.from({ length: SHOP_SIZE.changeEntries }, (_, i) => ({
+  const change_entries = Array.from({ length: SHOP.changeEntries }, (_, i) => ({
     id: i + 1,
     client_uid: null,
-    customer_id: (i % SHOP_SIZE.customers) + 1,
-    sale_id: i % 2 ? (i % SHOP_SIZE.sales) + 1 : null,
+    customer_id: (i % SHOP.customers) + 1,
+    sale_id: i % 2 ? (i % SHOP.sales) + 1 : null,
     company_id: 1,
     date: '2024-04-10',
     entry_type: i % 3 ? 'GIVEN' : 'REDEEMED',
@@ -100,10 +116,10 @@ export function buildShopReply() {
     recorded_by: 'till1',
     updated_at: t,
   }));
-  const customer_payments = Array.from({ length: SHOP_SIZE.payments }, (_, i) => ({
+  const customer_payments = Array.from({ length: SHOP.payments }, (_, i) => ({
     id: i + 1,
     client_uid: null,
-    customer_id: (i % SHOP_SIZE.customers) + 1,
+    customer_id: (i % SHOP.customers) + 1,
     company_id: 1,
     date: '2024-04-12',
     amount: price(i),
@@ -128,6 +144,11 @@ export function buildShopReply() {
 }
 
 export type ShopReply = ReturnType<typeof buildShopReply>;
+
+/** Rows the reply writes: its records and every sale line. */
+export function rowCount(reply: ShopReply): number {
+  return recordCount(reply) + reply.sales.reduce((n, sale) => n + sale.items.length, 0);
+}
 
 /** Records in the reply (sale lines counted with their sales). */
 export function recordCount(reply: ShopReply): number {

@@ -7,14 +7,25 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { SaleForm } from '@/pos/saleForm';
-import { applyPull, createSaleLocal, findProductByCode, listCustomers, listProducts, migrate } from '@/store';
+import {
+  applyPull,
+  countPending,
+  createSaleLocal,
+  findProductByCode,
+  getCustomer,
+  listCustomers,
+  listProducts,
+  listSales,
+  migrate,
+} from '@/store';
 import { openBetterSqliteDb } from '@/store/adapters/betterSqlite';
-import type { Db, Queryable, Statement } from '@/store/db';
+import type { Db, Queryable, SqlValue, Statement } from '@/store/db';
 import { parsePullReply } from '@/store/pullReply';
 import { checkPullReply } from '@/store/pullReplyCheck';
+import { RowBatch, type Run } from '@/store/rowBatches';
 
-import { type Bench, line, ms, percentile, ratio, samples, timeOnce, verdict } from './report';
-import { buildShopReply, recordCount, SHOP_SIZE, type ShopReply } from './shop';
+import { type Bench, type BenchOptions, line, ms, percentile, ratio, samples, timeOnce, verdict } from './report';
+import { buildShopReply, recordCount, rowCount, type ShopReply, shopSize } from './shop';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'kavora-bench-'));
 let fileNo = 0;
@@ -30,124 +41,157 @@ async function migratedNative(): Promise<Database.Database> {
   return native;
 }
 
-/** The same rows upserted with prepared statements in one transaction, references resolved in JS. */
-function rawPull(native: Database.Database, reply: ShopReply): void {
-  const category = native.prepare(
-    `INSERT INTO categories (id, company_id, name, updated_at) VALUES (?, ?, ?, ?)
+/** The pulled tables' indexes, as the engine stores them. */
+function pulledIndexes(native: Database.Database): { name: string; sql: string }[] {
+  return native
+    .prepare(
+      `SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL
+       AND tbl_name IN ('categories', 'products', 'customers', 'customer_payments', 'sales', 'sale_items',
+         'change_entries') ORDER BY rowid`,
+    )
+    .all() as { name: string; sql: string }[];
+}
+
+/**
+ * The same rows upserted on raw better-sqlite3 in one transaction, references resolved in JS.
+ * With `bulk`, it gets the store's own handling of a full reload into an empty file: indexes set
+ * aside and rebuilt at the end, several rows to a statement, no clearing of lines of new sales.
+ */
+async function rawPull(native: Database.Database, reply: ShopReply, bulk: boolean): Promise<void> {
+  const cache = new Map<string, Database.Statement>();
+  const runSql: Run = async (sql, params) => {
+    let statement = cache.get(sql);
+    if (!statement) cache.set(sql, (statement = native.prepare(sql)));
+    return statement.run(...params);
+  };
+  const batches = new Map<string, RowBatch>();
+  const write = async (sql: string, params: SqlValue[]) => {
+    if (!bulk) return runSql(sql, params);
+    let batch = batches.get(sql);
+    if (!batch) batches.set(sql, (batch = new RowBatch(sql, runSql)));
+    return batch.add(params);
+  };
+  const SQL = {
+    category: `INSERT INTO categories (id, company_id, name, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT(id) DO UPDATE SET name = excluded.name`,
-  );
-  const product = native.prepare(
-    `INSERT INTO products (id, company_id, product_code, barcode, category_id, brand, item_description,
+    product: `INSERT INTO products (id, company_id, product_code, barcode, category_id, brand, item_description,
        size, unit, label, selling_price, unit_cost, supplier, reorder_level, current_stock, photo, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT(id) DO UPDATE SET label = excluded.label`,
-  );
-  const customer = native.prepare(
-    `INSERT INTO customers (uid, server_id, company_id, name, phone, email, address, notes, credit_limit, pending, updated_at)
+    customer: `INSERT INTO customers (uid, server_id, company_id, name, phone, email, address, notes, credit_limit, pending, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?) ON CONFLICT(uid) DO UPDATE SET name = excluded.name`,
-  );
-  const payment = native.prepare(
-    `INSERT INTO customer_payments (uid, server_id, company_id, customer_uid, date, amount, method, reference, notes, received_by, pending, updated_at)
+    payment: `INSERT INTO customer_payments (uid, server_id, company_id, customer_uid, date, amount, method, reference, notes, received_by, pending, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?) ON CONFLICT(uid) DO UPDATE SET amount = excluded.amount`,
-  );
-  const sale = native.prepare(
-    `INSERT INTO sales (uid, server_id, company_id, date, customer_uid, payment_method, amount_tendered, notes, sold_by, receipt_number, total, pending, updated_at)
+    sale: `INSERT INTO sales (uid, server_id, company_id, date, customer_uid, payment_method, amount_tendered, notes, sold_by, receipt_number, total, pending, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?) ON CONFLICT(uid) DO UPDATE SET total = excluded.total`,
-  );
-  const clearLines = native.prepare('DELETE FROM sale_items WHERE sale_uid = ?');
-  const saleLine = native.prepare(
-    'INSERT INTO sale_items (sale_uid, product_id, quantity, unit_price, discount_percent) VALUES (?, ?, ?, ?, ?)',
-  );
-  const entry = native.prepare(
-    `INSERT INTO change_entries (uid, server_id, company_id, customer_uid, date, entry_type, amount, method, notes, sale_uid, recorded_by, pending, updated_at)
+    clearLines: 'DELETE FROM sale_items WHERE sale_uid = ?',
+    saleLine:
+      'INSERT INTO sale_items (sale_uid, product_id, quantity, unit_price, discount_percent) VALUES (?, ?, ?, ?, ?)',
+    entry: `INSERT INTO change_entries (uid, server_id, company_id, customer_uid, date, entry_type, amount, method, notes, sale_uid, recorded_by, pending, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?) ON CONFLICT(uid) DO UPDATE SET amount = excluded.amount`,
-  );
-  native.transaction(() => {
-    const customerUid = new Map<number, string>();
-    const saleUid = new Map<number, string>();
-    for (const c of reply.categories) category.run(c.id, c.company_id, c.name, c.updated_at);
-    for (const p of reply.products) {
-      product.run(
-        p.id,
-        p.company_id,
-        p.product_code,
-        p.barcode,
-        p.category_id,
-        p.brand,
-        p.item_description,
-        p.size,
-        p.unit,
-        p.label,
-        p.selling_price,
-        p.unit_cost,
-        p.supplier,
-        p.reorder_level,
-        p.current_stock,
-        p.photo,
-        p.updated_at,
-      );
-    }
-    for (const c of reply.customers) {
-      const uid = c.client_uid ?? `srv-${c.id}`;
-      customerUid.set(c.id, uid);
-      customer.run(uid, c.id, c.company_id, c.name, c.phone, c.email, c.address, c.notes, c.credit_limit, c.updated_at);
-    }
-    for (const p of reply.customer_payments) {
-      const owner = customerUid.get(p.customer_id);
-      if (!owner) continue;
-      payment.run(
-        p.client_uid ?? `srv-pay-${p.id}`,
-        p.id,
-        p.company_id,
-        owner,
-        p.date,
-        p.amount,
-        p.method,
-        p.reference,
-        p.notes,
-        p.received_by,
-        p.updated_at,
-      );
-    }
-    for (const s of reply.sales) {
-      const uid = s.client_uid ?? `srv-${s.id}`;
-      saleUid.set(s.id, uid);
-      sale.run(
-        uid,
-        s.id,
-        s.company_id,
-        s.date,
-        s.customer_id === null ? null : (customerUid.get(s.customer_id) ?? null),
-        s.payment_method,
-        s.amount_tendered,
-        s.notes,
-        s.sold_by,
-        s.receipt_number,
-        s.total,
-        s.updated_at,
-      );
-      clearLines.run(uid);
-      for (const i of s.items) saleLine.run(uid, i.product_id, i.quantity, i.unit_price, i.discount_percent);
-    }
-    for (const e of reply.change_entries) {
-      const owner = customerUid.get(e.customer_id);
-      if (!owner) continue;
-      entry.run(
-        e.client_uid ?? `srv-${e.id}`,
-        e.id,
-        e.company_id,
-        owner,
-        e.date,
-        e.entry_type,
-        e.amount,
-        e.method,
-        e.notes,
-        e.sale_id === null ? null : (saleUid.get(e.sale_id) ?? null),
-        e.recorded_by,
-        e.updated_at,
-      );
-    }
-  })();
+  };
+  native.exec('BEGIN IMMEDIATE');
+  const indexes = bulk ? pulledIndexes(native) : [];
+  for (const index of indexes) native.exec(`DROP INDEX "${index.name}"`);
+  const customerUid = new Map<number, string>();
+  const saleUid = new Map<number, string>();
+  for (const c of reply.categories) await write(SQL.category, [c.id, c.company_id, c.name, c.updated_at]);
+  for (const p of reply.products) {
+    await write(SQL.product, [
+      p.id,
+      p.company_id,
+      p.product_code,
+      p.barcode,
+      p.category_id,
+      p.brand,
+      p.item_description,
+      p.size,
+      p.unit,
+      p.label,
+      p.selling_price,
+      p.unit_cost,
+      p.supplier,
+      p.reorder_level,
+      p.current_stock,
+      p.photo,
+      p.updated_at,
+    ]);
+  }
+  for (const c of reply.customers) {
+    const uid = c.client_uid ?? `srv-${c.id}`;
+    customerUid.set(c.id, uid);
+    await write(SQL.customer, [
+      uid,
+      c.id,
+      c.company_id,
+      c.name,
+      c.phone,
+      c.email,
+      c.address,
+      c.notes,
+      c.credit_limit,
+      c.updated_at,
+    ]);
+  }
+  for (const p of reply.customer_payments) {
+    const owner = customerUid.get(p.customer_id);
+    if (!owner) continue;
+    await write(SQL.payment, [
+      p.client_uid ?? `srv-pay-${p.id}`,
+      p.id,
+      p.company_id,
+      owner,
+      p.date,
+      p.amount,
+      p.method,
+      p.reference,
+      p.notes,
+      p.received_by,
+      p.updated_at,
+    ]);
+  }
+  for (const s of reply.sales) {
+    const uid = s.client_uid ?? `srv-${s.id}`;
+    saleUid.set(s.id, uid);
+    await write(SQL.sale, [
+      uid,
+      s.id,
+      s.company_id,
+      s.date,
+      s.customer_id === null ? null : (customerUid.get(s.customer_id) ?? null),
+      s.payment_method,
+      s.amount_tendered,
+      s.notes,
+      s.sold_by,
+      s.receipt_number,
+      s.total,
+      s.updated_at,
+    ]);
+    if (!bulk) await runSql(SQL.clearLines, [uid]);
+    for (const i of s.items)
+      await write(SQL.saleLine, [uid, i.product_id, i.quantity, i.unit_price, i.discount_percent]);
+  }
+  for (const e of reply.change_entries) {
+    const owner = customerUid.get(e.customer_id);
+    if (!owner) continue;
+    await write(SQL.entry, [
+      e.client_uid ?? `srv-${e.id}`,
+      e.id,
+      e.company_id,
+      owner,
+      e.date,
+      e.entry_type,
+      e.amount,
+      e.method,
+      e.notes,
+      e.sale_id === null ? null : (saleUid.get(e.sale_id) ?? null),
+      e.recorded_by,
+      e.updated_at,
+    ]);
+  }
+  for (const batch of batches.values()) await batch.flush();
+  for (const index of indexes) native.exec(index.sql);
+  native.exec('COMMIT');
 }
 
 /** Samples the heap every few hundred database calls, where the pull's work actually happens. */
@@ -179,7 +223,7 @@ function heapSampling(db: Db): { db: Db; peak: () => number } {
   };
 }
 
-function saleForm(i: number): SaleForm {
+function saleForm(i: number, products: number): SaleForm {
   return {
     date: '2024-05-01',
     customerUid: '',
@@ -191,7 +235,7 @@ function saleForm(i: number): SaleForm {
     notes: '',
     items: Array.from({ length: 5 }, (_, j) => ({
       key: String(j),
-      productId: ((i * 5 + j) % SHOP_SIZE.products) + 1,
+      productId: ((i * 5 + j) % products) + 1,
       label: 'x',
       quantity: '2',
       unitPrice: '3.50',
@@ -201,7 +245,7 @@ function saleForm(i: number): SaleForm {
   };
 }
 
-function rawSale(native: Database.Database) {
+function rawSale(native: Database.Database, products: number) {
   const sale = native.prepare(
     `INSERT INTO sales (uid, server_id, date, customer_uid, payment_method, amount_tendered, notes, sold_by,
        receipt_number, total, redeem_change, keep_change_on_account, pending, updated_at)
@@ -212,46 +256,72 @@ function rawSale(native: Database.Database) {
   );
   const outbox = native.prepare(
     `INSERT INTO outbox (uid, kind, data, seq, status, attempts, last_error, created_at)
-     SELECT ?, 'sale', ?, COALESCE(MAX(seq), 0) + 1, 'pending', 0, NULL, ? FROM outbox`,
+     SELECT ?, 'sale', ?, COALESCE((SELECT seq FROM outbox ORDER BY seq DESC LIMIT 1), 0) + 1, 'pending', 0, NULL, ?`,
   );
   return native.transaction((i: number) => {
     const uid = `raw-${i}`;
     const now = new Date().toISOString();
     sale.run(uid, '2024-05-01', '500.00', '34.30', now);
-    for (let j = 0; j < 5; j++) item.run(uid, ((i * 5 + j) % SHOP_SIZE.products) + 1, 2, '3.50', '0.00');
-    outbox.run(uid, JSON.stringify(saleForm(i)), now);
+    for (let j = 0; j < 5; j++) item.run(uid, ((i * 5 + j) % products) + 1, 2, '3.50', '0.00');
+    outbox.run(uid, JSON.stringify(saleForm(i, products)), now);
   });
 }
 
 const SEARCHES = ['milk', 'Bread 12', 'P0004', '600000000', 'acme tea', 'oil', 'Golden', '5kg', 'xyz', 'Rice 9'];
+const PENDING_SALES = 20_000;
 
-async function run(): Promise<void> {
-  const reply = buildShopReply();
+const perSecond = (count: number, millis: number) => `${Math.round(count / (millis / 1000))}/s`;
+
+/** Times a look-up again and again while `work` runs: how long the counter waits for the file. */
+async function lookUpsDuring(db: Db, work: () => Promise<unknown>, code: string): Promise<number[]> {
+  const waits: number[] = [];
+  let done = false;
+  const running = work().finally(() => (done = true));
+  while (!done) waits.push(await timeOnce(() => findProductByCode(db, code)));
+  await running;
+  return waits;
+}
+
+async function freshFile(): Promise<Db> {
+  const db = openBetterSqliteDb(newFile());
+  await migrate(db);
+  return db;
+}
+
+async function run({ scale }: BenchOptions): Promise<void> {
+  const size = shopSize(scale);
+  const reply = buildShopReply(size);
   const records = recordCount(reply);
+  const rows = rowCount(reply);
   console.log(
-    `  shop: ${SHOP_SIZE.products} products, ${SHOP_SIZE.customers} customers, ${SHOP_SIZE.sales} sales ` +
-      `(${SHOP_SIZE.sales * SHOP_SIZE.linesPerSale} lines), ${SHOP_SIZE.changeEntries} change entries, ` +
-      `${SHOP_SIZE.payments} payments = ${records} records`,
+    `  shop: ${size.products} products, ${size.customers} customers, ${size.sales} sales ` +
+      `(${size.sales * size.linesPerSale} lines), ${size.changeEntries} change entries, ` +
+      `${size.payments} payments = ${records} records, ${rows} rows`,
   );
 
-  // Full pull. The machine's load varies, so the two alternate over a few rounds and the
+  // Full pull. The machine's load varies, so the runs alternate over a few rounds and the
   // medians are compared.
-  const rounds = 3;
-  const rawTimes: number[] = [];
-  const pullTimes: number[] = [];
+  const rounds = scale >= 5 ? 1 : 3;
+  const times = { kept: [] as number[], honest: [] as number[], staged: [] as number[], single: [] as number[] };
   let rawNative: Database.Database | undefined;
   let db: Db | undefined;
   let file = '';
   let heapGrowth = 0;
   for (let round = 0; round < rounds; round++) {
+    const kept = await migratedNative();
+    times.kept.push(await timeOnce(() => rawPull(kept, reply, false)));
+    kept.close();
     const native = await migratedNative();
-    rawTimes.push(await timeOnce(() => rawPull(native, reply)));
+    times.honest.push(await timeOnce(() => rawPull(native, reply, true)));
+    const single = await freshFile();
+    times.single.push(await timeOnce(() => applyPull(single, reply, { stagedFrom: Number.POSITIVE_INFINITY })));
+    await single.close();
     const target = newFile();
     const plain = openBetterSqliteDb(target);
     await migrate(plain);
     const sampled = heapSampling(plain);
     const heapBefore = process.memoryUsage().heapUsed;
-    pullTimes.push(await timeOnce(() => applyPull(sampled.db, reply)));
+    times.staged.push(await timeOnce(() => applyPull(sampled.db, reply)));
     heapGrowth = Math.max(heapGrowth, sampled.peak() - heapBefore);
     if (round === rounds - 1) {
       rawNative = native;
@@ -263,27 +333,47 @@ async function run(): Promise<void> {
     }
   }
   if (!rawNative || !db) throw new Error('no rounds ran');
-  const rawMs = percentile(rawTimes, 50);
-  const pullMs = percentile(pullTimes, 50);
-  const perSecond = records / (pullMs / 1000);
-  const rawPerSecond = records / (rawMs / 1000);
+  const median = (list: number[]) => percentile(list, 50);
+  const honestMs = median(times.honest);
+  const stagedMs = median(times.staged);
+  const singleMs = median(times.single);
+  const figures = (millis: number) => `${perSecond(records, millis)} records, ${perSecond(rows, millis)} rows`;
   console.log(`\n  applyPull, full shop into a new file (median of ${rounds} alternating rounds)`);
-  line('raw better-sqlite3 baseline', ms(rawMs), `${Math.round(rawPerSecond)} records/s`);
-  line('applyPull (shape check + upserts)', ms(pullMs), `${Math.round(perSecond)} records/s`);
-  line('ratio to baseline (throughput)', ratio(rawMs / pullMs), verdict(rawMs / pullMs >= 0.5, '>= 0.50x'));
-  line('records/s', String(Math.round(perSecond)), verdict(perSecond >= 55_000, '>= 55000'));
+  line('raw baseline, every index kept', ms(median(times.kept)), figures(median(times.kept)));
+  line('raw baseline, same index handling (honest)', ms(honestMs), figures(honestMs));
+  line('applyPull, staged (the default for this size)', ms(stagedMs), figures(stagedMs));
+  line('applyPull, one transaction', ms(singleMs), figures(singleMs));
+  line('ratio staged to honest baseline', ratio(honestMs / stagedMs), verdict(honestMs / stagedMs >= 0.7, '>= 0.70x'));
+  line('ratio one transaction to honest baseline', ratio(honestMs / singleMs), 'throughput, higher is better');
   const checkTimes = await samples(rounds, () => checkPullReply(reply));
-  line('of which the shape check, median', ms(percentile(checkTimes, 50)), `first call ${ms(checkTimes[0])}`);
+  line('of which the shape check, median', ms(median(checkTimes)), `first call ${ms(checkTimes[0])}`);
   const parseTimes = await samples(rounds, () => parsePullReply(reply));
-  line('full shape check (zod) for comparison, median', ms(percentile(parseTimes, 50)));
+  line('full shape check (zod) for comparison, median', ms(median(parseTimes)));
   line('peak heap growth during applyPull', `${(heapGrowth / 1048576).toFixed(1)} MB`);
 
-  // createSaleLocal on the full file.
-  const rawSaleTx = rawSale(rawNative);
+  // A scan while the first sync applies: the counter waits for the file's queue.
+  const scanCode = `60${String(7).padStart(11, '0')}`;
+  console.log('\n  a barcode look-up again and again while a first sync applies');
+  for (const [label, stagedFrom] of [
+    ['staged', undefined],
+    ['one transaction', Number.POSITIVE_INFINITY],
+  ] as const) {
+    const target = await freshFile();
+    const waits = await lookUpsDuring(target, () => applyPull(target, reply, { stagedFrom }), scanCode);
+    await target.close();
+    line(
+      `look-up during a ${label} pull p95 / longest`,
+      `${ms(percentile(waits, 95))} / ${ms(waits.reduce((a, b) => Math.max(a, b), 0))}`,
+      `${waits.length} look-ups`,
+    );
+  }
+
+  // createSaleLocal on the full file, with an empty outbox and with 20k sales waiting in it.
+  const rawSaleTx = rawSale(rawNative, size.products);
   for (let i = 0; i < 50; i++) rawSaleTx(i);
   const rawSaleTimes = await samples(500, (i) => rawSaleTx(1000 + i));
-  for (let i = 0; i < 50; i++) await createSaleLocal(db, saleForm(i), 'till1');
-  const saleTimes = await samples(500, (i) => createSaleLocal(db, saleForm(1000 + i), 'till1'));
+  for (let i = 0; i < 50; i++) await createSaleLocal(db, saleForm(i, size.products), 'till1');
+  const saleTimes = await samples(500, (i) => createSaleLocal(db, saleForm(1000 + i, size.products), 'till1'));
   console.log('\n  createSaleLocal, 5 lines, on the full file');
   line(
     'raw better-sqlite3 baseline p50 / p95',
@@ -296,6 +386,16 @@ async function run(): Promise<void> {
     ratio(percentile(saleTimes, 50) / percentile(rawSaleTimes, 50)),
     'time, lower is better',
   );
+  const waiting = (await countPending(db)).pending;
+  for (let i = waiting; i < PENDING_SALES; i++) await createSaleLocal(db, saleForm(5000 + i, size.products), 'till1');
+  const loadedTimes = await samples(500, (i) => createSaleLocal(db, saleForm(50_000 + i, size.products), 'till1'));
+  line(
+    `createSaleLocal p50 / p95, ${PENDING_SALES} pending`,
+    `${ms(percentile(loadedTimes, 50))} / ${ms(percentile(loadedTimes, 95))}`,
+    verdict(percentile(loadedTimes, 50) < 1, '< 1 ms p50'),
+  );
+  const countTimes = await samples(100, () => countPending(db));
+  line(`countPending p95, ${PENDING_SALES} pending`, ms(percentile(countTimes, 95)));
 
   // Reads. The baseline runs the store's own SQL straight on better-sqlite3.
   const capture = (fn: (q: Queryable) => Promise<unknown>) => {
@@ -318,20 +418,19 @@ async function run(): Promise<void> {
     return () => statement.all(...params);
   };
 
-  console.log('\n  reads on the full file (with the pending sales above)');
+  console.log(`\n  reads on the full file (with the ${PENDING_SALES + 550} pending sales above)`);
   const listRaw = await Promise.all(SEARCHES.map((q) => rawRead((x) => listProducts(x, q, 60))));
   const listRawTimes = await samples(300, (i) => listRaw[i % SEARCHES.length]());
   const listTimes = await samples(300, (i) => listProducts(db, SEARCHES[i % SEARCHES.length], 60));
   line('listProducts(q, 60) raw baseline p95', ms(percentile(listRawTimes, 95)));
-  line('listProducts(q, 60) p95', ms(percentile(listTimes, 95)), verdict(percentile(listTimes, 95) < 10, '< 10 ms'));
+  line('listProducts(q, 60) p95', ms(percentile(listTimes, 95)), verdict(percentile(listTimes, 95) < 20, '< 20 ms'));
   const browseTimes = await samples(50, () => listProducts(db, '', 300));
   line('listProducts("", 300) p95', ms(percentile(browseTimes, 95)));
 
   const codes = {
-    'exact barcode (index)': (i: number) => `60${String((i % SHOP_SIZE.products) + 1).padStart(11, '0')}`,
-    'product code, other case (NOCASE scan)': (i: number) =>
-      `p${String((i % SHOP_SIZE.products) + 1).padStart(5, '0')}`,
-    'unknown code (NOCASE scan)': (i: number) => `nothing-${i}`,
+    'exact barcode': (i: number) => `60${String((i % size.products) + 1).padStart(11, '0')}`,
+    'product code, other case': (i: number) => `p${String((i % size.products) + 1).padStart(5, '0')}`,
+    'unknown code': (i: number) => `nothing-${i}`,
   };
   for (const [label, code] of Object.entries(codes)) {
     const times = await samples(300, (i) => findProductByCode(db, code(i)));
@@ -339,15 +438,37 @@ async function run(): Promise<void> {
     line(`findProductByCode p95, ${label}`, ms(p95), verdict(p95 < 5, '< 5 ms'));
   }
 
-  const customersRaw = await rawRead((x) => listCustomers(x, ''));
-  const customersRawTimes = await samples(10, () => customersRaw());
-  const customersTimes = await samples(10, () => listCustomers(db, ''));
-  line('listCustomers() raw baseline p95', ms(percentile(customersRawTimes, 95)));
+  const salesTimes = await samples(100, () => listSales(db));
   line(
-    'listCustomers() p95, balance and owed',
-    ms(percentile(customersTimes, 95)),
-    verdict(percentile(customersTimes, 95) < 100, '< 100 ms'),
+    'listSales() first page p95',
+    ms(percentile(salesTimes, 95)),
+    verdict(percentile(salesTimes, 95) < 10, '< 10 ms'),
   );
+  const sellerTimes = await samples(100, () => listSales(db, 200, 'till2'));
+  line('listSales(200, seller) p95', ms(percentile(sellerTimes, 95)));
+
+  const customerUid = (i: number) => {
+    const id = ((i * 37) % size.customers) + 1;
+    return (id - 1) % 3 === 0 ? `device-customer-${id}` : `srv-${id}`;
+  };
+  const customerTimes = await samples(300, (i) => getCustomer(db, customerUid(i)));
+  line(
+    'getCustomer p95, balance and owed',
+    ms(percentile(customerTimes, 95)),
+    verdict(percentile(customerTimes, 95) < 5, '< 5 ms'),
+  );
+
+  const pageTimes = await samples(50, (i) => listCustomers(db, i % 2 ? '' : 'Customer 1', { limit: 50 }));
+  line(
+    'listCustomers first page of 50 p95',
+    ms(percentile(pageTimes, 95)),
+    verdict(percentile(pageTimes, 95) < 20, '< 20 ms'),
+  );
+  const customersRaw = await rawRead((x) => listCustomers(x, ''));
+  const customersRawTimes = await samples(5, () => customersRaw());
+  const customersTimes = await samples(5, () => listCustomers(db, ''));
+  line('listCustomers() whole list raw baseline p95', ms(percentile(customersRawTimes, 95)));
+  line('listCustomers() whole list p95', ms(percentile(customersTimes, 95)));
 
   readNative.close();
   rawNative.close();

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { type Bench, line, ms, ratio, verdict } from './report';
+import { type Bench, type BenchOptions, line, ms, ratio, verdict } from './report';
 
 // The request layer reads the server address from the build configuration; under Node the
 // environment variable it falls back to is the one set here.
@@ -23,7 +23,11 @@ const PASSWORD = 'bench-password';
 const COMPANY = 2;
 const ITEMS = 1000;
 
-async function run(): Promise<void> {
+async function run({ scale }: BenchOptions): Promise<void> {
+  // The server's pull is still built whole in memory, so a first sync of the scaled shop end to
+  // end waits for its streamed pull; until then this pass pulls the server's demo shop.
+  if (scale !== 1)
+    console.log(`  (the pass pulls the server's demo shop at every scale; ${scale}x applies to the store)`);
   const { createServer } = await import('@/server/app');
   const { api } = await import('@/api/api');
   const { runSync } = await import('@/sync/runSync');

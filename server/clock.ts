@@ -24,10 +24,11 @@ export async function createClock(db: Db, now: () => number = Date.now): Promise
   let saved = lastMs;
   let pending: Promise<void> | null = null;
 
-  // Stamps are handed out inside transactions; the stored copy is written on its own, after
-  // them, with whatever stamp is latest by then, so a rolled-back change never takes it along.
+  // Stamps are handed out inside transactions; the stored copy is written on its own, once the
+  // current work is done (one write for a whole push), with whatever stamp is latest by then, so
+  // a rolled-back change never takes it along.
   const save = (): Promise<void> => {
-    pending ??= Promise.resolve().then(async () => {
+    pending ??= new Promise<void>((resolve) => setImmediate(resolve)).then(async () => {
       pending = null;
       if (saved >= lastMs) return;
       const value = lastMs;

@@ -1,18 +1,30 @@
-// Applies a pull reply in one transaction, all or nothing: the server's version of each record
-// wins, records not yet accepted survive a full reload, and the cursor moves only on success.
+// Applies a pull reply all or nothing: the server's version of each record wins, records not yet
+// accepted survive a full reload, and the cursor moves only on success, with the rows. A large full
+// reload is staged first (see pullStaging.ts) so the file's queue is held only for the final move.
 import { nowIso } from './clock';
 import type { Db, Queryable, SqlValue, Statement } from './db';
 import { setMeta } from './meta';
 import { PulledRowIds, type Read, StoredSaleLines } from './pulledRowIds';
 import type { CheckedPullReply } from './pullReply';
 import { checkPullReply } from './pullReplyCheck';
+import {
+  createStage,
+  dropStage,
+  moveStage,
+  OWN_TABLES,
+  STAGE_TABLES,
+  STAGED_TABLES,
+  type TableNames,
+} from './pullStaging';
 import { RowBatch } from './rowBatches';
 
-const SQL = {
-  category: `INSERT INTO categories (id, company_id, name, updated_at) VALUES (?, ?, ?, ?)
+/** The pull's statements over the named tables: the company's own, or the staged copies. */
+function pullSql(t: TableNames) {
+  return {
+    category: `INSERT INTO ${t.categories} (id, company_id, name, updated_at) VALUES (?, ?, ?, ?)
     ON CONFLICT(id) DO UPDATE SET company_id = excluded.company_id, name = excluded.name,
       updated_at = excluded.updated_at`,
-  product: `INSERT INTO products (id, company_id, product_code, barcode, category_id, brand,
+    product: `INSERT INTO ${t.products} (id, company_id, product_code, barcode, category_id, brand,
       item_description, size, unit, label, selling_price, unit_cost, supplier, reorder_level,
       current_stock, photo, updated_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -24,14 +36,14 @@ const SQL = {
       unit_cost = excluded.unit_cost, supplier = excluded.supplier,
       reorder_level = excluded.reorder_level, current_stock = excluded.current_stock,
       photo = excluded.photo, updated_at = excluded.updated_at`,
-  customer: `INSERT INTO customers (uid, server_id, company_id, name, phone, email, address, notes,
+    customer: `INSERT INTO ${t.customers} (uid, server_id, company_id, name, phone, email, address, notes,
       credit_limit, pending, updated_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)
     ON CONFLICT(uid) DO UPDATE SET server_id = excluded.server_id,
       company_id = excluded.company_id, name = excluded.name, phone = excluded.phone,
       email = excluded.email, address = excluded.address, notes = excluded.notes,
       credit_limit = excluded.credit_limit, pending = 0, updated_at = excluded.updated_at`,
-  payment: `INSERT INTO customer_payments (uid, server_id, company_id, customer_uid, date, amount,
+    payment: `INSERT INTO ${t.customer_payments} (uid, server_id, company_id, customer_uid, date, amount,
       method, reference, notes, received_by, pending, updated_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)
     ON CONFLICT(uid) DO UPDATE SET server_id = excluded.server_id,
@@ -39,10 +51,10 @@ const SQL = {
       date = excluded.date, amount = excluded.amount, method = excluded.method,
       reference = excluded.reference, notes = excluded.notes,
       received_by = excluded.received_by, pending = 0, updated_at = excluded.updated_at`,
-  // keep_change_on_account is the device's own. redeem_change is taken from the server when it
-  // sends one (without it another device would count a credit sale's redeemed change as owed),
-  // otherwise the stored value is kept.
-  sale: `INSERT INTO sales (uid, server_id, company_id, date, customer_uid, payment_method,
+    // keep_change_on_account is the device's own. redeem_change is taken from the server when it
+    // sends one (without it another device would count a credit sale's redeemed change as owed),
+    // otherwise the stored value is kept.
+    sale: `INSERT INTO ${t.sales} (uid, server_id, company_id, date, customer_uid, payment_method,
       amount_tendered, notes, sold_by, receipt_number, total, redeem_change, pending, updated_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)
     ON CONFLICT(uid) DO UPDATE SET server_id = excluded.server_id,
@@ -52,10 +64,10 @@ const SQL = {
       sold_by = excluded.sold_by, receipt_number = excluded.receipt_number,
       total = excluded.total, redeem_change = COALESCE(excluded.redeem_change, redeem_change),
       pending = 0, updated_at = excluded.updated_at`,
-  saleLine: `INSERT INTO sale_items (sale_uid, product_id, quantity, unit_price, discount_percent)
+    saleLine: `INSERT INTO ${t.sale_items} (sale_uid, product_id, quantity, unit_price, discount_percent)
     VALUES (?, ?, ?, ?, ?)`,
-  clearSaleLines: 'DELETE FROM sale_items WHERE sale_uid = ?',
-  entry: `INSERT INTO change_entries (uid, server_id, company_id, customer_uid, date, entry_type,
+    clearSaleLines: `DELETE FROM ${t.sale_items} WHERE sale_uid = ?`,
+    entry: `INSERT INTO ${t.change_entries} (uid, server_id, company_id, customer_uid, date, entry_type,
       amount, method, notes, sale_uid, recorded_by, pending, updated_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)
     ON CONFLICT(uid) DO UPDATE SET server_id = excluded.server_id,
@@ -63,18 +75,21 @@ const SQL = {
       date = excluded.date, entry_type = excluded.entry_type, amount = excluded.amount,
       method = excluded.method, notes = excluded.notes, sale_uid = excluded.sale_uid,
       recorded_by = excluded.recorded_by, pending = 0, updated_at = excluded.updated_at`,
-  deleteCategory: 'DELETE FROM categories WHERE id = ?',
-  deleteProduct: 'DELETE FROM products WHERE id = ?',
-  deleteEntry: 'DELETE FROM change_entries WHERE server_id = ?',
-  deleteSaleLines: 'DELETE FROM sale_items WHERE sale_uid IN (SELECT uid FROM sales WHERE server_id = ?)',
-  deleteSaleEntries: 'DELETE FROM change_entries WHERE sale_uid IN (SELECT uid FROM sales WHERE server_id = ?)',
-  deleteSale: 'DELETE FROM sales WHERE server_id = ?',
-  deleteCustomerEntries:
-    'DELETE FROM change_entries WHERE customer_uid IN (SELECT uid FROM customers WHERE server_id = ?)',
-  deleteCustomer: 'DELETE FROM customers WHERE server_id = ? AND pending = 0',
-} as const;
+    deleteCategory: `DELETE FROM ${t.categories} WHERE id = ?`,
+    deleteProduct: `DELETE FROM ${t.products} WHERE id = ?`,
+    deleteEntry: `DELETE FROM ${t.change_entries} WHERE server_id = ?`,
+    deleteSaleLines: `DELETE FROM ${t.sale_items} WHERE sale_uid IN (SELECT uid FROM ${t.sales} WHERE server_id = ?)`,
+    deleteSaleEntries: `DELETE FROM ${t.change_entries} WHERE sale_uid IN (SELECT uid FROM ${t.sales} WHERE server_id = ?)`,
+    deleteSale: `DELETE FROM ${t.sales} WHERE server_id = ?`,
+    deleteCustomerEntries: `DELETE FROM ${t.change_entries} WHERE customer_uid IN (SELECT uid FROM ${t.customers} WHERE server_id = ?)`,
+    deleteCustomer: `DELETE FROM ${t.customers} WHERE server_id = ? AND pending = 0`,
+  } as const;
+}
 
-type StatementName = keyof typeof SQL;
+const SQL = pullSql(OWN_TABLES);
+
+type PullSql = ReturnType<typeof pullSql>;
+type StatementName = keyof PullSql;
 
 // What a full reply replaces: every synced row. Rows still pending here, with the lines and
 // entries of such sales, survive; customer payments are not cleared.
@@ -88,7 +103,7 @@ DELETE FROM customers WHERE pending = 0;
 `;
 
 /** Prepares each statement on first use, once per pull, and releases them all at the end. */
-function statementsOn(tx: Queryable) {
+function statementsOn(tx: Queryable, sql: PullSql = SQL) {
   const prepared = new Map<string, Statement>();
   const get = async (sql: string) => {
     let statement = prepared.get(sql);
@@ -105,12 +120,12 @@ function statementsOn(tx: Queryable) {
     for (const batch of batches.values()) await batch.flush();
   };
   return {
-    run: async (name: StatementName, params: SqlValue[]) => runSql(SQL[name], params),
+    run: async (name: StatementName, params: SqlValue[]) => runSql(sql[name], params),
     /** Adds a row to the statement's batch. */
     add: async (name: StatementName, params: SqlValue[]) => {
       let batch = batches.get(name);
       if (!batch) {
-        batch = new RowBatch(SQL[name], runSql);
+        batch = new RowBatch(sql[name], runSql);
         batches.set(name, batch);
       }
       await batch.add(params);
@@ -144,13 +159,16 @@ function candidateUids(records: { id: number; client_uid?: string | null }[], pr
   return records.map((r) => clientUidOf(r) ?? `${prefix}${r.id}`);
 }
 
-async function writeRecords(s: Statements, reply: CheckedPullReply): Promise<void> {
+/** Called once per record written, for the pull's progress. */
+type Tick = () => void;
+
+async function writeRecords(s: Statements, reply: CheckedPullReply, t: TableNames, tick: Tick): Promise<void> {
   const payments = reply.customer_payments ?? [];
-  const customers = new PulledRowIds('customers', s.read);
-  const paymentRows = new PulledRowIds('customer_payments', s.read);
-  const sales = new PulledRowIds('sales', s.read);
-  const entries = new PulledRowIds('change_entries', s.read);
-  const lines = new StoredSaleLines(s.read);
+  const customers = new PulledRowIds(t.customers, s.read);
+  const paymentRows = new PulledRowIds(t.customer_payments, s.read);
+  const sales = new PulledRowIds(t.sales, s.read);
+  const entries = new PulledRowIds(t.change_entries, s.read);
+  const lines = new StoredSaleLines(t.sale_items, s.read);
 
   const referenced = (list: { customer_id?: number | null }[]) =>
     list.flatMap((r) => (typeof r.customer_id === 'number' ? [r.customer_id] : []));
@@ -182,6 +200,7 @@ async function writeRecords(s: Statements, reply: CheckedPullReply): Promise<voi
 
   for (const c of reply.categories) {
     await s.add('category', values(c.id, c.company_id, c.name, c.updated_at));
+    tick();
   }
   for (const p of reply.products) {
     await s.add(
@@ -206,6 +225,7 @@ async function writeRecords(s: Statements, reply: CheckedPullReply): Promise<voi
         p.updated_at,
       ),
     );
+    tick();
   }
   for (const c of reply.customers) {
     const { uid } = await customers.match(c.id, clientUidOf(c), `srv-${c.id}`);
@@ -214,10 +234,12 @@ async function writeRecords(s: Statements, reply: CheckedPullReply): Promise<voi
       values(uid, c.id, c.company_id, c.name, c.phone, c.email, c.address, c.notes, c.credit_limit, c.updated_at),
     );
     customers.wrote(uid, c.id);
+    tick();
   }
   for (const p of payments) {
     // A payment whose customer is not stored here is skipped.
     const customerUid = await customers.uidForServerId(p.customer_id);
+    tick();
     if (customerUid === null) continue;
     const { uid } = await paymentRows.match(p.id, clientUidOf(p), `srv-pay-${p.id}`);
     await s.add(
@@ -268,10 +290,12 @@ async function writeRecords(s: Statements, reply: CheckedPullReply): Promise<voi
       await s.add('saleLine', [uid, item.product_id, item.quantity, item.unit_price, item.discount_percent ?? '0']);
     }
     lines.wrote(uid, sale.items.length);
+    tick();
   }
   for (const e of reply.change_entries) {
     // An entry whose customer is not stored here is skipped.
     const customerUid = await customers.uidForServerId(e.customer_id);
+    tick();
     if (customerUid === null) continue;
     const { uid } = await entries.match(e.id, clientUidOf(e), `srv-${e.id}`);
     await s.add(
@@ -314,28 +338,12 @@ async function writeDeletions(s: Statements, reply: CheckedPullReply): Promise<v
 }
 
 // The tables a pull writes rows into; their indexes are what a bulk load would keep updating.
-const PULLED_TABLES = [
-  'categories',
-  'products',
-  'customers',
-  'customer_payments',
-  'sales',
-  'sale_items',
-  'change_entries',
-];
+const PULLED_TABLES: readonly string[] = STAGED_TABLES;
 const BULK_RECORDS = 1000;
 
+/** Rows the reply writes: its records and every sale line. */
 function recordCount(reply: CheckedPullReply): number {
-  const lines = reply.sales.reduce((n, sale) => n + sale.items.length, 0);
-  return (
-    reply.categories.length +
-    reply.products.length +
-    reply.customers.length +
-    (reply.customer_payments ?? []).length +
-    reply.sales.length +
-    lines +
-    reply.change_entries.length
-  );
+  return topLevelRecords(reply) + reply.sales.reduce((n, sale) => n + sale.items.length, 0);
 }
 
 async function storedRows(tx: Queryable): Promise<number> {
@@ -363,7 +371,7 @@ async function withBulkLoad(tx: Queryable, reply: CheckedPullReply, fn: () => Pr
   const indexes = await tx.all<{ name: string; sql: string }>(
     `SELECT name, sql FROM sqlite_master
      WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN (${marks}) ORDER BY rowid`,
-    PULLED_TABLES,
+    [...PULLED_TABLES],
   );
   // Names come from the engine's own catalogue.
   for (const index of indexes) await tx.exec(`DROP INDEX "${index.name.replace(/"/g, '""')}"`);
@@ -371,26 +379,103 @@ async function withBulkLoad(tx: Queryable, reply: CheckedPullReply, fn: () => Pr
   for (const index of indexes) await tx.exec(index.sql);
 }
 
+/** How far a pull is: records written of the records in the reply. */
+export type PullProgress = { done: number; total: number };
+
+export type ApplyPullOptions = {
+  onProgress?: (progress: PullProgress) => void;
+  /** From this many records a full reload is staged; set by tests and benchmarks. */
+  stagedFrom?: number;
+};
+
+// Below this a full reload is applied in one transaction: it holds the queue for well under a
+// tenth of a second, and staging would only add work.
+const STAGED_FROM = 5000;
+const PROGRESS_EVERY = 500;
+
+/** The records a reply brings, counted as a cashier would (a sale with its lines is one). */
+function topLevelRecords(reply: CheckedPullReply): number {
+  return (
+    reply.categories.length +
+    reply.products.length +
+    reply.customers.length +
+    (reply.customer_payments ?? []).length +
+    reply.sales.length +
+    reply.change_entries.length
+  );
+}
+
+function progressTicker(total: number, onProgress?: (progress: PullProgress) => void): Tick {
+  if (!onProgress) return () => undefined;
+  let done = 0;
+  onProgress({ done, total });
+  return () => {
+    done += 1;
+    if (done % PROGRESS_EVERY === 0 || done === total) onProgress({ done, total });
+  };
+}
+
+async function finishPull(tx: Queryable, checked: CheckedPullReply, write: () => Promise<void>): Promise<void> {
+  if (checked.full) await tx.exec(CLEAR_SYNCED);
+  const statements = statementsOn(tx);
+  try {
+    await withBulkLoad(tx, checked, write);
+    await writeDeletions(statements, checked);
+  } finally {
+    await statements.finalizeAll();
+  }
+  await setMeta(tx, 'last_pull', checked.server_time);
+  await setMeta(tx, 'last_sync_at', nowIso());
+  // A reply without a company record keeps the one already stored.
+  if (checked.company !== undefined) {
+    await setMeta(tx, 'company', JSON.stringify(checked.company));
+  }
+}
+
+/**
+ * A full reload written to staged copies in many short calls, each queued on its own so other
+ * work on the file goes between them, then moved into place with the cursor in one transaction.
+ */
+async function applyStaged(db: Db, checked: CheckedPullReply, tick: Tick): Promise<boolean> {
+  try {
+    try {
+      await createStage(db);
+    } catch {
+      // An engine that cannot hold temporary tables (a file pool with no room left, say) gets
+      // the one-transaction pull instead: slower for the counter, but the shop still syncs.
+      return false;
+    }
+    const staged = statementsOn(db, pullSql(STAGE_TABLES));
+    try {
+      await writeRecords(staged, checked, STAGE_TABLES, tick);
+    } finally {
+      await staged.finalizeAll();
+    }
+    await db.transaction((tx) => finishPull(tx, checked, () => moveStage(tx)));
+    return true;
+  } finally {
+    await dropStage(db).catch(() => undefined);
+  }
+}
+
 /**
  * Applies a pull reply and advances the cursor. The reply's shape is checked first; a
  * malformed reply or a failing statement leaves the data and the cursor as they were.
  */
-export async function applyPull(db: Db, reply: unknown): Promise<void> {
+export async function applyPull(db: Db, reply: unknown, options: ApplyPullOptions = {}): Promise<void> {
   const checked = checkPullReply(reply);
+  const tick = progressTicker(topLevelRecords(checked), options.onProgress);
+  if (checked.full && recordCount(checked) >= (options.stagedFrom ?? STAGED_FROM)) {
+    if (await applyStaged(db, checked, tick)) return;
+  }
   await db.transaction(async (tx) => {
-    if (checked.full) await tx.exec(CLEAR_SYNCED);
     const statements = statementsOn(tx);
-    try {
-      await withBulkLoad(tx, checked, () => writeRecords(statements, checked));
-      await writeDeletions(statements, checked);
-    } finally {
-      await statements.finalizeAll();
-    }
-    await setMeta(tx, 'last_pull', checked.server_time);
-    await setMeta(tx, 'last_sync_at', nowIso());
-    // A reply without a company record keeps the one already stored.
-    if (checked.company !== undefined) {
-      await setMeta(tx, 'company', JSON.stringify(checked.company));
-    }
+    await finishPull(tx, checked, async () => {
+      try {
+        await writeRecords(statements, checked, OWN_TABLES, tick);
+      } finally {
+        await statements.finalizeAll();
+      }
+    });
   });
 }

@@ -13,31 +13,30 @@ const balance = `COALESCE((
 const paid = `COALESCE((
     SELECT SUM(CAST(cp.amount AS REAL)) FROM customer_payments cp WHERE cp.customer_uid = c.uid
   ), 0)`;
-const creditSales = (source: string) => `COALESCE((
+const creditSales = `COALESCE((
     SELECT SUM(CAST(s.total AS REAL) - COALESCE(CAST(s.redeem_change AS REAL), 0))
-    FROM ${source} s WHERE s.customer_uid = c.uid AND s.payment_method = 'CREDIT'
+    FROM sales s WHERE s.customer_uid = c.uid AND s.payment_method = 'CREDIT'
   ), 0)`;
 
-const CUSTOMER_COLUMNS = `c.*, ${balance}, ${creditSales('sales')} - ${paid} AS owed`;
+const CUSTOMER_COLUMNS = `c.*, ${balance}, ${creditSales} - ${paid} AS owed`;
 
-// sales has no index on customer_uid, so summing per customer would read every sale once per
-// customer. The list first gathers the credit sales by customer, once, and each customer row
-// then looks its own sum up there.
-const CREDIT_BY_CUSTOMER = `WITH credit AS MATERIALIZED (
-    SELECT customer_uid,
-      SUM(CAST(total AS REAL) - COALESCE(CAST(redeem_change AS REAL), 0)) AS amount
-    FROM sales WHERE payment_method = 'CREDIT' AND customer_uid IS NOT NULL
-    GROUP BY customer_uid
-  )`;
-const LISTED_COLUMNS = `c.*, ${balance},
-  COALESCE((SELECT cr.amount FROM credit cr WHERE cr.customer_uid = c.uid), 0) - ${paid} AS owed`;
+/** The whole list unless a page is asked for. */
+export type CustomerPage = { limit?: number; offset?: number };
 
-export async function listCustomers(db: Queryable, q = ''): Promise<CustomerRow[]> {
+/**
+ * Customers by name, optionally one page at a time (ask for `limit` rows from `offset`; a page
+ * shorter than `limit` is the last). Without a page the whole list comes back, as before.
+ */
+export async function listCustomers(db: Queryable, q = '', page: CustomerPage = {}): Promise<CustomerRow[]> {
   const { text, pattern } = searchPattern(q);
+  const limit = page.limit ?? -1;
+  const offset = page.offset ?? 0;
+  // The page is chosen first, so each customer's sums are worked out only for the rows returned.
   return db.all<CustomerRow>(
-    `${CREDIT_BY_CUSTOMER}
-     SELECT ${LISTED_COLUMNS} FROM customers c WHERE ? = '' OR c.name LIKE ? ORDER BY c.name`,
-    [text, pattern],
+    `SELECT ${CUSTOMER_COLUMNS} FROM (
+       SELECT * FROM customers c WHERE ? = '' OR c.name LIKE ? ORDER BY c.name, c.uid LIMIT ? OFFSET ?
+     ) c ORDER BY c.name, c.uid`,
+    [text, pattern, limit, offset],
   );
 }
 

@@ -1,16 +1,18 @@
 // The local store: one SQLite file per company, its reads, the offline writes with their
 // outbox items, and the application of push results and pulls.
+export type { ApplyPullOptions, PullProgress } from './applyPull';
 export { applyPull } from './applyPull';
 export { companyFileName } from './companyFile';
 export { createSaleLocal } from './createSaleLocal';
 export type { CustomerReference } from './customerReference';
+export type { CustomerPage } from './customers';
 export { availableChange, customerLedger, getCustomer, listCustomerPayments, listCustomers } from './customers';
 export type { Db, Queryable, RunResult, SqlValue, Statement } from './db';
 export { createChangeEntryLocal, createCustomerLocal, createCustomerPaymentLocal } from './localWrites';
 export { getCompanyInfo, getMeta, setMeta } from './meta';
 export { healMissingPieces, migrate } from './migrate';
 export { countPending, countUnsentSales, enqueue, listOutbox } from './outbox';
-export { findProductByCode, getProduct, listProducts } from './products';
+export { findProductByCode, getProduct, listProducts, productsStillLoading } from './products';
 export type { CheckedPullReply, PullReply } from './pullReply';
 export { parsePullReply } from './pullReply';
 export { discardOutboxItem, markPushed, retryOutboxItem } from './pushResults';

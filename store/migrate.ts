@@ -8,6 +8,7 @@ import {
   CREATE_BARCODE_INDEX,
   CREATE_CORE_TABLES,
   CREATE_CUSTOMER_PAYMENTS,
+  CREATE_LOOKUP_INDEXES,
   SCHEMA_VERSION,
 } from './schema';
 
@@ -38,6 +39,7 @@ export async function healMissingPieces(db: Queryable): Promise<void> {
   await addColumnIfMissing(db, ADDED_COLUMNS.creditLimit);
   await db.exec(CREATE_CUSTOMER_PAYMENTS);
   await db.exec(CREATE_BARCODE_INDEX);
+  if (await tableExists(db, 'outbox')) await db.exec(CREATE_LOOKUP_INDEXES);
 }
 
 /** What each version added over the one before it. */
@@ -73,6 +75,7 @@ export async function migrate(db: Queryable): Promise<void> {
     await healMissingPieces(db);
     await db.exec(CREATE_CORE_TABLES);
     await db.exec(CREATE_CUSTOMER_PAYMENTS);
+    await db.exec(CREATE_LOOKUP_INDEXES);
     await writeVersion(db);
     return;
   }

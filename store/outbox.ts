@@ -7,7 +7,8 @@ export async function listOutbox(db: Queryable): Promise<OutboxItem[]> {
 
 export async function countPending(db: Queryable): Promise<PendingCounts> {
   const row = await db.get<{ pending: number | null; failed: number | null }>(
-    `SELECT SUM(status = 'pending') AS pending, SUM(status = 'failed') AS failed FROM outbox`,
+    `SELECT (SELECT COUNT(*) FROM outbox WHERE status = 'pending') AS pending,
+       (SELECT COUNT(*) FROM outbox WHERE status = 'failed') AS failed`,
   );
   return { pending: row?.pending ?? 0, failed: row?.failed ?? 0 };
 }
@@ -25,7 +26,7 @@ export async function enqueue(
 ): Promise<void> {
   await tx.run(
     `INSERT INTO outbox (uid, kind, data, seq, status, attempts, last_error, created_at)
-     SELECT ?, ?, ?, COALESCE(MAX(seq), 0) + 1, 'pending', 0, NULL, ? FROM outbox`,
+     SELECT ?, ?, ?, COALESCE((SELECT seq FROM outbox ORDER BY seq DESC LIMIT 1), 0) + 1, 'pending', 0, NULL, ?`,
     [uid, kind, JSON.stringify(payload), createdAt],
   );
 }

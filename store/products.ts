@@ -28,22 +28,36 @@ export async function listProducts(db: Queryable, q = '', limit = 300): Promise<
 export async function findProductByCode(db: Queryable, code: string): Promise<ProductRow | null> {
   const trimmed = (code ?? '').trim();
   if (trimmed === '') return null;
-  // A barcode typed or scanned exactly as stored is found through its index; the
-  // case-blind comparison below cannot use that index and reads every product.
+  // Each look-up goes through its own index: a barcode exactly as stored, then any case of a
+  // barcode, then any case of a product code, so a barcode always wins over a code.
   const exact = await db.get<ProductRow>(
     `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.barcode = ? AND p.barcode <> '' LIMIT 1`,
     [trimmed],
   );
   if (exact) return exact;
-  const row = await db.get<ProductRow>(
-    `SELECT ${PRODUCT_COLUMNS} FROM products p
-     WHERE (p.barcode <> '' AND p.barcode = ? COLLATE NOCASE)
-        OR (p.product_code <> '' AND p.product_code = ? COLLATE NOCASE)
-     ORDER BY CASE WHEN p.barcode <> '' AND p.barcode = ? COLLATE NOCASE THEN 0 ELSE 1 END
-     LIMIT 1`,
-    [trimmed, trimmed, trimmed],
+  const byBarcode = await db.get<ProductRow>(
+    `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.barcode = ? COLLATE NOCASE AND p.barcode <> '' LIMIT 1`,
+    [trimmed],
   );
-  return row ?? null;
+  if (byBarcode) return byBarcode;
+  const byCode = await db.get<ProductRow>(
+    `SELECT ${PRODUCT_COLUMNS} FROM products p
+     WHERE p.product_code = ? COLLATE NOCASE AND p.product_code <> '' LIMIT 1`,
+    [trimmed],
+  );
+  return byCode ?? null;
+}
+
+/**
+ * True while the product table is empty because the first pull has not been applied yet,
+ * so a scan can say the products are still loading rather than that none matches.
+ */
+export async function productsStillLoading(db: Queryable): Promise<boolean> {
+  const row = await db.get<{ loading: number }>(
+    `SELECT NOT EXISTS (SELECT 1 FROM products) AND NOT EXISTS (SELECT 1 FROM meta WHERE key = 'last_pull')
+       AS loading`,
+  );
+  return Number(row?.loading ?? 0) === 1;
 }
 
 export async function getProduct(db: Queryable, id: number): Promise<ProductRow | null> {

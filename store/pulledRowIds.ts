@@ -48,7 +48,8 @@ export class PulledRowIds {
   private readonly stale = new Set<number>();
 
   constructor(
-    private readonly table: 'customers' | 'sales' | 'change_entries' | 'customer_payments',
+    /** The table's name in SQL: the company's own, or its staged copy; never outside input. */
+    private readonly table: string,
     private readonly read: Read,
   ) {}
 
@@ -184,15 +185,19 @@ export class StoredSaleLines {
   private readonly withLines = new Set<string>();
   private readonly known = new Set<string>();
 
-  constructor(private readonly read: Read) {}
+  constructor(
+    /** The lines table's name in SQL: the company's own, or its staged copy. */
+    private readonly table: string,
+    private readonly read: Read,
+  ) {}
 
   private complete = false;
 
   async load(uids: Iterable<string>): Promise<void> {
     const wanted = [...new Set(uids)];
     if (wanted.length === 0) return;
-    if (wanted.length >= WHOLE_TABLE_FROM && (await holdsAtMost(this.read, 'sale_items', wanted.length))) {
-      const rows = await this.read<{ sale_uid: string }>('SELECT DISTINCT sale_uid FROM sale_items', []);
+    if (wanted.length >= WHOLE_TABLE_FROM && (await holdsAtMost(this.read, this.table, wanted.length))) {
+      const rows = await this.read<{ sale_uid: string }>(`SELECT DISTINCT sale_uid FROM ${this.table}`, []);
       for (const row of rows) this.withLines.add(row.sale_uid);
       this.complete = true;
       return;
@@ -200,7 +205,7 @@ export class StoredSaleLines {
     await inChunks<{ sale_uid: string }>(
       this.read,
       wanted,
-      (marks) => `SELECT DISTINCT sale_uid FROM sale_items WHERE sale_uid IN (${marks})`,
+      (marks) => `SELECT DISTINCT sale_uid FROM ${this.table} WHERE sale_uid IN (${marks})`,
       (row) => this.withLines.add(row.sale_uid),
     );
     for (const uid of wanted) this.known.add(uid);

@@ -20,15 +20,20 @@ const SALES_ORDER = 'ORDER BY s.pending DESC, s.date DESC, s.updated_at DESC';
 
 export async function listSales(db: Queryable, limit = 200, soldBy?: string | null): Promise<SaleRow[]> {
   const by = soldByFilter(soldBy);
-  // The page is chosen first, so the per-row look-ups run only for the rows returned.
+  // The page is chosen first, so the per-row look-ups run only for the rows returned; with and
+  // without a seller the page is read in order from its own index, never sorted.
+  const page =
+    by === ''
+      ? `SELECT * FROM sales s ${SALES_ORDER} LIMIT ?`
+      : `SELECT * FROM sales s WHERE s.sold_by = ? ${SALES_ORDER} LIMIT ?`;
   return db.all<SaleRow>(
     `SELECT s.*, ${CUSTOMER_NAME},
        (SELECT COUNT(*) FROM sale_items i WHERE i.sale_uid = s.uid) AS item_count,
        (SELECT p.label FROM sale_items i JOIN products p ON p.id = i.product_id
         WHERE i.sale_uid = s.uid ORDER BY i.id LIMIT 1) AS first_item
-     FROM (SELECT * FROM sales s WHERE ? = '' OR s.sold_by = ? ${SALES_ORDER} LIMIT ?) s
+     FROM (${page}) s
      ${SALES_ORDER}`,
-    [by, by, limit],
+    by === '' ? [limit] : [by, limit],
   );
 }
 

@@ -128,6 +128,22 @@ CREATE INDEX IF NOT EXISTS idx_payments_server ON customer_payments (server_id);
 
 export const CREATE_BARCODE_INDEX = 'CREATE INDEX IF NOT EXISTS idx_products_barcode ON products (barcode)';
 
+// Indexes for the reads a big shop makes often; additions only, so files of this version built
+// without them stay readable and gain them on the next open.
+export const CREATE_LOOKUP_INDEXES = `
+CREATE INDEX IF NOT EXISTS idx_products_barcode_nocase ON products (barcode COLLATE NOCASE);
+CREATE INDEX IF NOT EXISTS idx_products_code_nocase ON products (product_code COLLATE NOCASE);
+-- The product list's order with the searched columns, so a search reads the index alone and
+-- fetches only the rows it shows.
+CREATE INDEX IF NOT EXISTS idx_products_search ON products (brand, item_description, size, label, product_code, barcode);
+CREATE INDEX IF NOT EXISTS idx_sales_list ON sales (pending DESC, date DESC, updated_at DESC);
+CREATE INDEX IF NOT EXISTS idx_sales_seller_list ON sales (sold_by, pending DESC, date DESC, updated_at DESC);
+CREATE INDEX IF NOT EXISTS idx_sales_customer ON sales (customer_uid, payment_method);
+CREATE INDEX IF NOT EXISTS idx_customers_name ON customers (name, uid);
+CREATE INDEX IF NOT EXISTS idx_outbox_seq ON outbox (seq);
+CREATE INDEX IF NOT EXISTS idx_outbox_status ON outbox (status);
+`;
+
 /** Columns added after the first version, with the definitions they are added with. */
 export const ADDED_COLUMNS = {
   barcode: { table: 'products', column: 'barcode', definition: "TEXT NOT NULL DEFAULT ''" },

@@ -3,11 +3,11 @@
 // provider only wraps it.
 import { type AppPhase, subscribeAppState } from '@/platform/appState';
 import { fetchNetwork, type NetworkReading, subscribeNetwork } from '@/platform/network';
-import { countPending, getMeta } from '@/store';
+import { countPending, getMeta, type PullProgress } from '@/store';
 import type { Db } from '@/store/db';
 
 import { isOnline } from './onlineRule';
-import { runSync as defaultRunSync, type SyncOutcome } from './runSync';
+import { runSync as defaultRunSync, type RunSyncOptions, type SyncOutcome } from './runSync';
 
 export type SyncState = {
   online: boolean;
@@ -17,6 +17,8 @@ export type SyncState = {
   lastSyncAt: string | null;
   lastOutcome: SyncOutcome | null;
   version: number;
+  /** Records of the running pull written so far, of its total; null when no pull is applying. */
+  progress: PullProgress | null;
 };
 
 export type SyncSession = { token: string; companyId: number };
@@ -24,7 +26,7 @@ export type SyncSession = { token: string; companyId: number };
 export type CoordinatorDeps = {
   db: Db;
   logout: () => Promise<void> | void;
-  runSync?: (db: Db, token: string, companyId: number) => Promise<SyncOutcome>;
+  runSync?: (db: Db, token: string, companyId: number, options?: RunSyncOptions) => Promise<SyncOutcome>;
   network?: {
     fetchNetwork: () => Promise<NetworkReading>;
     subscribeNetwork: (cb: (r: NetworkReading) => void) => () => void;
@@ -54,6 +56,7 @@ export const INITIAL_SYNC_STATE: SyncState = {
   lastSyncAt: null,
   lastOutcome: null,
   version: 0,
+  progress: null,
 };
 
 export function createSyncCoordinator(deps: CoordinatorDeps): SyncCoordinator {
@@ -127,7 +130,11 @@ export function createSyncCoordinator(deps: CoordinatorDeps): SyncCoordinator {
   async function pass(current: SyncSession): Promise<SyncOutcome> {
     let signedOut = false;
     try {
-      const outcome = await run(db, current.token, current.companyId);
+      const outcome = await run(db, current.token, current.companyId, {
+        onProgress: (progress) => {
+          if (active) publish({ progress });
+        },
+      });
       publish({ lastOutcome: outcome });
       if (outcome.unauthorized) {
         try {
@@ -141,7 +148,7 @@ export function createSyncCoordinator(deps: CoordinatorDeps): SyncCoordinator {
     } finally {
       // After a sign-out the company file is closing under us: leave it alone.
       if (!signedOut) await refreshCounts().catch(() => undefined);
-      publish({ version: state.version + 1, syncing: false });
+      publish({ version: state.version + 1, syncing: false, progress: null });
       running = null;
     }
   }

@@ -3,7 +3,7 @@
 import { api, type Mutation } from '@/api/api';
 import { errorText } from '@/api/errorText';
 import { ApiError } from '@/api/request';
-import { applyPull, getMeta, listOutbox, markPushed } from '@/store';
+import { applyPull, getMeta, listOutbox, markPushed, type PullProgress } from '@/store';
 import type { Db } from '@/store/db';
 import type { OutboxKind } from '@/store/types';
 
@@ -36,6 +36,8 @@ function readPayload(text: string): unknown {
 export type RunSyncOptions = {
   /** Time-out of each exchange in ms; the request layer's sync default when absent. */
   timeout?: number;
+  /** Told how far the pull's records are written while it applies. */
+  onProgress?: (progress: PullProgress) => void;
 };
 
 export async function runSync(
@@ -84,7 +86,7 @@ export async function runSync(
     }
     const since = await getMeta(db, 'last_pull');
     const reply = await api.pull(token, companyId, since ?? undefined, options.timeout);
-    await applyPull(db, reply);
+    await applyPull(db, reply, { onProgress: options.onProgress });
     outcome.pulled = true;
   } catch (e) {
     outcome.error = failureMessage(e);

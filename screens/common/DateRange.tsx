@@ -12,27 +12,26 @@ export type DateRangeProps = {
   onApply: () => void;
 };
 
+// A plain text field: no picker, no mask, any characters.
+function DateField({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+  return (
+    <Input
+      label={label}
+      placeholder="YYYY-MM-DD"
+      value={value}
+      onChangeText={onChange}
+      autoCapitalize="none"
+      autoCorrect={false}
+      containerStyle={{ flex: 1 }}
+    />
+  );
+}
+
 export function DateRange({ start, end, onStart, onEnd, onApply }: DateRangeProps) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: space[2] }}>
-      <Input
-        label="From"
-        placeholder="YYYY-MM-DD"
-        value={start}
-        onChangeText={onStart}
-        autoCapitalize="none"
-        autoCorrect={false}
-        containerStyle={{ flex: 1 }}
-      />
-      <Input
-        label="To"
-        placeholder="YYYY-MM-DD"
-        value={end}
-        onChangeText={onEnd}
-        autoCapitalize="none"
-        autoCorrect={false}
-        containerStyle={{ flex: 1 }}
-      />
+      <DateField label="From" value={start} onChange={onStart} />
+      <DateField label="To" value={end} onChange={onEnd} />
       <Button title="Apply" onPress={onApply} />
     </View>
   );

@@ -1,9 +1,9 @@
 // Checks shared by the payment and change-entry forms.
-import { isValidDecimalInput } from '@/pos/money';
+import { isCalendarDate, isValidDecimalInput } from '@/pos/money';
 
-/** Four digits, a hyphen, two digits, a hyphen, two digits — the whole text, nothing around it. */
+/** Four digits, a hyphen, two digits, a hyphen, two digits — the whole text, nothing around it — and a day that exists. */
 export function isDateText(text: string): boolean {
-  return /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(text);
+  return isCalendarDate(text);
 }
 
 /** An amount field keeps its previous text when a keystroke would make it an invalid amount. */

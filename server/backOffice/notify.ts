@@ -1,9 +1,10 @@
 import type { Transaction } from 'kysely';
 
 import type { Database } from '../db/open';
+import { STOCK_ROLES } from '../roles';
 
 /** The roles that see notifications unless a notice names its readers. */
-export const NOTIFIED_ROLES = ['OWNER', 'FINANCE', 'MANAGER'] as const;
+export const NOTIFIED_ROLES = STOCK_ROLES;
 
 export interface Notice {
   companyId: number;

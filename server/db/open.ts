@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type Transaction } from 'kysely';
+import { Kysely, type SqliteDatabase, SqliteDialect, type Transaction } from 'kysely';
 
 import { createSchema } from './schema';
 import type { Database } from './tables';
@@ -23,8 +23,33 @@ export function openDatabase(dbPath: string): Db {
     native.pragma('synchronous = NORMAL');
   }
   native.pragma('foreign_keys = OFF');
+  // A month's report reads tens of thousands of sale lines; SQLite's default page cache (2 MB)
+  // would read most of them from the file again on every request.
+  native.pragma('cache_size = -65536');
   createSchema(native);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: native }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(native) }) });
+}
+
+const STATEMENTS_KEPT = 500;
+
+/**
+ * The driver prepares every query it runs; the same few texts run for every pushed mutation and
+ * pull, so each is compiled once and kept (the oldest go when many distinct texts pass through).
+ */
+function withStatementCache(native: BetterSqlite.Database): SqliteDatabase {
+  const kept = new Map<string, BetterSqlite.Statement>();
+  return {
+    close: () => native.close(),
+    prepare(sql: string) {
+      let statement = kept.get(sql);
+      if (!statement) {
+        statement = native.prepare(sql);
+        if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
+        kept.set(sql, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 /** Runs `work` in one transaction: all of it is kept, or none of it. */

@@ -1,16 +1,26 @@
 import type { Clock } from '../clock';
 import { type Db, transaction } from '../db/open';
 import { seedAccounts } from './accounts';
+import { seedBackOffice } from './backOffice';
 import { seedCatalogue } from './catalogue';
 import type { DemoArea } from './context';
 import { seedCustomers } from './customers';
 import { seedSales } from './sales';
 import { seedStockTakes } from './stockTakes';
+import { seedTrading } from './trading';
 
 export { DEMO_COMPANIES, DEMO_USERS, ean13 } from './data';
 
 // Each area's demo data, in the order it is written: later areas read what earlier ones made.
-export const DEMO_AREAS: DemoArea[] = [seedAccounts, seedCatalogue, seedCustomers, seedSales, seedStockTakes];
+export const DEMO_AREAS: DemoArea[] = [
+  seedAccounts,
+  seedCatalogue,
+  seedCustomers,
+  seedTrading,
+  seedSales,
+  seedBackOffice,
+  seedStockTakes,
+];
 
 export async function isEmpty(db: Db): Promise<boolean> {
   const row = await db

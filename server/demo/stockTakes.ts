@@ -1,9 +1,9 @@
 import { addCount, runStep, startStockTake, type StockTakeContext } from '../stockTakes/operations';
 import type { DemoArea } from './context';
 
-// Stock takes as a shop has them mid-month: last month's count reconciled, the storeroom counted and
-// waiting to be reconciled, and the drinks aisle being counted now. Counts differ from the system by a
-// few units, as real counts do.
+// The back-office demo already has, in every company, last month's count reconciled and the storeroom being
+// counted; this adds the one in between: the drinks fridges counted this morning, finished, and waiting to
+// be reconciled. Counts differ from the system by a few units, as real counts do.
 const TAKES: {
   companyId: number;
   counter: string;
@@ -11,72 +11,42 @@ const TAKES: {
   notes: string;
   /** [product index in the catalogue, units off the system's figure] */
   counts: [number, number][];
-  end: 'RECONCILED' | 'COMPLETED' | 'COUNTING';
 }[] = [
   {
     companyId: 1,
     counter: 'owner',
-    name: 'Month-end count',
-    notes: 'Whole shop, after closing.',
+    name: 'Drinks fridges',
+    notes: 'Both fridges and the crate stack.',
     counts: [
-      [0, -2],
-      [1, 0],
-      [2, 1],
+      [0, 0],
+      [1, -3],
+      [2, 2],
       [3, 0],
-      [5, -1],
-      [8, 0],
     ],
-    end: 'RECONCILED',
-  },
-  {
-    companyId: 1,
-    counter: 'owner',
-    name: 'Storeroom shelves',
-    notes: '',
-    counts: [
-      [4, 0],
-      [6, -3],
-      [7, 2],
-      [9, 0],
-    ],
-    end: 'COMPLETED',
-  },
-  {
-    companyId: 1,
-    counter: 'owner',
-    name: 'Drinks aisle',
-    notes: 'Fridges and the shelf by the door.',
-    counts: [
-      [1, 0],
-      [2, -1],
-    ],
-    end: 'COUNTING',
   },
   {
     companyId: 2,
     counter: 'manager',
-    name: 'Month-end count',
+    name: 'Drinks fridges',
+    notes: '',
+    counts: [
+      [0, -1],
+      [1, 0],
+      [2, 0],
+      [3, 1],
+    ],
+  },
+  {
+    companyId: 3,
+    counter: 'manager',
+    name: 'Drinks fridges',
     notes: '',
     counts: [
       [0, 0],
-      [1, -1],
+      [1, -2],
       [3, 0],
-      [4, 1],
     ],
-    end: 'RECONCILED',
   },
-  {
-    companyId: 2,
-    counter: 'manager',
-    name: 'Storeroom shelves',
-    notes: 'Top shelves still to check.',
-    counts: [
-      [6, -2],
-      [7, 0],
-    ],
-    end: 'COMPLETED',
-  },
-  { companyId: 2, counter: 'manager', name: 'Snacks aisle', notes: '', counts: [[10, 0]], end: 'COUNTING' },
 ];
 
 export const seedStockTakes: DemoArea = async ({ db, clock }) => {
@@ -98,8 +68,6 @@ export const seedStockTakes: DemoArea = async ({ db, clock }) => {
       const p = products[index];
       await addCount(ctx, id, { product: p.id, physical_count: Math.max(0, p.current_stock + off), comments: '' });
     }
-    if (t.end === 'COUNTING') continue;
     await runStep(ctx, id, 'finish', undefined);
-    if (t.end === 'RECONCILED') await runStep(ctx, id, 'reconcile', false);
   }
 };

@@ -35,7 +35,13 @@ export function resolveStatic(root: string, rawPathname: string): string | null 
   const segments = decoded.split('/');
   if (segments.some((s) => s === '..')) return null;
 
-  const realRoot = fs.realpathSync(root);
+  let realRoot: string;
+  try {
+    realRoot = fs.realpathSync(root);
+  } catch {
+    // No web build there (yet): only the API answers.
+    return null;
+  }
   const target = path.resolve(realRoot, '.' + path.posix.normalize('/' + decoded));
   if (!within(realRoot, target)) return null;
 

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authRoutes } from './auth';
 import { helpRoutes } from './help';
 import { mediaRoutes } from './media';
+import { reportRoutes } from './reports';
 import { stockTakeRoutes } from './stockTakes';
 import { syncRoutes } from './sync';
 import { testControlRoutes } from './testControls';
@@ -13,6 +14,7 @@ export const ROUTE_MODULES: FastifyPluginAsync[] = [
   syncRoutes,
   mediaRoutes,
   helpRoutes,
+  reportRoutes,
   stockTakeRoutes,
   testControlRoutes,
 ];

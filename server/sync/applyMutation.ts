@@ -169,12 +169,12 @@ async function applySale(ctx: PushContext, uid: string | null, data: unknown): P
   const s = readSale(data);
   const customer = s.customer ? await requireCustomer(ctx, s.customer) : null;
 
-  const products = new Map<number, { id: number; label: string }>();
+  const products = new Map<number, { id: number; label: string; current_stock: number }>();
   for (const line of s.items) {
     if (products.has(line.productId)) continue;
     const product = await db
       .selectFrom('products')
-      .select(['id', 'label'])
+      .select(['id', 'label', 'current_stock'])
       .where('id', '=', line.productId)
       .where('company_id', '=', companyId)
       .executeTakeFirst();
@@ -257,14 +257,11 @@ async function applySale(ctx: PushContext, uid: string | null, data: unknown): P
       .where('id', '=', line.productId)
       .execute();
   }
-  const stock = await db
-    .selectFrom('products')
-    .select(['id', 'current_stock'])
-    .where('id', 'in', [...products.keys()])
-    .execute();
-  const stockOf = new Map(stock.map((p) => [p.id, p.current_stock]));
+  // Read in this transaction before the lines took their share, so this is the stock now.
+  const taken = new Map<number, number>();
+  for (const line of s.items) taken.set(line.productId, (taken.get(line.productId) ?? 0) + line.quantity);
   for (const product of products.values()) {
-    const current = stockOf.get(product.id) ?? 0;
+    const current = product.current_stock - (taken.get(product.id) ?? 0);
     if (current < 0) warnings.push(`Stock of ${product.label} is now ${current}.`);
   }
 

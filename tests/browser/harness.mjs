@@ -152,6 +152,13 @@ export async function startApp() {
   };
 }
 
+/** A demo product's barcode: EAN-13 over the company id and the product's place in the list. */
+export function demoBarcode(companyId, index) {
+  const first12 = `600${companyId}${String(1000 + index).padStart(4, '0')}0001`.slice(0, 12);
+  const sum = [...first12].reduce((s, d, i) => s + Number(d) * (i % 2 === 0 ? 1 : 3), 0);
+  return first12 + String((10 - (sum % 10)) % 10);
+}
+
 /** Signs in through the sign-in screen and waits for the app area. */
 export async function signIn(page, baseUrl, username, password = DEMO_PASSWORD) {
   await page.goto(baseUrl + '/');

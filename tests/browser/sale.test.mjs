@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { signIn, startApp } from './harness.mjs';
+import { demoBarcode, signIn, startApp } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -13,12 +13,6 @@ after(async () => {
   await app?.close();
 });
 
-// The demo shop's barcodes: EAN-13 over the company id and the product's place in the list.
-function demoBarcode(companyId, index) {
-  const first12 = `600${companyId}${String(1000 + index).padStart(4, '0')}0001`.slice(0, 12);
-  const sum = [...first12].reduce((s, d, i) => s + Number(d) * (i % 2 === 0 ? 1 : 3), 0);
-  return first12 + String((10 - (sum % 10)) % 10);
-}
 const COLA = demoBarcode(2, 1); // Coca-Cola Original 500ml, 1.00
 const FANTA = demoBarcode(2, 2); // Fanta Orange 330ml, 0.80
 

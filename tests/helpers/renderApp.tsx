@@ -26,10 +26,10 @@ export type RenderAppOptions = {
   online?: boolean;
   /** Writes rows into the company file before the app opens it. */
   seed?: (db: Db) => Promise<void>;
-  /** A real token, for a server that checks it (the in-process reference server). */
+  /** Where the app's requests go: the routed stub by default, or e.g. the in-process server's `fetch`. */
+  fetch?: typeof fetch;
+  /** The saved session's token: one the in-process server gave, for screens that call it signed in. */
   token?: string;
-  /** Answers the app's requests instead of the stand-in (the in-process server's `fetch`). */
-  fetch?: (input: string | URL, init?: RequestInit) => Promise<Response>;
   /** Extra route files ("(app)/probe": a component) rendered beside the app's own. */
   routes?: Record<string, () => ReactElement | null>;
 };
@@ -61,7 +61,7 @@ export async function companyFile(companyId: number): Promise<Db> {
 export async function renderApp(url: string, opts: RenderAppOptions = {}) {
   resetFakeDatabases();
   fetchFake.reset();
-  global.fetch = (opts.fetch ?? fakeFetch) as unknown as typeof fetch;
+  global.fetch = opts.fetch ?? (fakeFetch as unknown as typeof fetch);
   networkFake.set(opts.online ?? true);
 
   const session = testSession(opts);

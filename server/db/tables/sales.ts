@@ -43,6 +43,8 @@ export const ddl = [
   // The reports read sales by company and business date, a salesperson's by who sold them.
   'CREATE INDEX IF NOT EXISTS idx_sales_company_date ON sales (company_id, date)',
   'CREATE INDEX IF NOT EXISTS idx_sales_company_seller_date ON sales (company_id, sold_by, date)',
+  // Holds every column the reports read from a line, so a month of lines never visits the table.
+  'CREATE INDEX IF NOT EXISTS idx_sale_items_report ON sale_items (sale_id, product_id, quantity, unit_price, discount_percent)',
 ];
 
 export interface SaleTables {

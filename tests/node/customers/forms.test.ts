@@ -13,6 +13,9 @@ describe('date text', () => {
     ['20240501', false],
     ['', false],
     ['2024-05-01\n', false],
+    ['2025-02-30', false],
+    ['2025-02-29', false],
+    ['2024-02-29', true],
   ])('%j -> %s', (text, ok) => expect(isDateText(text)).toBe(ok));
 });
 

@@ -97,6 +97,16 @@ describe('web build', () => {
     expect(res.body).not.toContain('top secret');
   });
 
+  test('a web build folder that is not there yet is a 404, not a server error', async () => {
+    const missing = await startServer({ staticDir: path.join(path.dirname(root), 'not-built') });
+    try {
+      expect((await fetch(`${missing.url}/`)).status).toBe(404);
+      expect((await fetch(`${missing.url}/api/me/`)).status).toBe(401);
+    } finally {
+      await missing.close();
+    }
+  });
+
   test('without a web build only the API answers', async () => {
     const bare = await startServer();
     try {

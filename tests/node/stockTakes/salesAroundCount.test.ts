@@ -1,5 +1,5 @@
-import { line, salePayload, uid } from '../server/harness';
 import { CO, openShop, type StockShop } from '../../helpers/stockTakeShop';
+import { line, salePayload, uid } from '../server/harness';
 
 // Sales during and around a count, on Tea (10 on the system). Each case is worked by hand: a sale made
 // before the count is already in the count; one made after it still comes off, whenever it is sent.

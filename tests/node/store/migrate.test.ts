@@ -22,16 +22,25 @@ const TABLES = [
   'sales',
 ];
 const INDEXES = [
+  'idx_customers_name',
   'idx_customers_server',
   'idx_entries_customer',
   'idx_entries_server',
+  'idx_outbox_seq',
+  'idx_outbox_status',
   'idx_payments_customer',
   'idx_payments_server',
   'idx_products_barcode',
+  'idx_products_barcode_nocase',
+  'idx_products_code_nocase',
   'idx_products_label',
+  'idx_products_search',
   'idx_sale_items_product',
   'idx_sale_items_sale',
+  'idx_sales_customer',
   'idx_sales_date',
+  'idx_sales_list',
+  'idx_sales_seller_list',
   'idx_sales_server',
 ];
 
@@ -101,14 +110,20 @@ describe('damaged files are healed and keep their version', () => {
   });
 });
 
-test('a complete version-5 file is left unchanged', async () => {
+test('a version-5 file made before the look-up indexes keeps its rows and tables and gains only those indexes', async () => {
   const native = buildFile([2, 3, 4, 5], 5);
   const db = wrapBetterSqlite(native);
   const before = await checksum(db);
-  const schemaBefore = native.prepare('SELECT sql FROM sqlite_master ORDER BY name').all();
+  const tablesSql = "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name";
+  const tablesBefore = native.prepare(tablesSql).all();
   await migrate(db);
   expect(await checksum(db)).toBe(before);
-  expect(native.prepare('SELECT sql FROM sqlite_master ORDER BY name').all()).toEqual(schemaBefore);
+  expect(native.prepare(tablesSql).all()).toEqual(tablesBefore);
+  expect(shape(native)).toEqual({ ...COMPLETE, version: 5 });
+  // A second open finds nothing to do.
+  const schemaAfter = native.prepare('SELECT sql FROM sqlite_master ORDER BY name').all();
+  await migrate(db);
+  expect(native.prepare('SELECT sql FROM sqlite_master ORDER BY name').all()).toEqual(schemaAfter);
 });
 
 test('a file whose tables exist but whose version was never written is completed', async () => {

@@ -4,6 +4,7 @@ import {
   availableChange,
   countPending,
   customerLedger,
+  enqueue,
   findProductByCode,
   getCompanyInfo,
   getCustomer,
@@ -15,6 +16,7 @@ import {
   listOutbox,
   listProducts,
   listSales,
+  productsStillLoading,
   setMeta,
   todaySummary,
 } from '@/store';
@@ -203,6 +205,22 @@ describe('customers', () => {
     expect((await getCustomer(db, 'cy'))?.owed).toBe(12.5);
   });
 
+  test('pages follow the list order, with their sums, and end with a short page', async () => {
+    insert('customers', { uid: 'ann2', name: 'Ann' });
+    saleRow('s1', { customer_uid: 'cy', payment_method: 'CREDIT', total: '4.00' });
+    const whole = await listCustomers(db);
+    const pages = [
+      await listCustomers(db, '', { limit: 2 }),
+      await listCustomers(db, '', { limit: 2, offset: 2 }),
+      await listCustomers(db, '', { limit: 2, offset: 4 }),
+    ];
+    expect(pages.map((p) => p.length)).toEqual([2, 2, 0]);
+    expect(pages.flat()).toEqual(whole);
+    expect(whole.map((c) => c.uid)).toEqual(['ann', 'ann2', 'cy', 'bob']);
+    expect(pages[1][0]).toMatchObject({ uid: 'cy', owed: 4 });
+    expect((await listCustomers(db, 'n', { limit: 1, offset: 1 })).map((c) => c.uid)).toEqual(['ann2']);
+  });
+
   test('name search and order', async () => {
     expect((await listCustomers(db)).map((c) => c.name)).toEqual(['Ann', 'Cy', 'bob']);
     expect((await listCustomers(db, ' B ')).map((c) => c.name)).toEqual(['bob']);
@@ -315,5 +333,29 @@ describe('outbox', () => {
     item('c', 10, 'pending');
     expect(await countPending(db)).toEqual({ pending: 2, failed: 1 });
     expect((await listOutbox(db)).map((i) => i.uid)).toEqual(['a', 'b', 'c']);
+  });
+
+  test('a new item is numbered after the highest, whatever its status, even when lower ones are gone', async () => {
+    await db.transaction((tx) => enqueue(tx, 'first', 'sale', {}, 'now'));
+    insert('outbox', { uid: 'sent', kind: 'sale', data: '{}', seq: 7, status: 'failed', created_at: 'now' });
+    native.prepare("DELETE FROM outbox WHERE uid = 'first'").run();
+    await db.transaction((tx) => enqueue(tx, 'next', 'sale', {}, 'now'));
+    expect((await listOutbox(db)).map((i) => [i.uid, i.seq])).toEqual([
+      ['sent', 7],
+      ['next', 8],
+    ]);
+  });
+});
+
+describe('productsStillLoading', () => {
+  test.each<[string, boolean, boolean, boolean]>([
+    ['no products and no pull yet', false, false, true],
+    ['a first pull that brought no products', false, true, false],
+    ['products stored', true, false, false],
+    ['products and a pull', true, true, false],
+  ])('%s', async (_name, withProduct, pulled, loading) => {
+    if (withProduct) productRow(1);
+    if (pulled) await setMeta(db, 'last_pull', '2024-05-01T00:00:00Z');
+    expect(await productsStillLoading(db)).toBe(loading);
   });
 });

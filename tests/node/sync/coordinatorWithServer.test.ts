@@ -90,3 +90,21 @@ test('a sale recorded offline reaches the server when the network returns and co
   expect(held.receipt_number).toEqual(expect.any(String));
   expect(coordinator.getState()).toMatchObject({ pending: 0, failed: 0, online: true, syncing: false });
 });
+
+test("a pass publishes the pull's progress from none to all of its records, and none once it has ended", async () => {
+  const seen: unknown[] = [];
+  coordinator.subscribe(() => {
+    const { progress } = coordinator.getState();
+    if (progress !== seen[seen.length - 1]) seen.push(progress);
+  });
+  coordinator.start();
+  coordinator.setSession(session());
+  expect(await coordinator.syncNow()).toMatchObject({ pulled: true, error: null });
+  const shown = seen.filter((p): p is { done: number; total: number } => p !== null);
+  expect(shown.length).toBeGreaterThanOrEqual(2);
+  const total = shown[0].total;
+  expect(total).toBeGreaterThan(0);
+  expect(shown[0]).toEqual({ done: 0, total });
+  expect(shown[shown.length - 1]).toEqual({ done: total, total });
+  expect(coordinator.getState().progress).toBeNull();
+});

@@ -1,11 +1,13 @@
 // The loader and the gate on a probe screen inside the real app: real session owner, sync
 // coordinator and network fake, with a fetch the test settles by hand.
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
 
 import { ApiError, NETWORK_MESSAGES } from '@/api/request';
 import { firstLoad, OFFLINE_HINT, OFFLINE_TITLE, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoader } from '@/screens/online/useLoader';
+import { useLoaderReloadingOnFocus } from '@/screens/online/useReloadOnFocus';
 import { Button, Text } from '@/ui';
 
 import { networkFake } from '../../fakes/network';
@@ -30,7 +32,13 @@ function Probe() {
   );
 }
 
-const open = (online = true) => renderApp('/probe', { online, routes: { '(app)/probe': Probe } });
+function FocusProbe() {
+  const loader = useLoaderReloadingOnFocus(() => held.make('focus'), []);
+  return <Text>{`data ${loader.data ?? 'none'}`}</Text>;
+}
+
+const open = (online = true, url = '/probe') =>
+  renderApp(url, { online, routes: { '(app)/probe': Probe, '(app)/focus-probe': FocusProbe } });
 const spinner = () => screen.queryByLabelText('Loading');
 
 beforeEach(() => held.reset());
@@ -114,4 +122,18 @@ test('a 401 signs out and the shell returns to sign-in', async () => {
   await open();
   await settle(0, 'reject', new ApiError(401, { detail: 'Invalid token.' }));
   expect(await screen.findByRole('button', { name: 'Log in' })).toBeTruthy();
+});
+
+test('a list that something elsewhere can change fetches again on regaining focus, not on its first', async () => {
+  const r = await open(true, '/focus-probe');
+  await settle(0, 'resolve', 'one');
+  await screen.findByText('data one');
+  expect(calls).toHaveLength(1);
+
+  await act(async () => router.push('/sync'));
+  await waitFor(() => expect(r.getPathname()).toBe('/sync'));
+  await act(async () => router.back());
+  await settle(1, 'resolve', 'two');
+  expect(await screen.findByText('data two')).toBeTruthy();
+  expect(calls).toHaveLength(2);
 });

@@ -10,7 +10,7 @@ import type { StockShop } from '../../helpers/stockTakeShop';
 export async function openScreens(shop: StockShop, url = '/stocktakes', waitFor_ = 'New stock take'): Promise<Db> {
   const { db } = await renderApp(url, {
     token: shop.boss,
-    fetch: shop.s.fetch,
+    fetch: shop.s.fetch as typeof fetch,
     companies: [
       { id: 1, name: 'Corner Shop', role: 'OWNER', parent_id: null, is_head_office: true, use_product_images: false },
     ],

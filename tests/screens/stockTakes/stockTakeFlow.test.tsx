@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { getProduct } from '@/store';
 import type { Db } from '@/store/db';
 
 import { pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
-import { renderApp } from '../../helpers/renderApp';
 import { openShop, type StockShop } from '../../helpers/stockTakeShop';
+import { closeScreens, openScreens, scan } from './shopScreens';
 
 // The stock-take screens against the real reference server in this process, on the corner shop:
 // Tea 10 (cost 3.00, barcode 6001000000017), Sugar 5 (2.00, code SUG), Milk 3 (0.50).
@@ -15,36 +15,10 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   resetAlerts();
-  // The app first, so nothing of it is still calling the server when the server closes.
-  cleanup();
-  // The route renderer leaves fake timers on; the server's close needs real ones.
-  jest.useRealTimers();
-  await shop.s.close();
+  await closeScreens(shop);
 });
 
-async function openList(): Promise<Db> {
-  const { db } = await renderApp('/stocktakes', {
-    token: shop.boss,
-    fetch: shop.s.fetch,
-    companies: [
-      { id: 1, name: 'Corner Shop', role: 'OWNER', parent_id: null, is_head_office: true, use_product_images: false },
-    ],
-    companyId: 1,
-  });
-  await screen.findByText('New stock take');
-  // The first sync pass fills the local product table that counting looks codes up in.
-  await waitFor(async () => expect(await getProduct(db, shop.ids.milk)).not.toBeNull());
-  return db;
-}
-
-const scanField = () => screen.getByLabelText('Scan or type a code');
-
-async function scan(code: string) {
-  fireEvent.changeText(scanField(), code);
-  await act(async () => {
-    fireEvent(scanField(), 'submitEditing', { nativeEvent: { text: code } });
-  });
-}
+const openList = () => openScreens(shop);
 
 async function countAs(n: string, expected: string) {
   fireEvent.changeText(screen.getByLabelText('Counted'), n);

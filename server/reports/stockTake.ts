@@ -1,0 +1,70 @@
+import { type Kysely, sql } from 'kysely';
+
+import type { Database as DB } from '../db/open';
+import { fromCents } from '../money';
+import type { DateRange } from './range';
+import { num, textCents, total } from './sql';
+import { catalogueNow } from './stock';
+
+// Counts are dated by the UTC day of `counted_at`. A count replaced by a later count of the same
+// product in the same stock take moves no stock, so it is left out.
+const countDay = sql<string>`SUBSTR(sc.counted_at, 1, 10)`;
+const variance = sql<number | null>`(sc.physical_count - sc.system_quantity)`;
+const varianceValue = sql<number | null>`((sc.physical_count - sc.system_quantity) * ${textCents('p.unit_cost')})`;
+
+export async function stockTakeReport(db: Kysely<DB>, companyId: number, range: DateRange) {
+  const counts = db
+    .selectFrom('stock_take_counts as sc')
+    .innerJoin('stock_takes as st', 'st.id', 'sc.stock_take_id')
+    .innerJoin('products as p', 'p.id', 'sc.product_id')
+    .where('st.company_id', '=', companyId)
+    .where('sc.superseded', '=', 0)
+    .where(countDay, '>=', range.from)
+    .where(countDay, '<=', range.to);
+  const [rows, sums, catalogue] = await Promise.all([
+    counts
+      .select([
+        'sc.id',
+        'p.label as product',
+        countDay.as('date'),
+        'sc.system_quantity',
+        'sc.physical_count',
+        'sc.counted_by',
+        'sc.comments',
+        variance.as('variance'),
+        varianceValue.as('variance_value'),
+      ])
+      .orderBy('sc.counted_at', 'desc')
+      .orderBy('sc.id', 'desc')
+      .execute(),
+    counts
+      .select([
+        sql<number>`COUNT(*)`.as('counts'),
+        total(sql<number>`CASE WHEN ${variance} <> 0 THEN 1 ELSE 0 END`).as('variances'),
+        total(varianceValue).as('value'),
+      ])
+      .executeTakeFirstOrThrow(),
+    catalogueNow(db, companyId),
+  ]);
+  return {
+    date_from: range.from,
+    date_to: range.to,
+    total_counts: num(sums.counts),
+    variance_count: num(sums.variances),
+    total_variance_value: fromCents(num(sums.value)),
+    total_products: catalogue.products,
+    total_stock_units: catalogue.units,
+    total_stock_value: fromCents(catalogue.value),
+    counts: rows.map((r) => ({
+      id: r.id,
+      product: r.product,
+      date: r.date,
+      system_quantity: r.system_quantity,
+      physical_count: r.physical_count,
+      counted_by: r.counted_by ?? '',
+      comments: r.comments,
+      variance: r.variance === null ? null : num(r.variance),
+      variance_value: r.variance_value === null ? null : fromCents(num(r.variance_value)),
+    })),
+  };
+}

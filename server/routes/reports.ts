@@ -1,0 +1,96 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import { isCalendarDate } from '../dates';
+import { ValidationError } from '../http/errors';
+import { cashFlowReport } from '../reports/cashFlow';
+import { dashboard } from '../reports/dashboard';
+import { eodReport } from '../reports/eod';
+import { profitLossReport } from '../reports/profitLoss';
+import { addDays, firstOfMonth, localDate, type RangeQuery, readRange } from '../reports/range';
+import { salesReport } from '../reports/sales';
+import { stockReport } from '../reports/stock';
+import { stockTakeReport } from '../reports/stockTake';
+import { BILLING_ROLES, STOCK_ROLES } from '../roles';
+
+// A date as typed, or nothing: the empty text counts as not sent.
+const dateParam = z
+  .string({ error: 'Enter a date as YYYY-MM-DD.' })
+  .refine((v) => v === '' || isCalendarDate(v), 'Enter a real date as YYYY-MM-DD.')
+  .optional();
+// An id from a list the report offered; the empty text means all of them.
+const idParam = (message: string) =>
+  z
+    .string({ error: message })
+    .regex(/^([1-9]\d{0,15})?$/, message)
+    .optional()
+    .transform((v) => (v ? Number(v) : null));
+
+const RangeQuerySchema = z.object({ start_date: dateParam, end_date: dateParam });
+const SalesQuery = RangeQuerySchema.extend({ sold_by: idParam('Choose a salesperson from the list.') });
+const StockQuery = z.object({ category: idParam('Choose a category from the list.') });
+
+// Who may read what: the stock and trading reports need a stock role, the money reports a
+// billing role; every role may read the sales report, a salesperson only their own sales.
+export const reportRoutes: FastifyPluginAsync = async (app) => {
+  const { db, now } = app.kavora;
+  const r = app.withTypeProvider<ZodTypeProvider>();
+  const today = () => localDate(now());
+  const range = (query: RangeQuery, defaultStart: (to: string) => string) => {
+    const read = readRange(query, today(), defaultStart);
+    if ('errors' in read) throw new ValidationError(read.errors);
+    return read.range;
+  };
+  const sameDay = (to: string) => to;
+  const company = (request: FastifyRequest) => request.company!.id;
+  const stock = { config: { roles: STOCK_ROLES } };
+  const billing = { config: { roles: BILLING_ROLES } };
+
+  r.get('/api/dashboard/', stock, (request) => dashboard(db, company(request), today()));
+
+  r.get('/api/reports/eod/', { ...stock, schema: { querystring: RangeQuerySchema } }, (request) =>
+    eodReport(db, { companyId: company(request) }, range(request.query, sameDay)),
+  );
+
+  r.get('/api/reports/sales/', { schema: { querystring: SalesQuery } }, async (request) => {
+    const companyId = company(request);
+    const dates = range(request.query, sameDay);
+    const salesOnly = request.company!.role === 'SALES';
+    const salespeople = await db
+      .selectFrom('memberships as m')
+      .innerJoin('users as u', 'u.id', 'm.user_id')
+      .where('m.company_id', '=', companyId)
+      .select(['u.id', 'u.username'])
+      .orderBy('u.username')
+      .execute();
+    let soldBy: string | null = salesOnly ? request.user!.username : null;
+    const chosen = request.query.sold_by;
+    if (!salesOnly && chosen !== null) {
+      const person = salespeople.find((p) => p.id === chosen);
+      if (!person) throw new ValidationError({ sold_by: ['Choose a salesperson from the list.'] });
+      soldBy = person.username;
+    }
+    return salesReport(db, { companyId, soldBy }, dates, { salesOnly, salespeople });
+  });
+
+  r.get('/api/reports/stock/', { ...stock, schema: { querystring: StockQuery } }, (request) =>
+    stockReport(db, company(request), request.query.category),
+  );
+
+  r.get('/api/reports/stock-take/', { ...stock, schema: { querystring: RangeQuerySchema } }, (request) =>
+    stockTakeReport(
+      db,
+      company(request),
+      range(request.query, (to) => addDays(to, -30)),
+    ),
+  );
+
+  r.get('/api/reports/profit-loss/', { ...billing, schema: { querystring: RangeQuerySchema } }, (request) =>
+    profitLossReport(db, company(request), range(request.query, firstOfMonth)),
+  );
+
+  r.get('/api/reports/cash-flow/', { ...billing, schema: { querystring: RangeQuerySchema } }, (request) =>
+    cashFlowReport(db, company(request), range(request.query, firstOfMonth)),
+  );
+};
