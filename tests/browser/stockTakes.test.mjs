@@ -46,13 +46,13 @@ test('count three products by barcode, finish, reconcile the whole shop, see the
 
   await page.goto(app.baseUrl + '/stocktakes');
   await page.getByRole('button', { name: 'New stock take' }).waitFor({ timeout: 20000 });
-  await page.getByText('Storeroom shelves').waitFor();
+  await page.getByText('Storeroom shelves', { exact: true }).waitFor();
   await app.screenshot(page, 'stocktakes-list');
 
   await page.getByRole('button', { name: 'New stock take' }).click();
   await page.getByLabel('Name').fill('Browser count');
   await page.getByRole('button', { name: 'Start counting' }).click();
-  await page.getByText('Count a product').waitFor({ timeout: 20000 });
+  await page.getByText('Count a product', { exact: true }).waitFor({ timeout: 20000 });
 
   for (const [i, p] of products.entries()) {
     const scan = page.getByLabel('Scan or type a code');
@@ -64,13 +64,13 @@ test('count three products by barcode, finish, reconcile the whole shop, see the
     await counted.press('Enter');
     await page.getByText(`Counted ${counts[i]} units of ${p.label}.`).waitFor();
   }
-  await page.getByText('Counts (3)').waitFor();
+  await page.getByText('Counts (3)', { exact: true }).waitFor();
   await app.screenshot(page, 'stocktake-counting');
 
   await page.getByRole('button', { name: 'Finish counting' }).click();
   await page.getByRole('alert').getByRole('button', { name: 'Finish counting' }).click();
-  await page.getByText('Differences').waitFor();
-  await page.getByText('Never counted').waitFor();
+  await page.getByText('Differences', { exact: true }).waitFor();
+  await page.getByText('Never counted', { exact: true }).waitFor();
   await app.screenshot(page, 'stocktake-review');
 
   await page.getByRole('button', { name: 'Reconcile stock' }).click();
@@ -86,8 +86,9 @@ test('count three products by barcode, finish, reconcile the whole shop, see the
   await page.goto(app.baseUrl + '/products');
   for (const [i, p] of products.entries()) {
     await page.getByPlaceholder('Search name, code or barcode...').fill(p.barcode);
-    await page.getByText(p.label).waitFor({ timeout: 20000 });
-    await page.getByText(`${counts[i]} in stock`).waitFor({ timeout: 20000 });
+    await page.getByText(p.label, { exact: true }).waitFor({ timeout: 20000 });
+    // After a whole-shop reconcile only the three counted products have stock, so each text is unique.
+    await page.getByText(`${counts[i]} in stock`, { exact: true }).waitFor({ timeout: 20000 });
   }
   const state = await app.state();
   assert.ok(state.products.length > 3);
