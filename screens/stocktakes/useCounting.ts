@@ -4,6 +4,7 @@
 // server refuses comes back into the form (when the form is free) with its messages.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorText } from '@/api/errorText';
 import type { RequestContext } from '@/api/modules';
 import { modules } from '@/api/modules';
 import { readMessage } from '@/api/replies/stockTakes';
@@ -81,7 +82,14 @@ export function useCounting(opts: { db: Db; ctx: RequestContext; id: string; rel
       const trimmed = text.trim();
       setCode('');
       if (!trimmed) return;
-      const product = await findProductByCode(db, trimmed);
+      let product: ProductRow | null;
+      try {
+        product = await findProductByCode(db, trimmed);
+      } catch (e) {
+        // A failed look-up must not swallow the scan silently.
+        setMessage({ text: `Couldn't look up "${trimmed}": ${errorText(e)}`, ok: false });
+        return;
+      }
       if (product) {
         setCameraOpen(false);
         setMessage(null);
