@@ -38,6 +38,26 @@ describe('roles: only those who manage stock', () => {
   });
 });
 
+test('SQL metacharacters in names, notes and comments are kept as text, and nothing breaks', async () => {
+  const hostile = "x'); DROP TABLE products; --";
+  const res = await shop.api('/api/stock-takes/', 'POST', { name: hostile, notes: '%_\\' });
+  expect(res.status).toBe(201);
+  const count = await shop.api(`/api/stock-takes/${res.body.id}/counts/`, 'POST', {
+    product: shop.ids.tea,
+    physical_count: 1,
+    comments: hostile,
+  });
+  expect(count.status).toBe(201);
+  const detail = await shop.api(`/api/stock-takes/${res.body.id}/`);
+  expect(detail.body).toMatchObject({ name: hostile, notes: '%_\\' });
+  expect(detail.body.counts[0].comments).toBe(hostile);
+  expect(await shop.stockOf(shop.ids.tea)).toBe(10);
+  for (const body of [null, [], 'text', { product: { $gt: 0 }, physical_count: 1 }]) {
+    const r = await shop.api(`/api/stock-takes/${res.body.id}/counts/`, 'POST', body);
+    expect(r.status).toBe(400);
+  }
+});
+
 describe('counts that cannot be accepted', () => {
   let take: number;
   beforeAll(async () => {
