@@ -1,10 +1,13 @@
 import type { Clock } from '../clock';
 import { type Db, transaction } from '../db/open';
 import { seedAccounts } from './accounts';
+import { seedAdmin } from './admin';
 import { seedBackOffice } from './backOffice';
 import { seedCatalogue } from './catalogue';
 import type { DemoArea } from './context';
 import { seedCustomers } from './customers';
+import { seedPurchaseOrders } from './purchaseOrders';
+import { seedRecords } from './records';
 import { seedSales } from './sales';
 import { seedStockTakes } from './stockTakes';
 import { seedTrading } from './trading';
@@ -19,6 +22,9 @@ export const DEMO_AREAS: DemoArea[] = [
   seedTrading,
   seedSales,
   seedBackOffice,
+  seedRecords,
+  seedPurchaseOrders,
+  seedAdmin,
   seedStockTakes,
 ];
 

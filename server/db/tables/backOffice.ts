@@ -23,6 +23,7 @@ export const ddl = [
   from_company_id INTEGER NOT NULL,
   to_company_id INTEGER NOT NULL,
   product_id INTEGER NOT NULL,
+  to_product_id INTEGER,
   quantity INTEGER NOT NULL,
   date TEXT NOT NULL,
   notes TEXT NOT NULL DEFAULT '',
@@ -162,6 +163,8 @@ export interface BackOfficeTables {
     to_company_id: number;
     /** The sending company's product. */
     product_id: number;
+    /** The receiving company's product the units went to. */
+    to_product_id: number | null;
     quantity: number;
     date: string;
     notes: string;
@@ -269,6 +272,8 @@ export interface BackOfficeTables {
 
 /** Columns added after the first release, for data files made before them. */
 export const addedColumns = [
+  // Files made before transfers named the receiving product gain the column.
+  { table: 'stock_transfers', column: 'to_product_id', type: 'INTEGER' },
   { table: 'stock_takes', column: 'deadline_notice', type: "TEXT NOT NULL DEFAULT ''" },
   { table: 'stock_take_counts', column: 'adjusted_system', type: 'INTEGER' },
   { table: 'stock_take_counts', column: 'unit_cost', type: 'INTEGER' },

@@ -1,4 +1,5 @@
-// The scan field for keyboard-wedge scanners, the camera button and the feedback line.
+// The scan field for keyboard-wedge scanners, the camera button and the feedback line; the counter's
+// texts unless an opener gives its own.
 import { type RefObject, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -12,9 +13,13 @@ export type ScanBoxProps = {
   onSubmit: () => void;
   onCamera: () => void;
   message: ScanMessage | null;
+  placeholder?: string;
+  /** Shown muted while there is no message; none when null. */
+  hint?: string | null;
 };
 
-const HINT = 'Each scan adds the item or bumps its quantity. The camera button scans with the phone.';
+const COUNTER_PLACEHOLDER = 'Tap here, then scan (Bluetooth scanner) or type a code';
+const COUNTER_HINT = 'Each scan adds the item or bumps its quantity. The camera button scans with the phone.';
 
 const square = {
   width: minTouch,
@@ -24,7 +29,16 @@ const square = {
   justifyContent: 'center',
 } as const;
 
-export function ScanBox({ inputRef, value, onChangeText, onSubmit, onCamera, message }: ScanBoxProps) {
+export function ScanBox({
+  inputRef,
+  value,
+  onChangeText,
+  onSubmit,
+  onCamera,
+  message,
+  placeholder = COUNTER_PLACEHOLDER,
+  hint = COUNTER_HINT,
+}: ScanBoxProps) {
   // A wedge scanner types like a keyboard, so the on-screen keyboard stays down unless asked for.
   const [softKeyboard, setSoftKeyboard] = useState(false);
   const toggleKeyboard = () => {
@@ -55,7 +69,7 @@ export function ScanBox({ inputRef, value, onChangeText, onSubmit, onCamera, mes
           value={value}
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
-          placeholder="Tap here, then scan (Bluetooth scanner) or type a code"
+          placeholder={placeholder}
           autoCapitalize="none"
           autoCorrect={false}
           autoFocus
@@ -93,9 +107,9 @@ export function ScanBox({ inputRef, value, onChangeText, onSubmit, onCamera, mes
         >
           {message.text}
         </Text>
-      ) : (
-        <Text preset="muted">{HINT}</Text>
-      )}
+      ) : hint ? (
+        <Text preset="muted">{hint}</Text>
+      ) : null}
     </View>
   );
 }
