@@ -31,6 +31,8 @@ export interface ServerSettings {
   signInAddressLockAfterFailures: number;
   /** How long a refusal lasts, and how long a wrong password counts. */
   signInLockMinutes: number;
+  /** Days a finished stock take may wait for its reconcile before it expires. */
+  reconcileDays: number;
 }
 
 export const DEFAULT_SETTINGS: Omit<ServerSettings, 'dbPath'> = {
@@ -45,6 +47,7 @@ export const DEFAULT_SETTINGS: Omit<ServerSettings, 'dbPath'> = {
   signInLockAfterFailures: 10,
   signInAddressLockAfterFailures: 30,
   signInLockMinutes: 15,
+  reconcileDays: 2,
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'kavora-demo';
@@ -109,5 +112,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ProcessSetti
       1,
     ),
     signInLockMinutes: numberSetting(env, 'KAVORA_SIGN_IN_LOCK_MINUTES', DEFAULT_SETTINGS.signInLockMinutes, 0.1),
+    reconcileDays: Math.floor(numberSetting(env, 'KAVORA_RECONCILE_DAYS', DEFAULT_SETTINGS.reconcileDays, 1)),
   };
 }

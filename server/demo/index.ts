@@ -9,6 +9,7 @@ import { seedCustomers } from './customers';
 import { seedPurchaseOrders } from './purchaseOrders';
 import { seedRecords } from './records';
 import { seedSales } from './sales';
+import { seedStockTakes } from './stockTakes';
 import { seedTrading } from './trading';
 
 export { DEMO_COMPANIES, DEMO_USERS, ean13 } from './data';
@@ -24,6 +25,7 @@ export const DEMO_AREAS: DemoArea[] = [
   seedRecords,
   seedPurchaseOrders,
   seedAdmin,
+  seedStockTakes,
 ];
 
 export async function isEmpty(db: Db): Promise<boolean> {

@@ -10,6 +10,7 @@ import { profileRoutes } from './profile';
 import { purchaseOrderRoutes } from './purchaseOrders';
 import { recordRoutes } from './records';
 import { reportRoutes } from './reports';
+import { stockTakeRoutes } from './stockTakes';
 import { syncRoutes } from './sync';
 import { teamRoutes } from './team';
 import { testControlRoutes } from './testControls';
@@ -28,5 +29,6 @@ export const ROUTE_MODULES: FastifyPluginAsync[] = [
   recordRoutes,
   mediaRoutes,
   helpRoutes,
+  stockTakeRoutes,
   testControlRoutes,
 ];

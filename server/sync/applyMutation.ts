@@ -7,6 +7,7 @@ import { type Database, type Executor, transaction } from '../db/open';
 import { changeBalance, creditOwed } from '../ledger';
 import { cents, fromCents, lineTotal, MAX_MONEY_TEXT, withinBound } from '../money';
 import { nextReceiptNumber } from '../receipts';
+import { countedSince, madeAtOf } from '../stockTakes/salesAroundCounts';
 import { type CustomerRef, readCustomer, readEntry, readPayment, readSale, Rejection } from './payloads';
 
 export interface PushResult {
@@ -24,6 +25,8 @@ export interface PushContext {
   companyId: number;
   /** The signed-in user's username: the server records who sold, received or recorded. */
   username: string;
+  /** When the device recorded the change (the mutation's `created_at`), if it said. */
+  deviceTime?: unknown;
   /** The signed-in user's id, for the audit trail. */
   userId: number | null;
 }
@@ -273,6 +276,9 @@ async function applySale(pusher: PushContext, uid: string | null, data: unknown)
   }
 
   const stamp = ctx.clock.tick();
+  const madeAt = madeAtOf(ctx.deviceTime, stamp);
+  // Lines of products counted after the sale was made leave stock alone: the count saw them gone.
+  const counted = await countedSince(db, companyId, [...products.keys()], madeAt);
   const receiptNumber = await nextReceiptNumber(db, companyId);
   const sale = await db
     .insertInto('sales')
@@ -289,6 +295,8 @@ async function applySale(pusher: PushContext, uid: string | null, data: unknown)
       total: fromCents(total),
       redeem_change: redeem > 0 ? fromCents(redeem) : null,
       keep_change_on_account: s.keepChangeOnAccount ? 1 : 0,
+      made_at: madeAt,
+      received_at: stamp,
       updated_at: stamp,
     })
     .returning('id')
@@ -304,10 +312,12 @@ async function applySale(pusher: PushContext, uid: string | null, data: unknown)
         quantity: line.quantity,
         unit_price: fromCents(line.unitPrice),
         discount_percent: line.discountPercent.toFixed(2),
+        stock_taken: counted.has(line.productId) ? 0 : 1,
       })),
     )
     .execute();
   for (const line of s.items) {
+    if (counted.has(line.productId)) continue;
     await db
       .updateTable('products')
       .set((eb) => ({ current_stock: eb('current_stock', '-', line.quantity), updated_at: stamp }))
@@ -438,7 +448,7 @@ export async function applyMutation(ctx: PushContext, mutation: unknown): Promis
           ...(held.receipt_number ? { receipt_number: held.receipt_number } : {}),
         };
       }
-      const applied = await APPLY[kind as Kind]({ ...ctx, db: trx }, uid, m.data);
+      const applied = await APPLY[kind as Kind]({ ...ctx, db: trx, deviceTime: m.created_at }, uid, m.data);
       await trx
         .insertInto('applied_mutations')
         .values({

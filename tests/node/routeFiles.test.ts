@@ -9,7 +9,7 @@ import { type HomeFacts, homeSections, type TileSpec } from '@/screens/home/home
 const APP = path.resolve(__dirname, '../../app');
 
 // Route keys whose screens are not built yet. Each back-office issue takes its keys off this list.
-const NOT_YET_BUILT: readonly RouteKey[] = ['(app)/stocktakes/index', '(app)/stocktakes/[id]'];
+const NOT_YET_BUILT: readonly RouteKey[] = [];
 
 /** Route keys of the files under app/: "(app)/sales/[uid]" for app/(app)/sales/[uid].tsx. */
 function routeFiles(dir = APP): string[] {

@@ -73,7 +73,8 @@ export const ddl = [
   deadline TEXT,
   reconciled_at TEXT,
   reconciled_by TEXT,
-  whole_shop INTEGER
+  whole_shop INTEGER,
+  deadline_notice TEXT NOT NULL DEFAULT ''
 )`,
   `CREATE TABLE IF NOT EXISTS stock_take_counts (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -84,7 +85,9 @@ export const ddl = [
   comments TEXT NOT NULL DEFAULT '',
   counted_by TEXT,
   counted_at TEXT NOT NULL,
-  superseded INTEGER NOT NULL DEFAULT 0
+  superseded INTEGER NOT NULL DEFAULT 0,
+  adjusted_system INTEGER,
+  unit_cost INTEGER
 )`,
   `CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -121,6 +124,9 @@ export const ddl = [
   'CREATE INDEX IF NOT EXISTS idx_stock_takes_company ON stock_takes (company_id, created_at)',
   'CREATE INDEX IF NOT EXISTS idx_stock_take_counts_take ON stock_take_counts (stock_take_id, product_id)',
   'CREATE INDEX IF NOT EXISTS idx_stock_take_counts_counted ON stock_take_counts (counted_at)',
+  // A pushed sale asks whether its products were counted after it was made.
+  'CREATE INDEX IF NOT EXISTS idx_stock_take_counts_product ON stock_take_counts (product_id, counted_at)',
+  'CREATE INDEX IF NOT EXISTS idx_write_offs_stock_take ON write_offs (stock_take_id)',
   'CREATE INDEX IF NOT EXISTS idx_notifications_user ON notifications (user_id, company_id, created_at)',
   'CREATE INDEX IF NOT EXISTS idx_audit_company_time ON audit_log (company_id, timestamp)',
   'CREATE INDEX IF NOT EXISTS idx_audit_company_model ON audit_log (company_id, model)',
@@ -215,6 +221,8 @@ export interface BackOfficeTables {
     reconciled_by: string | null;
     /** 1 or 0 once reconciled: whether the count covered the whole shop. */
     whole_shop: number | null;
+    /** The deadline notice already raised: "", "NEAR" or "PASSED". */
+    deadline_notice: Generated<string>;
   };
   stock_take_counts: {
     id: Generated<number>;
@@ -228,6 +236,10 @@ export interface BackOfficeTables {
     counted_at: string;
     /** 1 once a later count of the same product in the same stock take replaces this one. */
     superseded: Generated<number>;
+    /** Set when reconciled: the system quantity compared with, sales made before the count but sent after it put back. */
+    adjusted_system: number | null;
+    /** Set when reconciled: the product's cost then, in cents. */
+    unit_cost: number | null;
   };
   notifications: {
     id: Generated<number>;
@@ -258,8 +270,14 @@ export interface BackOfficeTables {
   };
 }
 
-// Files made before transfers named the receiving product gain the column.
-export const addedColumns = [{ table: 'stock_transfers', column: 'to_product_id', type: 'INTEGER' }];
+/** Columns added after the first release, for data files made before them. */
+export const addedColumns = [
+  // Files made before transfers named the receiving product gain the column.
+  { table: 'stock_transfers', column: 'to_product_id', type: 'INTEGER' },
+  { table: 'stock_takes', column: 'deadline_notice', type: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'stock_take_counts', column: 'adjusted_system', type: 'INTEGER' },
+  { table: 'stock_take_counts', column: 'unit_cost', type: 'INTEGER' },
+];
 
 export const dataTables = [
   'audit_log',
