@@ -61,6 +61,13 @@ test('made before the count, pushed between count and reconcile: it is not taken
   expect(review.body.counts[0]).toMatchObject({ system_quantity: 8, physical_count: 8, difference: 0 });
   await shop.step(take, 'reconcile', { whole_shop: false });
   expect(await shop.stockOf(shop.ids.tea)).toBe(8);
+  // The reports compare the count with the figure the reconcile used: no variance, no adjustment.
+  const day = '?start_date=2026-03-14&end_date=2026-03-14';
+  const counts = await shop.api(`/api/reports/stock-take/${day}`);
+  expect(counts.body).toMatchObject({ variance_count: 0, total_variance_value: '0.00' });
+  expect(counts.body.counts[0]).toMatchObject({ system_quantity: 8, physical_count: 8, variance: 0 });
+  const pl = await shop.api(`/api/reports/profit-loss/${day}`);
+  expect(pl.body.stock_take_value).toBe('0.00');
 });
 
 test('pushed after the reconcile with a time before the count: stock stays as counted', async () => {
