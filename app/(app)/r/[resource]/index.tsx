@@ -2,10 +2,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { FlatList } from 'react-native';
 
+import { AddFab } from '@/screens/common/AddFab';
 import { routeParam } from '@/screens/common/routeParam';
 import { useHeaderTitle } from '@/screens/common/useHeaderTitle';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
-import { AddFab } from '@/screens/records/AddFab';
 import { RecordCard } from '@/screens/records/RecordCard';
 import { newRecordHref, recordHref } from '@/screens/records/recordHrefs';
 import { RecordListHeader } from '@/screens/records/RecordListHeader';
