@@ -22,6 +22,14 @@ const config: ExpoConfig = {
     package: 'com.kavora.handheld',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#004D5B' },
     permissions: ['android.permission.CAMERA'],
+    // Libraries ask for these by default; a till needs only the camera and the network.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.RECORD_AUDIO',
+    ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [

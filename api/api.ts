@@ -4,7 +4,8 @@ import type { LoginReply, MeReply } from './types';
 
 export const SYNC_TIMEOUT = 60000;
 
-export type Mutation = { uid: string; kind: string; data: unknown };
+/** One pushed change; `created_at` is when the device recorded it, so the server can place it against stock counts. */
+export type Mutation = { uid: string; kind: string; data: unknown; created_at?: string };
 
 export const api = {
   login: (username: string, password: string) =>

@@ -8,9 +8,11 @@ import { APP_FONTS } from '@/core/fonts';
 import { Root } from '@/core/Root';
 import { holdSplash } from '@/core/splash';
 import { fontsReady } from '@/platform/fontsReady';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { AlertHost } from '@/ui';
 
 holdSplash();
+registerServiceWorker();
 
 export default function RootLayout() {
   const [facesReady, setFacesReady] = useState(false);

@@ -1,11 +1,11 @@
 import { Redirect } from 'expo-router';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/api/errorText';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Logo } from '@/core/Logo';
-import { Button, Card, colors, ErrorBanner, Input, radius, space, Text } from '@/ui';
+import { Button, Card, colors, ErrorBanner, Input, type InputHandle, radius, space, Text } from '@/ui';
 
 const FALLBACK_MESSAGE = "Can't reach the server - check your connection.";
 
@@ -15,6 +15,7 @@ export default function Login() {
   const [password, setPassword] = useState('');
   const [message, setMessage] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
+  const passwordRef = useRef<InputHandle>(null);
 
   if (session) return <Redirect href="/(app)" />;
 
@@ -52,8 +53,12 @@ export default function Login() {
               autoComplete="username"
               textContentType="username"
               returnKeyType="next"
+              // Enter (or the keyboard's "next") moves on to the password, keeping the keyboard up.
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
             />
             <Input
+              ref={passwordRef}
               label="Password"
               value={password}
               onChangeText={setPassword}
@@ -61,7 +66,7 @@ export default function Login() {
               autoComplete="password"
               textContentType="password"
               returnKeyType="go"
-              onSubmitEditing={signIn}
+              onSubmitEditing={() => void signIn()}
             />
             <Button title="Log in" onPress={signIn} loading={busy} />
           </Card>

@@ -118,11 +118,16 @@ export function overStockLines(items: readonly SaleLine[]): SaleLine[] {
 
 export const OVER_STOCK_TITLE = 'More than the stock on hand';
 
+/** Stock as a person says it: below zero means more was sold than the count shows, not "-2 in stock". */
+export function stockText(stock: number): string {
+  return stock < 0 ? `None in stock (${-stock} oversold)` : `${stock} in stock`;
+}
+
 export function overStockDialogText(lines: readonly SaleLine[]): string {
-  const listed = lines.map((l) => `${l.label}: ${l.stock} in stock, selling ${l.quantity}`).join('\n');
+  const listed = lines.map((l) => `${l.label}: ${stockText(l.stock)}, selling ${l.quantity}`).join('\n');
   return `${listed}\n\nRecord it anyway? The stock count will need checking.`;
 }
 
 export function onlyInStockText(stock: number): string {
-  return `Only ${stock} in stock`;
+  return stock < 0 ? stockText(stock) : `Only ${stock} in stock`;
 }

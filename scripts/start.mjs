@@ -1,8 +1,10 @@
 // Runs the app here: builds the web export when it is missing or older than the sources,
 // then starts the reference server with demo data on 127.0.0.1, serving the build.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { buildWeb } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const dist = path.join(root, 'dist', 'index.html');
@@ -17,20 +19,16 @@ function newestSource(dir) {
   return newest;
 }
 
-const sourceDirs = ['app', 'core', 'api', 'store', 'sync', 'ui', 'pos', 'platform', 'screens', 'assets'];
+const sourceDirs = ['app', 'core', 'api', 'store', 'sync', 'ui', 'pos', 'platform', 'screens', 'assets', 'public'];
 const sourcesTime = Math.max(
   ...sourceDirs.filter((d) => fs.existsSync(path.join(root, d))).map((d) => newestSource(path.join(root, d))),
 );
 const stale = !fs.existsSync(dist) || fs.statSync(dist).mtimeMs < sourcesTime || process.argv.includes('--rebuild');
 
 if (stale) {
-  console.log('Building the web app (expo export --platform web)…');
-  const build = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  console.log('Building the web app (the first time takes about half a minute)…');
+  const status = await buildWeb();
+  if (status !== 0) process.exit(status);
 }
 
 const server = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {

@@ -6,6 +6,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildWeb } from './webBuild.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const out = path.join(root, 'test-output');
 fs.mkdirSync(out, { recursive: true });
@@ -73,8 +75,7 @@ function ensureChromium() {
 if (!skipBrowser && !ensureChromium()) {
   failed += 1;
 } else if (!skipBrowser) {
-  const build = run(bin('expo'), ['export', '--platform', 'web'], { env: { ...process.env, EXPO_OFFLINE: '1' } });
-  if (build.status !== 0) {
+  if ((await buildWeb()) !== 0) {
     failed += 1;
   } else {
     const files = fs

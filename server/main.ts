@@ -1,6 +1,7 @@
 import { createServer } from './app';
 import { DEMO_USERS } from './demo';
 import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings';
+import { startupMessage } from './startupErrors';
 
 // Command-line start of the reference server; settings come from the environment.
 async function main() {
@@ -12,7 +13,13 @@ async function main() {
   }
 
   const server = createServer({ ...settings, testMode });
-  const url = await server.listen(port, host);
+  let url: string;
+  try {
+    url = await server.listen(port, host);
+  } catch (err) {
+    await server.close().catch(() => undefined);
+    throw new Error(startupMessage(err, { host, port }));
+  }
 
   console.log(`Kavora server listening on ${url}${testMode ? ' (test mode)' : ''}`);
   console.log(`Data: ${settings.dbPath}   Web build: ${settings.staticDir}`);

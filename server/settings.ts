@@ -23,6 +23,16 @@ export interface ServerSettings {
   loginAttemptsPerMinute: number;
   /** Largest request body the API reads (a push of 500 mutations fits). */
   bodyLimitBytes: number;
+  /** Wrong passwords for one username before each further try must wait (1 s, doubling). */
+  signInWaitAfterFailures: number;
+  /** Wrong passwords for one username before it is refused for `signInLockMinutes`. */
+  signInLockAfterFailures: number;
+  /** Wrong passwords from one address, whatever the usernames, before it is refused for a while. */
+  signInAddressLockAfterFailures: number;
+  /** How long a refusal lasts, and how long a wrong password counts. */
+  signInLockMinutes: number;
+  /** Days a finished stock take may wait for its reconcile before it expires. */
+  reconcileDays: number;
 }
 
 export const DEFAULT_SETTINGS: Omit<ServerSettings, 'dbPath'> = {
@@ -33,6 +43,11 @@ export const DEFAULT_SETTINGS: Omit<ServerSettings, 'dbPath'> = {
   maxConnections: 256,
   loginAttemptsPerMinute: 20,
   bodyLimitBytes: 5 * 1024 * 1024,
+  signInWaitAfterFailures: 3,
+  signInLockAfterFailures: 10,
+  signInAddressLockAfterFailures: 30,
+  signInLockMinutes: 15,
+  reconcileDays: 2,
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'kavora-demo';
@@ -78,5 +93,25 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ProcessSetti
       DEFAULT_SETTINGS.loginAttemptsPerMinute,
     ),
     bodyLimitBytes: numberSetting(env, 'KAVORA_BODY_LIMIT_BYTES', DEFAULT_SETTINGS.bodyLimitBytes, 1024),
+    signInWaitAfterFailures: numberSetting(
+      env,
+      'KAVORA_SIGN_IN_WAIT_AFTER',
+      DEFAULT_SETTINGS.signInWaitAfterFailures,
+      1,
+    ),
+    signInLockAfterFailures: numberSetting(
+      env,
+      'KAVORA_SIGN_IN_LOCK_AFTER',
+      DEFAULT_SETTINGS.signInLockAfterFailures,
+      1,
+    ),
+    signInAddressLockAfterFailures: numberSetting(
+      env,
+      'KAVORA_SIGN_IN_ADDRESS_LOCK_AFTER',
+      DEFAULT_SETTINGS.signInAddressLockAfterFailures,
+      1,
+    ),
+    signInLockMinutes: numberSetting(env, 'KAVORA_SIGN_IN_LOCK_MINUTES', DEFAULT_SETTINGS.signInLockMinutes, 0.1),
+    reconcileDays: Math.floor(numberSetting(env, 'KAVORA_RECONCILE_DAYS', DEFAULT_SETTINGS.reconcileDays, 1)),
   };
 }

@@ -79,3 +79,13 @@ export async function revokeUserTokens(db: Executor, userId: number): Promise<nu
   const result = await db.deleteFrom('tokens').where('user_id', '=', userId).executeTakeFirst();
   return Number(result.numDeletedRows);
 }
+
+/** Every token of the user but the one given (the device that asked keeps working). */
+export async function revokeOtherTokens(db: Executor, userId: number, keep: string): Promise<number> {
+  const result = await db
+    .deleteFrom('tokens')
+    .where('user_id', '=', userId)
+    .where('digest', '!=', digest(keep))
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

@@ -42,6 +42,8 @@ export async function createSaleLocal(db: Db, form: SaleForm, soldBy: string): P
     redeem_change: redeem,
     keep_change_on_account: !!form.keepChangeOnAccount,
     items: lines,
+    // Who rang it up: the sale may be pushed later by whoever is signed in then.
+    ...(seller ? { sold_by: seller } : {}),
   };
 
   await db.transaction(async (tx) => {

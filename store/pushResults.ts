@@ -1,6 +1,7 @@
 // Applying the server's answer to a pushed item, and the sync screen's two actions on a
 // rejected one.
 import type { Db } from './db';
+import { rejectionText } from './rejectionText';
 import type { OutboxKind, PushResult } from './types';
 
 const REJECTED = 'Rejected by the server.';
@@ -15,7 +16,8 @@ const ACCEPTED_TABLE: Record<Exclude<OutboxKind, 'sale'>, string> = {
 export async function markPushed(db: Db, result: PushResult, kind: OutboxKind): Promise<void> {
   await db.transaction(async (tx) => {
     if (result.status !== 'ok' && result.status !== 'duplicate') {
-      const message = typeof result.error === 'string' && result.error !== '' ? result.error : REJECTED;
+      const reason = typeof result.error === 'string' && result.error !== '' ? result.error : REJECTED;
+      const message = await rejectionText(tx, result.uid, reason);
       await tx.run("UPDATE outbox SET status = 'failed', attempts = attempts + 1, last_error = ? WHERE uid = ?", [
         message,
         result.uid,

@@ -3,12 +3,17 @@ import { soldByFilter } from './search';
 import type { ChangeEntryRow, SaleDetail, SaleItemRow, SaleRow, TodaySummary } from './types';
 
 const CUSTOMER_NAME = '(SELECT c.name FROM customers c WHERE c.uid = s.customer_uid) AS customer_name';
+// A sale the server refused: its outbox item failed, with the server's reason.
+const REJECTION =
+  "(SELECT COALESCE(o.last_error, 'Rejected by the server.') FROM outbox o WHERE o.uid = s.uid AND o.status = 'failed') AS rejection";
+const NOT_REJECTED = "NOT EXISTS (SELECT 1 FROM outbox o WHERE o.uid = sales.uid AND o.status = 'failed')";
 
 export async function todaySummary(db: Queryable, date: string, soldBy?: string | null): Promise<TodaySummary> {
   const by = soldByFilter(soldBy);
   const row = await db.get<{ sales: number; takings: number | null }>(
+    // A refused sale is no takings until it is sent again and accepted.
     `SELECT COUNT(*) AS sales, SUM(CAST(total AS REAL)) AS takings FROM sales
-     WHERE date = ? AND (? = '' OR sold_by = ?)`,
+     WHERE date = ? AND (? = '' OR sold_by = ?) AND ${NOT_REJECTED}`,
     [date, by, by],
   );
   const takings = row?.takings ?? 0;
@@ -27,7 +32,7 @@ export async function listSales(db: Queryable, limit = 200, soldBy?: string | nu
       ? `SELECT * FROM sales s ${SALES_ORDER} LIMIT ?`
       : `SELECT * FROM sales s WHERE s.sold_by = ? ${SALES_ORDER} LIMIT ?`;
   return db.all<SaleRow>(
-    `SELECT s.*, ${CUSTOMER_NAME},
+    `SELECT s.*, ${CUSTOMER_NAME}, ${REJECTION},
        (SELECT COUNT(*) FROM sale_items i WHERE i.sale_uid = s.uid) AS item_count,
        (SELECT p.label FROM sale_items i JOIN products p ON p.id = i.product_id
         WHERE i.sale_uid = s.uid ORDER BY i.id LIMIT 1) AS first_item
@@ -41,7 +46,7 @@ export async function listSales(db: Queryable, limit = 200, soldBy?: string | nu
 export async function getSale(db: Queryable, uid: string, soldBy?: string | null): Promise<SaleDetail | null> {
   const by = soldByFilter(soldBy);
   const sale = await db.get<SaleRow>(
-    `SELECT s.*, ${CUSTOMER_NAME}, 0 AS item_count, NULL AS first_item
+    `SELECT s.*, ${CUSTOMER_NAME}, ${REJECTION}, 0 AS item_count, NULL AS first_item
      FROM sales s WHERE s.uid = ? AND (? = '' OR s.sold_by = ?)`,
     [uid, by, by],
   );

@@ -72,6 +72,8 @@ export type SaleRecord = {
 
 export type SaleRow = SaleRecord & {
   customer_name: string | null;
+  /** The server's reason when it refused the sale (its outbox item failed); null otherwise. */
+  rejection: string | null;
   item_count: number;
   first_item: string | null;
 };

@@ -1,8 +1,8 @@
 // The header's sync indicator; tapping it opens the sync screen.
 import { useRouter } from 'expo-router';
-import { Pressable } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
-import { colors, Icon, radius, space, Text } from '@/ui';
+import { colors, Icon, minTouch, radius, space, Text } from '@/ui';
 
 import { pillLook } from './pillLook';
 import { useSync } from './SyncProvider';
@@ -13,25 +13,36 @@ export function SyncPill() {
   const look = pillLook({ online, syncing, pending, failed });
   const tint = colors[look.text];
   return (
+    // The touch target is a full finger high; the pill inside keeps its small look, clear of the edge.
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Sync status: ${look.label}. Opens the sync screen.`}
       onPress={() => router.push('/(app)/sync')}
-      hitSlop={space[2]}
       style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: space[1.5],
-        paddingHorizontal: space[2.5],
-        paddingVertical: space[1.25],
-        borderRadius: radius.full,
-        backgroundColor: colors[look.background],
+        minHeight: minTouch,
+        minWidth: minTouch,
+        justifyContent: 'center',
+        // The web header puts its right element flush with the edge; Android insets it already.
+        marginRight: Platform.OS === 'web' ? space[3] : 0,
       }}
     >
-      <Icon name={look.icon} size={16} color={tint} />
-      <Text preset="badge" color={tint}>
-        {look.label}
-      </Text>
+      <View
+        testID="sync-pill"
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: space[1.5],
+          paddingHorizontal: space[2.5],
+          paddingVertical: space[1.25],
+          borderRadius: radius.full,
+          backgroundColor: colors[look.background],
+        }}
+      >
+        <Icon name={look.icon} size={16} color={tint} />
+        <Text preset="badge" color={tint}>
+          {look.label}
+        </Text>
+      </View>
     </Pressable>
   );
 }

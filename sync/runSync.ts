@@ -66,11 +66,11 @@ export async function runSync(
         outcome.failed += 1;
         continue;
       }
-      items.push({ uid: item.uid, kind: item.kind, data });
+      items.push({ uid: item.uid, kind: item.kind, data, created_at: item.created_at });
     }
     for (let start = 0; start < items.length; start += BATCH_SIZE) {
       const batch = items.slice(start, start + BATCH_SIZE);
-      const mutations: Mutation[] = batch.map(({ uid, kind, data }) => ({ uid, kind, data }));
+      const mutations: Mutation[] = batch.map(({ uid, kind, data, created_at }) => ({ uid, kind, data, created_at }));
       const results = parsePushReply(await api.push(token, companyId, mutations, options.timeout));
       const kindOf = new Map(batch.map((item) => [item.uid, item.kind]));
       for (const result of results) {

@@ -10,6 +10,7 @@ export { Column, type ColumnProps } from './components/Column';
 export { EmptyState, type EmptyStateProps } from './components/EmptyState';
 export { ErrorBanner, type ErrorBannerProps } from './components/ErrorBanner';
 export { FieldLabel, type FieldLabelProps } from './components/FieldLabel';
+export { FieldNote, type FieldNoteProps } from './components/FieldNote';
 export { FormScroll, type FormScrollProps } from './components/FormScroll';
 export { Icon, type IconName } from './components/Icon';
 export { Input, type InputHandle, type InputProps } from './components/Input';
@@ -31,6 +32,7 @@ export {
   letterSpacing,
   minTouch,
   radius,
+  readableWidth,
   shadow,
   space,
   textPresets,

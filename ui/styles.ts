@@ -1,10 +1,12 @@
 // Named styles of the kit, shared with screens that build their own controls so those match the kit.
 import { StyleSheet } from 'react-native';
 
-import { colors, fixedColors, fonts, fontSize, minTouch, radius, shadow, space } from './theme';
+import { colors, fixedColors, fonts, fontSize, minTouch, radius, readableWidth, shadow, space } from './theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  // A single-column screen's content: full width on a phone, a centred column on a tablet.
+  readable: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
   card: {
     backgroundColor: colors.white,
     borderRadius: radius.lg,
@@ -22,6 +24,16 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: space[2],
+  },
+  buttonInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space[2] },
+  buttonSpinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   // Field texts: a label above, a help or error line below.
   label: { marginBottom: space[1.5] },
@@ -52,7 +64,7 @@ export const styles = StyleSheet.create({
     padding: space[3],
   },
   chip: {
-    minHeight: 40,
+    minHeight: minTouch,
     borderRadius: radius.full,
     borderWidth: 1,
     paddingHorizontal: space[3.5],

@@ -100,6 +100,9 @@ export const shadow = {
 // Room under a form without a footer, so its last fields scroll clear of the keyboard.
 export const keyboardRoom = 140;
 
+// How wide a single column of text and cards may grow on a tablet before it is centred.
+export const readableWidth = 720;
+
 // The smallest comfortable touch target.
 export const minTouch = 48;
 

@@ -10,7 +10,7 @@ import { discardOutboxItem, listOutbox, retryOutboxItem } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { PullProgressNote } from '@/sync/PullProgressNote';
 import { useSync } from '@/sync/SyncProvider';
-import { Alert, Muted, Screen, space } from '@/ui';
+import { Alert, Muted, Screen, space, styles } from '@/ui';
 
 const NOTE =
   "Sales, customers and change entries you record are saved on this phone first and sent automatically whenever you're connected - when the app opens, when the network comes back, or when you tap Sync now. Products, prices and stock refresh from the server on every sync.";
@@ -60,7 +60,7 @@ export default function SyncScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={{ padding: space[4], gap: space[4] }}>
+      <ScrollView contentContainerStyle={[{ padding: space[4], gap: space[4] }, styles.readable]}>
         <PullProgressNote />
         <StatusCard sync={sync} />
         <QueueCard items={items} onRetry={(uid) => void retry(uid)} onDiscard={discard} />

@@ -14,7 +14,8 @@ import { useScanReports } from './useScanReports';
 export type { BarcodeScannerProps } from './types';
 
 export const CAMERA_NOT_AVAILABLE =
-  "The camera scanner isn't available in this browser. Type the code or use a barcode reader in the scan field instead.";
+  // Worded for every screen that opens the scanner: not all of them have a scan field.
+  "The camera scanner isn't available in this browser. Type the code on the screen instead, or use a barcode reader.";
 
 // The browser's names for the symbologies the scanner reads (ITF-14 is read as ITF).
 const FORMATS = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'code_93', 'itf', 'qr_code'];

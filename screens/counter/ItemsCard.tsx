@@ -1,13 +1,12 @@
 // The cart: scan box, the items message, one box per line and "+ Add Item".
 import type { RefObject } from 'react';
-import { View } from 'react-native';
 
 import type { SaleLine } from '@/pos/money';
 import type { LineField, ScanMessage } from '@/pos/saleCart';
-import { Button, Card, ErrorBanner, type InputHandle, SectionTitle, space } from '@/ui';
+import { ScanItemsCard } from '@/screens/common/ScanItemsCard';
+import type { InputHandle } from '@/ui';
 
 import { SaleLineRow } from './SaleLineRow';
-import { ScanBox } from './ScanBox';
 
 export type ItemsCardProps = {
   scanRef: RefObject<InputHandle | null>;
@@ -25,23 +24,21 @@ export type ItemsCardProps = {
 
 export function ItemsCard(p: ItemsCardProps) {
   return (
-    <Card>
-      <SectionTitle>Items</SectionTitle>
-      <View style={{ gap: space[3] }}>
-        <ScanBox
-          inputRef={p.scanRef}
-          value={p.scanText}
-          onChangeText={p.onScanText}
-          onSubmit={p.onScanSubmit}
-          onCamera={p.onCamera}
-          message={p.scanMessage}
-        />
-        <ErrorBanner message={p.itemsError} />
-        {p.items.map((line) => (
-          <SaleLineRow key={line.key} line={line} onEdit={p.onEdit} onRemove={p.onRemove} />
-        ))}
-        <Button title="+ Add Item" variant="secondary" onPress={p.onAddItem} />
-      </View>
-    </Card>
+    <ScanItemsCard
+      scan={{
+        inputRef: p.scanRef,
+        value: p.scanText,
+        onChangeText: p.onScanText,
+        onSubmit: p.onScanSubmit,
+        onCamera: p.onCamera,
+        message: p.scanMessage,
+      }}
+      itemsError={p.itemsError}
+      onAddItem={p.onAddItem}
+    >
+      {p.items.map((line) => (
+        <SaleLineRow key={line.key} line={line} onEdit={p.onEdit} onRemove={p.onRemove} />
+      ))}
+    </ScanItemsCard>
   );
 }

@@ -3,8 +3,9 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { money } from '@/pos/money';
+import { SaleStateBadge } from '@/screens/salesList/SaleStateBadge';
 import type { SaleRow } from '@/store/types';
-import { Badge, Card, colors, Icon, minTouch, space, Text } from '@/ui';
+import { Card, colors, Icon, minTouch, space, Text } from '@/ui';
 
 import { centsOfStored, recentItemsLine } from './saleRowTexts';
 
@@ -57,7 +58,7 @@ export const RecentSalesCard = memo(function RecentSalesCard({
           <View style={{ flex: 1, gap: space[0.5] }}>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[1.5] }}>
               <Text preset="strong">{sale.receipt_number || 'Not sent yet'}</Text>
-              {sale.pending ? <Badge text="Waiting" tone="amber" /> : null}
+              <SaleStateBadge sale={sale} pendingText="Waiting" />
             </View>
             <Text numberOfLines={1} preset="muted">
               {recentItemsLine(sale.first_item, sale.item_count)}

@@ -1,4 +1,4 @@
-// The fixed bar under the form: the amount due, "Cancel" and "Save Sale".
+// The fixed bar under a form: the amount due, "Cancel" and "Save Sale" (or the form's own save).
 import { View } from 'react-native';
 
 import { money } from '@/pos/money';
@@ -11,9 +11,18 @@ export type SaleFooterProps = {
   canSave: boolean;
   onCancel: () => void;
   onSave: () => void;
+  saveTitle?: string;
 };
 
-export function SaleFooter({ caption, due, saving, canSave, onCancel, onSave }: SaleFooterProps) {
+export function SaleFooter({
+  caption,
+  due,
+  saving,
+  canSave,
+  onCancel,
+  onSave,
+  saveTitle = 'Save Sale',
+}: SaleFooterProps) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2.5] }}>
       <View style={{ flex: 1 }}>
@@ -25,7 +34,7 @@ export function SaleFooter({ caption, due, saving, canSave, onCancel, onSave }: 
         </Text>
       </View>
       <Button title="Cancel" variant="secondary" onPress={onCancel} />
-      <Button title="Save Sale" icon="checkmark" loading={saving} disabled={!canSave} onPress={onSave} />
+      <Button title={saveTitle} icon="checkmark" loading={saving} disabled={!canSave} onPress={onSave} />
     </View>
   );
 }

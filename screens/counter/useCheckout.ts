@@ -19,9 +19,20 @@ export type CheckoutInput = {
   username: string;
   /** Called once the sale is stored, with its uid and the form it was made from. */
   onSaved: (uid: string, form: SaleForm) => void;
+  /** Called when the form is refused, with the messages now shown. */
+  onInvalid?: (errors: SaleErrors) => void;
 };
 
-export function useCheckout({ db, latest, customer, changeOnAccount, role, username, onSaved }: CheckoutInput) {
+export function useCheckout({
+  db,
+  latest,
+  customer,
+  changeOnAccount,
+  role,
+  username,
+  onSaved,
+  onInvalid,
+}: CheckoutInput) {
   const [errors, setErrors] = useState<SaleErrors>({});
   const [saving, setSaving] = useState(false);
   // One tap, one sale: the ref closes the gap before the saving state reaches the button.
@@ -59,6 +70,7 @@ export function useCheckout({ db, latest, customer, changeOnAccount, role, usern
     setErrors(found);
     if (Object.keys(found).length > 0) {
       savingRef.current = false;
+      onInvalid?.(found);
       return;
     }
     const over = overStockLines(f.items);
@@ -70,7 +82,7 @@ export function useCheckout({ db, latest, customer, changeOnAccount, role, usern
       { text: 'Cancel', style: 'cancel', onPress: () => void (savingRef.current = false) },
       { text: 'Record anyway', onPress: () => void commit(f) },
     ]);
-  }, [latest, customer, role, changeOnAccount, commit]);
+  }, [latest, customer, role, changeOnAccount, commit, onInvalid]);
 
   return { errors, saving, save };
 }

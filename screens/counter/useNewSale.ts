@@ -1,7 +1,7 @@
 // The counter screen's pieces put together: cart, customer, choosers, scanning, checkout and the
 // notice after a save. Each piece holds its own state; this only wires them.
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import type { SaleForm } from '@/pos/money';
@@ -15,6 +15,8 @@ import { useSync } from '@/sync/SyncProvider';
 import { useCart } from './useCart';
 import { useCheckout } from './useCheckout';
 import { useChoosers } from './useChoosers';
+import { useErrorScroll } from './useErrorScroll';
+import { useLeaveSale } from './useLeaveSale';
 import { type CustomerChoice, useSaleCustomer } from './useSaleCustomer';
 import { useSavedNotice } from './useSavedNotice';
 import { useScanning } from './useScanning';
@@ -38,11 +40,15 @@ export function useNewSale(customerParam: string | undefined) {
   // Recent sales follow every local change and pull.
   const recent = useLocalRead(() => listSales(db, RECENT_SHOWN, ownSalesOnly), [db, version, ownSalesOnly]) ?? [];
 
+  // Known only once the checkout exists below; "Cancel" reads it when tapped.
+  const savingNow = useRef(false);
+  const { leave, hold } = useLeaveSale(router, savingNow, cart.form.items.length);
   const { clear: clearForm } = cart;
   const { forget: forgetCustomer } = account;
   const { clearScan, refocusSoon } = scanning;
   const onSaved = useCallback(
     (uid: string, f: SaleForm) => {
+      hold();
       notifyLocalChange();
       showNotice(savedNoticeFor(uid, f, online));
       forgetCustomer();
@@ -50,8 +56,9 @@ export function useNewSale(customerParam: string | undefined) {
       clearScan();
       refocusSoon();
     },
-    [notifyLocalChange, showNotice, online, forgetCustomer, clearForm, clearScan, refocusSoon],
+    [hold, notifyLocalChange, showNotice, online, forgetCustomer, clearForm, clearScan, refocusSoon],
   );
+  const errorScroll = useErrorScroll();
   const checkout = useCheckout({
     db,
     latest: cart.latest,
@@ -60,6 +67,7 @@ export function useNewSale(customerParam: string | undefined) {
     role,
     username: session?.user.username ?? '',
     onSaved,
+    onInvalid: errorScroll.scrollToFirst,
   });
 
   const { closePicker } = choosers;
@@ -81,11 +89,12 @@ export function useNewSale(customerParam: string | undefined) {
     [add, closePicker],
   );
 
-  // Opened directly (a link, a reload on the web) there is no screen to go back to.
-  const leave = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(app)/sales');
-  }, [router]);
+  savingNow.current = checkout.saving;
+  const { save: checkoutSave } = checkout;
+  const save = useCallback(() => {
+    hold();
+    checkoutSave();
+  }, [hold, checkoutSave]);
 
   return {
     form: cart.form,
@@ -99,8 +108,10 @@ export function useNewSale(customerParam: string | undefined) {
     ...choosers,
     ...scanning,
     errors: checkout.errors,
+    scrollRef: errorScroll.scrollRef,
+    cardRef: errorScroll.cardRef,
     saving: checkout.saving,
-    save: checkout.save,
+    save,
     notice,
     dismissNotice,
     recent,

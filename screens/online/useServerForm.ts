@@ -11,6 +11,8 @@ import { Alert } from '@/ui';
 export const FORM_WIDE = '__all__';
 
 export type ServerSave<T> = {
+  /** Rules the form checks itself first: their messages, and nothing is sent; null when all is well. */
+  check?: () => Record<string, string> | null;
   send: () => Promise<T>;
   /** The dialog title when the failure names no field; "Couldn't save" unless told. */
   failTitle?: string;
@@ -24,8 +26,13 @@ export function useServerForm() {
   const saving = useRef(false);
 
   const save = useCallback(
-    async <T>({ send, failTitle = "Couldn't save", after }: ServerSave<T>) => {
+    async <T>({ check, send, failTitle = "Couldn't save", after }: ServerSave<T>) => {
       if (saving.current) return;
+      const refused = check?.() ?? null;
+      if (refused) {
+        setErrors(refused);
+        return;
+      }
       saving.current = true;
       setBusy(true);
       try {

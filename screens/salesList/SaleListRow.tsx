@@ -7,13 +7,16 @@ import { paymentMethodLabel } from '@/pos/receipt';
 import type { SaleRow } from '@/store/types';
 import { Badge, colors, space, styles, Text } from '@/ui';
 
+import { SaleStateBadge } from './SaleStateBadge';
+
 export function saleHeadline(sale: Pick<SaleRow, 'first_item' | 'item_count'>): string {
   const first = sale.first_item ?? '(no items)';
   return sale.item_count > 1 ? `${first} +${sale.item_count - 1} more` : first;
 }
 
-export function saleSubline(sale: Pick<SaleRow, 'date' | 'receipt_number' | 'customer_name'>): string {
-  return [sale.date, sale.receipt_number || 'Awaiting sync', sale.customer_name || 'Walk-in'].join(' · ');
+export function saleSubline(sale: Pick<SaleRow, 'date' | 'receipt_number' | 'customer_name' | 'rejection'>): string {
+  const state = sale.receipt_number || (sale.rejection !== null ? 'Rejected by the server' : 'Awaiting sync');
+  return [sale.date, state, sale.customer_name || 'Walk-in'].join(' · ');
 }
 
 export const SaleListRow = memo(function SaleListRow({ sale, onPress }: { sale: SaleRow; onPress: () => void }) {
@@ -36,7 +39,7 @@ export const SaleListRow = memo(function SaleListRow({ sale, onPress }: { sale: 
       </View>
       <View style={{ flexDirection: 'row', gap: space[1.5] }}>
         <Badge text={paymentMethodLabel(sale.payment_method)} tone="teal" />
-        {sale.pending ? <Badge text="Pending sync" tone="amber" /> : null}
+        <SaleStateBadge sale={sale} pendingText="Pending sync" />
       </View>
     </Pressable>
   );

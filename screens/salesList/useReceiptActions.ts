@@ -1,8 +1,9 @@
 // "Print Receipt" and "Share PDF". Each kind tracks its own run, so both can be going at
 // once and each button shows only its own spinner. A cancelled or dismissed dialog is not
 // a failure worth telling the user about.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { canShareFiles } from '@/platform/share';
 import { buildReceiptHtml, printReceipt, shareReceiptPdf } from '@/pos/receipt';
 import type { CompanyInfo, SaleDetail } from '@/store/types';
 import { Alert } from '@/ui';
@@ -47,5 +48,18 @@ export function useReceiptActions(detail: SaleDetail | null, company: CompanyInf
     [detail, company],
   );
 
-  return { running, print: () => void run('print'), share: () => void run('share') };
+  // "Share PDF" is offered only where a PDF can go to a share sheet (not in a browser).
+  const [canShare, setCanShare] = useState(false);
+  useEffect(() => {
+    let live = true;
+    canShareFiles().then(
+      (yes) => live && setCanShare(yes),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return { running, canShare, print: () => void run('print'), share: () => void run('share') };
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
-import { Kysely, type SqliteDatabase, SqliteDialect, type Transaction } from 'kysely';
+import { Kysely, type SqliteDatabase, SqliteDialect, type SqliteStatement, type Transaction } from 'kysely';
 
 import { createSchema } from './schema';
 import type { Database } from './tables';
@@ -37,18 +37,44 @@ const STATEMENTS_KEPT = 500;
  * pull, so each is compiled once and kept (the oldest go when many distinct texts pass through).
  */
 function withStatementCache(native: BetterSqlite.Database): SqliteDatabase {
-  const kept = new Map<string, BetterSqlite.Statement>();
+  const kept = new Map<string, SqliteStatement>();
   return {
     close: () => native.close(),
     prepare(sql: string) {
       let statement = kept.get(sql);
       if (!statement) {
-        statement = native.prepare(sql);
+        statement = plainErrors(engine(() => native.prepare(sql)));
         if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
         kept.set(sql, statement);
       }
       return statement;
     },
+  };
+}
+
+/**
+ * The engine's errors are raised again as plain errors of the caller's realm, message and code
+ * unchanged: better-sqlite3 builds them with the constructor of whichever realm loaded it first,
+ * and where several realms share the process (test runners) they do not count as errors in the others.
+ */
+function engine<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+    const plain = new Error(typeof message === 'string' ? message : String(error));
+    if (typeof code === 'string') (plain as Error & { code?: string }).code = code;
+    throw plain;
+  }
+}
+
+function plainErrors(statement: BetterSqlite.Statement): SqliteStatement {
+  return {
+    reader: statement.reader,
+    all: (parameters) => engine(() => statement.all(...parameters)),
+    run: (parameters) => engine(() => statement.run(...parameters)),
+    iterate: (parameters) => engine(() => statement.iterate(...parameters)),
   };
 }
 

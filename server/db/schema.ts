@@ -12,5 +12,6 @@ export function createSchema(native: BetterSqlite.Database): void {
         if (!columns.some((c) => c.name === column)) native.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
       }
     }
+    for (const area of TABLE_AREAS) area.heal?.(native);
   })();
 }

@@ -35,6 +35,8 @@ export const DEMO_USERS = [
   { username: 'manager', first_name: 'Nyasha', last_name: 'Dube', roles: { 2: 'MANAGER', 3: 'MANAGER' } },
   { username: 'sales', first_name: 'Tendai', last_name: 'Ncube', roles: { 2: 'SALES' } },
   { username: 'sales2', first_name: 'Rudo', last_name: 'Sibanda', roles: { 3: 'SALES', 1: 'SALES' } },
+  { username: 'stock', first_name: 'Chiedza', last_name: 'Mhlanga', roles: { 1: 'MANAGER', 3: 'FINANCE' } },
+  { username: 'cashier', first_name: 'Kuda', last_name: 'Banda', roles: { 1: 'SALES' } },
 ] as const;
 
 export const CATEGORIES = ['Beverages', 'Groceries', 'Household', 'Personal Care', 'Snacks'];

@@ -1,11 +1,15 @@
 import type { Clock } from '../clock';
 import { type Db, transaction } from '../db/open';
 import { seedAccounts } from './accounts';
+import { seedAdmin } from './admin';
 import { seedBackOffice } from './backOffice';
 import { seedCatalogue } from './catalogue';
 import type { DemoArea } from './context';
 import { seedCustomers } from './customers';
+import { seedPurchaseOrders } from './purchaseOrders';
+import { seedRecords } from './records';
 import { seedSales } from './sales';
+import { seedStockTakes } from './stockTakes';
 import { seedTrading } from './trading';
 
 export { DEMO_COMPANIES, DEMO_USERS, ean13 } from './data';
@@ -18,6 +22,10 @@ export const DEMO_AREAS: DemoArea[] = [
   seedTrading,
   seedSales,
   seedBackOffice,
+  seedRecords,
+  seedPurchaseOrders,
+  seedAdmin,
+  seedStockTakes,
 ];
 
 export async function isEmpty(db: Db): Promise<boolean> {

@@ -12,7 +12,8 @@ export const seedSales: DemoArea = async ({ db, clock }) => {
     const productIds = await idsOf('products');
     const [chipo, blessing, simba] = await idsOf('customers');
     const seller = companyId === 2 ? 'sales' : companyId === 3 ? 'sales2' : 'owner';
-    const ctx: PushContext = { db, clock, companyId, username: seller };
+    const sellerRow = await db.selectFrom('users').select('id').where('username', '=', seller).executeTakeFirst();
+    const ctx: PushContext = { db, clock, companyId, username: seller, userId: sellerRow?.id ?? null };
     const line = (p: number, quantity: number, price: string, discount = '0.00') => ({
       product_id: productIds[p],
       quantity,

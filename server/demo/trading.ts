@@ -78,6 +78,7 @@ export async function writeTrading(
       .select('id')
       .where('company_id', '=', companyId)
       .where('credit_limit', 'is not', null)
+      .where('credit_limit', '!=', '0.00')
       .orderBy('id')
       .execute()
   ).map((c) => c.id);
@@ -175,5 +176,28 @@ export const seedTrading: DemoArea = async ({ db, clock }) => {
       linesPerSale: [1, 3],
       seed: 7919 * companyId,
     });
+    // Customers on credit pay something off every ten days or so.
+    const creditors = await db
+      .selectFrom('customers')
+      .select('id')
+      .where('company_id', '=', companyId)
+      .where('credit_limit', 'is not', null)
+      .where('credit_limit', '!=', '0.00')
+      .execute();
+    const payments = creditors.flatMap(({ id }, i) =>
+      [34, 24, 14, 5].map((daysAgo, k) => ({
+        company_id: companyId,
+        client_uid: null,
+        customer_id: id,
+        date: isoDaysAgo(daysAgo - i),
+        amount: k % 2 ? '15.00' : '10.00',
+        method: k % 2 ? 'CASH' : 'ECOCASH',
+        reference: k % 2 ? '' : `EC-${40000 + 97 * companyId + 13 * k + i}`,
+        notes: '',
+        received_by: 'owner',
+        updated_at: clock.tick(),
+      })),
+    );
+    if (payments.length) await db.insertInto('customer_payments').values(payments).execute();
   }
 };

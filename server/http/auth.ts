@@ -109,3 +109,9 @@ export function registerAuth(app: FastifyInstance): void {
     request.company = { id, role: membership.role };
   });
 }
+
+/** Who is making the request, as the audit trail names them. */
+export function actorOf(request: FastifyRequest): { id: number; username: string } {
+  if (!request.user) throw new HttpError(401, INVALID_TOKEN, CHALLENGE);
+  return { id: request.user.id, username: request.user.username };
+}

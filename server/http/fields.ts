@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { isCalendarDate } from '../dates';
 import { MAX_MONEY_TEXT, readMoney } from '../money';
+import { type FieldErrors, ValidationError } from './errors';
 
 // zod pieces for request schemas, so every route reads amounts and dates the same way.
 
@@ -35,3 +36,28 @@ export const requiredText = (max = 200) =>
     .trim()
     .min(1, 'This field is required.')
     .max(max, `Use at most ${max} characters.`);
+
+/**
+ * Reads a value with a schema chosen in the handler (one of several body shapes): its problems
+ * become the same 400 `errors` by field as a route's own schema gives.
+ */
+export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const errors: FieldErrors = {};
+  for (const issue of result.error.issues) {
+    const field = issue.path.map(String).join('.') || '__all__';
+    (errors[field] ??= []).push(issue.message);
+  }
+  throw new ValidationError(errors);
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** An e-mail address, or empty for none. */
+export const optionalEmail = () =>
+  z
+    .string({ error: 'Enter a valid email address.' })
+    .trim()
+    .max(254, 'Use at most 254 characters.')
+    .refine((v) => v === '' || EMAIL.test(v), 'Enter a valid email address.');

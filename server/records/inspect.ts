@@ -77,7 +77,14 @@ export async function inspectState(db: Executor, companyId?: number) {
     .select(['id', 'label', 'selling_price', 'current_stock'])
     .orderBy('id')
     .execute();
-  const sales = await scoped('sales').select(['id', 'client_uid', 'receipt_number', 'total']).orderBy('id').execute();
+  const sales = await scoped('sales')
+    .select(['id', 'client_uid', 'receipt_number', 'total', 'sold_by'])
+    .orderBy('id')
+    .execute();
+  // Who sent each mutation, by its uid.
+  const pushedBy = Object.fromEntries(
+    (await scoped('applied_mutations').select(['uid', 'pushed_by']).execute()).map((m) => [m.uid, m.pushed_by]),
+  );
 
   return {
     counts: {
@@ -94,5 +101,6 @@ export async function inspectState(db: Executor, companyId?: number) {
     customers,
     products,
     sales,
+    pushedBy,
   };
 }

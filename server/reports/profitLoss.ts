@@ -56,7 +56,9 @@ export async function profitLossReport(db: Kysely<DB>, companyId: number, range:
       .where(sql<string>`SUBSTR(st.reconciled_at, 1, 10)`, '>=', from)
       .where(sql<string>`SUBSTR(st.reconciled_at, 1, 10)`, '<=', to)
       .select(
-        total(sql<number>`(sc.physical_count - COALESCE(sc.system_quantity, sc.physical_count)) * ${cost}`).as('value'),
+        total(
+          sql<number>`(sc.physical_count - COALESCE(sc.adjusted_system, sc.system_quantity, sc.physical_count)) * ${cost}`,
+        ).as('value'),
       )
       .executeTakeFirstOrThrow(),
     spentIn(db, 'startup_costs', companyId, range),

@@ -7,10 +7,12 @@ import { num, textCents, total } from './sql';
 import { catalogueNow } from './stock';
 
 // Counts are dated by the UTC day of `counted_at`. A count replaced by a later count of the same
-// product in the same stock take moves no stock, so it is left out.
+// product in the same stock take moves no stock, so it is left out. A reconciled count is compared
+// with the system figure its reconcile used (sales sent late after the count included).
 const countDay = sql<string>`SUBSTR(sc.counted_at, 1, 10)`;
-const variance = sql<number | null>`(sc.physical_count - sc.system_quantity)`;
-const varianceValue = sql<number | null>`((sc.physical_count - sc.system_quantity) * ${textCents('p.unit_cost')})`;
+const systemFigure = sql<number | null>`COALESCE(sc.adjusted_system, sc.system_quantity)`;
+const variance = sql<number | null>`(sc.physical_count - ${systemFigure})`;
+const varianceValue = sql<number | null>`((sc.physical_count - ${systemFigure}) * ${textCents('p.unit_cost')})`;
 
 export async function stockTakeReport(db: Kysely<DB>, companyId: number, range: DateRange) {
   const counts = db
@@ -27,7 +29,7 @@ export async function stockTakeReport(db: Kysely<DB>, companyId: number, range: 
         'sc.id',
         'p.label as product',
         countDay.as('date'),
-        'sc.system_quantity',
+        systemFigure.as('system_quantity'),
         'sc.physical_count',
         'sc.counted_by',
         'sc.comments',

@@ -8,6 +8,7 @@ import { HttpError } from '../http/errors';
 import { requiredText } from '../http/fields';
 import { verifyPassword } from '../passwords';
 import { tokenRules } from '../services';
+import { SignInThrottle } from '../signInThrottle';
 import { issueToken, revokeToken } from '../tokens';
 
 const publicUser = (u: UserRow) => ({
@@ -30,6 +31,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   const { db, settings, now } = app.kavora;
   const perMinute = settings.loginAttemptsPerMinute;
   const r = app.withTypeProvider<ZodTypeProvider>();
+  const throttle = new SignInThrottle(settings);
 
   r.post(
     '/api/auth/login/',
@@ -57,13 +59,19 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { username, password } = request.body;
+      const refusal = throttle.refusal(username, request.ip, now());
+      if (refusal) throw new HttpError(429, refusal);
       const row = await db
         .selectFrom('users')
         .select(['id', 'username', 'first_name', 'last_name', 'email', 'password_hash'])
         .where('username', '=', username)
         .executeTakeFirst();
       const ok = await verifyPassword(password, row?.password_hash);
-      if (!row || !ok) throw new HttpError(400, 'Unable to log in with provided credentials.');
+      if (!row || !ok) {
+        throttle.failed(username, request.ip, now());
+        throw new HttpError(400, 'Unable to log in with provided credentials.');
+      }
+      throttle.succeeded(username);
       const token = await issueToken(db, row.id, now(), tokenRules(settings));
       return { token, user: publicUser(row), companies: await companiesOf(db, row.id) };
     },

@@ -24,7 +24,13 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
   const r = app.withTypeProvider<ZodTypeProvider>();
 
   r.post('/api/sync/push/', { schema: { body: PushBody }, config: { auth: 'company' } }, async (request) => {
-    const ctx = { db, clock, companyId: request.company!.id, username: request.user!.username };
+    const ctx = {
+      db,
+      clock,
+      companyId: request.company!.id,
+      username: request.user!.username,
+      userId: request.user!.id,
+    };
     // In order, each in its own transaction: a customer pushed earlier in the batch is found by later items.
     const results: PushResult[] = [];
     for (const m of request.body.mutations) results.push(await applyMutation(ctx, m));

@@ -1,8 +1,13 @@
+import type { Transaction } from 'kysely';
+
+import { changesBetween, writeAudit } from '../backOffice/audit';
+import { raiseNotification } from '../backOffice/notify';
 import type { Clock } from '../clock';
-import { type Executor, transaction } from '../db/open';
+import { type Database, type Executor, transaction } from '../db/open';
 import { changeBalance, creditOwed } from '../ledger';
 import { cents, fromCents, lineTotal, MAX_MONEY_TEXT, withinBound } from '../money';
 import { nextReceiptNumber } from '../receipts';
+import { countedSince, madeAtOf } from '../stockTakes/salesAroundCounts';
 import { type CustomerRef, readCustomer, readEntry, readPayment, readSale, Rejection } from './payloads';
 
 export interface PushResult {
@@ -20,6 +25,29 @@ export interface PushContext {
   companyId: number;
   /** The signed-in user's username: the server records who sold, received or recorded. */
   username: string;
+  /** When the device recorded the change (the mutation's `created_at`), if it said. */
+  deviceTime?: unknown;
+  /** The signed-in user's id, for the audit trail. */
+  userId: number | null;
+}
+
+type AuditValue = string | number | null;
+
+const trxOf = (ctx: PushContext) => ctx.db as Transaction<Database>;
+
+/** The audit entry of a record the push created, in the push's own transaction. */
+function auditCreate(ctx: PushContext, model: string, id: number, repr: string, fields: Record<string, AuditValue>) {
+  return writeAudit(trxOf(ctx), {
+    companyId: ctx.companyId,
+    actor: ctx.userId === null ? null : { id: ctx.userId, username: ctx.username },
+    action: 'CREATE',
+    model,
+    objectId: id,
+    objectRepr: repr,
+    // A new record's empty fields say nothing.
+    changes: changesBetween({}, fields).filter((c) => c.new !== ''),
+    at: ctx.clock.last(),
+  });
 }
 
 interface Applied {
@@ -77,6 +105,13 @@ async function applyCustomer(ctx: PushContext, uid: string | null, data: unknown
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await auditCreate(ctx, 'customer', row.id, c.name, {
+    name: c.name,
+    phone: c.phone,
+    email: c.email,
+    address: c.address,
+    notes: c.notes,
+  });
   return { id: row.id, warnings: [] };
 }
 
@@ -99,6 +134,13 @@ async function applyPayment(ctx: PushContext, uid: string | null, data: unknown)
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await auditCreate(ctx, 'customer payment', row.id, `${fromCents(p.amount)} from ${customer.name}`, {
+    customer: customer.name,
+    date: p.date,
+    amount: fromCents(p.amount),
+    method: p.method,
+    reference: p.reference,
+  });
   const warnings: string[] = [];
   const owed = await creditOwed(ctx.db, customer.id);
   if (owed < 0) warnings.push(`${customer.name} now has ${fromCents(-owed)} of credit in their favour.`);
@@ -136,6 +178,14 @@ async function insertEntry(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await auditCreate(ctx, 'change entry', row.id, `${e.type} ${fromCents(e.amount)}`, {
+    customer_id: e.customerId,
+    sale_id: e.saleId,
+    date: e.date,
+    entry_type: e.type,
+    amount: fromCents(e.amount),
+    method: e.method,
+  });
   return row.id;
 }
 
@@ -161,17 +211,37 @@ async function applyEntry(ctx: PushContext, uid: string | null, data: unknown): 
   return { id, warnings };
 }
 
-async function applySale(ctx: PushContext, uid: string | null, data: unknown): Promise<Applied> {
-  const { db, companyId } = ctx;
+/**
+ * Who the sale is credited to: the user the device names when they belong to this company, else the
+ * pusher. A device hands over between staff, and what one sold must not become the next one's takings.
+ */
+async function sellerOf(ctx: PushContext, named: string | null): Promise<string> {
+  if (named === null || named === ctx.username) return ctx.username;
+  const member = await ctx.db
+    .selectFrom('users as u')
+    .innerJoin('memberships as m', 'm.user_id', 'u.id')
+    .select('u.username')
+    .where('u.username', '=', named)
+    .where('m.company_id', '=', ctx.companyId)
+    .executeTakeFirst();
+  return member ? member.username : ctx.username;
+}
+
+async function applySale(pusher: PushContext, uid: string | null, data: unknown): Promise<Applied> {
   const s = readSale(data);
+  const ctx = { ...pusher, username: await sellerOf(pusher, s.soldBy) };
+  const { db, companyId } = ctx;
   const customer = s.customer ? await requireCustomer(ctx, s.customer) : null;
 
-  const products = new Map<number, { id: number; label: string; current_stock: number }>();
+  const products = new Map<
+    number,
+    { id: number; label: string; current_stock: number; reorder_level: number | null }
+  >();
   for (const line of s.items) {
     if (products.has(line.productId)) continue;
     const product = await db
       .selectFrom('products')
-      .select(['id', 'label', 'current_stock'])
+      .select(['id', 'label', 'current_stock', 'reorder_level'])
       .where('id', '=', line.productId)
       .where('company_id', '=', companyId)
       .executeTakeFirst();
@@ -206,6 +276,9 @@ async function applySale(ctx: PushContext, uid: string | null, data: unknown): P
   }
 
   const stamp = ctx.clock.tick();
+  const madeAt = madeAtOf(ctx.deviceTime, stamp);
+  // Lines of products counted after the sale was made leave stock alone: the count saw them gone.
+  const counted = await countedSince(db, companyId, [...products.keys()], madeAt);
   const receiptNumber = await nextReceiptNumber(db, companyId);
   const sale = await db
     .insertInto('sales')
@@ -222,6 +295,8 @@ async function applySale(ctx: PushContext, uid: string | null, data: unknown): P
       total: fromCents(total),
       redeem_change: redeem > 0 ? fromCents(redeem) : null,
       keep_change_on_account: s.keepChangeOnAccount ? 1 : 0,
+      made_at: madeAt,
+      received_at: stamp,
       updated_at: stamp,
     })
     .returning('id')
@@ -237,10 +312,12 @@ async function applySale(ctx: PushContext, uid: string | null, data: unknown): P
         quantity: line.quantity,
         unit_price: fromCents(line.unitPrice),
         discount_percent: line.discountPercent.toFixed(2),
+        stock_taken: counted.has(line.productId) ? 0 : 1,
       })),
     )
     .execute();
   for (const line of s.items) {
+    if (counted.has(line.productId)) continue;
     await db
       .updateTable('products')
       .set((eb) => ({ current_stock: eb('current_stock', '-', line.quantity), updated_at: stamp }))
@@ -253,7 +330,30 @@ async function applySale(ctx: PushContext, uid: string | null, data: unknown): P
   for (const product of products.values()) {
     const current = product.current_stock - (taken.get(product.id) ?? 0);
     if (current < 0) warnings.push(`Stock of ${product.label} is now ${current}.`);
+    // Told once, when this sale takes it down to the reorder level, not on every sale below it.
+    const level = product.reorder_level;
+    if (level !== null && product.current_stock > level && current <= level) {
+      await raiseNotification(trxOf(ctx), {
+        companyId,
+        category: 'Stock',
+        level: current <= 0 ? 'CRITICAL' : 'WARNING',
+        message:
+          current <= 0
+            ? `${product.label} is out of stock (${current} left, reorder level ${level}).`
+            : `${product.label} is down to ${current}, at or below its reorder level of ${level}.`,
+        at: stamp,
+      });
+    }
   }
+  await auditCreate(ctx, 'sale', saleId, `Receipt ${receiptNumber}`, {
+    receipt_number: receiptNumber,
+    date: s.date,
+    customer: customer?.name ?? null,
+    payment_method: s.paymentMethod,
+    total: fromCents(total),
+    redeem_change: redeem > 0 ? fromCents(redeem) : null,
+    items: s.items.length,
+  });
 
   if (customer && redeem > 0) {
     await insertEntry(ctx, {
@@ -280,6 +380,15 @@ async function applySale(ctx: PushContext, uid: string | null, data: unknown): P
       method: '',
       notes: 'Change kept on account',
       stamp,
+    });
+  }
+  if (warnings.length > 0) {
+    await raiseNotification(trxOf(ctx), {
+      companyId,
+      category: 'Sale',
+      level: 'WARNING',
+      message: `Receipt ${receiptNumber} by ${ctx.username}: ${warnings.join(' ')}`,
+      at: stamp,
     });
   }
   return { id: saleId, receiptNumber, warnings };
@@ -339,7 +448,7 @@ export async function applyMutation(ctx: PushContext, mutation: unknown): Promis
           ...(held.receipt_number ? { receipt_number: held.receipt_number } : {}),
         };
       }
-      const applied = await APPLY[kind as Kind]({ ...ctx, db: trx }, uid, m.data);
+      const applied = await APPLY[kind as Kind]({ ...ctx, db: trx, deviceTime: m.created_at }, uid, m.data);
       await trx
         .insertInto('applied_mutations')
         .values({
@@ -348,6 +457,7 @@ export async function applyMutation(ctx: PushContext, mutation: unknown): Promis
           kind,
           record_id: applied.id,
           receipt_number: applied.receiptNumber ?? null,
+          pushed_by: ctx.username,
           applied_at: ctx.clock.last(),
         })
         .execute();

@@ -50,6 +50,8 @@ export interface SalePayload {
   redeemChange: number;
   keepChangeOnAccount: boolean;
   items: SaleLinePayload[];
+  /** Who recorded the sale on the device, when it says; the pusher may be someone else after a shift change. */
+  soldBy: string | null;
 }
 
 export const SALE_METHODS = ['CASH', 'ECOCASH', 'CARD', 'BANK', 'CREDIT', 'OTHER'];
@@ -214,5 +216,6 @@ export function readSale(raw: unknown): SalePayload {
     redeemChange,
     keepChangeOnAccount: keep === true,
     items: data.items.map(readLine),
+    soldBy: optionalText(data, 'sold_by').trim() || null,
   };
 }

@@ -12,6 +12,9 @@ import { chromium } from 'playwright-core';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
 export const SCREENSHOTS = path.join(ROOT, 'test-output', 'screenshots');
+// Another build to drive (an older export, for screenshots before a change), and a prefix for its shots.
+const DIST = process.env.KAVORA_WEB_DIST || path.join(ROOT, 'dist');
+const SHOT_PREFIX = process.env.KAVORA_SCREENSHOT_PREFIX || '';
 export const DEMO_PASSWORD = process.env.KAVORA_DEMO_PASSWORD || 'kavora-demo';
 
 function findChromium() {
@@ -91,7 +94,7 @@ async function waitUp(url, child, log) {
 }
 
 export async function startApp() {
-  if (!fs.existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     throw new Error('No web export in dist/: run `npm run web:build` first');
   }
   const port = await freePort();
@@ -109,7 +112,7 @@ export async function startApp() {
       KAVORA_DB: path.join(dir, 'server.db'),
       KAVORA_TEST_MODE: '1',
       KAVORA_TEST_SECRET: testSecret,
-      KAVORA_STATIC: path.join(ROOT, 'dist'),
+      KAVORA_STATIC: DIST,
       KAVORA_DEMO_PASSWORD: DEMO_PASSWORD,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -145,7 +148,7 @@ export async function startApp() {
     },
     async screenshot(page, name) {
       fs.mkdirSync(SCREENSHOTS, { recursive: true });
-      await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`), fullPage: true });
+      await page.screenshot({ path: path.join(SCREENSHOTS, `${SHOT_PREFIX}${name}.png`), fullPage: true });
     },
     serverLog: () => output,
     async close() {

@@ -47,6 +47,8 @@ test('products, the scanner sheet without a detector, and receipts from the sale
   await page.getByRole('button', { name: 'Scan' }).click();
   await page.getByText('Scan barcode').waitFor();
   await page.getByText(/The camera scanner isn't available in this browser/).waitFor();
+  // This screen has a search box, not a scan field: the text must not send the user looking for one.
+  assert.equal(await page.getByText(/scan field/).count(), 0);
   await app.screenshot(page, 'products-scanner-unavailable');
   await page.getByRole('button', { name: 'Close scanner' }).click();
   await page.getByText('Scan barcode').waitFor({ state: 'hidden' });
@@ -74,8 +76,8 @@ test('products, the scanner sheet without a detector, and receipts from the sale
   if (receiptNumber && receiptNumber !== 'Provisional') assert.ok(doc.includes(receiptNumber));
   assert.equal(await page.getByText("Couldn't do that").count(), 0);
 
-  await page.getByRole('button', { name: 'Share PDF' }).click();
-  await page.getByText("Sharing isn't available on this device.").waitFor();
+  // A browser has nothing that takes a shared PDF, so the button is not offered at all.
+  assert.equal(await page.getByRole('button', { name: 'Share PDF' }).count(), 0);
 
   assert.deepEqual(elsewhere, []);
 });

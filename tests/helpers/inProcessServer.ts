@@ -132,7 +132,8 @@ export interface Reply {
 /** A WHATWG-fetch-shaped function over the server's inject(), for the app's request layer. */
 export type InProcessFetch = (input: string | URL, init?: RequestInit) => Promise<Response>;
 
-export async function startInProcess(options: Partial<Omit<BuildOptions, 'fixture'>> & { shop?: Fixture } = {}) {
+/** `shop`: a small shop described as data; `fixture`: a function that writes a shop of its own. */
+export async function startInProcess(options: Partial<BuildOptions> & { shop?: Fixture } = {}) {
   const { shop, ...rest } = options;
   const app = await buildServer({
     dbPath: ':memory:',

@@ -9,23 +9,7 @@ import { type HomeFacts, homeSections, type TileSpec } from '@/screens/home/home
 const APP = path.resolve(__dirname, '../../app');
 
 // Route keys whose screens are not built yet. Each back-office issue takes its keys off this list.
-const NOT_YET_BUILT: readonly RouteKey[] = [
-  '(app)/stocktakes/index',
-  '(app)/stocktakes/[id]',
-  '(app)/po/index',
-  '(app)/po/[id]',
-  '(app)/po/form',
-  '(app)/r/[resource]/index',
-  '(app)/r/[resource]/[id]',
-  '(app)/r/[resource]/form',
-  '(app)/notifications',
-  '(app)/audit',
-  '(app)/team/index',
-  '(app)/team/add',
-  '(app)/settings',
-  '(app)/profile',
-  '(app)/company',
-];
+const NOT_YET_BUILT: readonly RouteKey[] = [];
 
 /** Route keys of the files under app/: "(app)/sales/[uid]" for app/(app)/sales/[uid].tsx. */
 function routeFiles(dir = APP): string[] {

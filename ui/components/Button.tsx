@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { styles } from '../styles';
 import { colors } from '../theme';
@@ -54,16 +54,18 @@ export function Button({ title, onPress, variant, disabled = false, loading = fa
         style,
       ]}
     >
+      {/* The title stays laid out while busy, so the button keeps its size and its neighbours stay put. */}
+      <View testID="button-title" aria-hidden={loading} style={[styles.buttonInner, loading && { opacity: 0 }]}>
+        {icon ? <Icon name={icon} size={18} color={look.text} /> : null}
+        <Text preset="button" color={look.text}>
+          {title}
+        </Text>
+      </View>
       {loading ? (
-        <ActivityIndicator size="small" color={look.text} testID="button-spinner" />
-      ) : (
-        <>
-          {icon ? <Icon name={icon} size={18} color={look.text} /> : null}
-          <Text preset="button" color={look.text}>
-            {title}
-          </Text>
-        </>
-      )}
+        <View style={styles.buttonSpinner} pointerEvents="none">
+          <ActivityIndicator size="small" color={look.text} testID="button-spinner" />
+        </View>
+      ) : null}
     </Pressable>
   );
 }

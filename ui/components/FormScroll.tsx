@@ -1,21 +1,41 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ScrollView, type ScrollViewProps, View } from 'react-native';
 
+import { styles } from '../styles';
 import { colors, keyboardRoom, space } from '../theme';
 
-export type FormScrollProps = ScrollViewProps & { children?: ReactNode; footer?: ReactNode };
+export type FormScrollProps = ScrollViewProps & {
+  children?: ReactNode;
+  footer?: ReactNode;
+  /** The scrolling area, for a form that scrolls to a field itself. */
+  scrollRef?: Ref<ScrollView>;
+  /** Use the whole width (a form that lays out columns of its own on a tablet). */
+  fullWidth?: boolean;
+};
 
-export function FormScroll({ children, footer, contentContainerStyle, ...rest }: FormScrollProps) {
+export function FormScroll({
+  children,
+  footer,
+  contentContainerStyle,
+  scrollRef,
+  fullWidth = false,
+  ...rest
+}: FormScrollProps) {
   // Without a footer the last fields need room to scroll clear of the keyboard.
   const tail = footer ? space[8] : keyboardRoom;
   return (
     <View style={{ flex: 1, backgroundColor: colors.background }}>
       <ScrollView
+        ref={scrollRef}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         {...rest}
         style={[{ flex: 1, backgroundColor: colors.background }, rest.style]}
-        contentContainerStyle={[{ padding: space[4], gap: space[3], paddingBottom: tail }, contentContainerStyle]}
+        contentContainerStyle={[
+          { padding: space[4], gap: space[3], paddingBottom: tail },
+          !fullWidth && styles.readable,
+          contentContainerStyle,
+        ]}
       >
         {children}
       </ScrollView>

@@ -4,7 +4,7 @@ import { type StyleProp, TextInput, type TextInputProps, View, type ViewStyle } 
 import { styles } from '../styles';
 import { colors } from '../theme';
 import { FieldLabel } from './FieldLabel';
-import { Text } from './Text';
+import { FieldNote } from './FieldNote';
 
 // What a ref on an Input points at: focus, blur and the rest of the native field.
 export type InputHandle = TextInput;
@@ -28,15 +28,7 @@ export function Input({ label, error, help, style, containerStyle, ...rest }: In
         {...rest}
         style={[styles.input, error ? { borderColor: colors.red600 } : null, style]}
       />
-      {error ? (
-        <Text preset="error" style={styles.below}>
-          {error}
-        </Text>
-      ) : help ? (
-        <Text preset="help" style={styles.below}>
-          {help}
-        </Text>
-      ) : null}
+      <FieldNote error={error} help={help} />
     </View>
   );
 }

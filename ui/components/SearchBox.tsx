@@ -1,4 +1,5 @@
-import { type StyleProp, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Platform, type StyleProp, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { styles } from '../styles';
 import { colors } from '../theme';
@@ -6,17 +7,37 @@ import { Icon } from './Icon';
 
 export type SearchBoxProps = Omit<TextInputProps, 'style'> & { style?: StyleProp<ViewStyle> };
 
-export function SearchBox({ style, ...rest }: SearchBoxProps) {
+// The box is what looks like the field, so the focus shows on the box; a browser would otherwise
+// draw its ring round the bare text inside it.
+const noInnerRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
+
+export function SearchBox({ style, onFocus, onBlur, ...rest }: SearchBoxProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.search, style]}>
+    <View
+      testID="search-box"
+      style={[
+        styles.search,
+        focused && { borderColor: colors.teal700, boxShadow: `0px 0px 0px 1px ${colors.teal700}` },
+        style,
+      ]}
+    >
       <Icon name="search" size={18} color={colors.gray400} />
       <TextInput
         placeholderTextColor={colors.gray400}
         accessibilityLabel={rest.placeholder}
         {...rest}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
         autoCapitalize="none"
         autoCorrect={false}
-        style={styles.searchInput}
+        style={[styles.searchInput, noInnerRing]}
       />
     </View>
   );

@@ -13,7 +13,7 @@ import { useCustomerRead } from '@/screens/customers/useCustomerRead';
 import { customerLedger, getCustomer, listCustomerPayments } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
-import { EmptyState, Screen, space } from '@/ui';
+import { EmptyState, Screen, space, styles } from '@/ui';
 
 export default function CustomerDetail() {
   const uid = routeParam(useLocalSearchParams<{ uid: string }>().uid);
@@ -39,7 +39,9 @@ export default function CustomerDetail() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={{ padding: space[4], gap: space[3], paddingBottom: space[8] }}>
+      <ScrollView
+        contentContainerStyle={[{ padding: space[4], gap: space[3], paddingBottom: space[8] }, styles.readable]}
+      >
         <DetailsCard
           customer={customer}
           online={online}

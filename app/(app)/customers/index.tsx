@@ -7,7 +7,7 @@ import { CustomerListRow } from '@/screens/customers/CustomerListRow';
 import { useCustomerPages } from '@/screens/customers/useCustomerPages';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
-import { Button, EmptyState, Screen, SearchBox, space } from '@/ui';
+import { Button, EmptyState, Screen, SearchBox, space, styles } from '@/ui';
 
 export default function Customers() {
   const db = useDb();
@@ -22,7 +22,7 @@ export default function Customers() {
         data={rows}
         keyExtractor={(c) => c.uid}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: space[4], gap: space[2] }}
+        contentContainerStyle={[{ padding: space[4], gap: space[2] }, styles.readable]}
         ListHeaderComponent={
           <View style={{ gap: space[3], marginBottom: space[1] }}>
             <Button

@@ -12,7 +12,7 @@ import { productCodeLine, productTitle, stockNote } from '@/screens/products/pro
 import { getProduct } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
-import { Badge, Button, Card, EmptyState, Muted, Row, Screen, space, Text } from '@/ui';
+import { Badge, Button, Card, EmptyState, Muted, Row, Screen, space, styles, Text } from '@/ui';
 
 export default function ProductDetail() {
   const db = useDb();
@@ -38,7 +38,9 @@ export default function ProductDetail() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={{ padding: space[4], gap: space[3.5], paddingBottom: space[10] }}>
+      <ScrollView
+        contentContainerStyle={[{ padding: space[4], gap: space[3.5], paddingBottom: space[10] }, styles.readable]}
+      >
         <Card style={{ gap: space[1.5] }}>
           <Text preset="heading">{productTitle(product)}</Text>
           <Muted>{productCodeLine(product)}</Muted>

@@ -13,7 +13,7 @@ import { listProducts } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import type { ProductRow } from '@/store/types';
 import { useSync } from '@/sync/SyncProvider';
-import { Button, EmptyState, Screen, SearchBox, space } from '@/ui';
+import { Button, EmptyState, Screen, SearchBox, space, styles } from '@/ui';
 
 const PRODUCTS_SHOWN = 300;
 
@@ -40,7 +40,7 @@ export default function Products() {
         data={rows}
         keyExtractor={(p) => String(p.id)}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: space[4], gap: space[2] }}
+        contentContainerStyle={[{ padding: space[4], gap: space[2] }, styles.readable]}
         ListHeaderComponent={
           <View style={{ gap: space[3], marginBottom: space[1] }}>
             {canManageStock ? (

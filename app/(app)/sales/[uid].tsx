@@ -11,7 +11,7 @@ import { useReceiptActions } from '@/screens/salesList/useReceiptActions';
 import { getCompanyInfo, getSale } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
-import { Button, colors, EmptyState, Icon, Muted, Screen, space } from '@/ui';
+import { Button, colors, EmptyState, Icon, Muted, Screen, space, styles } from '@/ui';
 
 export default function SaleDetailScreen() {
   const db = useDb();
@@ -38,7 +38,9 @@ export default function SaleDetailScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={{ padding: space[4], gap: space[3.5], paddingBottom: space[10] }}>
+      <ScrollView
+        contentContainerStyle={[{ padding: space[4], gap: space[3.5], paddingBottom: space[10] }, styles.readable]}
+      >
         <View style={{ flexDirection: 'row', gap: space[2.5] }}>
           <Button
             title="Print Receipt"
@@ -48,17 +50,23 @@ export default function SaleDetailScreen() {
             onPress={actions.print}
             style={{ flex: 1 }}
           />
-          <Button
-            title="Share PDF"
-            variant="secondary"
-            icon="share-outline"
-            loading={actions.running.share}
-            onPress={actions.share}
-            style={{ flex: 1 }}
-          />
+          {actions.canShare ? (
+            <Button
+              title="Share PDF"
+              variant="secondary"
+              icon="share-outline"
+              loading={actions.running.share}
+              onPress={actions.share}
+              style={{ flex: 1 }}
+            />
+          ) : null}
         </View>
         <OnScreenReceipt detail={detail} company={company} />
-        <SaleStatus pending={Boolean(detail.sale.pending)} />
+        <SaleStatus
+          pending={Boolean(detail.sale.pending)}
+          rejection={detail.sale.rejection}
+          onOpenSync={() => router.push('/(app)/sync')}
+        />
         <Button title="Back to Sales" variant="secondary" icon="arrow-back" onPress={() => router.back()} />
         <View
           style={{

@@ -10,7 +10,7 @@ import { listSales } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import type { SaleRow } from '@/store/types';
 import { useSync } from '@/sync/SyncProvider';
-import { Button, EmptyState, Screen, space } from '@/ui';
+import { Button, EmptyState, Screen, space, styles } from '@/ui';
 
 const SALES_SHOWN = 200;
 
@@ -36,7 +36,7 @@ export default function Sales() {
       <FlatList
         data={rows}
         keyExtractor={(s) => s.uid}
-        contentContainerStyle={{ padding: space[4], gap: space[2] }}
+        contentContainerStyle={[{ padding: space[4], gap: space[2] }, styles.readable]}
         ListHeaderComponent={
           <Button
             icon="add"

@@ -47,45 +47,51 @@ export default function NewSale() {
       {s.notice ? (
         <SavedSaleNotice notice={s.notice} onDismiss={s.dismissNotice} onReceipt={() => openSale(s.notice!.uid)} />
       ) : null}
-      <SaleDetailsCard
-        date={form.date}
-        onDate={onDate}
-        customerUid={form.customerUid}
-        customerName={form.customerName}
-        customer={s.customer}
-        changeOnAccount={s.changeOnAccount}
-        onOpenCustomers={openCustomers}
-        onClearCustomer={clearCustomer}
-        paymentMethod={form.paymentMethod}
-        onPaymentMethod={onPaymentMethod}
-        notes={form.notes}
-        onNotes={onNotes}
-        errors={s.errors}
-      />
-      <ItemsCard
-        scanRef={s.scanRef}
-        scanText={s.scanText}
-        onScanText={s.setScanText}
-        onScanSubmit={s.submitScan}
-        onCamera={() => s.setCameraOpen(true)}
-        scanMessage={s.scanMessage}
-        itemsError={s.errors.items}
-        items={form.items}
-        onEdit={s.editItem}
-        onRemove={s.removeItem}
-        onAddItem={() => s.openPicker('product')}
-      />
+      <View ref={s.cardRef('details')}>
+        <SaleDetailsCard
+          date={form.date}
+          onDate={onDate}
+          customerUid={form.customerUid}
+          customerName={form.customerName}
+          customer={s.customer}
+          changeOnAccount={s.changeOnAccount}
+          onOpenCustomers={openCustomers}
+          onClearCustomer={clearCustomer}
+          paymentMethod={form.paymentMethod}
+          onPaymentMethod={onPaymentMethod}
+          notes={form.notes}
+          onNotes={onNotes}
+          errors={s.errors}
+        />
+      </View>
+      <View ref={s.cardRef('items')}>
+        <ItemsCard
+          scanRef={s.scanRef}
+          scanText={s.scanText}
+          onScanText={s.setScanText}
+          onScanSubmit={s.submitScan}
+          onCamera={() => s.setCameraOpen(true)}
+          scanMessage={s.scanMessage}
+          itemsError={s.errors.items}
+          items={form.items}
+          onEdit={s.editItem}
+          onRemove={s.removeItem}
+          onAddItem={() => s.openPicker('product')}
+        />
+      </View>
     </>
   );
   const right = (
     <>
-      <PaymentCard
-        form={form}
-        errors={s.errors}
-        onRedeem={amount('redeemChange')}
-        onTendered={amount('amountTendered')}
-        onKeepChange={(v) => setField('keepChangeOnAccount', v)}
-      />
+      <View ref={s.cardRef('payment')}>
+        <PaymentCard
+          form={form}
+          errors={s.errors}
+          onRedeem={amount('redeemChange')}
+          onTendered={amount('amountTendered')}
+          onKeepChange={(v) => setField('keepChangeOnAccount', v)}
+        />
+      </View>
       <RecentSalesCard sales={s.recent} ownSalesOnly={!!s.ownSalesOnly} onOpen={openSale} onSeeAll={seeAll} />
     </>
   );
@@ -93,6 +99,8 @@ export default function NewSale() {
   return (
     <Screen>
       <FormScroll
+        fullWidth
+        scrollRef={s.scrollRef}
         footer={
           <SaleFooter
             caption={maths.redeem > 0 ? 'Amount due' : 'Total'}

@@ -1,4 +1,14 @@
+import type BetterSqlite from 'better-sqlite3';
 import type { Generated } from 'kysely';
+
+// Each membership has its own id, so the team screen can remove exactly one.
+const MEMBERSHIPS = `CREATE TABLE IF NOT EXISTS memberships (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL,
+  company_id INTEGER NOT NULL,
+  role TEXT NOT NULL,
+  UNIQUE (user_id, company_id)
+)`;
 
 // Users, companies, who belongs where in which role, and sign-in tokens.
 export const ddl = [
@@ -8,7 +18,8 @@ export const ddl = [
   password_hash TEXT NOT NULL,
   first_name TEXT NOT NULL DEFAULT '',
   last_name TEXT NOT NULL DEFAULT '',
-  email TEXT NOT NULL DEFAULT ''
+  email TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT ''
 )`,
   `CREATE TABLE IF NOT EXISTS companies (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -20,12 +31,7 @@ export const ddl = [
   currency TEXT NOT NULL DEFAULT 'USD',
   logo_url TEXT
 )`,
-  `CREATE TABLE IF NOT EXISTS memberships (
-  user_id INTEGER NOT NULL,
-  company_id INTEGER NOT NULL,
-  role TEXT NOT NULL,
-  PRIMARY KEY (user_id, company_id)
-)`,
+  MEMBERSHIPS,
   // Only a digest of each token is kept, so a copy of this file signs nobody in.
   `CREATE TABLE IF NOT EXISTS tokens (
   digest TEXT PRIMARY KEY,
@@ -37,7 +43,21 @@ export const ddl = [
 ];
 
 /** Columns added after the first release, for data files made before them. */
-export const addedColumns = [{ table: 'tokens', column: 'last_used_at', type: 'TEXT' }];
+export const addedColumns = [
+  { table: 'tokens', column: 'last_used_at', type: 'TEXT' },
+  { table: 'users', column: 'phone', type: "TEXT NOT NULL DEFAULT ''" },
+];
+
+/** Data files made before memberships had ids: the table is rebuilt with one, keeping every row. */
+export function heal(native: BetterSqlite.Database): void {
+  const columns = native.prepare('PRAGMA table_info(memberships)').all() as { name: string }[];
+  if (columns.some((c) => c.name === 'id')) return;
+  native.exec(`ALTER TABLE memberships RENAME TO memberships_old;
+${MEMBERSHIPS};
+INSERT INTO memberships (user_id, company_id, role)
+  SELECT user_id, company_id, role FROM memberships_old ORDER BY company_id, user_id;
+DROP TABLE memberships_old;`);
+}
 
 export interface AccountTables {
   users: {
@@ -47,6 +67,7 @@ export interface AccountTables {
     first_name: string;
     last_name: string;
     email: string;
+    phone: Generated<string>;
   };
   companies: {
     id: Generated<number>;
@@ -58,7 +79,7 @@ export interface AccountTables {
     currency: string;
     logo_url: string | null;
   };
-  memberships: { user_id: number; company_id: number; role: string };
+  memberships: { id: Generated<number>; user_id: number; company_id: number; role: string };
   tokens: { digest: string; user_id: number; created_at: string; last_used_at: string | null };
 }
 

@@ -23,6 +23,7 @@ export const ddl = [
   from_company_id INTEGER NOT NULL,
   to_company_id INTEGER NOT NULL,
   product_id INTEGER NOT NULL,
+  to_product_id INTEGER,
   quantity INTEGER NOT NULL,
   date TEXT NOT NULL,
   notes TEXT NOT NULL DEFAULT '',
@@ -72,7 +73,8 @@ export const ddl = [
   deadline TEXT,
   reconciled_at TEXT,
   reconciled_by TEXT,
-  whole_shop INTEGER
+  whole_shop INTEGER,
+  deadline_notice TEXT NOT NULL DEFAULT ''
 )`,
   `CREATE TABLE IF NOT EXISTS stock_take_counts (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -83,7 +85,9 @@ export const ddl = [
   comments TEXT NOT NULL DEFAULT '',
   counted_by TEXT,
   counted_at TEXT NOT NULL,
-  superseded INTEGER NOT NULL DEFAULT 0
+  superseded INTEGER NOT NULL DEFAULT 0,
+  adjusted_system INTEGER,
+  unit_cost INTEGER
 )`,
   `CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -120,6 +124,9 @@ export const ddl = [
   'CREATE INDEX IF NOT EXISTS idx_stock_takes_company ON stock_takes (company_id, created_at)',
   'CREATE INDEX IF NOT EXISTS idx_stock_take_counts_take ON stock_take_counts (stock_take_id, product_id)',
   'CREATE INDEX IF NOT EXISTS idx_stock_take_counts_counted ON stock_take_counts (counted_at)',
+  // A pushed sale asks whether its products were counted after it was made.
+  'CREATE INDEX IF NOT EXISTS idx_stock_take_counts_product ON stock_take_counts (product_id, counted_at)',
+  'CREATE INDEX IF NOT EXISTS idx_write_offs_stock_take ON write_offs (stock_take_id)',
   'CREATE INDEX IF NOT EXISTS idx_notifications_user ON notifications (user_id, company_id, created_at)',
   'CREATE INDEX IF NOT EXISTS idx_audit_company_time ON audit_log (company_id, timestamp)',
   'CREATE INDEX IF NOT EXISTS idx_audit_company_model ON audit_log (company_id, model)',
@@ -156,6 +163,8 @@ export interface BackOfficeTables {
     to_company_id: number;
     /** The sending company's product. */
     product_id: number;
+    /** The receiving company's product the units went to. */
+    to_product_id: number | null;
     quantity: number;
     date: string;
     notes: string;
@@ -212,6 +221,8 @@ export interface BackOfficeTables {
     reconciled_by: string | null;
     /** 1 or 0 once reconciled: whether the count covered the whole shop. */
     whole_shop: number | null;
+    /** The deadline notice already raised: "", "NEAR" or "PASSED". */
+    deadline_notice: Generated<string>;
   };
   stock_take_counts: {
     id: Generated<number>;
@@ -225,6 +236,10 @@ export interface BackOfficeTables {
     counted_at: string;
     /** 1 once a later count of the same product in the same stock take replaces this one. */
     superseded: Generated<number>;
+    /** Set when reconciled: the system quantity compared with, sales made before the count but sent after it put back. */
+    adjusted_system: number | null;
+    /** Set when reconciled: the product's cost then, in cents. */
+    unit_cost: number | null;
   };
   notifications: {
     id: Generated<number>;
@@ -254,6 +269,15 @@ export interface BackOfficeTables {
     timestamp: string;
   };
 }
+
+/** Columns added after the first release, for data files made before them. */
+export const addedColumns = [
+  // Files made before transfers named the receiving product gain the column.
+  { table: 'stock_transfers', column: 'to_product_id', type: 'INTEGER' },
+  { table: 'stock_takes', column: 'deadline_notice', type: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'stock_take_counts', column: 'adjusted_system', type: 'INTEGER' },
+  { table: 'stock_take_counts', column: 'unit_cost', type: 'INTEGER' },
+];
 
 export const dataTables = [
   'audit_log',

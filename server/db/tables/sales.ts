@@ -16,6 +16,8 @@ export const ddl = [
   total TEXT NOT NULL,
   redeem_change TEXT,
   keep_change_on_account INTEGER NOT NULL DEFAULT 0,
+  made_at TEXT,
+  received_at TEXT,
   updated_at TEXT NOT NULL
 )`,
   `CREATE TABLE IF NOT EXISTS sale_items (
@@ -24,7 +26,8 @@ export const ddl = [
   product_id INTEGER NOT NULL,
   quantity INTEGER NOT NULL,
   unit_price TEXT NOT NULL,
-  discount_percent TEXT NOT NULL DEFAULT '0.00'
+  discount_percent TEXT NOT NULL DEFAULT '0.00',
+  stock_taken INTEGER NOT NULL DEFAULT 1
 )`,
   `CREATE TABLE IF NOT EXISTS receipt_sequences (
   company_id INTEGER PRIMARY KEY,
@@ -35,6 +38,8 @@ export const ddl = [
   'CREATE INDEX IF NOT EXISTS idx_sales_company ON sales (company_id, updated_at)',
   'CREATE INDEX IF NOT EXISTS idx_sales_customer ON sales (customer_id)',
   'CREATE INDEX IF NOT EXISTS idx_sale_items_sale ON sale_items (sale_id)',
+  // A reconcile looks for sales of each counted product sent after its count.
+  'CREATE INDEX IF NOT EXISTS idx_sale_items_product ON sale_items (product_id)',
   // The reports read sales by company and business date, a salesperson's by who sold them.
   'CREATE INDEX IF NOT EXISTS idx_sales_company_date ON sales (company_id, date)',
   'CREATE INDEX IF NOT EXISTS idx_sales_company_seller_date ON sales (company_id, sold_by, date)',
@@ -57,6 +62,10 @@ export interface SaleTables {
     total: string;
     redeem_change: string | null;
     keep_change_on_account: number;
+    /** When the device recorded the sale (its own clock); the time received when it did not say. */
+    made_at: string | null;
+    /** The server's stamp when the sale arrived. */
+    received_at: string | null;
     updated_at: string;
   };
   sale_items: {
@@ -66,8 +75,17 @@ export interface SaleTables {
     quantity: number;
     unit_price: string;
     discount_percent: string;
+    /** 0 when the line left stock alone: a stock take counted the product after the sale was made. */
+    stock_taken: Generated<number>;
   };
   receipt_sequences: { company_id: number; last_number: number };
 }
 
 export const dataTables = ['receipt_sequences', 'sale_items', 'sales'] as const;
+
+/** Columns added after the first release, for data files made before them. */
+export const addedColumns = [
+  { table: 'sales', column: 'made_at', type: 'TEXT' },
+  { table: 'sales', column: 'received_at', type: 'TEXT' },
+  { table: 'sale_items', column: 'stock_taken', type: 'INTEGER NOT NULL DEFAULT 1' },
+];

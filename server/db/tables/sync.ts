@@ -9,6 +9,7 @@ export const ddl = [
   kind TEXT NOT NULL,
   record_id INTEGER NOT NULL,
   receipt_number TEXT,
+  pushed_by TEXT,
   applied_at TEXT NOT NULL,
   PRIMARY KEY (company_id, uid)
 )`,
@@ -29,9 +30,14 @@ export interface SyncTables {
     kind: string;
     record_id: number;
     receipt_number: string | null;
+    /** Who sent the mutation: the audit trail keeps it beside the record's own seller or recorder. */
+    pushed_by: string | null;
     applied_at: string;
   };
   deletions: { id: Generated<number>; company_id: number; kind: string; record_id: number; deleted_at: string };
 }
+
+/** Columns added after the first release, for data files made before them. */
+export const addedColumns = [{ table: 'applied_mutations', column: 'pushed_by', type: 'TEXT' }];
 
 export const dataTables = ['deletions', 'applied_mutations'] as const;

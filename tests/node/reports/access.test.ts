@@ -99,3 +99,29 @@ test('metacharacters anywhere else are ordinary input, and every table is still 
   expect((await call('/api/reports/stock/')).body.total_products).toBe(4);
   expect((await call('/api/reports/eod/?start_date=2026-03-14&end_date=2026-03-14')).body.total_sales).toBe('16.57');
 });
+
+test('hostile text in every parameter of every endpoint: an ordinary 200 or 400, never a server error', async () => {
+  const values = [
+    "'; DROP TABLE sales; --",
+    '" OR ""="',
+    '1 OR 1=1',
+    '%',
+    '_',
+    '\\',
+    '0',
+    '-1',
+    '99999999999999999999',
+    '2026-03-14\u0000',
+    'ä'.repeat(300),
+  ];
+  for (const path of ENDPOINTS) {
+    for (const param of ['start_date', 'end_date', 'sold_by', 'category', 'q']) {
+      for (const value of values) {
+        const res = await call(`${path}?${param}=${encodeURIComponent(value)}`);
+        expect([200, 400]).toContain(res.status);
+        expect(typeof res.body).toBe('object');
+      }
+    }
+  }
+  expect((await call('/api/reports/stock/')).body.total_products).toBe(4);
+});

@@ -6,12 +6,14 @@ import {
   editLine,
   foundMessage,
   freshSaleForm,
+  onlyInStockText,
   overStockDialogText,
   overStockLines,
   removeLine,
   unknownCodeDialogText,
   unknownCodeMessage,
 } from '@/pos/saleCart';
+import { firstErrorCard } from '@/screens/counter/errorCards';
 
 const cola: CartProduct = { id: 7, label: 'Cola 500ml', selling_price: '1.50', stock: 10 };
 const bread: CartProduct = { id: 9, label: 'Bread', selling_price: '2.00', stock: 0 };
@@ -126,6 +128,18 @@ describe('over-stock confirmation', () => {
       'Cola 500ml: 10 in stock, selling 12\nBread: 0 in stock, selling 1\n\nRecord it anyway? The stock count will need checking.',
     );
   });
+
+  test('stock below zero reads as oversold, in the dialog and on the line', () => {
+    const oversold = { ...addProductToCart([], bread, 2).items[0], stock: -2 };
+    expect(overStockDialogText([oversold])).toBe(
+      'Bread: None in stock (2 oversold), selling 1\n\nRecord it anyway? The stock count will need checking.',
+    );
+    expect([-2, 0, 3].map(onlyInStockText)).toEqual([
+      'None in stock (2 oversold)',
+      'Only 0 in stock',
+      'Only 3 in stock',
+    ]);
+  });
 });
 
 test('a fresh form is a cash walk-in sale on the given day with no lines', () => {
@@ -139,5 +153,17 @@ test('a fresh form is a cash walk-in sale on the given day with no lines', () =>
     keepChangeOnAccount: false,
     notes: '',
     items: [],
+  });
+});
+
+describe('which card a refused save scrolls to', () => {
+  test.each([
+    [{ amountTendered: 'm', date: 'm' }, 'details'],
+    [{ keepChangeOnAccount: 'm', items: 'm' }, 'items'],
+    [{ keepChangeOnAccount: 'm', redeemChange: 'm' }, 'payment'],
+    [{ paymentMethod: 'm' }, 'details'],
+    [{}, null],
+  ] as const)('%o → %s', (errors, card) => {
+    expect(firstErrorCard(errors)).toBe(card);
   });
 });

@@ -16,6 +16,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>app</title>');
   fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(root, 'sw.js'), 'self.skipWaiting()');
+  fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"Kavora"}');
   fs.writeFileSync(outside, 'top secret');
   fs.symlinkSync(outside, path.join(root, 'link.txt'));
   h = await startServer({ staticDir: root });
@@ -69,6 +71,18 @@ describe('web build', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     // The page itself may be revalidated; only API replies are never stored.
     expect(res.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  test('the service worker is always checked for a newer build, and the policy lets it run', async () => {
+    const sw = await fetch(`${h.url}/sw.js`);
+    expect(sw.status).toBe(200);
+    expect(sw.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(sw.headers.get('cache-control')).toBe('no-cache');
+    expect(sw.headers.get('content-security-policy')).toContain("worker-src 'self'");
+    const manifest = await fetch(`${h.url}/manifest.webmanifest`);
+    expect(manifest.status).toBe(200);
+    expect(manifest.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
+    expect(manifest.headers.get('content-security-policy')).not.toContain('manifest-src');
   });
 
   test('a missing file with an extension is a 404, not the app', async () => {

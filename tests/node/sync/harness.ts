@@ -150,6 +150,8 @@ export type SaleOrder = {
   tendered?: string;
   redeem?: string;
   keepChange?: boolean;
+  /** Who rings it up on the device (the signed-in user by default). */
+  soldBy?: string;
 };
 
 export function addSale(db: Db, order: SaleOrder) {
@@ -172,7 +174,7 @@ export function addSale(db: Db, order: SaleOrder) {
       stock: 0,
     })),
   };
-  return createSaleLocal(db, form, USERNAME);
+  return createSaleLocal(db, form, order.soldBy ?? USERNAME);
 }
 
 // ---- what the device holds, and what the server holds ----

@@ -57,12 +57,20 @@ describe('pushing', () => {
     expect(await listOutbox(db)).toEqual([]);
   });
 
-  test('the stored payload is sent parsed, under the item uid and kind', async () => {
+  test('the stored payload is sent parsed, under the item uid and kind, with the time it was recorded', async () => {
     const [uid] = await addCustomers(1);
+    const [item] = await listOutbox(db);
     const stub = installStub({});
     await runSync(db, 'tok', 7);
     expect(stub.pushes()[0].body).toEqual({
-      mutations: [{ uid, kind: 'customer', data: { name: 'C0', phone: '', email: '', address: '', notes: '' } }],
+      mutations: [
+        {
+          uid,
+          kind: 'customer',
+          data: { name: 'C0', phone: '', email: '', address: '', notes: '' },
+          created_at: item.created_at,
+        },
+      ],
     });
   });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { CANCEL_GUARD_MS, DISCARD_SALE_TITLE } from '@/screens/counter/useLeaveSale';
 import { colors } from '@/ui';
 
 import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
@@ -265,6 +266,48 @@ describe('saving', () => {
     await screen.findByText('Sale Details');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(r.getPathname()).toBe(path));
+  });
+
+  test('a stray tap on "Cancel" right after a save keeps the screen and the change to hand back', async () => {
+    const r = await openNewSale({ online: false });
+    await scanAndSee('600300', 'Added Rice 2kg at $42.50');
+    type('Amount tendered', '50.00');
+    // Only the clock the guard reads is moved; the screen's own timers run as usual.
+    let now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await saveAndSettle();
+    await screen.findByText('CHANGE TO HAND BACK');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    now += CANCEL_GUARD_MS - 100;
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(r.getPathname()).toBe('/sales/new');
+    expect(screen.getByText('CHANGE TO HAND BACK')).toBeTruthy();
+    expect(currentAlert()).toBeNull();
+    // Once the moment has passed, "Cancel" leaves as usual (the cart is empty: no question).
+    now += 200;
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/sales'));
+    clock.mockRestore();
+  });
+
+  test.each([
+    ['Cancel', '/sales/new', 2],
+    ['Discard', '/sales', 0],
+  ] as const)('"Cancel" with lines in the cart asks first; answering %s leads to %s', async (answer, path, left) => {
+    const r = await openNewSale();
+    await scanAndSee('600400', 'Added Sugar at $20.00');
+    await scanAndSee('600100', 'Added Cola 500ml at $1.50');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    const dialog = await waitForAlert(DISCARD_SALE_TITLE);
+    expect(dialog.message).toBe('The 2 items in the cart will be lost.');
+    expect(dialog.buttons).toEqual([
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Discard', style: 'destructive' },
+    ]);
+    await pressAlertButton(answer);
+    await waitFor(() => expect(r.getPathname()).toBe(path));
+    if (left) expect(screen.getAllByLabelText(/^Qty, /)).toHaveLength(left);
+    expect(await newSales(r.db)).toBe(0);
   });
 
   test('"Receipt" opens the saved sale', async () => {

@@ -158,6 +158,23 @@ describe('figures', () => {
     expect(screen.getByLabelText(`${takingsLabel}: ${takings}`)).toBeTruthy();
   });
 
+  test('a sale the server refused is not in the takings', async () => {
+    await openHome({
+      seed: async (db) => {
+        await seed(db);
+        await db.run(
+          "INSERT INTO sales (uid, date, payment_method, total, sold_by, pending) VALUES ('r', ?, 'CASH', '40.00', 'tester', 1)",
+          [todayISO()],
+        );
+        await db.run(
+          "INSERT INTO outbox (uid, kind, data, seq, status, last_error, created_at) VALUES ('r', 'sale', '{}', 1, 'failed', 'No.', '2025-01-01T00:00:00.000Z')",
+        );
+      },
+    });
+    await waitFor(() => expect(screen.getByLabelText('Sales today: 2')).toBeTruthy());
+    expect(screen.getByLabelText('Takings today: $19.75')).toBeTruthy();
+  });
+
   test.each([
     [0, 0, '0', colors.teal700, colors.teal700, false],
     [2, 0, '2', colors.amber600, colors.amber500, true],

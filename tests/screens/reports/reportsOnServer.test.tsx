@@ -9,9 +9,10 @@ import type { Db } from '@/store/db';
 import { NOW_MS, PASSWORDS, pushedSale, REPORT_SHOP, seedReportShop } from '../../fixtures/reportShop';
 import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
 import { renderApp } from '../../helpers/renderApp';
+import { SERVER_WAIT } from '../../helpers/serverWait';
 import { uid } from '../../node/server/harness';
 
-const SLOW = { timeout: 20000 };
+const SLOW = SERVER_WAIT;
 let server: InProcessServer;
 const tokens: Record<string, string> = {};
 

@@ -178,6 +178,18 @@ describe('on-screen receipt', () => {
     expect(screen.queryByText('Pending sync')).toBeNull();
   });
 
+  test('a refused sale shows the reason and leads to the sync screen to retry or discard it', async () => {
+    const reason = 'The shop no longer sells "Soap Bar". Discard this sale and record it again without it.';
+    const r = await openSale({ total: '5.40', pending: 1, lines: [soap], rejected: reason });
+    await screen.findByText(reason);
+    const status = within(screen.getByTestId('sale-status'));
+    expect(status.getByText('Rejected')).toBeTruthy();
+    expect(status.getByText('The server refused this sale; it is not in the takings.')).toBeTruthy();
+    expect(screen.queryByText('Pending sync')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry or discard in Sync' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/sync'));
+  });
+
   test('"Back to Sales" goes back one screen', async () => {
     const r = await renderApp('/sales', {
       seed: async (db) => void (await addSale(db, { uid: 's-9', total: '7.00' })),
@@ -211,6 +223,14 @@ describe('receipt actions', () => {
     await waitFor(() => expect(shareFake.shared).toHaveLength(1));
     expect(shareFake.shared[0]).toMatchObject({ mimeType: 'application/pdf', title });
     expect(printFake.rendered[0].width).toBe(320);
+  });
+
+  test('where nothing can take a shared file (a browser), "Share PDF" is not offered', async () => {
+    shareFake.available = false;
+    await openSale({ total: '1.00' });
+    await settle();
+    expect(screen.queryByText('Share PDF')).toBeNull();
+    expect(screen.getByText('Print Receipt')).toBeTruthy();
   });
 
   test.each([

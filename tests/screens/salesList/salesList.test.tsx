@@ -2,6 +2,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { FlatList } from 'react-native';
 
+import { colors } from '@/ui';
+
 import { networkFake } from '../../fakes/network';
 import { renderApp } from '../../helpers/renderApp';
 import { addCustomer, addProduct, addSale } from './seedRows';
@@ -61,6 +63,27 @@ describe('sales list', () => {
     expect(screen.getByText('$12.50')).toBeTruthy();
     expect(screen.getByText('EcoCash')).toBeTruthy();
     expect(screen.getByText('VOUCHER')).toBeTruthy();
+    expect(screen.getAllByText('Pending sync')).toHaveLength(1);
+  });
+
+  test('a sale the server refused reads as rejected, not as waiting', async () => {
+    await renderApp('/sales', {
+      seed: async (db) => {
+        await addProduct(db, { id: 1, label: 'Bread 700g' });
+        await addSale(db, {
+          date: '2024-05-01',
+          total: '3.00',
+          pending: 1,
+          rejected: 'The shop no longer sells "Bread 700g".',
+          lines: [{ product_id: 1, quantity: 1, unit_price: '3.00' }],
+        });
+        await addSale(db, { date: '2024-05-01', total: '2.00', pending: 1 });
+      },
+    });
+    await screen.findByText('2024-05-01 · Rejected by the server · Walk-in');
+    expect(screen.getByText('Rejected')).toHaveStyle({ color: colors.red600 });
+    // The other unsent sale still waits.
+    expect(screen.getByText('2024-05-01 · Awaiting sync · Walk-in')).toBeTruthy();
     expect(screen.getAllByText('Pending sync')).toHaveLength(1);
   });
 

@@ -66,6 +66,8 @@ export type SaleSeed = {
   updated_at?: string;
   lines?: { product_id: number; quantity: number; unit_price: string; discount_percent?: string }[];
   entries?: { entry_type: string; amount: string; customer_uid?: string }[];
+  /** The server's reason: the sale's outbox item is stored as refused with it. */
+  rejected?: string;
 };
 
 export async function addSale(db: Db, s: SaleSeed): Promise<string> {
@@ -93,6 +95,13 @@ export async function addSale(db: Db, s: SaleSeed): Promise<string> {
     await db.run(
       'INSERT INTO sale_items (sale_uid, product_id, quantity, unit_price, discount_percent) VALUES (?, ?, ?, ?, ?)',
       [uid, l.product_id, l.quantity, l.unit_price, l.discount_percent ?? '0'],
+    );
+  }
+  if (s.rejected !== undefined) {
+    await db.run(
+      `INSERT INTO outbox (uid, kind, data, seq, status, attempts, last_error, created_at)
+       VALUES (?, 'sale', '{}', ?, 'failed', 1, ?, '2024-05-01T10:00:00.000Z')`,
+      [uid, counter, s.rejected],
     );
   }
   let n = 0;

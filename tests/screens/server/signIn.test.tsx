@@ -3,11 +3,12 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { files } from '../../fakes/database';
 import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
 import { renderApp } from '../../helpers/renderApp';
+import { SERVER_WAIT } from '../../helpers/serverWait';
 
 // The sign-in screen and the first sync pass against the real reference server, in this process.
 const PASSWORD = 'screen-demo-pass';
 // Password checks take real time (scrypt) while the screen's clock is a fake one: wait longer.
-const SLOW = { timeout: 20000 };
+const SLOW = SERVER_WAIT;
 let server: InProcessServer;
 
 beforeEach(async () => {

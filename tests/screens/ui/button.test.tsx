@@ -29,8 +29,11 @@ describe('Button', () => {
     await userEvent.setup().press(button);
     expect(onPress).toHaveBeenCalledTimes(presses);
     expect(screen.queryByTestId('button-spinner') !== null).toBe(spinner);
-    // The spinner takes the place of the title.
+    // The spinner takes the place of the title, which stays laid out (hidden) so the size holds.
     expect(screen.queryByText('Save Sale') !== null).toBe(!spinner);
+    const title = screen.getByTestId('button-title', { includeHiddenElements: true });
+    if (spinner) expect(title).toHaveStyle({ opacity: 0 });
+    else expect(title).not.toHaveStyle({ opacity: 0 });
     if (disabled || loading) expect(button).toBeDisabled();
     else expect(button).toBeEnabled();
     if (disabled || loading) expect(button).toHaveStyle({ opacity: 0.6 });

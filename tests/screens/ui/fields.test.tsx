@@ -1,6 +1,6 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { Checkbox, Chips, colors, ErrorBanner, fixedColors, Input } from '@/ui';
+import { Checkbox, Chips, colors, ErrorBanner, fixedColors, Input, SearchBox } from '@/ui';
 
 describe('ErrorBanner', () => {
   test.each([[''], [undefined], [null]])('draws nothing for message %p', (message) => {
@@ -127,5 +127,20 @@ describe('Chips', () => {
     render(<Chips options={options} value="CARD" onChange={onChange} />);
     await userEvent.setup().press(screen.getByRole('radio', { name: label }));
     expect(onChange).toHaveBeenCalledWith(reported);
+  });
+});
+
+describe('SearchBox', () => {
+  test('the box shows the focus, and the caller still hears of it', async () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    render(<SearchBox placeholder="Search..." onFocus={onFocus} onBlur={onBlur} />);
+    const box = screen.getByTestId('search-box');
+    expect(box).toHaveStyle({ borderColor: colors.gray200 });
+    fireEvent(screen.getByLabelText('Search...'), 'focus');
+    expect(box).toHaveStyle({ borderColor: colors.teal700 });
+    fireEvent(screen.getByLabelText('Search...'), 'blur');
+    expect(box).toHaveStyle({ borderColor: colors.gray200 });
+    expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -1,4 +1,5 @@
-// The scan field for keyboard-wedge scanners, the camera button and the feedback line.
+// The scan field for keyboard-wedge scanners, the camera button and the feedback line; the counter's
+// texts unless an opener gives its own.
 import { type RefObject, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -12,9 +13,13 @@ export type ScanBoxProps = {
   onSubmit: () => void;
   onCamera: () => void;
   message: ScanMessage | null;
+  placeholder?: string;
+  /** Shown muted while there is no message; none when null. */
+  hint?: string | null;
 };
 
-const HINT = 'Each scan adds the item or bumps its quantity. The camera button scans with the phone.';
+const COUNTER_PLACEHOLDER = 'Tap here, then scan (Bluetooth scanner) or type a code';
+const COUNTER_HINT = 'Each scan adds the item or bumps its quantity. The camera button scans with the phone.';
 
 const square = {
   width: minTouch,
@@ -24,7 +29,16 @@ const square = {
   justifyContent: 'center',
 } as const;
 
-export function ScanBox({ inputRef, value, onChangeText, onSubmit, onCamera, message }: ScanBoxProps) {
+export function ScanBox({
+  inputRef,
+  value,
+  onChangeText,
+  onSubmit,
+  onCamera,
+  message,
+  placeholder = COUNTER_PLACEHOLDER,
+  hint = COUNTER_HINT,
+}: ScanBoxProps) {
   // A wedge scanner types like a keyboard, so the on-screen keyboard stays down unless asked for.
   const [softKeyboard, setSoftKeyboard] = useState(false);
   const toggleKeyboard = () => {
@@ -46,16 +60,39 @@ export function ScanBox({ inputRef, value, onChangeText, onSubmit, onCamera, mes
         gap: space[2],
       }}
     >
-      <Text preset="label">Scan barcode</Text>
+      {/* The keyboard switch sits by the caption, so the field and the camera button fit a 360-wide phone. */}
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] }}>
+        <Text preset="label">Scan barcode</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={softKeyboard ? 'Hide the keyboard' : 'Type a code with the keyboard'}
+          onPress={toggleKeyboard}
+          style={({ pressed }) => ({
+            minHeight: minTouch,
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: space[1.5],
+            paddingHorizontal: space[2],
+            borderRadius: radius.md,
+            backgroundColor: pressed ? colors.gray200 : 'transparent',
+          })}
+        >
+          <Icon name="keypad" size={18} color={colors.teal900} />
+          <Text preset="strong" color={colors.teal900}>
+            {softKeyboard ? 'Hide keyboard' : 'Keyboard'}
+          </Text>
+        </Pressable>
+      </View>
       <View style={{ flexDirection: 'row', gap: space[2], alignItems: 'center' }}>
         <Input
           ref={inputRef}
-          containerStyle={{ flex: 1 }}
+          containerStyle={{ flex: 1, minWidth: 0 }}
+          style={{ minWidth: 0 }}
           accessibilityLabel="Scan barcode"
           value={value}
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
-          placeholder="Tap here, then scan (Bluetooth scanner) or type a code"
+          placeholder={placeholder}
           autoCapitalize="none"
           autoCorrect={false}
           autoFocus
@@ -64,17 +101,6 @@ export function ScanBox({ inputRef, value, onChangeText, onSubmit, onCamera, mes
           blurOnSubmit={false}
           showSoftInputOnFocus={softKeyboard}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={softKeyboard ? 'Hide the keyboard' : 'Type a code with the keyboard'}
-          onPress={toggleKeyboard}
-          style={({ pressed }) => [
-            square,
-            { backgroundColor: pressed ? colors.gray200 : colors.white, borderWidth: 1, borderColor: colors.gray200 },
-          ]}
-        >
-          <Icon name="keypad" size={22} color={colors.teal900} />
-        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Scan with the camera"
@@ -93,9 +119,9 @@ export function ScanBox({ inputRef, value, onChangeText, onSubmit, onCamera, mes
         >
           {message.text}
         </Text>
-      ) : (
-        <Text preset="muted">{HINT}</Text>
-      )}
+      ) : hint ? (
+        <Text preset="muted">{hint}</Text>
+      ) : null}
     </View>
   );
 }

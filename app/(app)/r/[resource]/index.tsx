@@ -1,0 +1,68 @@
+// ResourceList: the records of one server-described type, searched, dated and paged as its schema says.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { FlatList } from 'react-native';
+
+import { AddFab } from '@/screens/common/AddFab';
+import { routeParam } from '@/screens/common/routeParam';
+import { useHeaderTitle } from '@/screens/common/useHeaderTitle';
+import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
+import { RecordCard } from '@/screens/records/RecordCard';
+import { newRecordHref, recordHref } from '@/screens/records/recordHrefs';
+import { RecordListHeader } from '@/screens/records/RecordListHeader';
+import { addTitle, emptyListText } from '@/screens/records/recordTexts';
+import { useRecordList } from '@/screens/records/useRecordList';
+import { EmptyState, Screen, space, Text } from '@/ui';
+
+export default function ResourceList() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ resource: string; customer?: string }>();
+  const resource = routeParam(params.resource) ?? '';
+  const customer = routeParam(params.customer) ?? '';
+  const list = useRecordList(resource, customer);
+  const { schema, loader } = list;
+  useHeaderTitle(schema?.label_plural);
+  const add = () => router.push(newRecordHref(resource, customer));
+
+  return (
+    <OnlineGate loading={firstLoad(loader)} error={loader.error} reload={loader.reload}>
+      <Screen>
+        <FlatList
+          testID="record-list"
+          data={list.rows}
+          keyExtractor={(row) => String(row.id)}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ padding: space[4], gap: space[2], paddingBottom: space[14] + space[6] }}
+          ListHeaderComponent={
+            schema ? (
+              <RecordListHeader
+                schema={schema}
+                typed={list.typed}
+                onType={list.setTyped}
+                onApply={list.apply}
+                onAdd={add}
+              />
+            ) : null
+          }
+          renderItem={({ item }) =>
+            schema ? (
+              <RecordCard row={item} schema={schema} onPress={() => router.push(recordHref(resource, item.id))} />
+            ) : null
+          }
+          ListEmptyComponent={loader.loading ? null : <EmptyState text={emptyListText(schema)} />}
+          ListFooterComponent={
+            list.loadingMore ? (
+              <Text preset="muted" align="center">
+                Loading more...
+              </Text>
+            ) : null
+          }
+          onEndReached={() => void list.loadMore()}
+          onEndReachedThreshold={0.4}
+          refreshing={loader.loading && schema !== undefined}
+          onRefresh={() => void loader.reload()}
+        />
+        {schema?.can.create ? <AddFab label={addTitle(schema)} onPress={add} /> : null}
+      </Screen>
+    </OnlineGate>
+  );
+}

@@ -1,0 +1,72 @@
+// Company Settings: the address printed on receipts and the currency; saving starts a sync so the
+// device's copy of the company follows.
+import { useEffect, useState } from 'react';
+
+import { modules } from '@/api/modules';
+import { readCompanySettings } from '@/api/replies/admin';
+import { CompanyHeaderCard } from '@/screens/admin/CompanyHeaderCard';
+import { useLeave } from '@/screens/admin/useLeave';
+import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
+import { useLoader } from '@/screens/online/useLoader';
+import { useRequestContext } from '@/screens/online/useRequestContext';
+import { useServerForm } from '@/screens/online/useServerForm';
+import { useSync } from '@/sync/SyncProvider';
+import { Alert, Button, Card, ErrorBanner, FormScroll, Input, space, Text } from '@/ui';
+
+export default function CompanySettingsScreen() {
+  const ctx = useRequestContext();
+  const { syncNow } = useSync();
+  const leave = useLeave('/(app)');
+  const loader = useLoader(async () => readCompanySettings(await modules.companySettings(ctx)), [ctx]);
+  const { errors, banner, busy, save } = useServerForm();
+  const [address, setAddress] = useState('');
+  const [currency, setCurrency] = useState('');
+
+  const loaded = loader.data;
+  useEffect(() => {
+    if (!loaded) return;
+    // The fields start from the reply; typing takes over from there.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setAddress(loaded.address);
+    setCurrency(loaded.currency);
+  }, [loaded]);
+
+  const submit = () =>
+    save({
+      send: () => modules.companySettingsSave(ctx, { address, currency }),
+      after: () => {
+        void syncNow().catch(() => undefined);
+        Alert.alert('Saved', 'Company settings updated.');
+        leave();
+      },
+    });
+
+  return (
+    <OnlineGate loading={firstLoad(loader)} error={loader.error} reload={loader.reload}>
+      <FormScroll>
+        <CompanyHeaderCard name={loaded?.name ?? ''} logoUrl={loaded?.logo_url ?? ''} />
+        <Card style={{ gap: space[3] }}>
+          <Text preset="title">Details</Text>
+          <ErrorBanner message={banner} />
+          <Input
+            label="Address"
+            value={address}
+            onChangeText={setAddress}
+            multiline
+            help="Printed on receipts."
+            error={errors.address}
+          />
+          <Input
+            label="Currency"
+            value={currency}
+            onChangeText={setCurrency}
+            autoCapitalize="characters"
+            error={errors.currency}
+          />
+        </Card>
+        <Button icon="checkmark" title="Save" loading={busy} onPress={() => void submit()} />
+        <Button title="Cancel" variant="secondary" onPress={leave} />
+      </FormScroll>
+    </OnlineGate>
+  );
+}

@@ -1,0 +1,48 @@
+// The detail's workflow buttons and their questions, by the order's state.
+import type { PoAction } from '@/api/modules';
+import type { PoDetail } from '@/api/replies/purchaseOrders';
+import type { ButtonVariant, IconName } from '@/ui';
+
+export type WorkflowButton = {
+  action: PoAction;
+  title: string;
+  variant: ButtonVariant;
+  icon: IconName;
+  question: string;
+};
+
+export const WORKFLOW_NOTE =
+  'Draft → Sent to supplier → Received (books each line as an Inventory Purchase, updating stock).';
+
+/** None without `can_change_status`; "Mark as Sent to Supplier" only for a draft. */
+export function workflowButtons(order: PoDetail): WorkflowButton[] {
+  if (!order.can_change_status) return [];
+  const n = order.po_number;
+  const buttons: WorkflowButton[] = [];
+  if (order.status === 'DRAFT') {
+    buttons.push({
+      action: 'send',
+      title: 'Mark as Sent to Supplier',
+      variant: 'secondary',
+      icon: 'send-outline',
+      question: `Mark ${n} as sent to the supplier?`,
+    });
+  }
+  buttons.push(
+    {
+      action: 'receive',
+      title: 'Mark as Received (update stock)',
+      variant: 'primary',
+      icon: 'checkmark-done-outline',
+      question: `Receive ${n}? Stock will increase for ${order.items.length} item(s).`,
+    },
+    {
+      action: 'cancel',
+      title: 'Cancel this order',
+      variant: 'danger',
+      icon: 'close-circle-outline',
+      question: `Cancel ${n}?`,
+    },
+  );
+  return buttons;
+}

@@ -1,0 +1,12 @@
+// The badge tone of each order status; the badge's text is always the server's own.
+import type { BadgeTone } from '@/ui';
+
+export const STATUS_TONE: Record<string, BadgeTone> = {
+  DRAFT: 'gray',
+  SENT: 'amber',
+  RECEIVED: 'teal',
+  CANCELLED: 'red',
+};
+
+export const toneOf = (status: string): BadgeTone =>
+  Object.prototype.hasOwnProperty.call(STATUS_TONE, status) ? STATUS_TONE[status] : 'gray';

@@ -1,0 +1,58 @@
+// A product field's scan box: a code from a wedge scanner, the keyboard or the camera picks the product.
+import { View } from 'react-native';
+
+import { colors, Input, radius, space, Text } from '@/ui';
+
+import { CameraSquare } from './CameraSquare';
+import type { ScanMessage } from './scanProduct';
+
+export type ProductScanBoxProps = {
+  text: string;
+  onChangeText: (text: string) => void;
+  onSubmit: (text: string) => void;
+  onCamera: () => void;
+  message: ScanMessage | null;
+};
+
+export function ProductScanBox({ text, onChangeText, onSubmit, onCamera, message }: ProductScanBoxProps) {
+  return (
+    <View
+      style={{
+        backgroundColor: colors.teal700Tint,
+        borderWidth: 1,
+        borderColor: colors.teal900Tint,
+        borderRadius: radius.md,
+        padding: space[3],
+        gap: space[2],
+        marginBottom: space[2],
+      }}
+    >
+      <View style={{ flexDirection: 'row', gap: space[2], alignItems: 'center' }}>
+        <View style={{ flex: 1 }}>
+          <Input
+            accessibilityLabel="Scan a product"
+            value={text}
+            onChangeText={onChangeText}
+            onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
+            placeholder="Scan (Bluetooth scanner) or type a code"
+            autoCapitalize="none"
+            autoCorrect={false}
+            submitBehavior="submit"
+            blurOnSubmit={false}
+          />
+        </View>
+        <CameraSquare label="Scan a product with the camera" onPress={onCamera} />
+      </View>
+      {message ? (
+        <Text
+          preset="label"
+          size="sm"
+          color={message.ok ? colors.teal700 : colors.red600}
+          accessibilityLiveRegion="polite"
+        >
+          {message.text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,42 @@
+// The counts card: "Counts (n)" while counting, "Differences" once finished, with the older counts note.
+import type { StockTakeDetail } from '@/api/replies/stockTakes';
+import { Card, SectionTitle, space, Text } from '@/ui';
+
+import { CountRow } from './CountRow';
+import { countsTitle, supersededText } from './stockTakeRules';
+import type { StockTakeActions } from './useStockTakeActions';
+
+export function CountList({ take, actions }: { take: StockTakeDetail; actions: StockTakeActions }) {
+  const counting = take.state === 'COUNTING';
+  const { editing, setEditing } = actions;
+  return (
+    <Card style={{ gap: space[1] }}>
+      <SectionTitle>{countsTitle(take.state, take.counts.length)}</SectionTitle>
+      {take.counts.length === 0 ? (
+        <Text preset="muted">Nothing counted yet - scan or pick the first product above.</Text>
+      ) : null}
+      {take.counts.map((c) => (
+        <CountRow
+          key={c.id}
+          count={c}
+          counting={counting}
+          onEdit={() => setEditing({ countId: c.id, text: String(c.physical_count) })}
+          onRemove={() => actions.remove(c.id, c.product)}
+          removing={actions.busy === `rm-${c.id}`}
+          editor={
+            counting && editing?.countId === c.id
+              ? {
+                  text: editing.text,
+                  onText: (text) => setEditing({ countId: c.id, text }),
+                  onSave: actions.saveEdit,
+                  onCancel: () => setEditing(null),
+                  saving: actions.busy === `edit-${c.id}`,
+                }
+              : null
+          }
+        />
+      ))}
+      {take.superseded > 0 ? <Text preset="muted">{supersededText(take.superseded)}</Text> : null}
+    </Card>
+  );
+}

@@ -1,0 +1,88 @@
+// One count: product, system and counted figures, the difference and its value, and while counting the
+// edit and remove controls with the inline editor.
+import { Pressable, View } from 'react-native';
+
+import type { StockTakeCount } from '@/api/replies/stockTakes';
+import { money, toCents } from '@/pos/money';
+import { Button, colors, Icon, Input, space, Text } from '@/ui';
+
+import { signed } from './stockTakeDisplay';
+import { acceptsCountText } from './stockTakeRules';
+
+export type CountEditor = {
+  text: string;
+  onText: (t: string) => void;
+  onSave: () => void;
+  onCancel: () => void;
+  saving: boolean;
+};
+
+export type CountRowProps = {
+  count: StockTakeCount;
+  counting: boolean;
+  onEdit: () => void;
+  onRemove: () => void;
+  removing: boolean;
+  editor: CountEditor | null;
+};
+
+function differenceColor(d: number | null): string {
+  if (d === null || d === 0) return colors.gray400;
+  return d > 0 ? colors.teal700 : colors.red600;
+}
+
+export function CountRow({ count: c, counting, onEdit, onRemove, removing, editor }: CountRowProps) {
+  const by = c.counted_by ? ` · ${c.counted_by}` : '';
+  const showValue = c.difference !== null && c.difference !== 0 && c.value !== null && c.value !== '';
+  return (
+    <View style={{ gap: space[2], paddingVertical: space[2], borderTopWidth: 1, borderTopColor: colors.gray200 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
+        <View style={{ flex: 1, gap: space[0.5] }}>
+          <Text preset="title" numberOfLines={2}>
+            {c.product}
+          </Text>
+          <Text preset="muted">{`system ${c.system_quantity ?? '?'} · counted ${c.physical_count}${by}`}</Text>
+          {c.comments ? <Text preset="muted">{c.comments}</Text> : null}
+        </View>
+        <View style={{ alignItems: 'flex-end' }}>
+          <Text preset="money" color={differenceColor(c.difference)} testID="count-difference">
+            {signed(c.difference)}
+          </Text>
+          {showValue ? <Text preset="muted">{money(toCents(c.value))}</Text> : null}
+        </View>
+        {counting ? (
+          <>
+            <Pressable accessibilityRole="button" accessibilityLabel={`Edit ${c.product}`} onPress={onEdit} hitSlop={8}>
+              <Icon name="create-outline" size={22} color={colors.teal900} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${c.product}`}
+              aria-busy={removing}
+              disabled={removing}
+              onPress={onRemove}
+              hitSlop={8}
+            >
+              <Icon name="trash-outline" size={22} color={colors.red600} />
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+      {editor ? (
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
+          <Input
+            accessibilityLabel={`New count of ${c.product}`}
+            value={editor.text}
+            onChangeText={(t) => acceptsCountText(t) && editor.onText(t)}
+            onSubmitEditing={editor.onSave}
+            keyboardType="number-pad"
+            autoFocus
+            containerStyle={{ flex: 1 }}
+          />
+          <Button title="Save" loading={editor.saving} onPress={editor.onSave} />
+          <Button title="Cancel" variant="secondary" onPress={editor.onCancel} />
+        </View>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,50 @@
+// Stock moves the back office makes: each change stamps the product so the next pull carries it.
+import { raiseNotification } from '../backOffice/notify';
+import type { Choice } from './fields';
+import { FieldRefusal, type RecordContext } from './recordType';
+
+/** The company's products, offered by a product field. */
+export async function productChoices(ctx: RecordContext): Promise<Choice[]> {
+  const rows = await ctx.db
+    .selectFrom('products')
+    .select(['id', 'label'])
+    .where('company_id', '=', ctx.companyId)
+    .orderBy('label')
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => ({ value: r.id, label: r.label }));
+}
+
+/** Adds (or with a negative delta takes) units of a product; gives the product as it now stands. */
+export async function moveStock(ctx: RecordContext, productId: number, delta: number) {
+  await ctx.db
+    .updateTable('products')
+    .set((eb) => ({ current_stock: eb('current_stock', '+', delta), updated_at: ctx.stamp() }))
+    .where('id', '=', productId)
+    .execute();
+  return ctx.db
+    .selectFrom('products')
+    .select(['id', 'label', 'current_stock', 'reorder_level', 'company_id'])
+    .where('id', '=', productId)
+    .executeTakeFirstOrThrow();
+}
+
+/** Units taken out (written off, sent away) cannot be more than are on hand. */
+export async function checkOnHand(ctx: RecordContext, field: string, productId: number, wanted: number, back = 0) {
+  const p = await ctx.db.selectFrom('products').select('current_stock').where('id', '=', productId).executeTakeFirst();
+  const onHand = (p?.current_stock ?? 0) + back;
+  if (wanted > onHand) throw new FieldRefusal({ [field]: [`Only ${Math.max(onHand, 0)} in stock.`] });
+}
+
+/** People who look after stock hear when a product reaches its reorder level or runs out. */
+export async function noticeLowStock(ctx: RecordContext, p: Awaited<ReturnType<typeof moveStock>>) {
+  const out = p.current_stock <= 0;
+  if (!out && (p.reorder_level === null || p.current_stock > p.reorder_level)) return;
+  await raiseNotification(ctx.db, {
+    companyId: p.company_id,
+    category: 'Stock',
+    level: out ? 'CRITICAL' : 'WARNING',
+    message: out ? `${p.label} is out of stock.` : `${p.label} is low: ${p.current_stock} left.`,
+    at: ctx.stamp(),
+  });
+}

@@ -1,0 +1,118 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { Transaction } from 'kysely';
+import { z } from 'zod';
+
+import { type Database, transaction } from '../db/open';
+import { HttpError } from '../http/errors';
+import { dateField } from '../http/fields';
+import {
+  createOrder,
+  deleteOrder,
+  listOrders,
+  type OrderContext,
+  orderDetail,
+  updateOrder,
+} from '../purchaseOrders/orders';
+import { NO_LINES, readLines } from '../purchaseOrders/readLines';
+import { changeStatus } from '../purchaseOrders/status';
+import { PO_ACTIONS } from '../purchaseOrders/workflow';
+import { localDate } from '../reports/range';
+import { STOCK_ROLES } from '../roles';
+
+// Every member reads the orders; the roles that keep stock write them. What an order's state
+// allows is checked again here, whatever the client offered.
+
+const optionalText = (max: number) =>
+  z
+    .string({ error: 'Enter this as text.' })
+    .trim()
+    .max(max, `Use at most ${max} characters.`)
+    .nullish()
+    .transform((v) => v ?? '');
+
+const orderBody = z.object(
+  {
+    date: dateField(),
+    supplier: optionalText(120),
+    notes: optionalText(1000),
+    items: z.array(z.unknown(), { error: NO_LINES }).transform((raw, ctx) => {
+      const read = readLines(raw);
+      if ('lines' in read) return read.lines;
+      for (const message of read.errors) ctx.addIssue({ code: 'custom', message });
+      return z.NEVER;
+    }),
+  },
+  { error: 'Send the order as a JSON object.' },
+);
+
+const statusBody = z.object(
+  { action: z.enum(PO_ACTIONS as [string, ...string[]], { error: 'Choose send, receive or cancel.' }) },
+  { error: 'Send the action as a JSON object.' },
+);
+
+const listQuery = z.object({ q: z.string({ error: 'Search with one text.' }).max(200).optional() });
+
+const ID_TEXT = /^[1-9]\d{0,15}$/;
+
+function orderId(request: FastifyRequest): number {
+  const { id } = request.params as { id: string };
+  if (!ID_TEXT.test(id)) throw new HttpError(404, 'Purchase order not found.');
+  return Number(id);
+}
+
+const WRITE = { roles: STOCK_ROLES };
+
+export const purchaseOrderRoutes: FastifyPluginAsync = async (app) => {
+  const r = app.withTypeProvider<ZodTypeProvider>();
+  const { db, clock, now } = app.kavora;
+  const role = (request: FastifyRequest) => request.company!.role;
+  // The stamp is taken inside the transaction, so a pull running alongside never reads past it.
+  const work = <T>(
+    request: FastifyRequest,
+    task: (trx: Transaction<Database>, ctx: OrderContext & { today: string }) => Promise<T>,
+  ) =>
+    transaction(db, (trx) =>
+      task(trx, {
+        companyId: request.company!.id,
+        role: role(request),
+        user: { id: request.user!.id, username: request.user!.username },
+        stamp: clock.tick(),
+        today: localDate(now()),
+      }),
+    );
+
+  r.get('/api/purchase-orders/', { schema: { querystring: listQuery } }, async (request) => ({
+    results: await listOrders(db, request.company!.id, role(request), request.query.q ?? ''),
+  }));
+
+  r.get('/api/purchase-orders/:id/', async (request) =>
+    orderDetail(db, request.company!.id, role(request), orderId(request)),
+  );
+
+  r.post('/api/purchase-orders/', { schema: { body: orderBody }, config: WRITE }, async (request, reply) => {
+    const { date, supplier, notes, items } = request.body;
+    const id = await work(request, (trx, ctx) => createOrder(trx, ctx, { date, supplier, notes, lines: items }));
+    return reply.code(201).send(await orderDetail(db, request.company!.id, role(request), id));
+  });
+
+  r.put('/api/purchase-orders/:id/', { schema: { body: orderBody }, config: WRITE }, async (request) => {
+    const id = orderId(request);
+    const { date, supplier, notes, items } = request.body;
+    await work(request, (trx, ctx) => updateOrder(trx, ctx, id, { date, supplier, notes, lines: items }));
+    return orderDetail(db, request.company!.id, role(request), id);
+  });
+
+  r.delete('/api/purchase-orders/:id/', { config: WRITE }, async (request, reply) => {
+    const id = orderId(request);
+    await work(request, (trx, ctx) => deleteOrder(trx, ctx, id));
+    return reply.code(204).send();
+  });
+
+  r.post('/api/purchase-orders/:id/status/', { schema: { body: statusBody }, config: WRITE }, async (request) => {
+    const id = orderId(request);
+    const action = request.body.action as (typeof PO_ACTIONS)[number];
+    await work(request, (trx, ctx) => changeStatus(trx, ctx, id, action));
+    return orderDetail(db, request.company!.id, role(request), id);
+  });
+};

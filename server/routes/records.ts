@@ -1,0 +1,198 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import { changesBetween, writeAudit } from '../backOffice/audit';
+import { isCalendarDate } from '../dates';
+import { transaction } from '../db/open';
+import { HttpError, ValidationError } from '../http/errors';
+import { hasErrors, readFields } from '../records/fields';
+import { PAGE_SIZE } from '../records/query';
+import { type Can, FieldRefusal, type RecordContext, type RecordType, Refusal, type Role } from '../records/recordType';
+import { RECORD_TYPES } from '../records/registry';
+import { schemaReply } from '../records/schemaReply';
+
+// The record types under /api/r/<resource>/: one generic module over the declarations in
+// server/records/. The role's rights are checked here on every call, whatever the client offers.
+
+const Params = z.object({ resource: z.string(), id: z.string().optional() });
+
+// Filters arrive as text; anything repeated or odd is read as text and judged below.
+const text = z.string().optional().catch(undefined);
+const ListQuery = z.object({ q: text, start_date: text, end_date: text, customer: text, page: text });
+
+const FROM_SALE = 'This entry came from a sale - edit or delete the sale instead.';
+const NOT_ALLOWED = 'Your role does not allow this.';
+
+type Action = keyof Can;
+
+function typeOf(resource: string, role: Role, action: Action): RecordType {
+  const type = RECORD_TYPES.get(resource);
+  if (!type) throw new HttpError(404, 'No such record type.');
+  if (!type.can(role).read || !type.can(role)[action]) throw new HttpError(403, NOT_ALLOWED);
+  return type;
+}
+
+function idOf(id: string | undefined): number {
+  if (!id || !/^[1-9]\d{0,15}$/.test(id)) throw new HttpError(404, 'Not found.');
+  return Number(id);
+}
+
+function positive(value: string | undefined, field: string, errors: Record<string, string[]>): number | null {
+  if (value === undefined || value === '') return null;
+  if (!/^[1-9]\d{0,8}$/.test(value)) {
+    errors[field] = ['Enter a whole number of 1 or more.'];
+    return null;
+  }
+  return Number(value);
+}
+
+function date(value: string | undefined, field: string, errors: Record<string, string[]>): string | null {
+  if (value === undefined || value === '') return null;
+  if (!isCalendarDate(value)) {
+    errors[field] = ['Enter a real date as YYYY-MM-DD.'];
+    return null;
+  }
+  return value;
+}
+
+export const recordRoutes: FastifyPluginAsync = async (app) => {
+  const { db, clock, now } = app.kavora;
+  const r = app.withTypeProvider<ZodTypeProvider>();
+
+  /** Runs the work in one transaction, with the caller's company, name and role. */
+  const within = <T>(request: FastifyRequest, work: (ctx: RecordContext) => Promise<T>) =>
+    transaction(db, (trx) =>
+      work({
+        db: trx,
+        companyId: request.company!.id,
+        userId: request.user!.id,
+        username: request.user!.username,
+        role: request.company!.role as Role,
+        stamp: () => clock.tick(),
+        today: new Date(now()).toISOString().slice(0, 10),
+      }),
+    );
+
+  /** Checks a body against the fields and the company's rows, then writes it. */
+  const write = async (type: RecordType, ctx: RecordContext, body: unknown, save: (v: never) => Promise<void>) => {
+    const { values, errors } = readFields(type.fields, body, await type.choices(ctx));
+    if (hasErrors(errors)) throw new ValidationError(errors);
+    try {
+      await save(values as never);
+    } catch (error) {
+      if (error instanceof FieldRefusal) throw new ValidationError(error.errors);
+      if (error instanceof Refusal) throw new ValidationError({ __all__: [error.message] });
+      throw error;
+    }
+  };
+
+  r.get('/api/r/:resource/schema/', { schema: { params: Params } }, async (request) =>
+    within(request, (ctx) => schemaReply(typeOf(request.params.resource, ctx.role, 'read'), ctx)),
+  );
+
+  r.get('/api/r/:resource/', { schema: { params: Params, querystring: ListQuery } }, async (request) =>
+    within(request, async (ctx) => {
+      const type = typeOf(request.params.resource, ctx.role, 'read');
+      const query = request.query;
+      const errors: Record<string, string[]> = {};
+      const filter = {
+        q: (query.q ?? '').trim(),
+        start: date(query.start_date, 'start_date', errors),
+        end: date(query.end_date, 'end_date', errors),
+        customer: positive(query.customer, 'customer', errors),
+      };
+      const page = positive(query.page, 'page', errors) ?? 1;
+      if (hasErrors(errors)) throw new ValidationError(errors);
+      // One row more than a page tells whether another page follows.
+      const rows = await type.list(ctx, filter, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE);
+      return { results: rows.slice(0, PAGE_SIZE), has_next: rows.length > PAGE_SIZE };
+    }),
+  );
+
+  r.get('/api/r/:resource/:id/', { schema: { params: Params } }, async (request) =>
+    within(request, async (ctx) => {
+      const type = typeOf(request.params.resource, ctx.role, 'read');
+      const found = await type.detail(ctx, idOf(request.params.id));
+      if (!found) throw new HttpError(404, 'Not found.');
+      return found;
+    }),
+  );
+
+  r.post('/api/r/:resource/', { schema: { params: Params } }, async (request, reply) => {
+    const id = await within(request, async (ctx) => {
+      const type = typeOf(request.params.resource, ctx.role, 'create');
+      let created = 0;
+      await write(type, ctx, request.body, async (values) => {
+        created = await type.create(ctx, values);
+      });
+      await recordAudit(ctx, type, 'CREATE', created, {}, (await type.detail(ctx, created))?.values);
+      return created;
+    });
+    return reply.code(201).send({ id });
+  });
+
+  r.put('/api/r/:resource/:id/', { schema: { params: Params } }, async (request) =>
+    within(request, async (ctx) => {
+      const type = typeOf(request.params.resource, ctx.role, 'update');
+      const { id, before } = await existing(type, ctx, request.params.id);
+      await write(type, ctx, request.body, (values) => type.update(ctx, id, values));
+      await recordAudit(ctx, type, 'UPDATE', id, before, (await type.detail(ctx, id))?.values);
+      return { id };
+    }),
+  );
+
+  r.delete('/api/r/:resource/:id/', { schema: { params: Params } }, async (request, reply) => {
+    await within(request, async (ctx) => {
+      const type = typeOf(request.params.resource, ctx.role, 'delete');
+      const { id, before } = await existing(type, ctx, request.params.id);
+      await recordAudit(ctx, type, 'DELETE', id, before, {});
+      try {
+        await type.remove(ctx, id);
+      } catch (error) {
+        if (error instanceof Refusal) throw new ValidationError({ __all__: [error.message] });
+        throw error;
+      }
+    });
+    return reply.code(204).send();
+  });
+};
+
+/** The company's record of that id, and one that a sale did not make. */
+async function existing(type: RecordType, ctx: RecordContext, idText: string | undefined) {
+  const id = idOf(idText);
+  const found = await type.detail(ctx, id);
+  if (!found) throw new HttpError(404, 'Not found.');
+  if (await type.fromSale?.(ctx, id)) throw new ValidationError({ __all__: [FROM_SALE] });
+  return { id, before: found.values };
+}
+
+type AuditValue = string | number | boolean | null | undefined;
+const auditable = (values: Record<string, unknown> | undefined) =>
+  Object.fromEntries(
+    Object.entries(values ?? {}).map(([k, v]) => [
+      k,
+      (typeof v === 'object' && v !== null ? JSON.stringify(v) : v) as AuditValue,
+    ]),
+  );
+
+/** The audit entry of a write, in its transaction: what it was and what it became. */
+async function recordAudit(
+  ctx: RecordContext,
+  type: RecordType,
+  action: 'CREATE' | 'UPDATE' | 'DELETE',
+  id: number,
+  before: Record<string, unknown> | undefined,
+  after: Record<string, unknown> | undefined,
+): Promise<void> {
+  await writeAudit(ctx.db, {
+    companyId: ctx.companyId,
+    actor: { id: ctx.userId, username: ctx.username },
+    action,
+    model: type.model,
+    objectId: id,
+    objectRepr: await type.describe(ctx, id),
+    changes: changesBetween(auditable(before), auditable(after)),
+    at: ctx.stamp(),
+  });
+}

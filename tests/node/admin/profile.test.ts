@@ -1,0 +1,140 @@
+import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
+import { ADMIN_SHOP, PASSWORDS } from './shop';
+
+let s: InProcessServer;
+beforeEach(async () => {
+  s = await startInProcess({ shop: ADMIN_SHOP });
+});
+afterEach(() => s.close());
+
+const change = (token: string, body: unknown) => s.call('/api/profile/password/', { token, company: 1, body });
+const pw = (old_password: string, new_password1: string, new_password2 = new_password1) => ({
+  old_password,
+  new_password1,
+  new_password2,
+});
+
+describe('password change', () => {
+  test.each([
+    [
+      'a wrong current password',
+      pw('nope', 'long-enough-1'),
+      { old_password: ['Your old password was entered incorrectly.'] },
+    ],
+    [
+      'a new password under 8 characters',
+      pw(PASSWORDS.clerk, 'short7!'),
+      { new_password1: ['This password is too short. It must contain at least 8 characters.'] },
+    ],
+    [
+      'two new passwords that differ',
+      pw(PASSWORDS.clerk, 'long-enough-1', 'long-enough-2'),
+      { new_password2: ["The two password fields didn't match."] },
+    ],
+    [
+      'a wrong current password with a short new one',
+      pw('nope', 'short'),
+      {
+        old_password: ['Your old password was entered incorrectly.'],
+        new_password1: ['This password is too short. It must contain at least 8 characters.'],
+      },
+    ],
+    [
+      'empty fields',
+      pw('', '', ''),
+      {
+        old_password: ['This field is required.'],
+        new_password1: ['This field is required.'],
+        new_password2: ['This field is required.'],
+      },
+    ],
+    [
+      'the same password again',
+      pw(PASSWORDS.clerk, PASSWORDS.clerk),
+      { __all__: ['The new password must differ from the current one.'] },
+    ],
+  ])('%s is refused with its field', async (_name, body, errors) => {
+    const token = await s.login('clerk', PASSWORDS.clerk);
+    const res = await change(token, body);
+    expect(res.status).toBe(400);
+    expect(res.body.errors).toEqual(errors);
+    // Nothing changed: the old password still signs in.
+    await expect(s.login('clerk', PASSWORDS.clerk)).resolves.toEqual(expect.any(String));
+  });
+
+  test('exactly 8 characters is enough; other sessions end, this one goes on', async () => {
+    const phone = await s.login('clerk', PASSWORDS.clerk);
+    const till = await s.login('clerk', PASSWORDS.clerk);
+    const res = await change(phone, pw(PASSWORDS.clerk, 'eight888'));
+    expect(res.status).toBe(200);
+    expect((await s.call('/api/profile/', { token: phone, company: 1 })).status).toBe(200);
+    expect((await s.call('/api/sync/pull/', { token: till, company: 1 })).status).toBe(401);
+    await expect(s.login('clerk', PASSWORDS.clerk)).rejects.toThrow('400');
+    await expect(s.login('clerk', 'eight888')).resolves.toEqual(expect.any(String));
+  });
+});
+
+describe('profile', () => {
+  test('name and e-mail are saved and signed-in replies carry them; the audit trail has before and after', async () => {
+    const token = await s.login('floor', PASSWORDS.floor);
+    const res = await s.call('/api/profile/', {
+      method: 'PUT',
+      token,
+      company: 1,
+      body: { first_name: ' Nyasha ', last_name: 'Dube', email: 'nyasha@example.com' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({
+      username: 'floor',
+      first_name: 'Nyasha',
+      last_name: 'Dube',
+      email: 'nyasha@example.com',
+    });
+    expect((await s.call('/api/me/', { token })).body.user.first_name).toBe('Nyasha');
+    const [entry] = (await s.call('/api/audit/', { token, company: 1 })).body.results;
+    expect(entry).toMatchObject({ action: 'UPDATE', model_name: 'User', object_repr: 'floor', actor: 'floor' });
+    expect(entry.changes).toEqual([
+      { field: 'first_name', old: 'floor', new: 'Nyasha' },
+      { field: 'last_name', old: '', new: 'Dube' },
+      { field: 'email', old: '', new: 'nyasha@example.com' },
+    ]);
+  });
+
+  test.each([
+    ['an address without @', { first_name: 'A', last_name: 'B', email: 'no-at-sign' }, 'email'],
+    ['151 letters of name', { first_name: 'A'.repeat(151), last_name: 'B', email: '' }, 'first_name'],
+    ['a number for a name', { first_name: 7, last_name: 'B', email: '' }, 'first_name'],
+  ])('%s is refused under its field', async (_name, body, field) => {
+    const token = await s.login('floor', PASSWORDS.floor);
+    const res = await s.call('/api/profile/', { method: 'PUT', token, company: 1, body });
+    expect(res.status).toBe(400);
+    expect(Object.keys(res.body.errors)).toEqual([field]);
+  });
+});
+
+describe('company settings', () => {
+  test('a saved address reaches the next pull; the currency is kept in capitals', async () => {
+    const token = await s.login('boss', PASSWORDS.boss);
+    const res = await s.call('/api/company-settings/', {
+      method: 'PUT',
+      token,
+      company: 1,
+      body: { address: '1 Main Road', currency: 'zar' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ name: 'Corner Shop', address: '1 Main Road', currency: 'ZAR', logo_url: '' });
+    expect((await s.pull(token, 1)).company).toMatchObject({ address: '1 Main Road', currency: 'ZAR' });
+  });
+
+  test.each(['US', 'DOLLARS', '12$', ''])('currency %j is refused under currency', async (currency) => {
+    const token = await s.login('boss', PASSWORDS.boss);
+    const res = await s.call('/api/company-settings/', {
+      method: 'PUT',
+      token,
+      company: 1,
+      body: { address: '', currency },
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.errors).toEqual({ currency: ['Enter a three-letter currency code such as USD.'] });
+  });
+});

@@ -1,0 +1,121 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { files } from '../../fakes/database';
+import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
+import type { InProcessServer } from '../../helpers/inProcessServer';
+import { adminServer, openAs, PASSWORDS, recordingFetch, SLOW } from './adminApp';
+
+let server: InProcessServer;
+beforeEach(async () => {
+  server = await adminServer();
+});
+afterEach(async () => {
+  resetAlerts();
+  await server.close();
+});
+
+const storedCompany = () => {
+  const row = files.get('kavora-1.db')?.prepare("SELECT value FROM meta WHERE key = 'company'").get() as
+    { value: string } | undefined;
+  return row ? JSON.parse(row.value) : undefined;
+};
+
+describe('company settings', () => {
+  const open = async (fetch?: typeof globalThis.fetch) => {
+    const r = await openAs(server, 'boss', '/(app)', fetch ? { fetch } : {});
+    await screen.findByText(/^Welcome back/, {}, SLOW);
+    fireEvent.press(screen.getByRole('button', { name: 'Company Settings' }));
+    await screen.findByText('No logo uploaded yet.', {}, SLOW);
+    return r;
+  };
+
+  test('saving says "Saved", goes back, and the sync that follows brings the address into the company file', async () => {
+    const calls = recordingFetch(server);
+    const r = await open(calls.fetch);
+    expect(screen.getByText('Corner Shop')).toBeTruthy();
+    await waitFor(() => expect(storedCompany()).toMatchObject({ address: '' }), SLOW);
+    const pullsBefore = calls.urls.filter((u) => u.startsWith('GET /api/sync/pull/')).length;
+
+    fireEvent.changeText(screen.getByLabelText('Address'), '1 Main Road, Harare');
+    fireEvent.changeText(screen.getByLabelText('Currency'), 'zar');
+    fireEvent.press(screen.getByText('Save'));
+    const saved = await waitForAlert('Saved');
+    expect(saved.message).toBe('Company settings updated.');
+    await pressAlertButton('OK');
+    await waitFor(() => expect(r.getPathname()).toBe('/'), SLOW);
+    await waitFor(
+      () => expect(storedCompany()).toMatchObject({ address: '1 Main Road, Harare', currency: 'ZAR' }),
+      SLOW,
+    );
+    expect(calls.urls.filter((u) => u.startsWith('GET /api/sync/pull/')).length).toBeGreaterThan(pullsBefore);
+  });
+
+  test('a bad currency is told under "Currency" with no dialog', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Currency'), 'DOLLARS');
+    fireEvent.press(screen.getByText('Save'));
+    await screen.findByText('Enter a three-letter currency code such as USD.', {}, SLOW);
+    expect(currentAlert()).toBeNull();
+  });
+});
+
+describe('profile', () => {
+  const open = async (username = 'floor') => {
+    const r = await openAs(server, username, '/(app)');
+    fireEvent.press(await screen.findByRole('button', { name: 'My Profile' }, SLOW));
+    await screen.findByText(`My details · ${username}`, {}, SLOW);
+    await waitFor(() => expect(screen.getByLabelText('First name').props.value).toBe(username));
+    return r;
+  };
+  const typePasswords = (old: string, one: string, two = one) => {
+    fireEvent.changeText(screen.getByLabelText('Current password'), old);
+    fireEvent.changeText(screen.getByLabelText('New password'), one);
+    fireEvent.changeText(screen.getByLabelText('New password again'), two);
+  };
+
+  test('saved details refresh the session, so the home greeting reads the new first name', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('First name'), 'Nyasha');
+    fireEvent.press(screen.getByText('Save details'));
+    const saved = await waitForAlert('Saved');
+    expect(saved.message).toBe('Profile updated.');
+    await pressAlertButton('OK');
+    act(() => router.back());
+    await screen.findByText('Welcome back, Nyasha', {}, SLOW);
+  });
+
+  test('a bad e-mail is told under "Email"', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'nope');
+    fireEvent.press(screen.getByText('Save details'));
+    await screen.findByText('Enter a valid email address.', {}, SLOW);
+    expect(currentAlert()).toBeNull();
+  });
+
+  test('a changed password empties the fields and signs in next time', async () => {
+    await open();
+    typePasswords(PASSWORDS.floor, 'a-new-password');
+    fireEvent.press(screen.getByRole('button', { name: 'Change password' }));
+    await waitFor(() => expect(currentAlert()?.title).toBe('Password changed'), SLOW);
+    expect(currentAlert()?.message).toBe('Use the new password next time you log in.');
+    for (const label of ['Current password', 'New password', 'New password again']) {
+      expect(screen.getByLabelText(label).props.value).toBe('');
+    }
+    await expect(server.login('floor', 'a-new-password')).resolves.toEqual(expect.any(String));
+  });
+
+  test('field messages land under their inputs; a form-wide one in the password banner', async () => {
+    await open();
+    typePasswords('wrong-one', 'short', 'other');
+    fireEvent.press(screen.getByRole('button', { name: 'Change password' }));
+    await screen.findByText('Your old password was entered incorrectly.', {}, SLOW);
+    expect(screen.queryByText('This password is too short. It must contain at least 8 characters.')).toBeTruthy();
+
+    typePasswords(PASSWORDS.floor, PASSWORDS.floor);
+    fireEvent.press(screen.getByRole('button', { name: 'Change password' }));
+    await screen.findByText('The new password must differ from the current one.', {}, SLOW);
+    expect(screen.queryByText('Your old password was entered incorrectly.')).toBeNull();
+    expect(currentAlert()).toBeNull();
+  });
+});
