@@ -4,6 +4,7 @@ import path from 'node:path';
 
 const standIns: Record<string, string> = {
   'expo-crypto': path.join(__dirname, 'shims', 'expoCrypto.ts'),
+  'expo-constants': path.join(__dirname, 'shims', 'expoConstants.ts'),
 };
 
 type Resolve = (request: string, ...rest: unknown[]) => string;

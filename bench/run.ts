@@ -9,6 +9,8 @@ const benches: (() => Promise<{ bench: Bench }>)[] = [
   () => import('./server'),
   () => import('./stockTakes'),
   () => import('./reports'),
+  () => import('./firstSync'),
+  () => import('./browser'),
 ];
 
 /** `npm run bench -- [--scale N] [name ...]`: the benches named (all when none) at that scale. */

@@ -12,23 +12,25 @@ import { performance } from 'node:perf_hooks';
 import { type Bench, line, ms, ratio } from './report';
 
 const ROOT = path.resolve(__dirname, '..');
-const PASSWORD = 'bench-password';
+export const PASSWORD = 'bench-password';
 const COMPANY = 2;
 const BATCHES = 40;
 const PER_BATCH = 25;
 
-interface Started {
+export interface Started {
   url: string;
   ms: number;
+  /** The server's own process (no launcher in between), for its memory figures. */
+  pid: number;
   stop: () => Promise<void>;
 }
 
-/** Starts server/main.ts and times it until it says it listens. */
-function startProcess(dbPath: string): Promise<Started> {
+/** Starts server/main.ts (of `root`, this checkout by default) and times it until it says it listens. */
+export function startProcess(dbPath: string, root = ROOT): Promise<Started> {
   return new Promise((resolve, reject) => {
     const t0 = performance.now();
-    const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
-      cwd: ROOT,
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
+      cwd: root,
       env: {
         ...process.env,
         KAVORA_PORT: '0',
@@ -48,14 +50,14 @@ function startProcess(dbPath: string): Promise<Started> {
     child.stdout.on('data', (d) => {
       out += d;
       const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ url: m[1], ms: performance.now() - t0, stop });
+      if (m) resolve({ url: m[1], ms: performance.now() - t0, pid: child.pid!, stop });
     });
     child.stderr.on('data', (d) => (out += d));
     child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${out}`)));
   });
 }
 
-async function post(url: string, body: unknown, headers: Record<string, string>): Promise<unknown> {
+export async function post(url: string, body: unknown, headers: Record<string, string>): Promise<unknown> {
   const res = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers },

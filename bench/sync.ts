@@ -3,31 +3,21 @@
 // outbox, applying each result and the pull). The baseline sends the same batches and the same
 // pull as bare HTTP in this run, with nothing done locally.
 import { mkdtempSync, rmSync } from 'node:fs';
-import Module from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { type Bench, type BenchOptions, line, ms, ratio, verdict } from './report';
 
-// The request layer reads the server address from the build configuration; under Node the
-// environment variable it falls back to is the one set here.
-const moduleInternals = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = moduleInternals._load;
-moduleInternals._load = function (request: string, ...rest: unknown[]) {
-  if (request === 'expo-constants') return { __esModule: true, default: { expoConfig: null } };
-  return load.call(this, request, ...rest);
-};
-
 const PASSWORD = 'bench-password';
 const COMPANY = 2;
 const ITEMS = 1000;
 
 async function run({ scale }: BenchOptions): Promise<void> {
-  // The server's pull is still built whole in memory, so a first sync of the scaled shop end to
-  // end waits for its streamed pull; until then this pass pulls the server's demo shop.
+  // This pass is about a busy outbox against the demo shop; the scaled shop's first sync end to
+  // end is the firstsync bench.
   if (scale !== 1)
-    console.log(`  (the pass pulls the server's demo shop at every scale; ${scale}x applies to the store)`);
+    console.log(`  (the pass pulls the server's demo shop at every scale; see firstsync for the ${scale}x shop)`);
   const { createServer } = await import('@/server/app');
   const { api } = await import('@/api/api');
   const { runSync } = await import('@/sync/runSync');

@@ -76,6 +76,11 @@ export function unknownCodeMessage(code: string): ScanMessage {
   return { text: `No product has barcode/code "${code}".`, tone: 'bad' };
 }
 
+/** A scan before the first sync has brought any product: not unknown, just not here yet. */
+export function productsLoadingMessage(code: string): ScanMessage {
+  return { text: `The products are still loading. Scan "${code}" again in a moment.`, tone: 'bad' };
+}
+
 export const UNKNOWN_BARCODE_TITLE = 'Unknown barcode';
 
 export function unknownCodeDialogText(code: string): string {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -114,6 +115,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (controls) registerFaultHooks(app, faults);
   registerAuth(app);
   await app.register(rateLimit, { global: false });
+  // Only the routes that ask for it compress (the pull); request bodies are never inflated.
+  await app.register(compress, { global: false });
   if (settings.staticDir) await app.register(fastifyStatic, { root: settings.staticDir, serve: false });
   for (const routes of ROUTE_MODULES) await app.register(routes);
   registerNotFound(app);

@@ -8,6 +8,7 @@ import { QueueCard } from '@/screens/sync/QueueCard';
 import { StatusCard } from '@/screens/sync/StatusCard';
 import { discardOutboxItem, listOutbox, retryOutboxItem } from '@/store';
 import { useDb } from '@/store/CompanyScope';
+import { PullProgressNote } from '@/sync/PullProgressNote';
 import { useSync } from '@/sync/SyncProvider';
 import { Alert, Muted, Screen, space, styles } from '@/ui';
 
@@ -60,6 +61,7 @@ export default function SyncScreen() {
   return (
     <Screen>
       <ScrollView contentContainerStyle={[{ padding: space[4], gap: space[4] }, styles.readable]}>
+        <PullProgressNote />
         <StatusCard sync={sync} />
         <QueueCard items={items} onRetry={(uid) => void retry(uid)} onDiscard={discard} />
         <Muted>{NOTE}</Muted>

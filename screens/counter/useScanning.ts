@@ -6,12 +6,13 @@ import { errorText } from '@/api/errorText';
 import {
   type CartProduct,
   foundMessage,
+  productsLoadingMessage,
   type ScanMessage,
   UNKNOWN_BARCODE_TITLE,
   unknownCodeDialogText,
   unknownCodeMessage,
 } from '@/pos/saleCart';
-import { findProductByCode } from '@/store';
+import { findProductByCode, productsStillLoading } from '@/store';
 import type { Db } from '@/store/db';
 import { Alert, type InputHandle } from '@/ui';
 
@@ -45,8 +46,10 @@ export function useScanning(db: Db, online: boolean, addProduct: (product: CartP
       if (!code) return;
       setScanText('');
       let product: CartProduct | undefined | null;
+      let loading = false;
       try {
         product = await findProductByCode(db, code);
+        loading = !product && (await productsStillLoading(db));
       } catch (e) {
         Alert.alert("Couldn't look that up", errorText(e));
         return;
@@ -54,6 +57,12 @@ export function useScanning(db: Db, online: boolean, addProduct: (product: CartP
       if (product) {
         const previous = addProduct(product);
         setScanMessage(foundMessage(product, previous));
+        refocusSoon();
+        return;
+      }
+      // Nothing to add as new while the first sync has not brought the catalogue yet.
+      if (loading) {
+        setScanMessage(productsLoadingMessage(code));
         refocusSoon();
         return;
       }

@@ -9,6 +9,16 @@ function faultBody(fault: ArmedFault): { text: string; type: string } {
   return { text: JSON.stringify(fault.body), type: 'application/json; charset=utf-8' };
 }
 
+/** The whole of a reply's body, read out of a stream when it is one (the pull streams its reply). */
+async function payloadBytes(payload: unknown): Promise<Buffer> {
+  if (payload instanceof Readable) {
+    const chunks: Buffer[] = [];
+    for await (const chunk of payload) chunks.push(Buffer.from(chunk));
+    return Buffer.concat(chunks);
+  }
+  return Buffer.from(typeof payload === 'string' ? payload : JSON.stringify(payload ?? ''));
+}
+
 /** Applies the armed faults of test mode to the API calls they aim at. */
 export function registerFaultHooks(app: FastifyInstance, faults: FaultPlan): void {
   const taken = new WeakMap<FastifyRequest, ArmedFault>();
@@ -43,7 +53,7 @@ export function registerFaultHooks(app: FastifyInstance, faults: FaultPlan): voi
         request.raw.socket?.destroy();
         return payload;
       case 'halfway': {
-        const bytes = Buffer.from(typeof payload === 'string' ? payload : JSON.stringify(payload ?? ''));
+        const bytes = await payloadBytes(payload);
         reply.header('content-length', String(bytes.length));
         const socket = request.raw.socket;
         let sent = false;

@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { applyMutation, type PushResult } from '../sync/applyMutation';
-import { buildPull } from '../sync/pull';
+import { streamPull } from '../sync/pull';
 
 const MAX_MUTATIONS = 500;
 
@@ -20,7 +20,7 @@ const PushBody = z.object(
 const PullQuery = z.object({ since: z.string().optional().catch(undefined) });
 
 export const syncRoutes: FastifyPluginAsync = async (app) => {
-  const { db, clock } = app.kavora;
+  const { db, clock, settings } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
   r.post('/api/sync/push/', { schema: { body: PushBody }, config: { auth: 'company' } }, async (request) => {
@@ -37,7 +37,15 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
     return { results };
   });
 
-  r.get('/api/sync/pull/', { schema: { querystring: PullQuery }, config: { auth: 'company' } }, async (request) =>
-    buildPull(db, clock, request.company!.id, request.query.since ?? null),
+  // Compressed when the device asks for it (Accept-Encoding); the rest get the plain text.
+  r.get(
+    '/api/sync/pull/',
+    { schema: { querystring: PullQuery }, config: { auth: 'company' }, compress: {} },
+    async (request, reply) => {
+      const body = await streamPull(db, settings.dbPath, clock, request.company!.id, request.query.since ?? null);
+      // A reply that is cut or replaced lets go of the data it was reading.
+      reply.raw.once('close', () => body.destroy());
+      return reply.type('application/json; charset=utf-8').send(body);
+    },
   );
 };

@@ -1,9 +1,16 @@
+import { Readable } from 'node:stream';
+
+import type { Transaction } from 'kysely';
+
 import { companyRecord } from '../accounts';
 import { type Clock, STAMP_PATTERN } from '../clock';
-import { type Db, type Executor, transaction } from '../db/open';
+import type { Database, Db, Executor } from '../db/open';
+import { openSnapshot } from '../db/snapshot';
 
 // The pull reply: the company's records changed after the cursor (all of them when there
-// is none), the ids deleted since, and a new cursor from the server's own clock.
+// is none), the ids deleted since, and a new cursor from the server's own clock. It is written
+// to the socket as it is read, a page of rows at a time, from one consistent view of the data,
+// so a big shop's first sync never sits whole in the server's memory.
 
 const CATEGORY_COLS = ['id', 'company_id', 'name', 'updated_at'] as const;
 const PRODUCT_COLS = [
@@ -95,64 +102,154 @@ export async function usableCursor(db: Executor, since: string | null, clock: Cl
 }
 
 type PulledTable = 'categories' | 'products' | 'customers' | 'customer_payments' | 'sales' | 'change_entries';
+type Row = Record<string, unknown> & { id: number };
 
-export async function buildPull(db: Db, clock: Clock, companyId: number, since: string | null) {
-  // One read transaction: every list comes from the same state of the data.
-  return transaction(db, async (trx) => {
-    const cursor = await usableCursor(trx, since, clock);
-    const changed = <T extends PulledTable>(table: T) => {
-      const query = trx.selectFrom(table as PulledTable).where('company_id', '=', companyId);
-      return cursor === null ? query : query.where('updated_at', '>', cursor);
-    };
+/** Rows per read (their ids are bound values, well within what one statement may carry); each page is one chunk of the reply. */
+const PAGE_ROWS = 1000;
 
-    const sales = await changed('sales').select(SALE_COLS).orderBy('id').execute();
-    // Read in slices: a full pull of a busy shop names more sales than one statement may carry.
-    const items = [];
-    for (let i = 0; i < sales.length; i += 500) {
-      const ids = sales.slice(i, i + 500).map((s) => s.id);
-      items.push(
-        ...(await trx
-          .selectFrom('sale_items')
-          .select(['sale_id', 'product_id', 'quantity', 'unit_price', 'discount_percent'])
-          .where('sale_id', 'in', ids)
-          .orderBy('id')
-          .execute()),
-      );
-    }
+interface PullStart {
+  cursor: string | null;
+  deleted: Record<DeletionKind, number[]>;
+  company: Record<string, unknown> | null;
+  serverTime: string;
+}
+
+async function readStart(trx: Transaction<Database>, clock: Clock, companyId: number, since: string | null) {
+  const cursor = await usableCursor(trx, since, clock);
+  const deleted = Object.fromEntries(DELETION_KINDS.map((k) => [k, [] as number[]])) as Record<DeletionKind, number[]>;
+  if (cursor !== null) {
+    const rows = await trx
+      .selectFrom('deletions')
+      .select(['kind', 'record_id'])
+      .where('company_id', '=', companyId)
+      .where('deleted_at', '>', cursor)
+      .orderBy('id')
+      .execute();
+    for (const r of rows) deleted[r.kind as DeletionKind]?.push(r.record_id);
+  }
+  const company = await companyRecord(trx, companyId);
+  // Taken with the view: every change it does not hold gets a later stamp, so the next pull has it.
+  return { cursor, deleted, company, serverTime: clock.tick() } satisfies PullStart;
+}
+
+/** What every read of one reply shares. */
+interface PullRead {
+  trx: Transaction<Database>;
+  companyId: number;
+  cursor: string | null;
+  pageRows: number;
+}
+
+/**
+ * The changed rows of one table in id order, a page at a time. The ids come first, in one read
+ * (small even for a big shop); each page is then read by its ids, so no page scans the table again.
+ */
+async function* pagesOf(
+  { trx, companyId, cursor, pageRows }: PullRead,
+  table: PulledTable,
+  cols: readonly string[],
+): AsyncGenerator<Row[]> {
+  let changed = trx.selectFrom(table).select('id').where('company_id', '=', companyId);
+  if (cursor !== null) changed = changed.where('updated_at', '>', cursor);
+  const ids = (await changed.orderBy('id').execute()).map((r) => r.id);
+  for (let i = 0; i < ids.length; i += pageRows) {
+    yield (await trx
+      .selectFrom(table)
+      .select(cols as never)
+      .where('id', 'in', ids.slice(i, i + pageRows))
+      .orderBy('id')
+      .execute()) as Row[];
+  }
+}
+
+/** Sales with their lines: one set read of the lines for each page of sales, not one per sale. */
+async function* salePages(read: PullRead) {
+  for await (const sales of pagesOf(read, 'sales', SALE_COLS)) {
+    const items = await read.trx
+      .selectFrom('sale_items')
+      .select(['sale_id', 'product_id', 'quantity', 'unit_price', 'discount_percent'])
+      .where(
+        'sale_id',
+        'in',
+        sales.map((s) => s.id),
+      )
+      .orderBy('sale_id')
+      .orderBy('id')
+      .execute();
     const itemsOf = new Map<number, Omit<(typeof items)[number], 'sale_id'>[]>();
     for (const { sale_id, ...item } of items) {
-      const list = itemsOf.get(sale_id) ?? [];
-      list.push(item);
-      itemsOf.set(sale_id, list);
+      const list = itemsOf.get(sale_id);
+      if (list) list.push(item);
+      else itemsOf.set(sale_id, [item]);
     }
+    yield sales.map((sale) => ({ ...sale, items: itemsOf.get(sale.id) ?? [] }));
+  }
+}
 
-    const deleted = Object.fromEntries(DELETION_KINDS.map((k) => [k, [] as number[]])) as Record<
-      DeletionKind,
-      number[]
-    >;
-    if (cursor !== null) {
-      const rows = await trx
-        .selectFrom('deletions')
-        .select(['kind', 'record_id'])
-        .where('company_id', '=', companyId)
-        .where('deleted_at', '>', cursor)
-        .orderBy('id')
-        .execute();
-      for (const r of rows) deleted[r.kind as DeletionKind]?.push(r.record_id);
+/**
+ * Text per chunk: short enough that each is a young object the collector frees at once (a
+ * chunk the size of a page would go straight to the old generation and pile up until a full
+ * collection), long enough that the chunks stay few.
+ */
+const CHUNK_CHARS = 32 * 1024;
+
+/** `"name":[rows]` as text, in chunks of about CHUNK_CHARS. */
+async function* listText(name: string, pages: AsyncGenerator<Row[]>): AsyncGenerator<string> {
+  let chunk = `${JSON.stringify(name)}:[`;
+  let first = true;
+  for await (const rows of pages) {
+    for (const row of rows) {
+      chunk += first ? JSON.stringify(row) : `,${JSON.stringify(row)}`;
+      first = false;
+      if (chunk.length >= CHUNK_CHARS) {
+        yield chunk;
+        chunk = '';
+      }
     }
+  }
+  yield `${chunk}]`;
+}
 
-    return {
-      full: cursor === null,
-      categories: await changed('categories').select(CATEGORY_COLS).orderBy('id').execute(),
-      products: await changed('products').select(PRODUCT_COLS).orderBy('id').execute(),
-      customers: await changed('customers').select(CUSTOMER_COLS).orderBy('id').execute(),
-      customer_payments: await changed('customer_payments').select(PAYMENT_COLS).orderBy('id').execute(),
-      sales: sales.map((sale) => ({ ...sale, items: itemsOf.get(sale.id) ?? [] })),
-      change_entries: await changed('change_entries').select(ENTRY_COLS).orderBy('id').execute(),
-      deleted,
-      // Taken after the reads: every later change gets a later stamp.
-      server_time: clock.tick(),
-      company: await companyRecord(trx, companyId),
-    };
+/** The reply's text in its fixed order of members; the same bytes as the reply object given to JSON.stringify. */
+async function* pullText(read: PullRead, start: PullStart): AsyncGenerator<string> {
+  yield `{"full":${read.cursor === null},`;
+  yield* listText('categories', pagesOf(read, 'categories', CATEGORY_COLS));
+  yield ',';
+  yield* listText('products', pagesOf(read, 'products', PRODUCT_COLS));
+  yield ',';
+  yield* listText('customers', pagesOf(read, 'customers', CUSTOMER_COLS));
+  yield ',';
+  yield* listText('customer_payments', pagesOf(read, 'customer_payments', PAYMENT_COLS));
+  yield ',';
+  yield* listText('sales', salePages(read));
+  yield ',';
+  yield* listText('change_entries', pagesOf(read, 'change_entries', ENTRY_COLS));
+  yield `,"deleted":${JSON.stringify(start.deleted)},"server_time":${JSON.stringify(start.serverTime)}`;
+  yield `,"company":${JSON.stringify(start.company)}}`;
+}
+
+/** A stream that is never finished in this long is cut, so a device that stops reading cannot keep the view open. */
+const PULL_STREAM_LIMIT_MS = 5 * 60_000;
+
+/**
+ * The pull reply as a stream of JSON text. The view of the data is taken before this returns (so
+ * a failure to read it is an ordinary error reply), and let go when the stream ends or is destroyed.
+ */
+export async function streamPull(
+  db: Db,
+  dbPath: string,
+  clock: Clock,
+  companyId: number,
+  since: string | null,
+  { pageRows = PAGE_ROWS }: { pageRows?: number } = {},
+): Promise<Readable> {
+  const { snapshot, started } = await openSnapshot(db, dbPath, (trx) => readStart(trx, clock, companyId, since));
+  const read: PullRead = { trx: snapshot.trx, companyId, cursor: started.cursor, pageRows };
+  const stream = Readable.from(pullText(read, started), { objectMode: false, highWaterMark: 1 });
+  const limit = setTimeout(() => stream.destroy(new Error('The pull took too long to be read.')), PULL_STREAM_LIMIT_MS);
+  stream.once('close', () => {
+    clearTimeout(limit);
+    snapshot.end().catch((error) => console.error('pull: the read could not be closed:', error));
   });
+  return stream;
 }

@@ -29,6 +29,22 @@ function findChromium() {
   throw new Error('No Chromium on PATH (apt-get install -y chromium), or set CHROMIUM_PATH');
 }
 
+/** The machine's own Chromium, headless, with nothing of its own going to the network. */
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
@@ -106,18 +122,7 @@ export async function startApp() {
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitUp(baseUrl, child, () => output);
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const contexts = [];
 
   return {

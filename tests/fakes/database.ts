@@ -9,6 +9,12 @@ export const files = new Map<string, Database.Database>();
 export const opened: string[] = [];
 export const closed: string[] = [];
 const failures = new Map<string, string>();
+/** Runs on each connection the app opens, so a test can watch or slow its calls. */
+let onOpen: ((db: Db) => void) | null = null;
+
+export function watchOpenedFiles(watch: (db: Db) => void): void {
+  onOpen = watch;
+}
 
 /** The file of that name, created empty when missing; use it to pre-fill or inspect. */
 export function fakeDatabaseFile(fileName: string): Database.Database {
@@ -32,7 +38,9 @@ export async function openCompanyDatabase(fileName: string): Promise<Db> {
     throw new Error(failure);
   }
   opened.push(fileName);
-  return wrapBetterSqlite(fakeDatabaseFile(fileName), () => closed.push(fileName));
+  const db = wrapBetterSqlite(fakeDatabaseFile(fileName), () => closed.push(fileName));
+  onOpen?.(db);
+  return db;
 }
 
 /** Forgets every file and every open and close. */
@@ -42,4 +50,5 @@ export function resetFakeDatabases(): void {
   opened.length = 0;
   closed.length = 0;
   failures.clear();
+  onOpen = null;
 }

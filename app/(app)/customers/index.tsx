@@ -3,9 +3,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { useLocalRead } from '@/screens/common/useLocalRead';
 import { CustomerListRow } from '@/screens/customers/CustomerListRow';
-import { listCustomers } from '@/store';
+import { useCustomerPages } from '@/screens/customers/useCustomerPages';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
 import { Button, EmptyState, Screen, SearchBox, space, styles } from '@/ui';
@@ -15,7 +14,7 @@ export default function Customers() {
   const { version } = useSync();
   const router = useRouter();
   const [search, setSearch] = useState('');
-  const rows = useLocalRead(() => listCustomers(db, search), [db, search, version]) ?? [];
+  const { rows, hasMore, showMore } = useCustomerPages(db, search, version);
 
   return (
     <Screen>
@@ -34,6 +33,7 @@ export default function Customers() {
             <SearchBox placeholder="Search customers..." value={search} onChangeText={setSearch} />
           </View>
         }
+        ListFooterComponent={hasMore ? <Button variant="secondary" title="Show more" onPress={showMore} /> : null}
         ListEmptyComponent={<EmptyState text={search !== '' ? 'No customers match.' : 'No customers yet.'} />}
         renderItem={({ item }) => (
           <CustomerListRow

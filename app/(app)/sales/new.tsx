@@ -14,6 +14,7 @@ import { SaleDetailsCard } from '@/screens/counter/SaleDetailsCard';
 import { SaleFooter } from '@/screens/counter/SaleFooter';
 import { SavedSaleNotice } from '@/screens/counter/SavedSaleNotice';
 import { useNewSale } from '@/screens/counter/useNewSale';
+import { PullProgressNote } from '@/sync/PullProgressNote';
 import { FormScroll, Screen, space } from '@/ui';
 
 const TWO_COLUMNS_FROM = 900;
@@ -42,6 +43,7 @@ export default function NewSale() {
 
   const left = (
     <>
+      <PullProgressNote />
       {s.notice ? (
         <SavedSaleNotice notice={s.notice} onDismiss={s.dismissNotice} onReceipt={() => openSale(s.notice!.uid)} />
       ) : null}

@@ -112,6 +112,34 @@ describe('unknown codes', () => {
   });
 });
 
+describe('a scan before the first sync has brought the products', () => {
+  const LOADING = 'The products are still loading. Scan "600100" again in a moment.';
+
+  test('says they are still loading, adds nothing, offers nothing, and is ready for the next scan', async () => {
+    await openNewSale({ online: false, seed: async () => undefined });
+    jest.useFakeTimers();
+    const before = scanFieldFocusCount();
+    await scanAndSee('600100', LOADING);
+    expect(screen.getByText(LOADING)).toHaveStyle({ color: colors.red600 });
+    expect(currentAlert()).toBeNull();
+    expect(screen.queryAllByLabelText(/^Qty, /)).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(scanFieldFocusCount()).toBe(before + 1);
+  });
+
+  test('once a pull has come, an empty catalogue makes the code unknown as usual', async () => {
+    await openNewSale({
+      online: true,
+      seed: async (db) =>
+        void (await db.run("INSERT INTO meta (key, value) VALUES ('last_pull', '2026-03-01T10:00:00.000Z')")),
+    });
+    await scanAndSee('600100', 'No product has barcode/code "600100".');
+    const dialog = await waitForAlert('Unknown barcode');
+    expect(dialog.buttons.map((b) => b.text)).toEqual(['OK', 'Add as new product']);
+    expect(screen.queryByText(LOADING)).toBeNull();
+  });
+});
+
 describe('line fields', () => {
   test.each([
     ['Qty', '1a', '1'],

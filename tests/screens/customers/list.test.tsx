@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
@@ -91,5 +92,46 @@ describe('customer list', () => {
     await act(async () => router.back());
     fireEvent.press(await screen.findByText('Add Customer'));
     await waitFor(() => expect(r.getPathname()).toBe('/customers/new'));
+  });
+});
+
+describe('a long customer list', () => {
+  const names = () => screen.UNSAFE_getByType(FlatList).props.data.map((c: { name: string }) => c.name);
+
+  test('opens on 50 names in order; "Show more" adds the next 50, and is gone at the end', async () => {
+    await renderApp('/customers', {
+      seed: async (db) => {
+        for (let i = 120; i >= 1; i--)
+          await addCustomer(db, { uid: `c-${i}`, name: `Client ${String(i).padStart(3, '0')}` });
+      },
+    });
+    await screen.findByText('Client 001');
+    expect(names()).toEqual(Array.from({ length: 50 }, (_, i) => `Client ${String(i + 1).padStart(3, '0')}`));
+    fireEvent.press(screen.getByText('Show more'));
+    await waitFor(() => expect(names()).toHaveLength(100));
+    expect(names()[99]).toBe('Client 100');
+    fireEvent.press(screen.getByText('Show more'));
+    await waitFor(() => expect(names()).toHaveLength(120));
+    expect(screen.queryByText('Show more')).toBeNull();
+
+    // A search starts again at its first page; clearing it does too.
+    fireEvent.changeText(screen.getByPlaceholderText('Search customers...'), 'Client 11');
+    await waitFor(() => expect(names()).toHaveLength(10));
+    expect(screen.queryByText('Show more')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Search customers...'), '');
+    await waitFor(() => expect(names()).toHaveLength(50));
+    expect(screen.getByText('Show more')).toBeTruthy();
+  });
+
+  test('exactly one page offers no more', async () => {
+    await renderApp('/customers', {
+      seed: async (db) => {
+        for (let i = 1; i <= 50; i++)
+          await addCustomer(db, { uid: `c-${i}`, name: `Client ${String(i).padStart(3, '0')}` });
+      },
+    });
+    await screen.findByText('Client 001');
+    expect(names()).toHaveLength(50);
+    expect(screen.queryByText('Show more')).toBeNull();
   });
 });

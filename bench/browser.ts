@@ -1,0 +1,126 @@
+// A first sync in the browser: the web build, served by the reference server whose data file
+// holds the bench's shop, signs in and pulls it while a cashier scans at the counter. Gives the
+// time from "Log in" to "Synced", how long each scan took to answer meanwhile, and the longest
+// main-thread task (PerformanceObserver 'longtask'). Needs the web build in dist/.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { type Bench, type BenchOptions, line, ms, verdict } from './report';
+import { PASSWORD, startProcess } from './server';
+import { writeServerShop } from './serverShop';
+import { buildShopReply, shopSize } from './shop';
+
+const ROOT = path.resolve(__dirname, '..');
+const COMPANY = 2;
+/** A scan every this often while the sync runs. */
+const SCAN_EVERY_MS = 250;
+
+type Harness = { launchChromium: () => Promise<Browser> };
+
+interface Scan {
+  ms: number;
+  answer: string;
+}
+
+/** Scans `code` in the counter's scan field and waits for the feedback line to change. */
+async function timedScan(page: Page, code: string): Promise<Scan> {
+  return page.evaluate(
+    async ({ code }) => {
+      const input = [...document.querySelectorAll('input')].find(
+        (i) => i.getAttribute('aria-label') === 'Scan barcode' && i.offsetParent !== null,
+      ) as HTMLInputElement;
+      const before = document.body.innerText;
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      setValue.call(input, code);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      const t0 = performance.now();
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', keyCode: 13, bubbles: true }));
+      for (;;) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const text = document.body.innerText;
+        const answer = /(Added .*|.*: quantity now \d+|The products are still loading.*|No product has barcode.*)/.exec(
+          text,
+        );
+        if (text !== before && answer) return { ms: performance.now() - t0, answer: answer[1] };
+        if (performance.now() - t0 > 30_000) return { ms: performance.now() - t0, answer: 'no answer' };
+      }
+    },
+    { code },
+  );
+}
+
+async function run({ scale }: BenchOptions): Promise<void> {
+  if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+    console.log('  (skipped: no web build in dist/; run `npm run web:build` first)');
+    return;
+  }
+  const { launchChromium } = (await import(path.join(ROOT, 'tests/browser/harness.mjs'))) as Harness;
+  const dir = mkdtempSync(path.join(tmpdir(), 'kavora-browser-bench-'));
+  const dbPath = path.join(dir, 'server.db');
+  await writeServerShop(dbPath, scale, COMPANY, PASSWORD);
+  const barcode = buildShopReply(shopSize(Math.min(scale, 0.01))).products[0].barcode;
+  const server = await startProcess(dbPath);
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    await context.addInitScript(() => {
+      const tasks: number[] = [];
+      (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.getByLabel('Username').fill('owner');
+    await page.getByLabel('Password').fill(PASSWORD);
+    // Long tasks of loading the page are not the sync's.
+    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
+
+    const t0 = performance.now();
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByText('Sales', { exact: true }).filter({ visible: true }).first().click({ timeout: 20_000 });
+    await page.getByText('Record a Sale', { exact: true }).filter({ visible: true }).first().click({ timeout: 20_000 });
+    await page.getByLabel('Scan barcode').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+    const synced = page
+      .getByRole('button', { name: /^Sync status: Synced/ })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 120_000 })
+      .then(() => performance.now() - t0);
+    let done: number | null = null;
+    // A failure here shows at the `await synced` below; the loop only needs to stop.
+    synced.then(
+      (t) => (done = t),
+      () => (done = -1),
+    );
+    const scans: Scan[] = [];
+    while (done === null) {
+      scans.push(await timedScan(page, barcode));
+      await page.waitForTimeout(SCAN_EVERY_MS);
+    }
+    const totalMs = await synced;
+    const after = await timedScan(page, barcode);
+    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    const longest = Math.max(0, ...longTasks);
+    const slowest = scans.reduce((a, b) => (b.ms > a.ms ? b : a), { ms: 0, answer: 'none' });
+
+    line('sign-in to "Synced"', ms(totalMs), verdict(totalMs < 3000, '< 3000 ms (set at 1x)'));
+    const loading = scans.filter((s) => s.answer.startsWith('The products are still loading'));
+    line('scans while it ran', String(scans.length), `${loading.length} answered "still loading"`);
+    line('  each, in order', scans.map((s) => Math.round(s.ms)).join(' ') + ' ms');
+    line('slowest scan while it ran', ms(slowest.ms), `${verdict(slowest.ms < 200, '< 200 ms')}: "${slowest.answer}"`);
+    line('scan after it', ms(after.ms), `"${after.answer}"`);
+    line('longest main-thread task', ms(longest), verdict(longest <= 100, '<= 100 ms'));
+    line('main-thread tasks over 100 ms', String(longTasks.filter((d) => d > 100).length));
+  } finally {
+    await browser.close();
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export const bench: Bench = { name: 'browser', run };
