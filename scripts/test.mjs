@@ -84,11 +84,16 @@ if (!skipBrowser && !ensureChromium()) {
       .map((f) => path.join('tests', 'browser', f));
     if (files.length) {
       console.log(`\n$ node --test ${files.join(' ')}`);
-      const res = spawnSync(process.execPath, ['--test', '--test-concurrency=2', '--test-reporter=tap', ...files], {
+      // Each test has a time limit and the runner exits when the tests are done, so a browser or server
+      // that does not close cannot hold the run; the whole part is bounded too.
+      const args = ['--test', '--test-concurrency=2', '--test-force-exit', '--test-timeout=240000'];
+      const res = spawnSync(process.execPath, [...args, '--test-reporter=tap', ...files], {
         cwd: root,
         encoding: 'utf8',
         maxBuffer: 64 * 1024 * 1024,
+        timeout: 25 * 60 * 1000,
       });
+      if (res.error) console.log(`browser tests stopped: ${res.error.message}`);
       process.stdout.write(res.stdout ?? '');
       process.stderr.write(res.stderr ?? '');
       const pass = /^# pass (\d+)/m.exec(res.stdout ?? '');

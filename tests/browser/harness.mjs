@@ -152,8 +152,10 @@ export async function startApp() {
     },
     serverLog: () => output,
     async close() {
-      for (const c of contexts) await c.close().catch(() => undefined);
-      await browser.close().catch(() => undefined);
+      // A browser that does not answer must not hold the run: each step gets a bounded wait.
+      const settle = (p) => Promise.race([p.catch(() => undefined), new Promise((r) => setTimeout(r, 10_000).unref())]);
+      for (const c of contexts) await settle(c.close());
+      await settle(browser.close());
       child.kill('SIGTERM');
       fs.rmSync(dir, { recursive: true, force: true });
     },
