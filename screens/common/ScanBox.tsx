@@ -6,6 +6,8 @@ import { Pressable, View } from 'react-native';
 import type { ScanMessage } from '@/pos/saleCart';
 import { colors, Icon, Input, type InputHandle, minTouch, radius, space, Text } from '@/ui';
 
+import { CameraSquare } from './CameraSquare';
+
 export type ScanBoxProps = {
   inputRef: RefObject<InputHandle | null>;
   value: string;
@@ -20,14 +22,6 @@ export type ScanBoxProps = {
 
 const COUNTER_PLACEHOLDER = 'Tap here, then scan (Bluetooth scanner) or type a code';
 const COUNTER_HINT = 'Each scan adds the item or bumps its quantity. The camera button scans with the phone.';
-
-const square = {
-  width: minTouch,
-  height: minTouch,
-  borderRadius: radius.md,
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 
 export function ScanBox({
   inputRef,
@@ -101,14 +95,7 @@ export function ScanBox({
           blurOnSubmit={false}
           showSoftInputOnFocus={softKeyboard}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Scan with the camera"
-          onPress={onCamera}
-          style={({ pressed }) => [square, { backgroundColor: pressed ? colors.teal700 : colors.teal900 }]}
-        >
-          <Icon name="camera" size={22} color={colors.white} />
-        </Pressable>
+        <CameraSquare label="Scan with the camera" onPress={onCamera} />
       </View>
       {message ? (
         <Text

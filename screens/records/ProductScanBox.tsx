@@ -1,9 +1,9 @@
 // A product field's scan box: a code from a wedge scanner, the keyboard or the camera picks the product.
 import { View } from 'react-native';
 
+import { CameraSquare } from '@/screens/common/CameraSquare';
 import { colors, Input, radius, space, Text } from '@/ui';
 
-import { CameraSquare } from './CameraSquare';
 import type { ScanMessage } from './scanProduct';
 
 export type ProductScanBoxProps = {

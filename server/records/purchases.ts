@@ -7,6 +7,7 @@ import type { RecordContext, RecordType } from './recordType';
 import { moveStock, productChoices } from './stock';
 import {
   DATE_FIELD,
+  movedQuantity,
   movedText,
   newestFirst,
   NOTES_FIELD,
@@ -53,15 +54,6 @@ const stored = (v: ReadValues) => ({
   supplier: textOf(v, 'supplier'),
   notes: textOf(v, 'notes'),
 });
-
-async function find(ctx: RecordContext, id: number) {
-  return ctx.db
-    .selectFrom('purchases')
-    .select(['product_id', 'quantity'])
-    .where('id', '=', id)
-    .where('company_id', '=', ctx.companyId)
-    .executeTakeFirstOrThrow();
-}
 
 export const purchases: RecordType = {
   key: 'purchases',
@@ -132,7 +124,7 @@ export const purchases: RecordType = {
   },
 
   async update(ctx, id, values) {
-    const old = await find(ctx, id);
+    const old = await movedQuantity(ctx, 'purchases', id);
     const row = stored(values);
     await ctx.db.updateTable('purchases').set(row).where('id', '=', id).execute();
     await moveStock(ctx, old.product_id, -old.quantity);
@@ -140,7 +132,7 @@ export const purchases: RecordType = {
   },
 
   async remove(ctx, id) {
-    const old = await find(ctx, id);
+    const old = await movedQuantity(ctx, 'purchases', id);
     await ctx.db.deleteFrom('purchases').where('id', '=', id).execute();
     await moveStock(ctx, old.product_id, -old.quantity);
   },

@@ -1,4 +1,4 @@
-// The parts that purchases and write-offs share: a dated quantity of one of the company's products.
+// What the stock moves (purchases, write-offs, transfers) share: a dated quantity of one of the company's products.
 import { type SelectQueryBuilder, sql } from 'kysely';
 
 import type { FieldSpec } from './fields';
@@ -51,3 +51,13 @@ export function newestFirst<DB, TB extends keyof DB, O>(
 
 /** "12 × Tea": a stock move's heading. */
 export const movedText = (r: { quantity: number; product: string }) => `${r.quantity} × ${r.product}`;
+
+/** What one of this company's purchases or write-offs moved, for undoing it. */
+export function movedQuantity(ctx: RecordContext, table: 'purchases' | 'write_offs', id: number) {
+  return ctx.db
+    .selectFrom(table)
+    .select(['product_id', 'quantity'])
+    .where('id', '=', id)
+    .where('company_id', '=', ctx.companyId)
+    .executeTakeFirstOrThrow();
+}

@@ -6,6 +6,7 @@ import type { RecordContext, RecordType } from './recordType';
 import { checkOnHand, moveStock, noticeLowStock, productChoices } from './stock';
 import {
   DATE_FIELD,
+  movedQuantity,
   movedText,
   newestFirst,
   NOTES_FIELD,
@@ -49,15 +50,6 @@ const stored = (v: ReadValues) => ({
   reason: textOf(v, 'reason'),
   notes: textOf(v, 'notes'),
 });
-
-async function find(ctx: RecordContext, id: number) {
-  return ctx.db
-    .selectFrom('write_offs')
-    .select(['product_id', 'quantity'])
-    .where('id', '=', id)
-    .where('company_id', '=', ctx.companyId)
-    .executeTakeFirstOrThrow();
-}
 
 export const writeOffs: RecordType = {
   key: 'write-offs',
@@ -127,7 +119,7 @@ export const writeOffs: RecordType = {
   },
 
   async update(ctx, id, values) {
-    const old = await find(ctx, id);
+    const old = await movedQuantity(ctx, 'write_offs', id);
     const row = stored(values);
     await checkOnHand(
       ctx,
@@ -142,7 +134,7 @@ export const writeOffs: RecordType = {
   },
 
   async remove(ctx, id) {
-    const old = await find(ctx, id);
+    const old = await movedQuantity(ctx, 'write_offs', id);
     await ctx.db.deleteFrom('write_offs').where('id', '=', id).execute();
     await moveStock(ctx, old.product_id, old.quantity);
   },
