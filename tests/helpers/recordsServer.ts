@@ -1,4 +1,5 @@
 // A small known shop for the record endpoints: the real server in-process, called through inject().
+import { companyRow, writeMember } from '@/server/demo/shopRows';
 import { hashPassword } from '@/server/passwords';
 import type { Services } from '@/server/services';
 
@@ -28,51 +29,13 @@ export async function recordsShop({ db }: Pick<Services, 'db' | 'clock'>): Promi
   await db
     .insertInto('companies')
     .values([
-      {
-        id: 1,
-        name: 'North Shop',
-        parent_id: null,
-        is_head_office: 1,
-        use_product_images: 0,
-        address: '',
-        currency: 'USD',
-        logo_url: null,
-      },
-      {
-        id: 2,
-        name: 'South Shop',
-        parent_id: 1,
-        is_head_office: 0,
-        use_product_images: 0,
-        address: '',
-        currency: 'USD',
-        logo_url: null,
-      },
-      {
-        id: 3,
-        name: 'Elsewhere',
-        parent_id: null,
-        is_head_office: 1,
-        use_product_images: 0,
-        address: '',
-        currency: 'USD',
-        logo_url: null,
-      },
+      companyRow(NORTH, 'North Shop'),
+      companyRow(SOUTH, 'South Shop', NORTH),
+      companyRow(ELSEWHERE, 'Elsewhere'),
     ])
     .execute();
-  for (const [username, roles] of USERS) {
-    const user = await db
-      .insertInto('users')
-      .values({ username, password_hash: hash, first_name: username, last_name: '', email: '' })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    for (const [company, role] of Object.entries(roles)) {
-      await db
-        .insertInto('memberships')
-        .values({ user_id: user.id, company_id: Number(company), role })
-        .execute();
-    }
-  }
+  for (const [username, roles] of USERS)
+    await writeMember(db, { username, passwordHash: hash, firstName: username, roles });
   await db
     .insertInto('categories')
     .values([
