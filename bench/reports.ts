@@ -27,7 +27,7 @@ async function writeShop(dbPath: string): Promise<void> {
   const { openDatabase, transaction } = await import('@/server/db/open');
   const { createClock } = await import('@/server/clock');
   const { hashPassword } = await import('@/server/passwords');
-  const { companyRow, writeMember } = await import('@/server/demo/shopRows');
+  const { companyRow, productRow, writeMember } = await import('@/server/demo/shopRows');
   const { writeTrading, seededRandom } = await import('@/server/demo/trading');
   const db = openDatabase(dbPath);
   const clock = await createClock(db, () => NOW_MS);
@@ -49,24 +49,19 @@ async function writeShop(dbPath: string): Promise<void> {
         .execute();
     const products = Array.from({ length: 400 }, (_, i) => {
       const price = 50 + Math.floor(rnd() * 2000);
-      return {
+      return productRow({
         company_id: 1,
         product_code: `P${i}`,
-        barcode: '',
         category_id: 1 + (i % 12),
-        brand: null,
         item_description: `Product ${i}`,
-        size: null,
-        unit: null,
         label: `Product ${String(i).padStart(3, '0')}`,
         selling_price: (price / 100).toFixed(2),
         unit_cost: ((price * 0.7) / 100).toFixed(2),
         supplier: `Supplier ${i % 20}`,
         reorder_level: i % 3 ? 10 : null,
         current_stock: Math.floor(rnd() * 200) - 5,
-        photo: null,
         updated_at: clock.tick(),
-      };
+      });
     });
     for (let i = 0; i < products.length; i += 100)
       await trx

@@ -10,7 +10,7 @@ import BetterSqlite from 'better-sqlite3';
 
 import { buildServer } from '../server/app';
 import { transaction } from '../server/db/open';
-import { companyRow, writeMember } from '../server/demo/shopRows';
+import { companyRow, productRow, writeMember } from '../server/demo/shopRows';
 import { hashPassword } from '../server/passwords';
 import type { Services } from '../server/services';
 import { type Bench, line, ms, percentile, ratio, samples, timeOnce, verdict } from './report';
@@ -30,24 +30,18 @@ async function shop({ db, clock }: Pick<Services, 'db' | 'clock'>): Promise<void
         .values(
           Array.from({ length: 500 }, (_, k) => {
             const i = start + k;
-            return {
+            return productRow({
               company_id: 1,
               product_code: `P${i}`,
               barcode: String(6000000000000 + i),
-              category_id: null,
-              brand: null,
               item_description: `Product ${i}`,
-              size: null,
-              unit: null,
               label: `Product ${String(i).padStart(5, '0')}`,
               selling_price: '2.50',
               unit_cost: '1.75',
-              supplier: null,
               reorder_level: 5,
               current_stock: i % 97 === 0 ? -2 : 10 + (i % 40),
-              photo: null,
               updated_at: clock.tick(),
-            };
+            });
           }),
         )
         .execute();

@@ -1,6 +1,8 @@
 // The rows a small shop of the tests' or the benches' own starts from: a company with the plain
-// defaults, and a user who belongs to companies in given roles.
-import type { Executor } from '../db/open';
+// defaults, a user who belongs to companies in given roles, and products.
+import type { Insertable } from 'kysely';
+
+import type { Database, Executor } from '../db/open';
 
 /** A company with no address, logo or pictures, in dollars; a head office unless it has a parent. */
 export const companyRow = (id: number, name: string, parentId: number | null = null) => ({
@@ -43,3 +45,24 @@ export async function writeMember(db: Executor, member: MemberSeed): Promise<num
   }
   return user.id;
 }
+
+type ProductValues = Insertable<Database['products']>;
+
+/** A product with nothing but its label, price and stock unless told; described by its label. */
+export const productRow = (
+  p: Pick<ProductValues, 'company_id' | 'label' | 'selling_price' | 'current_stock' | 'updated_at'> &
+    Partial<ProductValues>,
+): ProductValues => ({
+  product_code: null,
+  barcode: '',
+  category_id: null,
+  brand: null,
+  item_description: p.label,
+  size: null,
+  unit: null,
+  unit_cost: null,
+  supplier: null,
+  reorder_level: null,
+  photo: null,
+  ...p,
+});

@@ -3,7 +3,7 @@
 // `fetch` to the app so the request layer talks to it as it would over the network.
 import { type BuildOptions, buildServer } from '@/server/app';
 import { transaction } from '@/server/db/open';
-import { companyRow, writeMember } from '@/server/demo/shopRows';
+import { companyRow, productRow, writeMember } from '@/server/demo/shopRows';
 import { hashPassword } from '@/server/passwords';
 import type { Services } from '@/server/services';
 
@@ -49,24 +49,15 @@ async function writeFixture({ db, clock }: Pick<Services, 'db' | 'clock'>, fixtu
     for (const p of fixture.products ?? []) {
       await trx
         .insertInto('products')
-        .values({
-          company_id: p.companyId,
-          product_code: null,
-          barcode: '',
-          category_id: null,
-          brand: null,
-          item_description: p.label,
-          size: null,
-          unit: null,
-          label: p.label,
-          selling_price: p.price,
-          unit_cost: null,
-          supplier: null,
-          reorder_level: null,
-          current_stock: p.stock,
-          photo: null,
-          updated_at: clock.tick(),
-        })
+        .values(
+          productRow({
+            company_id: p.companyId,
+            label: p.label,
+            selling_price: p.price,
+            current_stock: p.stock,
+            updated_at: clock.tick(),
+          }),
+        )
         .execute();
     }
     for (const c of fixture.customers ?? []) {

@@ -1,5 +1,5 @@
 // A small known shop for the record endpoints: the real server in-process, called through inject().
-import { companyRow, writeMember } from '@/server/demo/shopRows';
+import { companyRow, productRow, writeMember } from '@/server/demo/shopRows';
 import { hashPassword } from '@/server/passwords';
 import type { Services } from '@/server/services';
 
@@ -44,25 +44,21 @@ export async function recordsShop({ db }: Pick<Services, 'db' | 'clock'>): Promi
       { id: 3, company_id: ELSEWHERE, name: 'Theirs', updated_at: STAMP },
     ])
     .execute();
-  const product = (id: number, company_id: number, code: string, barcode: string, label: string, stock: number) => ({
-    id,
-    company_id,
-    product_code: code,
-    barcode,
-    category_id: company_id === NORTH ? 1 : null,
-    brand: null,
-    item_description: label,
-    size: null,
-    unit: 'each',
-    label,
-    selling_price: '3.50',
-    unit_cost: '2.00',
-    supplier: null,
-    reorder_level: 4,
-    current_stock: stock,
-    photo: null,
-    updated_at: STAMP,
-  });
+  const product = (id: number, company_id: number, code: string, barcode: string, label: string, stock: number) =>
+    productRow({
+      id,
+      company_id,
+      product_code: code,
+      barcode,
+      category_id: company_id === NORTH ? 1 : null,
+      unit: 'each',
+      label,
+      selling_price: '3.50',
+      unit_cost: '2.00',
+      reorder_level: 4,
+      current_stock: stock,
+      updated_at: STAMP,
+    });
   await db
     .insertInto('products')
     .values([
