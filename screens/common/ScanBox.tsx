@@ -23,6 +23,16 @@ export type ScanBoxProps = {
 const COUNTER_PLACEHOLDER = 'Tap here, then scan (Bluetooth scanner) or type a code';
 const COUNTER_HINT = 'Each scan adds the item or bumps its quantity. The camera button scans with the phone.';
 
+/** The tinted panel a scan field sits in. */
+export const scanPanel = {
+  backgroundColor: colors.teal700Tint,
+  borderWidth: 1,
+  borderColor: colors.teal900Tint,
+  borderRadius: radius.md,
+  padding: space[3],
+  gap: space[2],
+} as const;
+
 export function ScanBox({
   inputRef,
   value,
@@ -44,16 +54,7 @@ export function ScanBox({
     setTimeout(() => input?.focus(), 0);
   };
   return (
-    <View
-      style={{
-        backgroundColor: colors.teal700Tint,
-        borderWidth: 1,
-        borderColor: colors.teal900Tint,
-        borderRadius: radius.md,
-        padding: space[3],
-        gap: space[2],
-      }}
-    >
+    <View style={scanPanel}>
       {/* The keyboard switch sits by the caption, so the field and the camera button fit a 360-wide phone. */}
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] }}>
         <Text preset="label">Scan barcode</Text>
