@@ -8,7 +8,7 @@ import {
   DATE_FIELD,
   movedQuantity,
   movedText,
-  newestFirst,
+  movesPage,
   NOTES_FIELD,
   productField,
   QUANTITY_FIELD,
@@ -80,14 +80,13 @@ export const writeOffs: RecordType = {
   ...STOCK_MOVE,
   choices: async (ctx) => ({ product: await productChoices(ctx) }),
 
-  async list(ctx, filter, limit, offset) {
-    const rows = await newestFirst(
+  list: (ctx, filter, limit, offset) =>
+    movesPage(
       rowsOf(ctx).where(listFilter(filter, ['p.label', 'x.reason', 'x.notes'], 'x.date')),
       limit,
       offset,
-    );
-    return rows.map((r) => ({ id: r.id, primary: r.product, cells: cellsOf(r) }));
-  },
+      cellsOf,
+    ),
 
   async detail(ctx, id) {
     const r = await rowsOf(ctx).where('x.id', '=', id).executeTakeFirst();
