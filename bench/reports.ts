@@ -27,44 +27,21 @@ async function writeShop(dbPath: string): Promise<void> {
   const { openDatabase, transaction } = await import('@/server/db/open');
   const { createClock } = await import('@/server/clock');
   const { hashPassword } = await import('@/server/passwords');
+  const { companyRow, productRow, writeMember } = await import('@/server/demo/shopRows');
   const { writeTrading, seededRandom } = await import('@/server/demo/trading');
   const db = openDatabase(dbPath);
   const clock = await createClock(db, () => NOW_MS);
   const rnd = seededRandom(42);
   await transaction(db, async (trx) => {
-    await trx
-      .insertInto('companies')
-      .values({
-        id: 1,
-        name: 'Year Shop',
-        parent_id: null,
-        is_head_office: 1,
-        use_product_images: 0,
-        address: '',
-        currency: 'USD',
-        logo_url: null,
-      })
-      .execute();
-    const owner = await trx
-      .insertInto('users')
-      .values({
-        username: 'owner',
-        password_hash: hashPassword('bench-pass'),
-        first_name: 'O',
-        last_name: '',
-        email: '',
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx.insertInto('memberships').values({ user_id: owner.id, company_id: 1, role: 'OWNER' }).execute();
-    for (let i = 0; i < 5; i++) {
-      const u = await trx
-        .insertInto('users')
-        .values({ username: `seller${i}`, password_hash: 'x', first_name: '', last_name: '', email: '' })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await trx.insertInto('memberships').values({ user_id: u.id, company_id: 1, role: 'SALES' }).execute();
-    }
+    await trx.insertInto('companies').values(companyRow(1, 'Year Shop')).execute();
+    await writeMember(trx, {
+      username: 'owner',
+      passwordHash: hashPassword('bench-pass'),
+      firstName: 'O',
+      roles: { 1: 'OWNER' },
+    });
+    for (let i = 0; i < 5; i++)
+      await writeMember(trx, { username: `seller${i}`, passwordHash: 'x', roles: { 1: 'SALES' } });
     for (let c = 0; c < 12; c++)
       await trx
         .insertInto('categories')
@@ -72,24 +49,19 @@ async function writeShop(dbPath: string): Promise<void> {
         .execute();
     const products = Array.from({ length: 400 }, (_, i) => {
       const price = 50 + Math.floor(rnd() * 2000);
-      return {
+      return productRow({
         company_id: 1,
         product_code: `P${i}`,
-        barcode: '',
         category_id: 1 + (i % 12),
-        brand: null,
         item_description: `Product ${i}`,
-        size: null,
-        unit: null,
         label: `Product ${String(i).padStart(3, '0')}`,
         selling_price: (price / 100).toFixed(2),
         unit_cost: ((price * 0.7) / 100).toFixed(2),
         supplier: `Supplier ${i % 20}`,
         reorder_level: i % 3 ? 10 : null,
         current_stock: Math.floor(rnd() * 200) - 5,
-        photo: null,
         updated_at: clock.tick(),
-      };
+      });
     });
     for (let i = 0; i < products.length; i += 100)
       await trx

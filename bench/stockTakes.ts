@@ -10,6 +10,7 @@ import BetterSqlite from 'better-sqlite3';
 
 import { buildServer } from '../server/app';
 import { transaction } from '../server/db/open';
+import { companyRow, productRow, writeMember } from '../server/demo/shopRows';
 import { hashPassword } from '../server/passwords';
 import type { Services } from '../server/services';
 import { type Bench, line, ms, percentile, ratio, samples, timeOnce, verdict } from './report';
@@ -21,49 +22,26 @@ const PASSWORD = 'bench-password';
 /** One company, its owner, 10,000 products (a few oversold), and a stock take counting 5,000 of them. */
 async function shop({ db, clock }: Pick<Services, 'db' | 'clock'>): Promise<void> {
   await transaction(db, async (trx) => {
-    await trx
-      .insertInto('companies')
-      .values({
-        id: 1,
-        name: 'Big Shop',
-        parent_id: null,
-        is_head_office: 1,
-        use_product_images: 0,
-        address: '',
-        currency: 'USD',
-        logo_url: null,
-      })
-      .execute();
-    const user = await trx
-      .insertInto('users')
-      .values({ username: 'owner', password_hash: hashPassword(PASSWORD), first_name: '', last_name: '', email: '' })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx.insertInto('memberships').values({ user_id: user.id, company_id: 1, role: 'OWNER' }).execute();
+    await trx.insertInto('companies').values(companyRow(1, 'Big Shop')).execute();
+    await writeMember(trx, { username: 'owner', passwordHash: hashPassword(PASSWORD), roles: { 1: 'OWNER' } });
     for (let start = 0; start < PRODUCTS; start += 500) {
       await trx
         .insertInto('products')
         .values(
           Array.from({ length: 500 }, (_, k) => {
             const i = start + k;
-            return {
+            return productRow({
               company_id: 1,
               product_code: `P${i}`,
               barcode: String(6000000000000 + i),
-              category_id: null,
-              brand: null,
               item_description: `Product ${i}`,
-              size: null,
-              unit: null,
               label: `Product ${String(i).padStart(5, '0')}`,
               selling_price: '2.50',
               unit_cost: '1.75',
-              supplier: null,
               reorder_level: 5,
               current_stock: i % 97 === 0 ? -2 : 10 + (i % 40),
-              photo: null,
               updated_at: clock.tick(),
-            };
+            });
           }),
         )
         .execute();

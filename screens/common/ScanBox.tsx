@@ -6,6 +6,8 @@ import { Pressable, View } from 'react-native';
 import type { ScanMessage } from '@/pos/saleCart';
 import { colors, Icon, Input, type InputHandle, minTouch, radius, space, Text } from '@/ui';
 
+import { CameraSquare } from './CameraSquare';
+
 export type ScanBoxProps = {
   inputRef: RefObject<InputHandle | null>;
   value: string;
@@ -21,12 +23,14 @@ export type ScanBoxProps = {
 const COUNTER_PLACEHOLDER = 'Tap here, then scan (Bluetooth scanner) or type a code';
 const COUNTER_HINT = 'Each scan adds the item or bumps its quantity. The camera button scans with the phone.';
 
-const square = {
-  width: minTouch,
-  height: minTouch,
+/** The tinted panel a scan field sits in. */
+export const scanPanel = {
+  backgroundColor: colors.teal700Tint,
+  borderWidth: 1,
+  borderColor: colors.teal900Tint,
   borderRadius: radius.md,
-  alignItems: 'center',
-  justifyContent: 'center',
+  padding: space[3],
+  gap: space[2],
 } as const;
 
 export function ScanBox({
@@ -50,16 +54,7 @@ export function ScanBox({
     setTimeout(() => input?.focus(), 0);
   };
   return (
-    <View
-      style={{
-        backgroundColor: colors.teal700Tint,
-        borderWidth: 1,
-        borderColor: colors.teal900Tint,
-        borderRadius: radius.md,
-        padding: space[3],
-        gap: space[2],
-      }}
-    >
+    <View style={scanPanel}>
       {/* The keyboard switch sits by the caption, so the field and the camera button fit a 360-wide phone. */}
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] }}>
         <Text preset="label">Scan barcode</Text>
@@ -101,14 +96,7 @@ export function ScanBox({
           blurOnSubmit={false}
           showSoftInputOnFocus={softKeyboard}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Scan with the camera"
-          onPress={onCamera}
-          style={({ pressed }) => [square, { backgroundColor: pressed ? colors.teal700 : colors.teal900 }]}
-        >
-          <Icon name="camera" size={22} color={colors.white} />
-        </Pressable>
+        <CameraSquare label="Scan with the camera" onPress={onCamera} />
       </View>
       {message ? (
         <Text

@@ -1,9 +1,8 @@
 // The barcode field: typed, or sent by a keyboard-wedge scanner one code after another, or read by the camera.
 import { View } from 'react-native';
 
+import { CameraSquare } from '@/screens/common/CameraSquare';
 import { colors, FieldLabel, FieldNote, Input, space } from '@/ui';
-
-import { CameraSquare } from './CameraSquare';
 
 export type BarcodeFieldProps = {
   caption: string;

@@ -1,9 +1,10 @@
 // A product field's scan box: a code from a wedge scanner, the keyboard or the camera picks the product.
 import { View } from 'react-native';
 
-import { colors, Input, radius, space, Text } from '@/ui';
+import { CameraSquare } from '@/screens/common/CameraSquare';
+import { scanPanel } from '@/screens/common/ScanBox';
+import { colors, Input, space, Text } from '@/ui';
 
-import { CameraSquare } from './CameraSquare';
 import type { ScanMessage } from './scanProduct';
 
 export type ProductScanBoxProps = {
@@ -16,17 +17,7 @@ export type ProductScanBoxProps = {
 
 export function ProductScanBox({ text, onChangeText, onSubmit, onCamera, message }: ProductScanBoxProps) {
   return (
-    <View
-      style={{
-        backgroundColor: colors.teal700Tint,
-        borderWidth: 1,
-        borderColor: colors.teal900Tint,
-        borderRadius: radius.md,
-        padding: space[3],
-        gap: space[2],
-        marginBottom: space[2],
-      }}
-    >
+    <View style={[scanPanel, { marginBottom: space[2] }]}>
       <View style={{ flexDirection: 'row', gap: space[2], alignItems: 'center' }}>
         <View style={{ flex: 1 }}>
           <Input

@@ -2,21 +2,8 @@
 // field that opens the picker, how many were counted and a note, and "Add count".
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import {
-  Button,
-  Card,
-  colors,
-  ErrorBanner,
-  fontSize,
-  Icon,
-  Input,
-  minTouch,
-  radius,
-  SectionTitle,
-  space,
-  styles,
-  Text,
-} from '@/ui';
+import { CameraSquare } from '@/screens/common/CameraSquare';
+import { Button, Card, colors, ErrorBanner, fontSize, Icon, Input, SectionTitle, space, styles, Text } from '@/ui';
 
 import { acceptsCountText, sendingText } from './stockTakeRules';
 import type { Counting } from './useCounting';
@@ -41,21 +28,7 @@ export function CountingCard({ counting: c }: { counting: Counting }) {
           submitBehavior="submit"
           blurOnSubmit={false}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Scan with the camera"
-          onPress={c.camera.show}
-          style={({ pressed }) => ({
-            width: minTouch,
-            height: minTouch,
-            borderRadius: radius.md,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: pressed ? colors.teal700 : colors.teal900,
-          })}
-        >
-          <Icon name="camera" size={fontSize['4xl']} color={colors.white} />
-        </Pressable>
+        <CameraSquare label="Scan with the camera" onPress={c.camera.show} />
       </View>
       <View>
         <Pressable

@@ -7,8 +7,9 @@ import type { RecordContext, RecordType } from './recordType';
 import { moveStock, productChoices } from './stock';
 import {
   DATE_FIELD,
+  movedQuantity,
   movedText,
-  newestFirst,
+  movesPage,
   NOTES_FIELD,
   productField,
   QUANTITY_FIELD,
@@ -54,15 +55,6 @@ const stored = (v: ReadValues) => ({
   notes: textOf(v, 'notes'),
 });
 
-async function find(ctx: RecordContext, id: number) {
-  return ctx.db
-    .selectFrom('purchases')
-    .select(['product_id', 'quantity'])
-    .where('id', '=', id)
-    .where('company_id', '=', ctx.companyId)
-    .executeTakeFirstOrThrow();
-}
-
 export const purchases: RecordType = {
   key: 'purchases',
   label: 'Inventory purchase',
@@ -87,14 +79,13 @@ export const purchases: RecordType = {
   ...STOCK_MOVE,
   choices: async (ctx) => ({ product: await productChoices(ctx) }),
 
-  async list(ctx, filter, limit, offset) {
-    const rows = await newestFirst(
+  list: (ctx, filter, limit, offset) =>
+    movesPage(
       rowsOf(ctx).where(listFilter(filter, ['p.label', 'x.supplier', 'x.notes'], 'x.date')),
       limit,
       offset,
-    );
-    return rows.map((r) => ({ id: r.id, primary: r.product, cells: cellsOf(r) }));
-  },
+      cellsOf,
+    ),
 
   async detail(ctx, id) {
     const r = await rowsOf(ctx).where('x.id', '=', id).executeTakeFirst();
@@ -132,7 +123,7 @@ export const purchases: RecordType = {
   },
 
   async update(ctx, id, values) {
-    const old = await find(ctx, id);
+    const old = await movedQuantity(ctx, 'purchases', id);
     const row = stored(values);
     await ctx.db.updateTable('purchases').set(row).where('id', '=', id).execute();
     await moveStock(ctx, old.product_id, -old.quantity);
@@ -140,7 +131,7 @@ export const purchases: RecordType = {
   },
 
   async remove(ctx, id) {
-    const old = await find(ctx, id);
+    const old = await movedQuantity(ctx, 'purchases', id);
     await ctx.db.deleteFrom('purchases').where('id', '=', id).execute();
     await moveStock(ctx, old.product_id, -old.quantity);
   },

@@ -1,8 +1,8 @@
-// The parts that purchases and write-offs share: a dated quantity of one of the company's products.
+// What the stock moves (purchases, write-offs, transfers) share: a dated quantity of one of the company's products.
 import { type SelectQueryBuilder, sql } from 'kysely';
 
 import type { FieldSpec } from './fields';
-import { managersOnly, type RecordContext } from './recordType';
+import { type ListRow, managersOnly, type RecordContext } from './recordType';
 
 export const DATE_FIELD: FieldSpec = { name: 'date', type: 'date', label: 'Date', required: true };
 export const QUANTITY_FIELD: FieldSpec = {
@@ -36,7 +36,7 @@ export const STOCK_MOVE = {
 } as const;
 
 /** One page of a stock move's rows (the table read as `x`), newest first, ties by id. */
-export function newestFirst<DB, TB extends keyof DB, O>(
+function newestFirst<DB, TB extends keyof DB, O>(
   query: SelectQueryBuilder<DB, TB, O>,
   limit: number,
   offset: number,
@@ -49,5 +49,26 @@ export function newestFirst<DB, TB extends keyof DB, O>(
     .execute();
 }
 
+/** A page of a stock move's list: the product is each row's main text. */
+export async function movesPage<DB, TB extends keyof DB, O extends { id: number; product: string }>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  limit: number,
+  offset: number,
+  cellsOf: (row: O) => ListRow['cells'],
+): Promise<ListRow[]> {
+  const rows = await newestFirst(query, limit, offset);
+  return rows.map((r) => ({ id: r.id, primary: r.product, cells: cellsOf(r) }));
+}
+
 /** "12 × Tea": a stock move's heading. */
 export const movedText = (r: { quantity: number; product: string }) => `${r.quantity} × ${r.product}`;
+
+/** What one of this company's purchases or write-offs moved, for undoing it. */
+export function movedQuantity(ctx: RecordContext, table: 'purchases' | 'write_offs', id: number) {
+  return ctx.db
+    .selectFrom(table)
+    .select(['product_id', 'quantity'])
+    .where('id', '=', id)
+    .where('company_id', '=', ctx.companyId)
+    .executeTakeFirstOrThrow();
+}

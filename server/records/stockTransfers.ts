@@ -4,15 +4,7 @@ import { type Choice, numberOf, type ReadValues, textOf } from './fields';
 import { listFilter } from './query';
 import { type RecordContext, type RecordType, Refusal } from './recordType';
 import { checkOnHand, moveStock, productChoices } from './stock';
-import {
-  DATE_FIELD,
-  movedText,
-  newestFirst,
-  NOTES_FIELD,
-  productField,
-  QUANTITY_FIELD,
-  STOCK_MOVE,
-} from './stockMoves';
+import { DATE_FIELD, movedText, movesPage, NOTES_FIELD, productField, QUANTITY_FIELD, STOCK_MOVE } from './stockMoves';
 
 /** The other shops of this company's owner: its head office and every branch under it. */
 async function sisterShops(ctx: RecordContext): Promise<Choice[]> {
@@ -139,14 +131,13 @@ export const stockTransfers: RecordType = {
   ...STOCK_MOVE,
   choices: async (ctx) => ({ from_product: await productChoices(ctx), to_company: await sisterShops(ctx) }),
 
-  async list(ctx, filter, limit, offset) {
-    const rows = await newestFirst(
+  list: (ctx, filter, limit, offset) =>
+    movesPage(
       rowsOf(ctx).where(listFilter(filter, ['p.label', 'x.notes', 't.name', 'f.name'], 'x.date')),
       limit,
       offset,
-    );
-    return rows.map((r) => ({ id: r.id, primary: r.product, cells: cellsOf(r) }));
-  },
+      cellsOf,
+    ),
 
   async detail(ctx, id) {
     const r = await rowsOf(ctx).where('x.id', '=', id).executeTakeFirst();

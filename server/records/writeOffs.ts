@@ -6,8 +6,9 @@ import type { RecordContext, RecordType } from './recordType';
 import { checkOnHand, moveStock, noticeLowStock, productChoices } from './stock';
 import {
   DATE_FIELD,
+  movedQuantity,
   movedText,
-  newestFirst,
+  movesPage,
   NOTES_FIELD,
   productField,
   QUANTITY_FIELD,
@@ -50,15 +51,6 @@ const stored = (v: ReadValues) => ({
   notes: textOf(v, 'notes'),
 });
 
-async function find(ctx: RecordContext, id: number) {
-  return ctx.db
-    .selectFrom('write_offs')
-    .select(['product_id', 'quantity'])
-    .where('id', '=', id)
-    .where('company_id', '=', ctx.companyId)
-    .executeTakeFirstOrThrow();
-}
-
 export const writeOffs: RecordType = {
   key: 'write-offs',
   label: 'Stock write-off',
@@ -88,14 +80,13 @@ export const writeOffs: RecordType = {
   ...STOCK_MOVE,
   choices: async (ctx) => ({ product: await productChoices(ctx) }),
 
-  async list(ctx, filter, limit, offset) {
-    const rows = await newestFirst(
+  list: (ctx, filter, limit, offset) =>
+    movesPage(
       rowsOf(ctx).where(listFilter(filter, ['p.label', 'x.reason', 'x.notes'], 'x.date')),
       limit,
       offset,
-    );
-    return rows.map((r) => ({ id: r.id, primary: r.product, cells: cellsOf(r) }));
-  },
+      cellsOf,
+    ),
 
   async detail(ctx, id) {
     const r = await rowsOf(ctx).where('x.id', '=', id).executeTakeFirst();
@@ -127,7 +118,7 @@ export const writeOffs: RecordType = {
   },
 
   async update(ctx, id, values) {
-    const old = await find(ctx, id);
+    const old = await movedQuantity(ctx, 'write_offs', id);
     const row = stored(values);
     await checkOnHand(
       ctx,
@@ -142,7 +133,7 @@ export const writeOffs: RecordType = {
   },
 
   async remove(ctx, id) {
-    const old = await find(ctx, id);
+    const old = await movedQuantity(ctx, 'write_offs', id);
     await ctx.db.deleteFrom('write_offs').where('id', '=', id).execute();
     await moveStock(ctx, old.product_id, old.quantity);
   },

@@ -3,6 +3,7 @@
 // `fetch` to the app so the request layer talks to it as it would over the network.
 import { type BuildOptions, buildServer } from '@/server/app';
 import { transaction } from '@/server/db/open';
+import { companyRow, productRow, writeMember } from '@/server/demo/shopRows';
 import { hashPassword } from '@/server/passwords';
 import type { Services } from '@/server/services';
 
@@ -35,60 +36,28 @@ export const SMALL_SHOP: Fixture = {
 async function writeFixture({ db, clock }: Pick<Services, 'db' | 'clock'>, fixture: Fixture): Promise<void> {
   await transaction(db, async (trx) => {
     for (const c of fixture.companies) {
-      await trx
-        .insertInto('companies')
-        .values({
-          id: c.id,
-          name: c.name,
-          parent_id: null,
-          is_head_office: 1,
-          use_product_images: 0,
-          address: '',
-          currency: 'USD',
-          logo_url: null,
-        })
-        .execute();
+      await trx.insertInto('companies').values(companyRow(c.id, c.name)).execute();
     }
     for (const u of fixture.users) {
-      const user = await trx
-        .insertInto('users')
-        .values({
-          username: u.username,
-          password_hash: hashPassword(u.password),
-          first_name: u.username,
-          last_name: '',
-          email: '',
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      for (const [companyId, role] of Object.entries(u.roles)) {
-        await trx
-          .insertInto('memberships')
-          .values({ user_id: user.id, company_id: Number(companyId), role })
-          .execute();
-      }
+      await writeMember(trx, {
+        username: u.username,
+        passwordHash: hashPassword(u.password),
+        firstName: u.username,
+        roles: u.roles,
+      });
     }
     for (const p of fixture.products ?? []) {
       await trx
         .insertInto('products')
-        .values({
-          company_id: p.companyId,
-          product_code: null,
-          barcode: '',
-          category_id: null,
-          brand: null,
-          item_description: p.label,
-          size: null,
-          unit: null,
-          label: p.label,
-          selling_price: p.price,
-          unit_cost: null,
-          supplier: null,
-          reorder_level: null,
-          current_stock: p.stock,
-          photo: null,
-          updated_at: clock.tick(),
-        })
+        .values(
+          productRow({
+            company_id: p.companyId,
+            label: p.label,
+            selling_price: p.price,
+            current_stock: p.stock,
+            updated_at: clock.tick(),
+          }),
+        )
         .execute();
     }
     for (const c of fixture.customers ?? []) {

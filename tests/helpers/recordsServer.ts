@@ -1,4 +1,5 @@
 // A small known shop for the record endpoints: the real server in-process, called through inject().
+import { companyRow, productRow, writeMember } from '@/server/demo/shopRows';
 import { hashPassword } from '@/server/passwords';
 import type { Services } from '@/server/services';
 
@@ -28,51 +29,13 @@ export async function recordsShop({ db }: Pick<Services, 'db' | 'clock'>): Promi
   await db
     .insertInto('companies')
     .values([
-      {
-        id: 1,
-        name: 'North Shop',
-        parent_id: null,
-        is_head_office: 1,
-        use_product_images: 0,
-        address: '',
-        currency: 'USD',
-        logo_url: null,
-      },
-      {
-        id: 2,
-        name: 'South Shop',
-        parent_id: 1,
-        is_head_office: 0,
-        use_product_images: 0,
-        address: '',
-        currency: 'USD',
-        logo_url: null,
-      },
-      {
-        id: 3,
-        name: 'Elsewhere',
-        parent_id: null,
-        is_head_office: 1,
-        use_product_images: 0,
-        address: '',
-        currency: 'USD',
-        logo_url: null,
-      },
+      companyRow(NORTH, 'North Shop'),
+      companyRow(SOUTH, 'South Shop', NORTH),
+      companyRow(ELSEWHERE, 'Elsewhere'),
     ])
     .execute();
-  for (const [username, roles] of USERS) {
-    const user = await db
-      .insertInto('users')
-      .values({ username, password_hash: hash, first_name: username, last_name: '', email: '' })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    for (const [company, role] of Object.entries(roles)) {
-      await db
-        .insertInto('memberships')
-        .values({ user_id: user.id, company_id: Number(company), role })
-        .execute();
-    }
-  }
+  for (const [username, roles] of USERS)
+    await writeMember(db, { username, passwordHash: hash, firstName: username, roles });
   await db
     .insertInto('categories')
     .values([
@@ -81,25 +44,21 @@ export async function recordsShop({ db }: Pick<Services, 'db' | 'clock'>): Promi
       { id: 3, company_id: ELSEWHERE, name: 'Theirs', updated_at: STAMP },
     ])
     .execute();
-  const product = (id: number, company_id: number, code: string, barcode: string, label: string, stock: number) => ({
-    id,
-    company_id,
-    product_code: code,
-    barcode,
-    category_id: company_id === NORTH ? 1 : null,
-    brand: null,
-    item_description: label,
-    size: null,
-    unit: 'each',
-    label,
-    selling_price: '3.50',
-    unit_cost: '2.00',
-    supplier: null,
-    reorder_level: 4,
-    current_stock: stock,
-    photo: null,
-    updated_at: STAMP,
-  });
+  const product = (id: number, company_id: number, code: string, barcode: string, label: string, stock: number) =>
+    productRow({
+      id,
+      company_id,
+      product_code: code,
+      barcode,
+      category_id: company_id === NORTH ? 1 : null,
+      unit: 'each',
+      label,
+      selling_price: '3.50',
+      unit_cost: '2.00',
+      reorder_level: 4,
+      current_stock: stock,
+      updated_at: STAMP,
+    });
   await db
     .insertInto('products')
     .values([
