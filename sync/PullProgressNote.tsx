@@ -4,9 +4,12 @@ import { Card, Text } from '@/ui';
 import { pullProgressText } from './pullProgressText';
 import { useSync } from './SyncProvider';
 
+/** A smaller pull is written in well under a second: a note would only flash and move the screen. */
+export const LONG_PULL_RECORDS = 2000;
+
 export function PullProgressNote() {
   const { progress } = useSync();
-  if (!progress) return null;
+  if (!progress || progress.total < LONG_PULL_RECORDS) return null;
   return (
     <Card accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: progress.total, now: progress.done }}>
       <Text preset="strong">{pullProgressText(progress)}</Text>

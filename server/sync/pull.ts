@@ -12,8 +12,8 @@ import { openSnapshot } from '../db/snapshot';
 // to the socket as it is read, a page of rows at a time, from one consistent view of the data,
 // so a big shop's first sync never sits whole in the server's memory.
 
-const CATEGORY_COLS = ['id', 'company_id', 'name', 'updated_at'] as const;
-const PRODUCT_COLS = [
+export const CATEGORY_COLS = ['id', 'company_id', 'name', 'updated_at'] as const;
+export const PRODUCT_COLS = [
   'id',
   'company_id',
   'product_code',
@@ -32,7 +32,7 @@ const PRODUCT_COLS = [
   'photo',
   'updated_at',
 ] as const;
-const CUSTOMER_COLS = [
+export const CUSTOMER_COLS = [
   'id',
   'client_uid',
   'company_id',
@@ -44,7 +44,7 @@ const CUSTOMER_COLS = [
   'credit_limit',
   'updated_at',
 ] as const;
-const PAYMENT_COLS = [
+export const PAYMENT_COLS = [
   'id',
   'client_uid',
   'customer_id',
@@ -58,7 +58,7 @@ const PAYMENT_COLS = [
   'updated_at',
 ] as const;
 // redeem_change rides along so a device that never held the sale can still work out what is owed.
-const SALE_COLS = [
+export const SALE_COLS = [
   'id',
   'client_uid',
   'customer_id',
@@ -73,7 +73,7 @@ const SALE_COLS = [
   'redeem_change',
   'updated_at',
 ] as const;
-const ENTRY_COLS = [
+export const ENTRY_COLS = [
   'id',
   'client_uid',
   'customer_id',

@@ -75,6 +75,12 @@ test('an unknown barcode at the counter is added as a new product, and then sell
 
   await page.goto(app.baseUrl + '/sales/new');
   await page.getByText('Sale Details').waitFor({ timeout: 20000 });
+  // Before the first sync has brought the products, a scan says they are still loading instead.
+  await page
+    .getByRole('button', { name: /^Sync status: Synced/ })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 30000 });
   await page.getByLabel('Scan barcode').fill(code);
   await page.getByLabel('Scan barcode').press('Enter');
   await page.getByText('Unknown barcode').waitFor();

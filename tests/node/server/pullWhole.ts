@@ -4,83 +4,17 @@
 import { companyRecord } from '@/server/accounts';
 import type { Clock } from '@/server/clock';
 import { type Db, transaction } from '@/server/db/open';
-import { DELETION_KINDS, type DeletionKind, usableCursor } from '@/server/sync/pull';
-
-const CATEGORY_COLS = ['id', 'company_id', 'name', 'updated_at'] as const;
-const PRODUCT_COLS = [
-  'id',
-  'company_id',
-  'product_code',
-  'barcode',
-  'category_id',
-  'brand',
-  'item_description',
-  'size',
-  'unit',
-  'label',
-  'selling_price',
-  'unit_cost',
-  'supplier',
-  'reorder_level',
-  'current_stock',
-  'photo',
-  'updated_at',
-] as const;
-const CUSTOMER_COLS = [
-  'id',
-  'client_uid',
-  'company_id',
-  'name',
-  'phone',
-  'email',
-  'address',
-  'notes',
-  'credit_limit',
-  'updated_at',
-] as const;
-const PAYMENT_COLS = [
-  'id',
-  'client_uid',
-  'customer_id',
-  'company_id',
-  'date',
-  'amount',
-  'method',
-  'reference',
-  'notes',
-  'received_by',
-  'updated_at',
-] as const;
-// redeem_change rides along so a device that never held the sale can still work out what is owed.
-const SALE_COLS = [
-  'id',
-  'client_uid',
-  'customer_id',
-  'company_id',
-  'date',
-  'payment_method',
-  'amount_tendered',
-  'notes',
-  'sold_by',
-  'receipt_number',
-  'total',
-  'redeem_change',
-  'updated_at',
-] as const;
-const ENTRY_COLS = [
-  'id',
-  'client_uid',
-  'customer_id',
-  'sale_id',
-  'company_id',
-  'date',
-  'entry_type',
-  'amount',
-  'method',
-  'notes',
-  'recorded_by',
-  'updated_at',
-] as const;
+import {
+  CATEGORY_COLS,
+  CUSTOMER_COLS,
+  DELETION_KINDS,
+  type DeletionKind,
+  ENTRY_COLS,
+  PAYMENT_COLS,
+  PRODUCT_COLS,
+  SALE_COLS,
+  usableCursor,
+} from '@/server/sync/pull';
 
 type PulledTable = 'categories' | 'products' | 'customers' | 'customer_payments' | 'sales' | 'change_entries';
 
