@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { demoBarcode, signIn, startApp } from './harness.mjs';
+import { demoBarcode, signIn, startApp, untilSynced } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -59,8 +59,7 @@ for (const vp of VIEWPORTS) {
     const page = await app.newPage(vp);
     await signIn(page, app.baseUrl, 'sales');
     await shown(page.getByText('Welcome back, Tendai')).waitFor();
-    // The first sync fills the company file; the counter is opened once it is done, as a cashier would.
-    await shown(page.getByRole('button', { name: /^Sync status: Synced/ })).waitFor({ timeout: 30000 });
+    await untilSynced(page);
     await openCounter(page);
     await app.screenshot(page, `counter-${vp.width}x${vp.height}`);
     // Measured first and checked at the end, so the screenshots show the screen either way.

@@ -169,6 +169,18 @@ export function demoBarcode(companyId, index) {
   return first12 + String((10 - (sum % 10)) % 10);
 }
 
+/**
+ * Waits until the sync pass after sign-in is done, so the company file holds the shop: work at the
+ * counter meanwhile competes with the first pull for the file (that case has tests of its own).
+ */
+export async function untilSynced(page, timeout = 60000) {
+  await page
+    .getByRole('button', { name: /^Sync status: Synced/ })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout });
+}
+
 /** Signs in through the sign-in screen and waits for the app area. */
 export async function signIn(page, baseUrl, username, password = DEMO_PASSWORD) {
   await page.goto(baseUrl + '/');

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { signIn, startApp } from './harness.mjs';
+import { signIn, startApp, untilSynced } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -50,6 +50,7 @@ async function confirmAction(page, button, question) {
 test('a manager drafts an order by scanning, sends it, receives it, and the stock follows', async () => {
   const page = await app.newPage({ width: 430, height: 932 });
   await signIn(page, app.baseUrl, 'manager');
+  await untilSynced(page);
   await shown(page.getByRole('button', { name: /^Sync status: Synced/ })).waitFor({ timeout: 30000 });
   const colaBefore = await listedStock(page, COLA, 'Coca-Cola Original 500ml');
   const fantaBefore = await listedStock(page, FANTA, 'Fanta Orange 330ml');

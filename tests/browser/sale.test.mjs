@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { demoBarcode, signIn, startApp } from './harness.mjs';
+import { demoBarcode, signIn, startApp, untilSynced } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -27,6 +27,7 @@ const focusedLabel = (page) => page.evaluate(() => document.activeElement?.getAt
 test('a cash sale by scanner, then an offline sale that syncs when the signal is back', async () => {
   const page = await app.newPage({ width: 1280, height: 900 });
   await signIn(page, app.baseUrl, 'sales');
+  await untilSynced(page);
   await page.getByText('Welcome back, Tendai').waitFor();
   await page.getByText('My sales today', { exact: true }).waitFor();
   await app.screenshot(page, 'home-sales');

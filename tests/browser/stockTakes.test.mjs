@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { DEMO_PASSWORD, signIn, startApp } from './harness.mjs';
+import { DEMO_PASSWORD, signIn, startApp, untilSynced } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -39,6 +39,7 @@ test('count three products by barcode, finish, reconcile the whole shop, see the
   const counts = [50, 100, 30];
   const page = await app.newPage({ width: 420, height: 1000 });
   await signIn(page, app.baseUrl, 'manager');
+  await untilSynced(page);
   await page.getByText(/Working in/).waitFor();
   // The first sync fills the phone's product table, which counting looks codes up in.
   await page.goto(app.baseUrl + '/products');
