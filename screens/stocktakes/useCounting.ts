@@ -60,9 +60,14 @@ export function useCounting(opts: { db: Db; ctx: RequestContext; id: string; rel
 
   const scanRef = useRef<InputHandle | null>(null);
   const countedRef = useRef<InputHandle | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
-  const later = (fn: () => void, ms: number) => timers.current.push(setTimeout(fn, ms));
+  // One focus move pending at a time: a count typed and added before "Counted" took the focus must
+  // not have the focus pulled there after the scan field got it back, or the next scan lands in it.
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(focusTimer.current ?? undefined), []);
+  const focusLater = (field: { current: InputHandle | null }, ms: number) => {
+    clearTimeout(focusTimer.current ?? undefined);
+    focusTimer.current = setTimeout(() => field.current?.focus(), ms);
+  };
 
   const clearErrors = () => {
     setLocalErrors({});
@@ -74,7 +79,7 @@ export function useCounting(opts: { db: Db; ctx: RequestContext; id: string; rel
     setPickerOpen(false);
     setSearch('');
     clearErrors();
-    later(() => countedRef.current?.focus(), COUNT_FOCUS_MS);
+    focusLater(countedRef, COUNT_FOCUS_MS);
   }, []);
 
   const handleCode = useCallback(
@@ -158,7 +163,7 @@ export function useCounting(opts: { db: Db; ctx: RequestContext; id: string; rel
     setNote('');
     queue.add({ product, counted: countedText, note: noteText });
     // Ready for the next scan while this count is sent; after the submit that brought us here is done.
-    later(() => scanRef.current?.focus(), SCAN_FOCUS_MS);
+    focusLater(scanRef, SCAN_FOCUS_MS);
   }, [queue]);
 
   const errors = { ...(serverErrorsShown ? form.errors : {}), ...localErrors };

@@ -4,6 +4,7 @@ import TextInputMock from 'react-native/Libraries/Components/TextInput/TextInput
 import { colors } from '@/ui';
 
 import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
+import { SERVER_WAIT } from '../../helpers/serverWait';
 import { openShop, type StockShop } from '../../helpers/stockTakeShop';
 import { closeScreens, openScreens, pressButton, scan, scanField, typeCount } from './shopScreens';
 
@@ -112,6 +113,23 @@ test('a scanned product moves the focus to "Counted" 150 ms later; a queued coun
     jest.advanceTimersByTime(50);
   });
   expect(focusCount('Scan or type a code')).toBe(scanFocus + 1);
+});
+
+test('a count added before "Counted" took the focus leaves the focus in the scan field for the next scan', async () => {
+  await openTake();
+  jest.useFakeTimers();
+  const counted = focusCount('Counted');
+  const scanFocus = focusCount('Scan or type a code');
+  await scan('6001000000017');
+  await screen.findByText('Tea 100s');
+  await typeCount('3');
+  act(() => {
+    jest.advanceTimersByTime(500);
+  });
+  expect(focusCount('Counted')).toBe(counted);
+  expect(focusCount('Scan or type a code')).toBe(scanFocus + 1);
+  jest.useRealTimers();
+  await screen.findByText('Counted 3 units of Tea 100s.', {}, SERVER_WAIT);
 });
 
 test('a count the server refuses comes back into the form with its message', async () => {
