@@ -37,3 +37,4 @@ export {
   space,
   textPresets,
 } from './theme';
+export { useFocusSoon } from './useFocusSoon';

@@ -14,7 +14,7 @@ import {
 } from '@/pos/saleCart';
 import { findProductByCode, productsStillLoading } from '@/store';
 import type { Db } from '@/store/db';
-import { Alert, type InputHandle } from '@/ui';
+import { Alert, type InputHandle, useFocusSoon } from '@/ui';
 
 /** After a code the scan field takes the focus back this much later, ready for the next one. */
 export const REFOCUS_MS = 50;
@@ -36,9 +36,8 @@ export function useScanning(db: Db, online: boolean, addProduct: (product: CartP
     setScanTextState(text);
   }, []);
 
-  const refocusSoon = useCallback(() => {
-    setTimeout(() => scanRef.current?.focus(), REFOCUS_MS);
-  }, []);
+  const focusSoon = useFocusSoon();
+  const refocusSoon = useCallback(() => focusSoon(scanRef, REFOCUS_MS), [focusSoon]);
 
   const handleCode = useCallback(
     async (raw: string) => {

@@ -15,7 +15,7 @@ import { findProductByCode, listProducts } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import type { ProductRow } from '@/store/types';
 import { useSync } from '@/sync/SyncProvider';
-import { Alert, type InputHandle } from '@/ui';
+import { Alert, type InputHandle, useFocusSoon } from '@/ui';
 
 import {
   addScanned,
@@ -55,6 +55,7 @@ export function usePurchaseOrderForm(id: string | undefined, loaded: PoDetail | 
   }, []);
 
   const scanRef = useRef<InputHandle | null>(null);
+  const focusSoon = useFocusSoon();
   const [scanText, setScanTextState] = useState('');
   // Submitting reads the field as typed, even before the redraw (a wedge scanner is quick).
   const scanTextRef = useRef('');
@@ -93,9 +94,9 @@ export function usePurchaseOrderForm(id: string | undefined, loaded: PoDetail | 
       const result = addScanned(linesRef.current, product, Date.now());
       setLines(result.lines);
       setScanMessage(result.message);
-      setTimeout(() => scanRef.current?.focus(), REFOCUS_MS);
+      focusSoon(scanRef, REFOCUS_MS);
     },
-    [db, setLines, setScanText],
+    [db, setLines, setScanText, focusSoon],
   );
   const submitScan = useCallback(() => void handleCode(scanTextRef.current), [handleCode]);
 

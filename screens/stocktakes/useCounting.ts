@@ -12,7 +12,7 @@ import { useServerForm } from '@/screens/online/useServerForm';
 import { findProductByCode, listProducts } from '@/store';
 import type { Db } from '@/store/db';
 import type { ProductRow } from '@/store/types';
-import type { InputHandle } from '@/ui';
+import { type InputHandle, useFocusSoon } from '@/ui';
 
 import { createCountQueue } from './countQueue';
 import { isCountText, notFoundText } from './stockTakeRules';
@@ -60,27 +60,25 @@ export function useCounting(opts: { db: Db; ctx: RequestContext; id: string; rel
 
   const scanRef = useRef<InputHandle | null>(null);
   const countedRef = useRef<InputHandle | null>(null);
-  // One focus move pending at a time: a count typed and added before "Counted" took the focus must
-  // not have the focus pulled there after the scan field got it back, or the next scan lands in it.
-  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => clearTimeout(focusTimer.current ?? undefined), []);
-  const focusLater = (field: { current: InputHandle | null }, ms: number) => {
-    clearTimeout(focusTimer.current ?? undefined);
-    focusTimer.current = setTimeout(() => field.current?.focus(), ms);
-  };
+  // One focus move pending at a time: a count added before "Counted" took the focus keeps the
+  // focus in the scan field for the next scan.
+  const focusSoon = useFocusSoon();
 
   const clearErrors = () => {
     setLocalErrors({});
     setServerErrorsShown(false);
   };
 
-  const choose = useCallback((p: ProductRow) => {
-    setChosen(p);
-    setPickerOpen(false);
-    setSearch('');
-    clearErrors();
-    focusLater(countedRef, COUNT_FOCUS_MS);
-  }, []);
+  const choose = useCallback(
+    (p: ProductRow) => {
+      setChosen(p);
+      setPickerOpen(false);
+      setSearch('');
+      clearErrors();
+      focusSoon(countedRef, COUNT_FOCUS_MS);
+    },
+    [focusSoon],
+  );
 
   const handleCode = useCallback(
     async (text: string) => {
@@ -163,8 +161,8 @@ export function useCounting(opts: { db: Db; ctx: RequestContext; id: string; rel
     setNote('');
     queue.add({ product, counted: countedText, note: noteText });
     // Ready for the next scan while this count is sent; after the submit that brought us here is done.
-    focusLater(scanRef, SCAN_FOCUS_MS);
-  }, [queue]);
+    focusSoon(scanRef, SCAN_FOCUS_MS);
+  }, [queue, focusSoon]);
 
   const errors = { ...(serverErrorsShown ? form.errors : {}), ...localErrors };
 
