@@ -20,7 +20,8 @@ import {
 } from '@/store';
 import { openBetterSqliteDb } from '@/store/adapters/betterSqlite';
 import type { Db, Queryable, SqlValue, Statement } from '@/store/db';
-import { parsePullReply } from '@/store/pullReply';
+import { answerFromReply, findIncomingProduct } from '@/store/incomingProducts';
+import { type CheckedPullReply, parsePullReply } from '@/store/pullReply';
 import { checkPullReply } from '@/store/pullReplyCheck';
 import { RowBatch, type Run } from '@/store/rowBatches';
 
@@ -282,6 +283,29 @@ async function lookUpsDuring(db: Db, work: () => Promise<unknown>, code: string)
   return waits;
 }
 
+/** How long the reply's look-up map takes to build, and the longest stretch without a turn of the event loop. */
+async function indexingReply(db: Db, reply: CheckedPullReply): Promise<{ total: number; longestTask: number }> {
+  let longestTask = 0;
+  let last = performance.now();
+  let probing = true;
+  const probe = () => {
+    const now = performance.now();
+    longestTask = Math.max(longestTask, now - last);
+    last = now;
+    if (probing) setTimeout(probe, 0);
+  };
+  setTimeout(probe, 0);
+  const start = performance.now();
+  const handle = answerFromReply(db, reply);
+  // A code the reply lacks is answered once the whole map is built.
+  await findIncomingProduct(db, 'no such code');
+  const total = performance.now() - start;
+  probing = false;
+  handle.close();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { total, longestTask };
+}
+
 async function freshFile(): Promise<Db> {
   const db = openBetterSqliteDb(newFile());
   await migrate(db);
@@ -367,6 +391,16 @@ async function run({ scale }: BenchOptions): Promise<void> {
       `${waits.length} look-ups`,
     );
   }
+
+  // The look-up map of a reply still being written is built in slices between other work.
+  const mapFile = await freshFile();
+  const map = await indexingReply(mapFile, checkPullReply(reply));
+  await mapFile.close();
+  line(
+    `indexing the reply's ${size.products} products for look-ups`,
+    ms(map.total),
+    `longest task ${ms(map.longestTask)}, ${verdict(map.longestTask < 100, '< 100 ms')}`,
+  );
 
   // createSaleLocal on the full file, with an empty outbox and with 20k sales waiting in it.
   const rawSaleTx = rawSale(rawNative, size.products);
