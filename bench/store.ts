@@ -283,8 +283,14 @@ async function lookUpsDuring(db: Db, work: () => Promise<unknown>, code: string)
   return waits;
 }
 
-/** How long the reply's look-up map takes to build, and the longest stretch without a turn of the event loop. */
-async function indexingReply(db: Db, reply: CheckedPullReply): Promise<{ total: number; longestTask: number }> {
+/**
+ * The reply's look-up map: built in slices between other work (total time and the longest
+ * stretch without a turn of the event loop), and all at once by a look-up that comes first.
+ */
+async function indexingReply(
+  db: Db,
+  reply: CheckedPullReply,
+): Promise<{ total: number; longestTask: number; atOnce: number }> {
   let longestTask = 0;
   let last = performance.now();
   let probing = true;
@@ -296,14 +302,15 @@ async function indexingReply(db: Db, reply: CheckedPullReply): Promise<{ total: 
   };
   setTimeout(probe, 0);
   const start = performance.now();
-  const handle = answerFromReply(db, reply);
-  // A code the reply lacks is answered once the whole map is built.
-  await findIncomingProduct(db, 'no such code');
+  const sliced = answerFromReply(db, reply);
+  await sliced.indexing;
   const total = performance.now() - start;
   probing = false;
-  handle.close();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return { total, longestTask };
+  sliced.close();
+  const eager = answerFromReply(db, reply);
+  const atOnce = await timeOnce(() => findIncomingProduct(db, 'no such code'));
+  eager.close();
+  return { total, longestTask, atOnce };
 }
 
 async function freshFile(): Promise<Db> {
@@ -397,10 +404,11 @@ async function run({ scale }: BenchOptions): Promise<void> {
   const map = await indexingReply(mapFile, checkPullReply(reply));
   await mapFile.close();
   line(
-    `indexing the reply's ${size.products} products for look-ups`,
+    `indexing the reply's ${size.products} products in slices`,
     ms(map.total),
     `longest task ${ms(map.longestTask)}, ${verdict(map.longestTask < 100, '< 100 ms')}`,
   );
+  line('  or at once, by a look-up before the slices are done', ms(map.atOnce));
 
   // createSaleLocal on the full file, with an empty outbox and with 20k sales waiting in it.
   const rawSaleTx = rawSale(rawNative, size.products);

@@ -40,60 +40,78 @@ class IncomingProducts {
   private readonly byBarcode = new Map<string, number>();
   private readonly byCode = new Map<string, number>();
   private readonly categories = new Map<number, string>();
+  private readonly deletedProducts: Set<number>;
   private readonly deletedSales: Set<number>;
-  private readonly built: Promise<void>;
   private readonly fileHasProducts: Promise<boolean>;
-  /** Read just ahead of the move, when nothing else can write before it. */
+  /** Read as the move's first statement, when nothing else can write before it. */
   private pendingAtMove: Promise<Map<number, number>> | null = null;
   private settleMove: { reject: (error: unknown) => void } | null = null;
   private closed = false;
-  private complete = false;
+  /** How many of the reply's products are indexed so far. */
+  private indexed = 0;
+  private sentTwice = false;
   readonly holdsProducts: boolean;
+  /** Settles when every slice is indexed or the pull has ended. */
+  readonly indexing: Promise<void>;
 
   constructor(
     private readonly db: Db,
     private readonly reply: CheckedPullReply,
   ) {
-    const deletedProducts = new Set(reply.deleted.products);
-    this.holdsProducts = reply.products.some((p) => !deletedProducts.has(p.id));
+    this.deletedProducts = new Set(reply.deleted.products);
+    this.holdsProducts = reply.products.some((p) => !this.deletedProducts.has(p.id));
     this.deletedSales = new Set(reply.deleted.sales);
-    this.built = this.build(deletedProducts);
+    const deletedCategories = new Set(reply.deleted.categories);
+    for (const c of reply.categories) {
+      if (!deletedCategories.has(c.id)) this.categories.set(c.id, c.name);
+    }
     this.fileHasProducts = db
       .get<{ held: number }>('SELECT EXISTS (SELECT 1 FROM main.products) AS held')
       .then((row) => Number(row?.held ?? 1) === 1);
-    // Read again only when a code is not in the reply; a failure there means "ask the file".
+    // Awaited only when a code is not in the reply; a failure there means "ask the file".
     this.fileHasProducts.catch(() => undefined);
+    this.indexing = this.indexInSlices();
+  }
+
+  /**
+   * Indexes a slice per turn of the event loop while the pull runs. An engine whose calls never
+   * give the loop a turn (better-sqlite3 on Node) starves this; the first look-up then indexes
+   * the rest at once.
+   */
+  private async indexInSlices(): Promise<void> {
+    while (!this.closed && this.indexed < this.reply.products.length) {
+      this.indexUpTo(this.indexed + SLICE);
+      await nextTurn();
+    }
   }
 
   /** The same rows the move leaves: the last copy of each id, less the ids the reply deletes. */
-  private async build(deletedProducts: Set<number>): Promise<void> {
-    const deletedCategories = new Set(this.reply.deleted.categories);
-    for (const c of this.reply.categories) {
-      if (!deletedCategories.has(c.id)) this.categories.set(c.id, c.name);
-    }
+  private indexUpTo(end: number): void {
     const products = this.reply.products;
-    for (let start = 0; start < products.length; start += SLICE) {
-      if (start > 0) await nextTurn();
-      if (this.closed) return;
-      for (let i = start; i < Math.min(start + SLICE, products.length); i++) {
-        const p = products[i];
-        if (!deletedProducts.has(p.id)) this.byId.set(p.id, p);
-      }
+    const stop = Math.min(end, products.length);
+    for (let i = this.indexed; i < stop; i++) {
+      const p = products[i];
+      if (this.deletedProducts.has(p.id)) continue;
+      if (this.byId.has(p.id)) this.sentTwice = true;
+      this.byId.set(p.id, p);
+      this.indexCodes(p);
     }
-    let count = 0;
-    for (const p of this.byId.values()) {
-      if (++count % SLICE === 0) {
-        await nextTurn();
-        if (this.closed) return;
-      }
-      const barcode = p.barcode ?? '';
-      if (barcode !== '') {
-        keep(this.byExactBarcode, barcode, p.id);
-        keep(this.byBarcode, foldCase(barcode), p.id);
-      }
-      if (p.product_code) keep(this.byCode, foldCase(p.product_code), p.id);
+    this.indexed = stop;
+    // A product sent twice may have dropped codes its earlier copy had: index the last copies again.
+    if (stop === products.length && this.sentTwice) {
+      this.sentTwice = false;
+      for (const map of [this.byExactBarcode, this.byBarcode, this.byCode]) map.clear();
+      for (const p of this.byId.values()) this.indexCodes(p);
     }
-    this.complete = true;
+  }
+
+  private indexCodes(p: PulledProduct): void {
+    const barcode = p.barcode ?? '';
+    if (barcode !== '') {
+      keep(this.byExactBarcode, barcode, p.id);
+      keep(this.byBarcode, foldCase(barcode), p.id);
+    }
+    if (p.product_code) keep(this.byCode, foldCase(p.product_code), p.id);
   }
 
   /**
@@ -153,9 +171,7 @@ class IncomingProducts {
 
   /** The product's row; undefined when the reply has no product of this code and the file must be asked. */
   async find(code: string): Promise<ProductRow | null | undefined> {
-    await this.built;
-    // A pull that ended while the maps were being built leaves them unfinished.
-    if (!this.complete) return undefined;
+    this.indexUpTo(this.reply.products.length);
     const folded = foldCase(code);
     const id = this.byExactBarcode.get(code) ?? this.byBarcode.get(folded) ?? this.byCode.get(folded);
     if (id === undefined) {
@@ -198,6 +214,8 @@ export type IncomingHandle = {
   /** Called as the move is queued; what it returns runs first inside the move. */
   moving(): (tx: Queryable) => Promise<void>;
   close(): void;
+  /** Settles when the reply's products are indexed in slices (or the pull has ended). */
+  indexing: Promise<void>;
 };
 
 /** Look-ups on this file answer from the reply until the handle is closed. */
@@ -205,6 +223,7 @@ export function answerFromReply(db: Db, reply: CheckedPullReply): IncomingHandle
   const incoming = new IncomingProducts(db, reply);
   incomingByFile.set(db, incoming);
   return {
+    indexing: incoming.indexing,
     moving: () => incoming.moving(),
     close: () => {
       incoming.close();

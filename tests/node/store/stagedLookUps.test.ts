@@ -36,7 +36,7 @@ function newShop(acceptedSaleUid?: string) {
       { id: 1, company_id: 12, name: 'Dairy', updated_at: null },
       { id: 2, company_id: 12, name: 'Gone', updated_at: null },
     ],
-    products: [...products, product(8, { label: 'Second 8', current_stock: 7 })],
+    products: [...products, product(8, { label: 'Second 8', barcode: 'NEW-8', current_stock: 7 })],
     sales: acceptedSaleUid
       ? [sale(1, { client_uid: acceptedSaleUid, items: [{ product_id: 4, quantity: 1, unit_price: '2.00' }] })]
       : [],
@@ -80,6 +80,7 @@ describe('a look-up during the move answers from the reply, as the file will aft
     ['a product code in another case, trimmed', '  zED-6 ', 6],
     ['a product code', 'p11', 11],
     ['the later copy of a product sent twice', 'P8', 8],
+    ['a barcode of that later copy', 'new-8', 8],
     ['a product whose category was deleted', 'P10', 10],
     ['unsent units of a sale the reply accepts no longer count', 'P2', 2],
     ['unsent units of a sale still unsent count', 'P7', 7],
@@ -89,6 +90,7 @@ describe('a look-up during the move answers from the reply, as the file will aft
     ['an unknown code', 'nope'],
     ['a deleted product', '6009'],
     ['a product only the device had', 'P99'],
+    ['a barcode only the earlier copy of a product had', '6008'],
     ['a letter outside ASCII in another case', 'É-10'],
   ];
 
