@@ -447,14 +447,19 @@ async function applyStaged(db: Db, checked: CheckedPullReply, tick: Tick): Promi
       // the one-transaction pull instead: slower for the counter, but the shop still syncs.
       return false;
     }
-    incoming = answerFromReply(db, checked);
+    const reply = answerFromReply(db, checked);
+    incoming = reply;
     const staged = statementsOn(db, pullSql(STAGE_TABLES));
     try {
-      await writeRecords(staged, checked, STAGE_TABLES, tick);
+      // The reply's products are indexed for look-ups alongside the records written.
+      await writeRecords(staged, checked, STAGE_TABLES, () => {
+        tick();
+        reply.wroteRecord();
+      });
     } finally {
       await staged.finalizeAll();
     }
-    const readAtMove = incoming.moving();
+    const readAtMove = reply.moving();
     await db.transaction(async (tx) => {
       await readAtMove(tx);
       await finishPull(tx, checked, () => moveStage(tx));

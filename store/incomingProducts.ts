@@ -11,6 +11,8 @@ type PulledProduct = CheckedPullReply['products'][number];
 
 /** Products indexed per slice, with a turn of the event loop between slices. */
 const SLICE = 5000;
+/** Products indexed alongside each record the pull writes. */
+const PER_RECORD = 4;
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -74,15 +76,19 @@ class IncomingProducts {
   }
 
   /**
-   * Indexes a slice per turn of the event loop while the pull runs. An engine whose calls never
-   * give the loop a turn (better-sqlite3 on Node) starves this; the first look-up then indexes
-   * the rest at once.
+   * Indexes a slice per turn of the event loop while the pull runs, and a few products with each
+   * record written, since an engine whose calls never give the loop a turn (better-sqlite3 on
+   * Node) starves the slices. A look-up before either is done indexes the rest at once.
    */
   private async indexInSlices(): Promise<void> {
     while (!this.closed && this.indexed < this.reply.products.length) {
       this.indexUpTo(this.indexed + SLICE);
       await nextTurn();
     }
+  }
+
+  wroteRecord(): void {
+    if (this.indexed < this.reply.products.length) this.indexUpTo(this.indexed + PER_RECORD);
   }
 
   /** The same rows the move leaves: the last copy of each id, less the ids the reply deletes. */
@@ -214,6 +220,8 @@ export type IncomingHandle = {
   /** Called as the move is queued; what it returns runs first inside the move. */
   moving(): (tx: Queryable) => Promise<void>;
   close(): void;
+  /** Called for each record the pull writes. */
+  wroteRecord(): void;
   /** Settles when the reply's products are indexed in slices (or the pull has ended). */
   indexing: Promise<void>;
 };
@@ -225,6 +233,7 @@ export function answerFromReply(db: Db, reply: CheckedPullReply): IncomingHandle
   return {
     indexing: incoming.indexing,
     moving: () => incoming.moving(),
+    wroteRecord: () => incoming.wroteRecord(),
     close: () => {
       incoming.close();
       if (incomingByFile.get(db) === incoming) incomingByFile.delete(db);
