@@ -3,7 +3,7 @@
 // reload is staged first (see pullStaging.ts) so the file's queue is held only for the final move.
 import { nowIso } from './clock';
 import type { Db, Queryable, SqlValue, Statement } from './db';
-import { answerFromReply, type IncomingHandle } from './incomingProducts';
+import { answerFromReply } from './incomingProducts';
 import { setMeta } from './meta';
 import { PulledRowIds, type Read, StoredSaleLines } from './pulledRowIds';
 import type { CheckedPullReply } from './pullReply';
@@ -438,7 +438,7 @@ async function finishPull(tx: Queryable, checked: CheckedPullReply, write: () =>
  * work on the file goes between them, then moved into place with the cursor in one transaction.
  */
 async function applyStaged(db: Db, checked: CheckedPullReply, tick: Tick): Promise<boolean> {
-  let incoming: IncomingHandle | undefined;
+  const reply = answerFromReply(db, checked);
   try {
     try {
       await createStage(db);
@@ -447,8 +447,7 @@ async function applyStaged(db: Db, checked: CheckedPullReply, tick: Tick): Promi
       // the one-transaction pull instead: slower for the counter, but the shop still syncs.
       return false;
     }
-    const reply = answerFromReply(db, checked);
-    incoming = reply;
+    reply.staged();
     const staged = statementsOn(db, pullSql(STAGE_TABLES));
     try {
       // The reply's products are indexed for look-ups alongside the records written.
@@ -466,7 +465,7 @@ async function applyStaged(db: Db, checked: CheckedPullReply, tick: Tick): Promi
     });
     return true;
   } finally {
-    incoming?.close();
+    reply.close();
     await dropStage(db).catch(() => undefined);
   }
 }

@@ -1,5 +1,5 @@
-// The products of a full reload that is still being written. From the moment the staged copies
-// exist until the move into place has committed or failed, a code look-up answers from the
+// The products of a full reload that is still being written. From the moment its checked reply
+// is in hand until the move into place has committed or failed, a code look-up answers from the
 // reply itself, so a scan never waits for the move; the answer is the row the file will give
 // once the move is done. Kept per open file and dropped however the pull ends.
 import type { Db, Queryable } from './db';
@@ -27,12 +27,12 @@ function keep(map: Map<string, number>, key: string, id: number): void {
   if (held === undefined || id < held) map.set(key, id);
 }
 
-// The units of this device's unsent sales per product, counting only the sales that stay unsent
-// once the move is done: a sale the reply brings back as accepted no longer counts, and neither
+// The lines of this device's unsent sales. Those the move leaves unsent are what counts: once the
+// staged copies exist, a sale the pull has written there as accepted no longer does, and neither
 // does one the reply deletes.
-const PENDING_UNITS = `SELECT si.product_id, s.server_id, si.quantity
-  FROM main.sale_items si JOIN main.sales s ON s.uid = si.sale_uid
-  WHERE s.pending = 1 AND s.uid NOT IN (SELECT uid FROM ${STAGE_TABLES.sales} WHERE pending = 0)`;
+const UNSENT_LINES = `SELECT si.product_id, s.server_id, si.quantity
+  FROM main.sale_items si JOIN main.sales s ON s.uid = si.sale_uid WHERE s.pending = 1`;
+const NOT_PULLED = ` AND s.uid NOT IN (SELECT uid FROM ${STAGE_TABLES.sales} WHERE pending = 0)`;
 
 type PendingLine = { product_id: number; server_id: number | null; quantity: number };
 
@@ -49,6 +49,7 @@ class IncomingProducts {
   private pendingAtMove: Promise<Map<number, number>> | null = null;
   private settleMove: { reject: (error: unknown) => void } | null = null;
   private closed = false;
+  private stageCreated = false;
   /** How many of the reply's products are indexed so far. */
   private indexed = 0;
   private sentTwice = false;
@@ -85,6 +86,11 @@ class IncomingProducts {
       this.indexUpTo(this.indexed + SLICE);
       await nextTurn();
     }
+  }
+
+  /** The staged copies exist (and are dropped only after the pull has ended). */
+  staged(): void {
+    this.stageCreated = true;
   }
 
   wroteRecord(): void {
@@ -132,7 +138,7 @@ class IncomingProducts {
     this.settleMove = settle;
     return async (tx) => {
       try {
-        settle.resolve(this.unitsByProduct(await tx.all<PendingLine>(PENDING_UNITS)));
+        settle.resolve(this.unitsByProduct(await tx.all<PendingLine>(UNSENT_LINES + NOT_PULLED)));
       } catch (error) {
         settle.reject(error);
         throw error;
@@ -169,9 +175,9 @@ class IncomingProducts {
         return undefined;
       }
     }
-    // The staged copies this read names are dropped right after the pull ends.
     if (this.closed) return undefined;
-    const lines = await this.db.all<PendingLine>(`${PENDING_UNITS} AND si.product_id = ?`, [id]);
+    const sql = `${UNSENT_LINES}${this.stageCreated ? NOT_PULLED : ''} AND si.product_id = ?`;
+    const lines = await this.db.all<PendingLine>(sql, [id]);
     return this.unitsByProduct(lines).get(id) ?? 0;
   }
 
@@ -220,6 +226,8 @@ export type IncomingHandle = {
   /** Called as the move is queued; what it returns runs first inside the move. */
   moving(): (tx: Queryable) => Promise<void>;
   close(): void;
+  /** Called once the staged copies exist. */
+  staged(): void;
   /** Called for each record the pull writes. */
   wroteRecord(): void;
   /** Settles when the reply's products are indexed in slices (or the pull has ended). */
@@ -233,6 +241,7 @@ export function answerFromReply(db: Db, reply: CheckedPullReply): IncomingHandle
   return {
     indexing: incoming.indexing,
     moving: () => incoming.moving(),
+    staged: () => incoming.staged(),
     wroteRecord: () => incoming.wroteRecord(),
     close: () => {
       incoming.close();

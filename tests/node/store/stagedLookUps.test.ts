@@ -121,9 +121,12 @@ describe('a look-up during the move answers from the reply, as the file will aft
     expect(during.get('P7')?.stock).toBe(47 - 2);
   });
 
-  test('while the copies are written it counts a sale made meanwhile', async () => {
+  test.each([
+    ['while the staged copies are created', /CREATE TEMP TABLE stage_sales/],
+    ['while the copies are written', /INSERT INTO temp\.stage_products/],
+  ])('%s it answers from the reply and counts a sale made meanwhile', async (_name, point) => {
     const { db } = await deviceWithOldShop();
-    const { watched, held, release } = holdAt(db, /INSERT INTO temp\.stage_products/);
+    const { watched, held, release } = holdAt(db, point);
     const pull = applyPull(watched, newShop(), { stagedFrom: 0 });
     await held;
     await createSaleLocal(watched, saleForm({ items: [line(11, { quantity: '4' })] }), 'sam');
