@@ -17,7 +17,7 @@ const PER_RECORD = 4;
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Case folding as the engine's NOCASE does it: the 26 ASCII capitals and nothing else. */
-export function foldCase(text: string): string {
+function foldCase(text: string): string {
   return /[A-Z]/.test(text) ? text.replace(/[A-Z]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 32)) : text;
 }
 
@@ -45,7 +45,7 @@ class IncomingProducts {
   private readonly deletedProducts: Set<number>;
   private readonly deletedSales: Set<number>;
   private readonly fileHasProducts: Promise<boolean>;
-  /** Read as the move's first statement, when nothing else can write before it. */
+  /** The unsent units as the move starts, read as its first statement. */
   private pendingAtMove: Promise<Map<number, number>> | null = null;
   private settleMove: { reject: (error: unknown) => void } | null = null;
   private closed = false;
@@ -127,8 +127,8 @@ class IncomingProducts {
   }
 
   /**
-   * From here on the move is queued and nothing can write before it; the unsent units are read
-   * once, as the move's first statement, with what it returns.
+   * The move is being queued. The unsent units are read once, by what this returns, as the
+   * move's first statement: exactly those the move starts from, and no write can come between.
    */
   moving(): (tx: Queryable) => Promise<void> {
     let settle!: { resolve: (units: Map<number, number>) => void; reject: (error: unknown) => void };
@@ -164,7 +164,7 @@ class IncomingProducts {
   /**
    * Sales still go on while the copies are written, so until the move is queued the units are
    * read from the file (one short read between two staged calls); during the move, from the
-   * reading taken just ahead of it. Undefined once the pull has ended: the file answers then.
+   * reading taken as its first statement. Undefined once the pull has ended: the file answers then.
    */
   private async pendingUnits(id: number): Promise<number | undefined> {
     if (this.pendingAtMove) {
