@@ -382,7 +382,9 @@ async function run({ scale }: BenchOptions): Promise<void> {
   line('full shape check (zod) for comparison, median', ms(median(parseTimes)));
   line('peak heap growth during applyPull', `${(heapGrowth / 1048576).toFixed(1)} MB`);
 
-  // A scan while the first sync applies: the counter waits for the file's queue.
+  // A scan while the first sync applies: the staged pull answers it from the reply; the one-transaction
+  // pull keeps it waiting on the file's queue. On Node a scan still waits out any one statement
+  // running at that moment, since better-sqlite3 holds the thread while it runs.
   const scanCode = `60${String(7).padStart(11, '0')}`;
   console.log('\n  a barcode look-up again and again while a first sync applies');
   for (const [label, stagedFrom] of [
