@@ -1,6 +1,7 @@
 // Applies a pull reply all or nothing: the server's version of each record wins, records not yet
 // accepted survive a full reload, and the cursor moves only on success, with the rows. A large full
 // reload is staged first (see pullStaging.ts) so the file's queue is held only for the final move.
+import { ROWS_AS_JSON } from './adapters/engineSettings';
 import { nowIso } from './clock';
 import type { Db, Queryable, SqlValue, Statement } from './db';
 import { setMeta } from './meta';
@@ -125,7 +126,7 @@ function statementsOn(tx: Queryable, sql: PullSql = SQL) {
     add: async (name: StatementName, params: SqlValue[]) => {
       let batch = batches.get(name);
       if (!batch) {
-        batch = new RowBatch(sql[name], runSql);
+        batch = new RowBatch(sql[name], runSql, { asJson: ROWS_AS_JSON });
         batches.set(name, batch);
       }
       await batch.add(params);
