@@ -64,7 +64,10 @@ export class RowBatch {
   private readonly maxRows: number;
   private readonly json: string | null;
   private readonly sqlByCount = new Map<number, string>();
+  /** The rows waiting: as rows for the JSON form, as one list of values for the other. */
   private rows: SqlValue[][] = [];
+  private values: SqlValue[] = [];
+  private count = 0;
 
   constructor(
     sql: string,
@@ -84,20 +87,23 @@ export class RowBatch {
 
   async add(values: SqlValue[]): Promise<void> {
     if (values.length !== this.perRow) throw new Error('A batched row has the wrong number of values.');
-    this.rows.push(values);
-    if (this.rows.length === this.maxRows) await this.flush();
+    if (this.json !== null) this.rows.push(values);
+    else for (const v of values) this.values.push(v);
+    if (++this.count === this.maxRows) await this.flush();
   }
 
   get isEmpty(): boolean {
-    return this.rows.length === 0;
+    return this.count === 0;
   }
 
   async flush(): Promise<void> {
-    if (this.rows.length === 0) return;
-    const rows = this.rows;
+    if (this.count === 0) return;
+    const { rows, values, count } = this;
     this.rows = [];
+    this.values = [];
+    this.count = 0;
     if (this.json !== null) await this.run(this.json, [rowsJson(rows)]);
-    else await this.run(this.valuesSql(rows.length), rows.flat());
+    else await this.run(this.valuesSql(count), values);
   }
 
   private valuesSql(count: number): string {
