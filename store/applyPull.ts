@@ -1,6 +1,7 @@
 // Applies a pull reply all or nothing: the server's version of each record wins, records not yet
 // accepted survive a full reload, and the cursor moves only on success, with the rows. A large full
 // reload is staged first (see pullStaging.ts) so the file's queue is held only for the final move.
+import { ROWS_AS_JSON } from './adapters/engineSettings';
 import { nowIso } from './clock';
 import type { Db, Queryable, SqlValue, Statement } from './db';
 import { answerFromReply } from './incomingProducts';
@@ -103,8 +104,15 @@ DELETE FROM change_entries WHERE pending = 0;
 DELETE FROM customers WHERE pending = 0;
 `;
 
-/** Prepares each statement on first use, once per pull, and releases them all at the end. */
-function statementsOn(tx: Queryable, sql: PullSql = SQL) {
+/**
+ * Prepares each statement on first use, once per pull, and releases them all at the end.
+ *
+ * With `overlapped`, a write is handed to the connection's queue without waiting for it to end:
+ * the next batch is built while the engine (a worker, on the web) writes the last one. Only for
+ * calls on the queued database, which runs them one after another in the order given. At most two
+ * writes are out at once, and a write that fails stops the pull at the next write, read or flush.
+ */
+function statementsOn(tx: Queryable, sql: PullSql = SQL, { overlapped = false } = {}) {
   const prepared = new Map<string, Statement>();
   const get = async (sql: string) => {
     let statement = prepared.get(sql);
@@ -114,19 +122,39 @@ function statementsOn(tx: Queryable, sql: PullSql = SQL) {
     }
     return statement;
   };
-  const runSql = async (sql: string, params: SqlValue[]) => (await get(sql)).run(params);
+  let outstanding: Promise<unknown> | null = null;
+  /** Waits for the write still out, and fails as it failed. */
+  const settle = async () => {
+    const last = outstanding;
+    outstanding = null;
+    await last;
+  };
+  const runSql = async (sql: string, params: SqlValue[]): Promise<void> => {
+    const statement = await get(sql);
+    if (!overlapped) {
+      await statement.run(params);
+      return;
+    }
+    const before = outstanding;
+    const current = statement.run(params);
+    // Its failure is met when it is waited for, below or in `settle`.
+    current.catch(() => undefined);
+    outstanding = current;
+    await before;
+  };
   const batches = new Map<StatementName, RowBatch>();
   /** Writes the rows still waiting in batches; done before any read and before the deletions. */
   const flushAll = async () => {
     for (const batch of batches.values()) await batch.flush();
+    await settle();
   };
   return {
-    run: async (name: StatementName, params: SqlValue[]) => runSql(sql[name], params),
+    run: (name: StatementName, params: SqlValue[]) => runSql(sql[name], params),
     /** Adds a row to the statement's batch. */
     add: async (name: StatementName, params: SqlValue[]) => {
       let batch = batches.get(name);
       if (!batch) {
-        batch = new RowBatch(sql[name], runSql);
+        batch = new RowBatch(sql[name], runSql, { asJson: ROWS_AS_JSON });
         batches.set(name, batch);
       }
       await batch.add(params);
@@ -138,6 +166,8 @@ function statementsOn(tx: Queryable, sql: PullSql = SQL) {
       return (await get(sql)).all<T>(params);
     }) as Read,
     finalizeAll: async () => {
+      // After a failure a write may still be out; it ends before its statement is released.
+      await settle().catch(() => undefined);
       for (const statement of prepared.values()) await statement.finalize();
     },
   };
@@ -448,7 +478,7 @@ async function applyStaged(db: Db, checked: CheckedPullReply, tick: Tick): Promi
       return false;
     }
     reply.staged();
-    const staged = statementsOn(db, pullSql(STAGE_TABLES));
+    const staged = statementsOn(db, pullSql(STAGE_TABLES), { overlapped: true });
     try {
       // The reply's products are indexed for look-ups alongside the records written.
       await writeRecords(staged, checked, STAGE_TABLES, () => {

@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3';
 
 import type { Db, RunResult, SqlValue, Statement } from '../db';
+import { CONNECTION_PRAGMAS } from './engineSettings';
 import { type RawConnection, serialise } from './serialise';
 
 type Native = Database.Database;
@@ -59,6 +60,7 @@ function allOn<T>(statement: NativeStatement, params?: SqlValue[]): T[] {
 
 /** A raw connection over an open better-sqlite3 database. */
 export function betterSqliteConnection(native: Native, onClose?: () => void): RawConnection {
+  if (CONNECTION_PRAGMAS) engine(() => native.exec(CONNECTION_PRAGMAS));
   // Text-keyed calls reuse their statement; the cache stays small and drops its oldest entry.
   const cache = new Map<string, NativeStatement>();
   const cached = (sql: string): NativeStatement => {

@@ -3,6 +3,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import type { Db, SqlValue, Statement } from '../db';
+import { CONNECTION_PRAGMAS } from './engineSettings';
 import { type RawConnection, serialise } from './serialise';
 
 function expoConnection(native: SQLite.SQLiteDatabase): RawConnection {
@@ -35,5 +36,7 @@ function expoConnection(native: SQLite.SQLiteDatabase): RawConnection {
 
 /** Opens (creating when missing) the app's database file of that name. */
 export async function openExpoSqliteDb(fileName: string): Promise<Db> {
-  return serialise(expoConnection(await SQLite.openDatabaseAsync(fileName)));
+  const native = await SQLite.openDatabaseAsync(fileName);
+  if (CONNECTION_PRAGMAS) await native.execAsync(CONNECTION_PRAGMAS);
+  return serialise(expoConnection(native));
 }
