@@ -12,7 +12,14 @@ export { createChangeEntryLocal, createCustomerLocal, createCustomerPaymentLocal
 export { getCompanyInfo, getMeta, setMeta } from './meta';
 export { healMissingPieces, migrate } from './migrate';
 export { countPending, countUnsentSales, enqueue, listOutbox } from './outbox';
-export { findProductByCode, getProduct, listProducts, productsStillLoading } from './products';
+export {
+  findProductByCode,
+  findScannedProduct,
+  getProduct,
+  listProducts,
+  productsStillLoading,
+  type ScanLookUp,
+} from './products';
 export type { CheckedPullReply, PullReply } from './pullReply';
 export { parsePullReply } from './pullReply';
 export { discardOutboxItem, markPushed, retryOutboxItem } from './pushResults';

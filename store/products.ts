@@ -66,6 +66,21 @@ export async function productsStillLoading(db: Queryable): Promise<boolean> {
   return Number(row?.loading ?? 0) === 1;
 }
 
+/** What a scanned code finds: the product, or none, and whether the products are still loading. */
+export type ScanLookUp = { product: ProductRow | null; loading: boolean };
+
+/**
+ * A code look-up for a scan. The loading check is a second read, and a first sync may have
+ * brought the products between the two; then the code is looked up again, so a product that
+ * has just arrived is never reported as unknown.
+ */
+export async function findScannedProduct(db: Queryable, code: string): Promise<ScanLookUp> {
+  const product = await findProductByCode(db, code);
+  if (product) return { product, loading: false };
+  if (await productsStillLoading(db)) return { product: null, loading: true };
+  return { product: await findProductByCode(db, code), loading: false };
+}
+
 export async function getProduct(db: Queryable, id: number): Promise<ProductRow | null> {
   const row = await db.get<ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`, [id]);
   return row ?? null;

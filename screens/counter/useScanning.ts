@@ -12,7 +12,7 @@ import {
   unknownCodeDialogText,
   unknownCodeMessage,
 } from '@/pos/saleCart';
-import { findProductByCode, productsStillLoading } from '@/store';
+import { findScannedProduct } from '@/store';
 import type { Db } from '@/store/db';
 import { Alert, type InputHandle, useFocusSoon } from '@/ui';
 
@@ -44,11 +44,10 @@ export function useScanning(db: Db, online: boolean, addProduct: (product: CartP
       const code = raw.trim();
       if (!code) return;
       setScanText('');
-      let product: CartProduct | undefined | null;
-      let loading = false;
+      let product: CartProduct | null;
+      let loading: boolean;
       try {
-        product = await findProductByCode(db, code);
-        loading = !product && (await productsStillLoading(db));
+        ({ product, loading } = await findScannedProduct(db, code));
       } catch (e) {
         Alert.alert("Couldn't look that up", errorText(e));
         return;

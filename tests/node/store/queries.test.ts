@@ -16,13 +16,14 @@ import {
   listOutbox,
   listProducts,
   listSales,
+  findScannedProduct,
   productsStillLoading,
   setMeta,
   todaySummary,
 } from '@/store';
 import type { Db } from '@/store/db';
 
-import { openMigrated } from './support';
+import { hooked, openMigrated } from './support';
 
 let db: Db;
 let native: Database.Database;
@@ -357,5 +358,33 @@ describe('productsStillLoading', () => {
     if (withProduct) productRow(1);
     if (pulled) await setMeta(db, 'last_pull', '2024-05-01T00:00:00Z');
     expect(await productsStillLoading(db)).toBe(loading);
+  });
+});
+
+describe('findScannedProduct', () => {
+  test.each<[string, boolean, boolean, { label: string | null; loading: boolean }]>([
+    ['a known code', true, true, { label: 'Label 1', loading: false }],
+    ['an unknown code', true, true, { label: null, loading: false }],
+    ['before the first pull', false, false, { label: null, loading: true }],
+  ])('%s', async (name, withProduct, pulled, expected) => {
+    if (withProduct) productRow(1, { barcode: '600100' });
+    if (pulled) await setMeta(db, 'last_pull', '2024-05-01T00:00:00Z');
+    const found = await findScannedProduct(db, name === 'an unknown code' ? '999' : '600100');
+    expect({ label: found.product?.label ?? null, loading: found.loading }).toEqual(expected);
+  });
+
+  test('products that arrive between the look-up and the loading check are found, not reported unknown', async () => {
+    let arrived = false;
+    // The first sync lands right after the first look-up has come back empty.
+    const racing = hooked(db, (sql) => {
+      if (!arrived && sql.includes('NOT EXISTS')) {
+        arrived = true;
+        productRow(1, { barcode: '600100' });
+        native.prepare("INSERT INTO meta (key, value) VALUES ('last_pull', '2024-05-01T00:00:00Z')").run();
+      }
+    });
+    const found = await findScannedProduct(racing, '600100');
+    expect(found.product?.label).toBe('Label 1');
+    expect(found.loading).toBe(false);
   });
 });
