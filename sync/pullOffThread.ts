@@ -2,6 +2,8 @@
 // together here from slices, each received and checked in a short step. Whenever that thread
 // cannot do its part the pull goes the ordinary way instead; a pull only reads, so asking again
 // is harmless, and the cashier is not told.
+import { api, pullPath, SYNC_TIMEOUT } from '@/api/api';
+import { apiBaseUrl } from '@/api/request';
 import type { CheckedPullReply } from '@/store/pullReply';
 
 import { failureError, type PullAsk, PullAssembly, type PullMessage, PullProtocolError } from './pullSlices';
@@ -50,6 +52,23 @@ export async function pullOffThread(
   if (outcome === 'ordinary') return ordinary();
   if ('error' in outcome) throw outcome.error;
   return outcome.reply;
+}
+
+/** The pull's reply through `start`'s worker; `page` is the address the app was loaded from. */
+export function pullReplyOffThread(
+  start: () => PullWorker | null,
+  page: string,
+  call: { token: string; companyId: number; since?: string; timeout?: number },
+  options: PullOffThreadOptions = {},
+): Promise<unknown> {
+  const { token, companyId, since, timeout = SYNC_TIMEOUT } = call;
+  const url = new URL(apiBaseUrl() + pullPath(since), page).href;
+  return pullOffThread(
+    start,
+    { type: 'pull', url, options: { token, companyId, timeout } },
+    () => api.pull(token, companyId, since, timeout),
+    options,
+  );
 }
 
 function run(worker: PullWorker, ask: PullAsk, options: PullOffThreadOptions): Promise<Outcome> {

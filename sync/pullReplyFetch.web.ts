@@ -1,9 +1,6 @@
 // On web a big pull reply is fetched, parsed and checked on a worker thread, so the page stays
 // responsive; the worker is a second bundle of the web build, served from the app's own origin.
-import { api, pullPath, SYNC_TIMEOUT } from '@/api/api';
-import { apiBaseUrl } from '@/api/request';
-
-import { pullOffThread, type PullWorker } from './pullOffThread';
+import { pullReplyOffThread, type PullWorker } from './pullOffThread';
 
 function startPullWorker(): PullWorker | null {
   if (typeof Worker === 'undefined') return null;
@@ -11,14 +8,6 @@ function startPullWorker(): PullWorker | null {
   return new Worker(new URL('./pullWorker', window.location.href)) as unknown as PullWorker;
 }
 
-export function fetchPullReply(
-  token: string,
-  companyId: number,
-  since?: string,
-  timeout = SYNC_TIMEOUT,
-): Promise<unknown> {
-  const url = new URL(apiBaseUrl() + pullPath(since), window.location.href).href;
-  return pullOffThread(startPullWorker, { type: 'pull', url, options: { token, companyId, timeout } }, () =>
-    api.pull(token, companyId, since, timeout),
-  );
+export function fetchPullReply(token: string, companyId: number, since?: string, timeout?: number): Promise<unknown> {
+  return pullReplyOffThread(startPullWorker, window.location.href, { token, companyId, since, timeout });
 }
