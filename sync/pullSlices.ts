@@ -104,7 +104,9 @@ export class PullAssembly {
 /** What the fetching thread sends when the exchange, the parse or the check failed. */
 export function failureOf(error: unknown): PullFailure {
   if (error instanceof ApiError) return { status: error.status, body: error.body };
-  if (error instanceof Error) return { name: error.name, message: error.message };
+  // Read by shape: a platform's own errors (an abort's DOMException) need not be instances of Error.
+  const { name, message } = (typeof error === 'object' && error !== null ? error : {}) as Record<string, unknown>;
+  if (typeof name === 'string' && typeof message === 'string') return { name, message };
   return { name: 'Error', message: String(error) };
 }
 
