@@ -22,6 +22,8 @@ export type PullOffThreadOptions = {
   startWait?: number;
   /** How long, once started, it may stay silent before the ordinary way is taken. */
   silenceWait?: number;
+  /** Told when the worker never started (it did not load, or not in time), so later pulls need not try. */
+  onNoStart?: () => void;
 };
 
 const START_WAIT = 10_000;
@@ -76,9 +78,11 @@ function run(worker: PullWorker, ask: PullAsk, options: PullOffThreadOptions): P
     const assembly = new PullAssembly();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
+    let started = false;
     const settle = (outcome: Outcome) => {
       if (settled) return;
       settled = true;
+      if (!started) options.onNoStart?.();
       clearTimeout(timer);
       worker.onmessage = worker.onerror = worker.onmessageerror = null;
       worker.terminate();
@@ -94,6 +98,7 @@ function run(worker: PullWorker, ask: PullAsk, options: PullOffThreadOptions): P
         return settle('ordinary');
       }
       const message = data as PullMessage;
+      started = true;
       if (message.type === 'started') return watch(options.silenceWait ?? SILENCE_WAIT);
       if (message.type === 'failed') return settle({ error: failureError(message.failure) });
       watch(options.silenceWait ?? SILENCE_WAIT);

@@ -200,12 +200,19 @@ describe('when the worker cannot do its part', () => {
     ['it ends with records missing', ({ post }) => (post(head), post({ type: 'end' })), {}],
   ];
 
-  test.each(cases)('%s: the ordinary pull instead, and the worker is let go', async (_, script, options) => {
+  // Which of them mean the worker never started, so that later pulls need not try it again.
+  const neverStarted = ['it fails to load', 'it never starts'];
+
+  test.each(cases)('%s: the ordinary pull instead, and the worker is let go', async (name, script, options) => {
     const worker = scriptedPullWorker(script);
     const ordinary = jest.fn(async () => 'the ordinary reply');
-    await expect(pullOffThread(() => worker, ask, ordinary, options)).resolves.toBe('the ordinary reply');
+    const onNoStart = jest.fn();
+    await expect(pullOffThread(() => worker, ask, ordinary, { ...options, onNoStart })).resolves.toBe(
+      'the ordinary reply',
+    );
     expect(ordinary).toHaveBeenCalledTimes(1);
     expect(worker.terminated).toBe(true);
+    expect(onNoStart).toHaveBeenCalledTimes(neverStarted.includes(name) ? 1 : 0);
   });
 
   test.each([
