@@ -113,6 +113,10 @@ function run(worker: PullWorker, ask: PullAsk, options: PullOffThreadOptions): P
     };
     worker.onerror = worker.onmessageerror = () => settle('ordinary');
     watch(options.startWait ?? START_WAIT);
-    worker.postMessage(ask);
+    try {
+      worker.postMessage(ask);
+    } catch {
+      settle('ordinary');
+    }
   });
 }

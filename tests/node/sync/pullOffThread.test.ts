@@ -223,6 +223,16 @@ describe('when the worker cannot do its part', () => {
         throw new Error('blocked');
       },
     ],
+    [
+      'the ask cannot be posted to it',
+      () => {
+        const worker = scriptedPullWorker(() => undefined);
+        worker.postMessage = () => {
+          throw new Error('could not be cloned');
+        };
+        return worker;
+      },
+    ],
   ])('%s: the ordinary pull', async (_, start) => {
     const ordinary = jest.fn(async () => 'the ordinary reply');
     await expect(pullOffThread(start, ask, ordinary)).resolves.toBe('the ordinary reply');
