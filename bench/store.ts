@@ -20,7 +20,8 @@ import {
 } from '@/store';
 import { openBetterSqliteDb } from '@/store/adapters/betterSqlite';
 import type { Db, Queryable, SqlValue, Statement } from '@/store/db';
-import { parsePullReply } from '@/store/pullReply';
+import { answerFromReply, findIncomingProduct } from '@/store/incomingProducts';
+import { type CheckedPullReply, parsePullReply } from '@/store/pullReply';
 import { checkPullReply } from '@/store/pullReplyCheck';
 import { RowBatch, type Run } from '@/store/rowBatches';
 
@@ -282,6 +283,36 @@ async function lookUpsDuring(db: Db, work: () => Promise<unknown>, code: string)
   return waits;
 }
 
+/**
+ * The reply's look-up map: built in slices between other work (total time and the longest
+ * stretch without a turn of the event loop), and all at once by a look-up that comes first.
+ */
+async function indexingReply(
+  db: Db,
+  reply: CheckedPullReply,
+): Promise<{ total: number; longestTask: number; atOnce: number }> {
+  let longestTask = 0;
+  let last = performance.now();
+  let probing = true;
+  const probe = () => {
+    const now = performance.now();
+    longestTask = Math.max(longestTask, now - last);
+    last = now;
+    if (probing) setTimeout(probe, 0);
+  };
+  setTimeout(probe, 0);
+  const start = performance.now();
+  const sliced = answerFromReply(db, reply);
+  await sliced.indexing;
+  const total = performance.now() - start;
+  probing = false;
+  sliced.close();
+  const eager = answerFromReply(db, reply);
+  const atOnce = await timeOnce(() => findIncomingProduct(db, 'no such code'));
+  eager.close();
+  return { total, longestTask, atOnce };
+}
+
 async function freshFile(): Promise<Db> {
   const db = openBetterSqliteDb(newFile());
   await migrate(db);
@@ -351,7 +382,9 @@ async function run({ scale }: BenchOptions): Promise<void> {
   line('full shape check (zod) for comparison, median', ms(median(parseTimes)));
   line('peak heap growth during applyPull', `${(heapGrowth / 1048576).toFixed(1)} MB`);
 
-  // A scan while the first sync applies: the counter waits for the file's queue.
+  // A scan while the first sync applies: the staged pull answers it from the reply; the one-transaction
+  // pull keeps it waiting on the file's queue. On Node a scan still waits out any one statement
+  // running at that moment, since better-sqlite3 holds the thread while it runs.
   const scanCode = `60${String(7).padStart(11, '0')}`;
   console.log('\n  a barcode look-up again and again while a first sync applies');
   for (const [label, stagedFrom] of [
@@ -367,6 +400,17 @@ async function run({ scale }: BenchOptions): Promise<void> {
       `${waits.length} look-ups`,
     );
   }
+
+  // The look-up map of a reply still being written is built in slices between other work.
+  const mapFile = await freshFile();
+  const map = await indexingReply(mapFile, checkPullReply(reply));
+  await mapFile.close();
+  line(
+    `indexing the reply's ${size.products} products in slices`,
+    ms(map.total),
+    `longest task ${ms(map.longestTask)}, ${verdict(map.longestTask < 100, '< 100 ms')}`,
+  );
+  line('  or at once, by a look-up before the slices are done', ms(map.atOnce));
 
   // createSaleLocal on the full file, with an empty outbox and with 20k sales waiting in it.
   const rawSaleTx = rawSale(rawNative, size.products);

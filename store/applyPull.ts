@@ -3,6 +3,7 @@
 // reload is staged first (see pullStaging.ts) so the file's queue is held only for the final move.
 import { nowIso } from './clock';
 import type { Db, Queryable, SqlValue, Statement } from './db';
+import { answerFromReply } from './incomingProducts';
 import { setMeta } from './meta';
 import { PulledRowIds, type Read, StoredSaleLines } from './pulledRowIds';
 import type { CheckedPullReply } from './pullReply';
@@ -437,6 +438,7 @@ async function finishPull(tx: Queryable, checked: CheckedPullReply, write: () =>
  * work on the file goes between them, then moved into place with the cursor in one transaction.
  */
 async function applyStaged(db: Db, checked: CheckedPullReply, tick: Tick): Promise<boolean> {
+  const reply = answerFromReply(db, checked);
   try {
     try {
       await createStage(db);
@@ -445,15 +447,25 @@ async function applyStaged(db: Db, checked: CheckedPullReply, tick: Tick): Promi
       // the one-transaction pull instead: slower for the counter, but the shop still syncs.
       return false;
     }
+    reply.staged();
     const staged = statementsOn(db, pullSql(STAGE_TABLES));
     try {
-      await writeRecords(staged, checked, STAGE_TABLES, tick);
+      // The reply's products are indexed for look-ups alongside the records written.
+      await writeRecords(staged, checked, STAGE_TABLES, () => {
+        tick();
+        reply.wroteRecord();
+      });
     } finally {
       await staged.finalizeAll();
     }
-    await db.transaction((tx) => finishPull(tx, checked, () => moveStage(tx)));
+    const readAtMove = reply.moving();
+    await db.transaction(async (tx) => {
+      await readAtMove(tx);
+      await finishPull(tx, checked, () => moveStage(tx));
+    });
     return true;
   } finally {
+    reply.close();
     await dropStage(db).catch(() => undefined);
   }
 }

@@ -1,4 +1,5 @@
 import type { Queryable } from './db';
+import { findIncomingProduct, incomingProductsArrived } from './incomingProducts';
 import { searchPattern } from './search';
 import type { ProductRow } from './types';
 
@@ -28,6 +29,9 @@ export async function listProducts(db: Queryable, q = '', limit = 300): Promise<
 export async function findProductByCode(db: Queryable, code: string): Promise<ProductRow | null> {
   const trimmed = (code ?? '').trim();
   if (trimmed === '') return null;
+  // While a full reload is being written, its own products answer without waiting for the file.
+  const incoming = await findIncomingProduct(db, trimmed);
+  if (incoming !== undefined) return incoming;
   // Each look-up goes through its own index: a barcode exactly as stored, then any case of a
   // barcode, then any case of a product code, so a barcode always wins over a code.
   const exact = await db.get<ProductRow>(
@@ -50,9 +54,11 @@ export async function findProductByCode(db: Queryable, code: string): Promise<Pr
 
 /**
  * True while the product table is empty because the first pull has not been applied yet,
- * so a scan can say the products are still loading rather than that none matches.
+ * so a scan can say the products are still loading rather than that none matches. Products
+ * that have arrived and are only being written are not loading.
  */
 export async function productsStillLoading(db: Queryable): Promise<boolean> {
+  if (incomingProductsArrived(db)) return false;
   const row = await db.get<{ loading: number }>(
     `SELECT NOT EXISTS (SELECT 1 FROM products) AND NOT EXISTS (SELECT 1 FROM meta WHERE key = 'last_pull')
        AS loading`,

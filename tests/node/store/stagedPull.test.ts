@@ -20,9 +20,21 @@ import {
   type PullProgress,
 } from '@/store';
 import { wrapBetterSqlite } from '@/store/adapters/betterSqlite';
-import type { Db, Queryable, Statement } from '@/store/db';
+import type { Db, Queryable } from '@/store/db';
 
-import { checksum, customer, entry, line, openMigrated, payment, product, pullReply, sale, saleForm } from './support';
+import {
+  checksum,
+  customer,
+  entry,
+  hooked,
+  line,
+  openMigrated,
+  payment,
+  product,
+  pullReply,
+  sale,
+  saleForm,
+} from './support';
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
@@ -73,29 +85,6 @@ const stageTables = (db: Queryable) => db.all("SELECT name FROM sqlite_temp_mast
 /** The file's rows with this device's clock readings (not the server's fixed times) set aside. */
 async function rowsOf(db: Db): Promise<string> {
   return (await checksum(db)).replace(/(?!2024-05-01T10:00:00\.000Z)\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z/g, 'now');
-}
-
-/**
- * The database as a caller sees it, with a hook before every call that names a statement (on
- * the database, on prepared statements, and inside transactions). The hook may throw, or hold
- * the call for ever.
- */
-function hooked(db: Db, before: (sql: string) => void | Promise<void>): Db {
-  const wrap = (q: Queryable): Queryable => ({
-    exec: async (sql) => (await before(sql), q.exec(sql)),
-    run: async (sql, params) => (await before(sql), q.run(sql, params)),
-    get: async (sql, params) => (await before(sql), q.get(sql, params)),
-    all: async (sql, params) => (await before(sql), q.all(sql, params)),
-    prepare: async (sql): Promise<Statement> => {
-      const statement = await q.prepare(sql);
-      return {
-        run: async (params) => (await before(sql), statement.run(params)),
-        all: async (params) => (await before(sql), statement.all(params)),
-        finalize: () => statement.finalize(),
-      };
-    },
-  });
-  return { ...wrap(db), transaction: (fn) => db.transaction((tx) => fn(wrap(tx))), close: () => db.close() };
 }
 
 let dir: string;
@@ -156,6 +145,8 @@ describe('a staged reload that fails or dies leaves the file as it was', () => {
     expect(calls).toBeGreaterThanOrEqual(nth);
     expect(await checksum(db)).toBe(before);
     expect(await stageTables(db)).toEqual([]);
+    // Look-ups read the file again, not the reply that failed.
+    expect((await findProductByCode(failing, 'P1'))?.label).toBe('Old 1');
     // The next pull applies in full.
     await applyPull(db, reply, { stagedFrom: 0 });
     expect((await getProduct(db, 1))?.label).toBe('New 1');
@@ -195,7 +186,9 @@ describe('a staged reload that fails or dies leaves the file as it was', () => {
     // What another connection reads from the file now is what a restart would find.
     const other = new Database(file, { readonly: true });
     try {
-      expect(await checksum(wrapBetterSqlite(other, () => undefined))).toBe(before);
+      const restarted = wrapBetterSqlite(other, () => undefined);
+      expect(await checksum(restarted)).toBe(before);
+      expect((await findProductByCode(restarted, 'P1'))?.label).toBe('Old 1');
     } finally {
       other.close();
       native.close();
@@ -203,7 +196,7 @@ describe('a staged reload that fails or dies leaves the file as it was', () => {
   });
 });
 
-test('look-ups answer from the old rows and a sale written meanwhile survives and is counted', async () => {
+test('look-ups answer from the reply and a sale written meanwhile survives and is counted', async () => {
   const { db } = await openMigrated();
   await preparedFile(db);
   let during: Promise<unknown[]> | null = null;
@@ -211,7 +204,7 @@ test('look-ups answer from the old rows and a sale written meanwhile survives an
     if (during === null && /INSERT INTO temp\.stage_sales \(uid/.test(sql)) {
       // Started between two staged writes; each runs before the pull's next call.
       during = Promise.all([
-        findProductByCode(db, 'p5'),
+        findProductByCode(watched, 'p5'),
         createSaleLocal(db, saleForm({ items: [line(5, { quantity: '4' })] }), 'sam'),
         countPending(db),
       ]);
@@ -220,7 +213,7 @@ test('look-ups answer from the old rows and a sale written meanwhile survives an
   await applyPull(watched, shop('New'), { stagedFrom: 0 });
   expect(during).not.toBeNull();
   const [found, newSale, counts] = await (during as unknown as Promise<[{ label: string }, string, unknown]>);
-  expect(found.label).toBe('Old 5');
+  expect(found.label).toBe('New 5');
   expect(counts).toEqual({ pending: 3, failed: 0 });
 
   expect((await findProductByCode(db, 'P5'))?.label).toBe('New 5');

@@ -9,7 +9,7 @@ import { freshSaleForm } from '@/pos/saleCart';
 import type { SaleForm, SaleLine } from '@/pos/saleForm';
 import { migrate } from '@/store';
 import { wrapBetterSqlite } from '@/store/adapters/betterSqlite';
-import type { Db, Queryable } from '@/store/db';
+import type { Db, Queryable, Statement } from '@/store/db';
 
 import { emptyPullReply } from '../../fixtures/pullReply';
 
@@ -165,3 +165,26 @@ export const saleForm = (over: Partial<SaleForm> = {}): SaleForm => ({
 
 export const ISO_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 export const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/**
+ * The database as a caller sees it, with a hook before every call that names a statement (on
+ * the database, on prepared statements, and inside transactions). The hook may throw, or hold
+ * the call for ever.
+ */
+export function hooked(db: Db, before: (sql: string) => void | Promise<void>): Db {
+  const wrap = (q: Queryable): Queryable => ({
+    exec: async (sql) => (await before(sql), q.exec(sql)),
+    run: async (sql, params) => (await before(sql), q.run(sql, params)),
+    get: async (sql, params) => (await before(sql), q.get(sql, params)),
+    all: async (sql, params) => (await before(sql), q.all(sql, params)),
+    prepare: async (sql): Promise<Statement> => {
+      const statement = await q.prepare(sql);
+      return {
+        run: async (params) => (await before(sql), statement.run(params)),
+        all: async (params) => (await before(sql), statement.all(params)),
+        finalize: () => statement.finalize(),
+      };
+    },
+  });
+  return { ...wrap(db), transaction: (fn) => db.transaction((tx) => fn(wrap(tx))), close: () => db.close() };
+}
