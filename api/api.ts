@@ -7,6 +7,9 @@ export const SYNC_TIMEOUT = 60000;
 /** One pushed change; `created_at` is when the device recorded it, so the server can place it against stock counts. */
 export type Mutation = { uid: string; kind: string; data: unknown; created_at?: string };
 
+/** The pull's path, with the cursor when there is one. */
+export const pullPath = (since?: string | null) => `/api/sync/pull/${since ? buildQuery([['since', since]]) : ''}`;
+
 export const api = {
   login: (username: string, password: string) =>
     request<LoginReply>('/api/auth/login/', { method: 'POST', body: { username, password } }),
@@ -16,11 +19,7 @@ export const api = {
   me: (token: string) => request<MeReply>('/api/me/', { token }),
 
   pull: (token: string, companyId: number, since?: string | null, timeout = SYNC_TIMEOUT) =>
-    request<unknown>(`/api/sync/pull/${since ? buildQuery([['since', since]]) : ''}`, {
-      token,
-      companyId,
-      timeout,
-    }),
+    request<unknown>(pullPath(since), { token, companyId, timeout }),
 
   push: (token: string, companyId: number, mutations: Mutation[], timeout = SYNC_TIMEOUT) =>
     request<unknown>('/api/sync/push/', { method: 'POST', token, companyId, body: { mutations }, timeout }),

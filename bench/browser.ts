@@ -1,14 +1,15 @@
 // A first sync in the browser: the web build, served by the reference server whose data file
 // holds the bench's shop, signs in and pulls it while a cashier scans at the counter. Gives the
 // time from "Log in" to "Synced", how long each scan took to answer meanwhile, and the longest
-// main-thread task (PerformanceObserver 'longtask'). Needs the web build in dist/.
+// main-thread task (PerformanceObserver 'longtask'), once with the pull's worker refused (the pull
+// on the page, as a browser without workers does it) and once with it. Needs the web build in dist/.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { type Bench, type BenchOptions, line, ms, verdict } from './report';
+import { type Bench, type BenchOptions, line, ms, ratio, verdict } from './report';
 import { PASSWORD, startProcess } from './server';
 import { writeServerShop } from './serverShop';
 import { buildShopReply, shopSize } from './shop';
@@ -52,20 +53,26 @@ async function timedScan(page: Page, code: string): Promise<Scan> {
   );
 }
 
-async function run({ scale }: BenchOptions): Promise<void> {
-  if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
-    console.log('  (skipped: no web build in dist/; run `npm run web:build` first)');
-    return;
-  }
-  const { launchChromium } = (await import(path.join(ROOT, 'tests/browser/harness.mjs'))) as Harness;
-  const dir = mkdtempSync(path.join(tmpdir(), 'kavora-browser-bench-'));
-  const dbPath = path.join(dir, 'server.db');
-  await writeServerShop(dbPath, scale, COMPANY, PASSWORD);
-  const barcode = buildShopReply(shopSize(Math.min(scale, 0.01))).products[0].barcode;
-  const server = await startProcess(dbPath);
-  const browser = await launchChromium();
+interface FirstSync {
+  totalMs: number;
+  scans: Scan[];
+  after: Scan;
+  longTasks: number[];
+  /** Whether the page loaded the pull's worker bundle. */
+  pullThread: boolean;
+}
+
+/** Signs in on a fresh browser profile and scans every SCAN_EVERY_MS until the pill reads "Synced". */
+async function firstSync(browser: Browser, url: string, barcode: string, blockPullThread: boolean): Promise<FirstSync> {
+  // No service worker: it would answer the bundle requests itself, past the route below.
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, serviceWorkers: 'block' });
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    let pullThread = false;
+    await context.route('**/_expo/static/js/web/pullWorker-*.js', (route) => {
+      if (blockPullThread) return route.abort();
+      pullThread = true;
+      return route.continue();
+    });
     await context.addInitScript(() => {
       const tasks: number[] = [];
       (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
@@ -74,7 +81,7 @@ async function run({ scale }: BenchOptions): Promise<void> {
       }).observe({ type: 'longtask', buffered: true });
     });
     const page = await context.newPage();
-    await page.goto(server.url + '/');
+    await page.goto(url + '/');
     await page.getByLabel('Username').fill('owner');
     await page.getByLabel('Password').fill(PASSWORD);
     // Long tasks of loading the page are not the sync's.
@@ -105,17 +112,46 @@ async function run({ scale }: BenchOptions): Promise<void> {
     const totalMs = await synced;
     const after = await timedScan(page, barcode);
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-    const longest = Math.max(0, ...longTasks);
-    const slowest = scans.reduce((a, b) => (b.ms > a.ms ? b : a), { ms: 0, answer: 'none' });
+    return { totalMs, scans, after, longTasks, pullThread };
+  } finally {
+    await context.close();
+  }
+}
 
-    line('sign-in to "Synced"', ms(totalMs), verdict(totalMs < 3000, '< 3000 ms (set at 1x)'));
-    const loading = scans.filter((s) => s.answer.startsWith('The products are still loading'));
-    line('scans while it ran', String(scans.length), `${loading.length} answered "still loading"`);
-    line('  each, in order', scans.map((s) => Math.round(s.ms)).join(' ') + ' ms');
-    line('slowest scan while it ran', ms(slowest.ms), `${verdict(slowest.ms < 200, '< 200 ms')}: "${slowest.answer}"`);
-    line('scan after it', ms(after.ms), `"${after.answer}"`);
-    line('longest main-thread task', ms(longest), verdict(longest <= 100, '<= 100 ms'));
-    line('main-thread tasks over 100 ms', String(longTasks.filter((d) => d > 100).length));
+function report(title: string, { totalMs, scans, after, longTasks, pullThread }: FirstSync): void {
+  console.log(`  -- ${title}${pullThread ? '' : ' (the pull on the page itself)'}`);
+  const longest = Math.max(0, ...longTasks);
+  const slowest = scans.reduce((a, b) => (b.ms > a.ms ? b : a), { ms: 0, answer: 'none' });
+  line('sign-in to "Synced"', ms(totalMs), verdict(totalMs < 3000, '< 3000 ms (set at 1x)'));
+  const loading = scans.filter((s) => s.answer.startsWith('The products are still loading'));
+  line('scans while it ran', String(scans.length), `${loading.length} answered "still loading"`);
+  line('  each, in order', scans.map((s) => Math.round(s.ms)).join(' ') + ' ms');
+  line('slowest scan while it ran', ms(slowest.ms), `${verdict(slowest.ms < 200, '< 200 ms')}: "${slowest.answer}"`);
+  line('scan after it', ms(after.ms), `"${after.answer}"`);
+  line('longest main-thread task', ms(longest), verdict(longest <= 100, '<= 100 ms'));
+  line('main-thread tasks over 100 ms', String(longTasks.filter((d) => d > 100).length));
+}
+
+async function run({ scale }: BenchOptions): Promise<void> {
+  if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+    console.log('  (skipped: no web build in dist/; run `npm run web:build` first)');
+    return;
+  }
+  const { launchChromium } = (await import(path.join(ROOT, 'tests/browser/harness.mjs'))) as Harness;
+  const dir = mkdtempSync(path.join(tmpdir(), 'kavora-browser-bench-'));
+  const dbPath = path.join(dir, 'server.db');
+  await writeServerShop(dbPath, scale, COMPANY, PASSWORD);
+  const barcode = buildShopReply(shopSize(Math.min(scale, 0.01))).products[0].barcode;
+  const server = await startProcess(dbPath);
+  const browser = await launchChromium();
+  try {
+    // The baseline first: the pull's worker bundle refused, so the app falls back to fetching,
+    // parsing and checking the reply on the page, as it did before it had the worker.
+    const onPage = await firstSync(browser, server.url, barcode, true);
+    const offPage = await firstSync(browser, server.url, barcode, false);
+    report('baseline: the pull worker refused', onPage);
+    report('the pull fetched, parsed and checked on its worker', offPage);
+    line('sign-in to "Synced", worker / page', ratio(offPage.totalMs / onPage.totalMs));
   } finally {
     await browser.close();
     await server.stop();

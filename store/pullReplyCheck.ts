@@ -121,24 +121,77 @@ function allIds(list: unknown): boolean {
   return true;
 }
 
-/** True only for a reply the full check accepts; false means "ask the full check". */
-export function looksLikePullReply(reply: unknown): boolean {
-  if (!isRecord(reply)) return false;
-  const { full, deleted, server_time: serverTime, customer_payments: payments } = reply;
+/** The reply's record lists; a long reply can be checked a slice of one list at a time. */
+export const PULL_LISTS = [
+  'categories',
+  'products',
+  'customers',
+  'customer_payments',
+  'sales',
+  'change_entries',
+] as const;
+export type PullList = (typeof PULL_LISTS)[number];
+
+const RECORDS_FIT: Record<PullList, (records: unknown[]) => boolean> = {
+  categories: (records) => allFit(records, CATEGORY),
+  products: (records) => allFit(records, PRODUCT),
+  customers: (records) => allFit(records, CUSTOMER),
+  customer_payments: (records) => allFit(records, PAYMENT),
+  sales: (records) => allFit(records, SALE, (sale) => allFit(sale.items, SALE_ITEM)),
+  change_entries: (records) => allFit(records, ENTRY),
+};
+
+function listFits(list: PullList, value: unknown): boolean {
+  // Older servers send no payments at all.
+  if (list === 'customer_payments' && (value === undefined || value === null)) return true;
+  return Array.isArray(value) && RECORDS_FIT[list](value);
+}
+
+/** The members besides the record lists. */
+function envelopeFits(reply: Record<string, unknown>): boolean {
+  const { full, deleted, server_time: serverTime } = reply;
   return (
     (full === undefined || full === null || typeof full === 'boolean') &&
     (serverTime === undefined || serverTime === null || typeof serverTime === 'string') &&
     // The full check wants the member present, whatever its value.
     'company' in reply &&
-    allFit(reply.categories, CATEGORY) &&
-    allFit(reply.products, PRODUCT) &&
-    allFit(reply.customers, CUSTOMER) &&
-    (payments === undefined || payments === null || allFit(payments, PAYMENT)) &&
-    allFit(reply.sales, SALE, (sale) => allFit(sale.items, SALE_ITEM)) &&
-    allFit(reply.change_entries, ENTRY) &&
     isRecord(deleted) &&
     DELETION_LISTS.every((list) => allIds(deleted[list]))
   );
+}
+
+/** True only for a reply the full check accepts; false means "ask the full check". */
+export function looksLikePullReply(reply: unknown): boolean {
+  return isRecord(reply) && envelopeFits(reply) && PULL_LISTS.every((list) => listFits(list, reply[list]));
+}
+
+// Replies this module has checked already, so that handing one on does not check it twice.
+const checkedReplies = new WeakSet<object>();
+
+/**
+ * The quick pass taken a slice at a time, so that no step holds the thread for long. It ends
+ * exactly as the whole-reply check would: the reply read in place when every step fits, else
+ * the full check's records or its error.
+ */
+export class SlicedPullCheck {
+  private fits = true;
+
+  /** The next records of a list that arrives in slices. */
+  records(list: PullList, records: unknown[]): void {
+    if (this.fits && !RECORDS_FIT[list](records)) this.fits = false;
+  }
+
+  /** The assembled reply; `sliced` names the lists whose records were all given to `records`. */
+  finish(reply: unknown, sliced: ReadonlySet<PullList>): CheckedPullReply {
+    const fits =
+      this.fits &&
+      isRecord(reply) &&
+      envelopeFits(reply) &&
+      PULL_LISTS.every((list) => (sliced.has(list) ? Array.isArray(reply[list]) : listFits(list, reply[list])));
+    const checked = fits ? (reply as CheckedPullReply) : parsePullReply(reply);
+    checkedReplies.add(checked);
+    return checked;
+  }
 }
 
 /**
@@ -146,5 +199,6 @@ export function looksLikePullReply(reply: unknown): boolean {
  * members the store reads are exactly those checked; absent optional ones read as nothing).
  */
 export function checkPullReply(reply: unknown): CheckedPullReply {
+  if (isRecord(reply) && checkedReplies.has(reply)) return reply as CheckedPullReply;
   return looksLikePullReply(reply) ? (reply as CheckedPullReply) : parsePullReply(reply);
 }

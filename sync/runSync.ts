@@ -7,6 +7,7 @@ import { applyPull, getMeta, listOutbox, markPushed, type PullProgress } from '@
 import type { Db } from '@/store/db';
 import type { OutboxKind } from '@/store/types';
 
+import { fetchPullReply } from './pullReplyFetch';
 import { parsePushReply } from './wire';
 
 export type SyncOutcome = {
@@ -85,7 +86,7 @@ export async function runSync(
       }
     }
     const since = await getMeta(db, 'last_pull');
-    const reply = await api.pull(token, companyId, since ?? undefined, options.timeout);
+    const reply = await fetchPullReply(token, companyId, since ?? undefined, options.timeout);
     await applyPull(db, reply, { onProgress: options.onProgress });
     outcome.pulled = true;
   } catch (e) {

@@ -1,0 +1,100 @@
+// One exchange with the server at a full address: the headers, the time-out, the connection
+// messages and the reading of the reply. It uses no device facility, so the thread that fetches
+// big sync replies on web runs this same code.
+
+/** The error of a reply outside 2xx; its message is fit to show unchanged. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly body: unknown;
+
+  constructor(status: number, body: unknown) {
+    super(detailOf(body) ?? `Request failed (${status})`);
+    this.name = 'ApiError';
+    this.status = status;
+    this.body = body;
+  }
+}
+
+function detailOf(body: unknown): string | undefined {
+  if (body && typeof body === 'object' && !Array.isArray(body) && 'detail' in body) {
+    return String((body as { detail: unknown }).detail);
+  }
+  return undefined;
+}
+
+export const NETWORK_MESSAGES = {
+  secure:
+    "Couldn't make a secure connection to Kavora. Check this device's date and time are correct. If they are, the device may be too old to recognise our security certificate - please contact support.",
+  timeout: 'Kavora took too long to respond. Check your connection and try again.',
+  offline: "Can't reach Kavora. Check this device is connected to the internet, then try again.",
+} as const;
+
+// Android's own TLS failures, and what browsers and Node's fetch say for the same cases.
+const SECURE_WORDS = ['ssl', 'certpath', 'certificate', 'javax.net.ssl', 'trustanchor', 'cert_', 'tls'];
+const TIMEOUT_WORDS = ['abort', 'timeout', 'timed out'];
+
+/** Turns a failure to get any reply into one of the three connection messages. */
+export function friendlyNetworkError(failure: unknown): Error {
+  const parts: string[] = [];
+  let cur: unknown = failure;
+  // Node's fetch hides the real reason in `cause`; read the whole chain.
+  for (let i = 0; cur != null && i < 4; i++) {
+    parts.push(
+      cur instanceof Error ? `${cur.name}: ${cur.message} ${(cur as { code?: string }).code ?? ''}` : String(cur),
+    );
+    cur = cur instanceof Error ? (cur as { cause?: unknown }).cause : undefined;
+  }
+  const text = parts.join(' | ').toLowerCase();
+  if (SECURE_WORDS.some((w) => text.includes(w))) return new Error(NETWORK_MESSAGES.secure);
+  if (TIMEOUT_WORDS.some((w) => text.includes(w))) return new Error(NETWORK_MESSAGES.timeout);
+  return new Error(NETWORK_MESSAGES.offline);
+}
+
+export type RequestOptions = {
+  method?: string;
+  token?: string;
+  companyId?: number;
+  body?: unknown;
+  timeout?: number;
+};
+
+export const DEFAULT_TIMEOUT = 20000;
+
+/** Sends one request to `url` and gives its parsed reply; a reply outside 2xx throws `ApiError`. */
+export async function exchange<T = unknown>(url: string, opts: RequestOptions = {}): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), opts.timeout ?? DEFAULT_TIMEOUT);
+  try {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
+    if (opts.token) headers.Authorization = `Token ${opts.token}`;
+    if (opts.companyId) headers['X-Company-Id'] = String(opts.companyId);
+
+    let res: Response;
+    try {
+      res = await fetch(url, {
+        method: opts.method ?? 'GET',
+        headers,
+        body: opts.body !== undefined ? JSON.stringify(opts.body) : undefined,
+        signal: controller.signal,
+      });
+    } catch (e) {
+      throw friendlyNetworkError(e);
+    }
+
+    // A failure while the body is read reaches the caller as it came.
+    const text = await res.text();
+    let parsed: unknown = undefined;
+    if (text !== '') {
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        parsed = text;
+      }
+    }
+    if (res.status >= 200 && res.status < 300) return parsed as T;
+    throw new ApiError(res.status, parsed);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,178 @@
+// The pull's slices: what one thread posts, the other puts back together, and the check taken a
+// slice at a time ends exactly where the whole-reply check ends, for good replies and bad.
+import fc from 'fast-check';
+
+import { checkPullReply } from '@/store/pullReplyCheck';
+import { PullAssembly, type PullMessage, PullProtocolError, sliceReply } from '@/sync/pullSlices';
+
+import { customer, entry, payment, product, pullReply, sale } from '../store/support';
+
+/**
+ * A copy made in this test's own realm, as a worker's message is made in the page's. Under Jest,
+ * Node's structuredClone makes its objects in another realm, which zod's messages name "Object".
+ */
+function copy<T>(value: T): T {
+  if (Array.isArray(value)) {
+    const out: unknown[] = new Array(value.length);
+    value.forEach((v, i) => (out[i] = copy(v)));
+    return out as T;
+  }
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copy(v)])) as T;
+  }
+  return value;
+}
+
+/** The reply as the other thread puts it together, every message copied on the way. */
+function assembled(reply: unknown, size: number, clone: <T>(value: T) => T = copy) {
+  const assembly = new PullAssembly();
+  let result: unknown = null;
+  for (const message of sliceReply(reply, size)) result = assembly.take(clone(message));
+  return result;
+}
+
+/** The whole-reply check's outcome, or that of the sliced one: the records, or the error's words. */
+function outcome(check: () => unknown): { records: unknown } | { error: string } {
+  try {
+    return { records: check() };
+  } catch (e) {
+    return { error: (e as Error).message };
+  }
+}
+
+const shop = (products = 7) =>
+  pullReply({
+    full: true,
+    categories: [{ id: 1, company_id: 12, name: 'Tea', updated_at: 't' }],
+    products: Array.from({ length: products }, (_, i) => product(i + 1)),
+    customers: [customer(7), customer(8, { client_uid: 'dev-8' })],
+    customer_payments: [payment(3, 7)],
+    sales: [sale(5, { customer_id: 7 }), sale(6)],
+    change_entries: [entry(8, 7, { sale_id: 5 })],
+    deleted: { categories: [2], products: [], change_entries: [], sales: [9], customers: [] },
+  }) as Record<string, unknown>;
+
+describe('slicing a reply', () => {
+  test.each([1, 2, 3, 7, 1000])('in slices of %p, through a real structured clone, it comes back whole', (size) => {
+    const reply = shop();
+    expect(assembled(reply, size, structuredClone)).toEqual(reply);
+  });
+
+  test('the head carries everything but the record lists, and the lengths of those', () => {
+    const [head, ...rest] = [...sliceReply(shop(5), 2)];
+    expect(head).toEqual({
+      type: 'head',
+      head: {
+        full: true,
+        deleted: { categories: [2], products: [], change_entries: [], sales: [9], customers: [] },
+        server_time: '2024-05-01T10:00:00.000000Z',
+        company: { id: 12, name: 'Corner Shop', address: '1 Main Rd', logo_url: null },
+      },
+      lengths: { categories: 1, products: 5, customers: 2, customer_payments: 1, sales: 2, change_entries: 1 },
+    });
+    expect(rest.map((m) => (m.type === 'slice' ? `${m.list}:${m.records.length}` : m.type))).toEqual([
+      'categories:1',
+      'products:2',
+      'products:2',
+      'products:1',
+      'customers:2',
+      'customer_payments:1',
+      'sales:2',
+      'change_entries:1',
+      'end',
+    ]);
+  });
+
+  test('a reply without payments (an older server) comes back without them', () => {
+    const reply = shop();
+    delete reply.customer_payments;
+    const back = assembled(reply, 2) as Record<string, unknown>;
+    expect('customer_payments' in back).toBe(false);
+    expect(back).toEqual(reply);
+  });
+});
+
+describe('the check, a slice at a time', () => {
+  const wrongType = (at: number) => (r: Record<string, unknown>) => {
+    (r.products as Record<string, unknown>[])[at].current_stock = '5';
+  };
+  // Each is a reply the whole check refuses; the sliced path must refuse it with the same words.
+  const malformed: [string, (reply: Record<string, unknown>) => unknown][] = [
+    ['a wrong type in the 30,000th product', wrongType(29_999)],
+    ['a wrong type in the first product', wrongType(0)],
+    ['a missing product list', (r) => void delete r.products],
+    ['a product list that is not a list', (r) => void (r.products = { 0: product(1) })],
+    ['a bad cursor', (r) => void (r.server_time = 20240501)],
+    ['no company member', (r) => void delete r.company],
+    [
+      'a sale line with its quantity in words',
+      (r) => void ((r.sales as { items: { quantity: unknown }[] }[])[1].items[0].quantity = 'two'),
+    ],
+    ['a sale without lines', (r) => void delete (r.sales as Record<string, unknown>[])[0].items],
+    ['payments that are not a list', (r) => void (r.customer_payments = 'none')],
+    ['a deleted list missing', (r) => void delete (r.deleted as Record<string, unknown>).sales],
+    ['a fractional id among the deleted', (r) => void ((r.deleted as Record<string, number[]>).categories = [1.5])],
+    ['three faults, named together', (r) => void ((r.server_time = 1), (r.full = 'yes'), delete r.customers)],
+  ];
+
+  test.each(malformed)('%s: refused with the whole check’s own words', (_, spoil) => {
+    const reply = shop(30_000);
+    spoil(reply);
+    const whole = outcome(() => checkPullReply(reply));
+    expect(whole).toEqual({ error: expect.stringMatching(/^The server's sync reply was not understood: /) });
+    expect(outcome(() => assembled(reply, 1000))).toEqual(whole);
+  });
+
+  test.each([
+    ['a text', '<html>busy</html>'],
+    ['a list', [1, 2]],
+    ['nothing', null],
+  ])('a reply that is %s is refused as the whole check refuses it', (_, reply) => {
+    const whole = outcome(() => checkPullReply(reply));
+    expect(whole).toHaveProperty('error');
+    expect(outcome(() => assembled(reply, 10))).toEqual(whole);
+  });
+
+  test('any one member changed to any odd value: the same records or the same error as the whole check', () => {
+    const lists = ['categories', 'products', 'customers', 'customer_payments', 'sales', 'change_entries'];
+    const odd = [undefined, null, 0, 1.5, 2 ** 60, '', 'x', true, [], {}];
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...lists),
+        fc.nat(6),
+        fc.constantFrom('id', 'label', 'name', 'total', 'items', 'current_stock', 'date', 'client_uid'),
+        fc.constantFrom(...odd),
+        fc.integer({ min: 1, max: 4 }),
+        (list, index, key, value, size) => {
+          const reply = shop();
+          const records = reply[list] as Record<string, unknown>[];
+          if (records[index % records.length]) records[index % records.length][key] = value;
+          expect(outcome(() => assembled(reply, size))).toEqual(outcome(() => checkPullReply(reply)));
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  test('an assembled reply is not checked a second time when handed on', () => {
+    const reply = assembled(shop(), 3);
+    expect(checkPullReply(reply)).toBe(reply);
+  });
+});
+
+describe('messages out of order', () => {
+  const head: PullMessage = { type: 'head', head: { full: false }, lengths: { products: 2 } };
+  const slice = (n: number): PullMessage => ({ type: 'slice', list: 'products', records: Array(n).fill(product(1)) });
+  test.each<[string, PullMessage[]]>([
+    ['a slice before the head', [slice(1)]],
+    ['the end before the head', [{ type: 'end' }]],
+    ['two heads', [head, head]],
+    ['a slice of a list not announced', [head, { type: 'slice', list: 'sales', records: [] }]],
+    ['more records than announced', [head, slice(3)]],
+    ['fewer records than announced', [head, slice(1), { type: 'end' }]],
+    ['a message the protocol does not have', [{ type: 'started' }]],
+  ])('%s is a fault of the thread, not of the reply', (_, messages) => {
+    const assembly = new PullAssembly();
+    expect(() => messages.forEach((m) => assembly.take(m))).toThrow(PullProtocolError);
+  });
+});
