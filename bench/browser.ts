@@ -63,7 +63,12 @@ interface FirstSync {
 }
 
 /** Signs in on a fresh browser profile and scans every SCAN_EVERY_MS until the pill reads "Synced". */
-async function firstSync(browser: Browser, url: string, barcode: string, blockPullThread: boolean): Promise<FirstSync> {
+async function firstSync(
+  browser: Browser,
+  url: string,
+  barcodes: [string, string],
+  blockPullThread: boolean,
+): Promise<FirstSync> {
   // No service worker: it would answer the bundle requests itself, past the route below.
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, serviceWorkers: 'block' });
   try {
@@ -106,11 +111,12 @@ async function firstSync(browser: Browser, url: string, barcode: string, blockPu
     );
     const scans: Scan[] = [];
     while (done === null) {
-      scans.push(await timedScan(page, barcode));
+      // Two products in turn: each answer differs from the one before, so it shows as a change.
+      scans.push(await timedScan(page, barcodes[scans.length % 2]));
       await page.waitForTimeout(SCAN_EVERY_MS);
     }
     const totalMs = await synced;
-    const after = await timedScan(page, barcode);
+    const after = await timedScan(page, barcodes[scans.length % 2]);
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
     return { totalMs, scans, after, longTasks, pullThread };
   } finally {
@@ -141,14 +147,15 @@ async function run({ scale }: BenchOptions): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kavora-browser-bench-'));
   const dbPath = path.join(dir, 'server.db');
   await writeServerShop(dbPath, scale, COMPANY, PASSWORD);
-  const barcode = buildShopReply(shopSize(Math.min(scale, 0.01))).products[0].barcode;
+  const [first, second] = buildShopReply(shopSize(Math.min(scale, 0.01))).products;
+  const barcodes: [string, string] = [first.barcode, second.barcode];
   const server = await startProcess(dbPath);
   const browser = await launchChromium();
   try {
     // The baseline first: the pull's worker bundle refused, so the app falls back to fetching,
     // parsing and checking the reply on the page, as it did before it had the worker.
-    const onPage = await firstSync(browser, server.url, barcode, true);
-    const offPage = await firstSync(browser, server.url, barcode, false);
+    const onPage = await firstSync(browser, server.url, barcodes, true);
+    const offPage = await firstSync(browser, server.url, barcodes, false);
     report('baseline: the pull worker refused', onPage);
     report('the pull fetched, parsed and checked on its worker', offPage);
     line('sign-in to "Synced", worker / page', ratio(offPage.totalMs / onPage.totalMs));

@@ -6,14 +6,21 @@ import { api, pullPath, SYNC_TIMEOUT } from '@/api/api';
 import { apiBaseUrl } from '@/api/request';
 import type { CheckedPullReply } from '@/store/pullReply';
 
-import { failureError, type PullAsk, PullAssembly, type PullMessage, PullProtocolError } from './pullSlices';
+import {
+  failureError,
+  type PullAsk,
+  PullAssembly,
+  type PullMessage,
+  type PullNext,
+  PullProtocolError,
+} from './pullSlices';
 
 /** What this module needs of a Web Worker. */
 export interface PullWorker {
   onmessage: ((event: { data: unknown }) => void) | null;
   onerror: ((event: unknown) => void) | null;
   onmessageerror: ((event: unknown) => void) | null;
-  postMessage(message: PullAsk): void;
+  postMessage(message: PullAsk | PullNext): void;
   terminate(): void;
 }
 
@@ -109,7 +116,14 @@ function run(worker: PullWorker, ask: PullAsk, options: PullOffThreadOptions): P
         // A reply the check refuses fails the pass as it would have; anything else is the thread's fault.
         return settle(error instanceof PullProtocolError || !(error instanceof Error) ? 'ordinary' : { error });
       }
-      if (reply) settle({ reply });
+      if (reply) return settle({ reply });
+      if (message.type === 'head' || message.type === 'slice') {
+        try {
+          worker.postMessage({ type: 'next' });
+        } catch {
+          settle('ordinary');
+        }
+      }
     };
     worker.onerror = worker.onmessageerror = () => settle('ordinary');
     watch(options.startWait ?? START_WAIT);

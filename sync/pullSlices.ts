@@ -9,6 +9,12 @@ import { PULL_LISTS, type PullList, SlicedPullCheck } from '@/store/pullReplyChe
 export const SLICE_RECORDS = 1000;
 
 export type PullAsk = { type: 'pull'; url: string; options: RequestOptions };
+/**
+ * The page asks for each message after the first once it has taken the one before. A thread that
+ * posted every slice at once would fill the page's task queue ahead of its redraws and taps (a
+ * scan's answer then waits for the whole reply); one at a time, each slice queues behind them.
+ */
+export type PullNext = { type: 'next' };
 
 /** Why the exchange failed, in a form that crosses threads; rebuilt by `failureError`. */
 export type PullFailure = { status: number; body: unknown } | { name: string; message: string };

@@ -1,10 +1,11 @@
 // Entry of the web build's pull thread (bundled on its own, see pullReplyFetch.web.ts).
-import type { PullAsk, PullMessage } from './pullSlices';
-import { servePull } from './pullWorkerServe';
+import type { PullAsk, PullMessage, PullNext } from './pullSlices';
+import { pullThread } from './pullWorkerServe';
 
 const scope = self as unknown as {
-  onmessage: ((event: { data: PullAsk }) => void) | null;
+  onmessage: ((event: { data: PullAsk | PullNext }) => void) | null;
   postMessage: (message: PullMessage) => void;
 };
 
-scope.onmessage = (event) => void servePull(event.data, (message) => scope.postMessage(message));
+const handle = pullThread((message) => scope.postMessage(message));
+scope.onmessage = (event) => handle(event.data);

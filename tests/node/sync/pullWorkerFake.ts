@@ -4,7 +4,7 @@
 import { MessageChannel } from 'node:worker_threads';
 
 import type { PullWorker } from '@/sync/pullOffThread';
-import { servePull } from '@/sync/pullWorkerServe';
+import { pullThread } from '@/sync/pullWorkerServe';
 
 export type FakeWorker = PullWorker & { terminated: boolean; asks: unknown[] };
 
@@ -30,7 +30,10 @@ function fakeWorker(send: (ask: unknown) => void, close: () => void = () => unde
 /** The pull worker's own code, run in this process behind a message channel. */
 export function inProcessPullWorker(): FakeWorker {
   const { port1, port2 } = new MessageChannel();
-  port2.on('message', (ask) => void servePull(ask, (message) => port2.postMessage(message)));
+  port2.on(
+    'message',
+    pullThread((message) => port2.postMessage(message)),
+  );
   const worker = fakeWorker(
     (ask) => port1.postMessage(ask),
     () => port1.close(),
