@@ -215,4 +215,4 @@ async function run(): Promise<void> {
   }
 }
 
-export const bench: Bench = { name: 'stock takes', run };
+export const bench: Bench = { name: 'stocktakes', run };
