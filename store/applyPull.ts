@@ -6,6 +6,7 @@ import { nowIso } from './clock';
 import type { Db, Queryable, SqlValue, Statement } from './db';
 import { answerFromReply } from './incomingProducts';
 import { setMeta } from './meta';
+import { PRODUCT_RECORD_COLUMNS, storedProduct } from './pulledProduct';
 import { PulledRowIds, type Read, StoredSaleLines } from './pulledRowIds';
 import type { CheckedPullReply } from './pullReply';
 import { checkPullReply } from './pullReplyCheck';
@@ -234,27 +235,10 @@ async function writeRecords(s: Statements, reply: CheckedPullReply, t: TableName
     tick();
   }
   for (const p of reply.products) {
+    const row = storedProduct(p);
     await s.add(
       'product',
-      values(
-        p.id,
-        p.company_id,
-        p.product_code,
-        p.barcode ?? '',
-        p.category_id,
-        p.brand,
-        p.item_description,
-        p.size,
-        p.unit,
-        p.label,
-        p.selling_price,
-        p.unit_cost,
-        p.supplier,
-        p.reorder_level,
-        p.current_stock,
-        p.photo,
-        p.updated_at,
-      ),
+      PRODUCT_RECORD_COLUMNS.map((column) => row[column]),
     );
     tick();
   }

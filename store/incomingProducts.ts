@@ -3,11 +3,10 @@
 // reply itself, so a scan never waits for the move; the answer is the row the file will give
 // once the move is done. Kept per open file and dropped however the pull ends.
 import type { Db, Queryable } from './db';
+import { type PulledProduct, storedProduct } from './pulledProduct';
 import type { CheckedPullReply } from './pullReply';
 import { STAGE_TABLES } from './pullStaging';
 import type { ProductRow } from './types';
-
-type PulledProduct = CheckedPullReply['products'][number];
 
 /** Products indexed per slice, with a turn of the event loop between slices. */
 const SLICE = 5000;
@@ -196,23 +195,7 @@ class IncomingProducts {
     if (pending === undefined) return undefined;
     const categoryId = p.category_id ?? null;
     return {
-      id: p.id,
-      company_id: p.company_id ?? null,
-      product_code: p.product_code ?? null,
-      barcode: p.barcode ?? '',
-      category_id: categoryId,
-      brand: p.brand ?? null,
-      item_description: p.item_description,
-      size: p.size ?? null,
-      unit: p.unit ?? null,
-      label: p.label,
-      selling_price: p.selling_price,
-      unit_cost: p.unit_cost ?? null,
-      supplier: p.supplier ?? null,
-      reorder_level: p.reorder_level ?? null,
-      current_stock: p.current_stock,
-      photo: p.photo ?? null,
-      updated_at: p.updated_at ?? null,
+      ...storedProduct(p),
       stock: p.current_stock - pending,
       category_name: categoryId === null ? null : (this.categories.get(categoryId) ?? null),
     };
