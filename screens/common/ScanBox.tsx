@@ -23,6 +23,17 @@ export type ScanBoxProps = {
 const COUNTER_PLACEHOLDER = 'Tap here, then scan (Bluetooth scanner) or type a code';
 const COUNTER_HINT = 'Each scan adds the item or bumps its quantity. The camera button scans with the phone.';
 
+/**
+ * How a field that a keyboard-wedge scanner types into behaves: no capitals or corrections added to
+ * codes, and Enter submits while the field keeps the focus for the next code.
+ */
+export const wedgeFieldProps = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  submitBehavior: 'submit',
+  blurOnSubmit: false,
+} as const;
+
 /** The tinted panel a scan field sits in. */
 export const scanPanel = {
   backgroundColor: colors.teal700Tint,
@@ -88,12 +99,9 @@ export function ScanBox({
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
           placeholder={placeholder}
-          autoCapitalize="none"
-          autoCorrect={false}
+          {...wedgeFieldProps}
           autoFocus
           returnKeyType="done"
-          submitBehavior="submit"
-          blurOnSubmit={false}
           showSoftInputOnFocus={softKeyboard}
         />
         <CameraSquare label="Scan with the camera" onPress={onCamera} />

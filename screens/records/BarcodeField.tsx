@@ -2,6 +2,7 @@
 import { View } from 'react-native';
 
 import { CameraSquare } from '@/screens/common/CameraSquare';
+import { wedgeFieldProps } from '@/screens/common/ScanBox';
 import { colors, FieldLabel, FieldNote, Input, space } from '@/ui';
 
 export type BarcodeFieldProps = {
@@ -24,10 +25,7 @@ export function BarcodeField({ caption, value, error, help, onChange, onCamera }
             value={value}
             onChangeText={onChange}
             placeholder="Scan or type the number under the barcode"
-            autoCapitalize="none"
-            autoCorrect={false}
-            submitBehavior="submit"
-            blurOnSubmit={false}
+            {...wedgeFieldProps}
             style={error ? { borderColor: colors.red600 } : null}
           />
         </View>

@@ -2,7 +2,7 @@
 import { View } from 'react-native';
 
 import { CameraSquare } from '@/screens/common/CameraSquare';
-import { scanPanel } from '@/screens/common/ScanBox';
+import { scanPanel, wedgeFieldProps } from '@/screens/common/ScanBox';
 import { colors, Input, space, Text } from '@/ui';
 
 import type { ScanMessage } from './scanProduct';
@@ -26,10 +26,7 @@ export function ProductScanBox({ text, onChangeText, onSubmit, onCamera, message
             onChangeText={onChangeText}
             onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
             placeholder="Scan (Bluetooth scanner) or type a code"
-            autoCapitalize="none"
-            autoCorrect={false}
-            submitBehavior="submit"
-            blurOnSubmit={false}
+            {...wedgeFieldProps}
           />
         </View>
         <CameraSquare label="Scan a product with the camera" onPress={onCamera} />

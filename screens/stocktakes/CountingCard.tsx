@@ -3,6 +3,7 @@
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { CameraSquare } from '@/screens/common/CameraSquare';
+import { wedgeFieldProps } from '@/screens/common/ScanBox';
 import { Button, Card, colors, ErrorBanner, fontSize, Icon, Input, SectionTitle, space, styles, Text } from '@/ui';
 
 import { acceptsCountText, sendingText } from './stockTakeRules';
@@ -21,12 +22,9 @@ export function CountingCard({ counting: c }: { counting: Counting }) {
           onChangeText={c.setCode}
           onSubmitEditing={(e) => void c.handleCode(e.nativeEvent.text)}
           placeholder="Scan (Bluetooth scanner) or type a code"
-          autoCapitalize="none"
-          autoCorrect={false}
+          {...wedgeFieldProps}
           autoFocus
           returnKeyType="done"
-          submitBehavior="submit"
-          blurOnSubmit={false}
         />
         <CameraSquare label="Scan with the camera" onPress={c.camera.show} />
       </View>
