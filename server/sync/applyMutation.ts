@@ -161,31 +161,28 @@ async function insertEntry(
     stamp: string;
   },
 ): Promise<number> {
-  const row = await ctx.db
-    .insertInto('change_entries')
-    .values({
-      company_id: ctx.companyId,
-      client_uid: e.uid,
-      customer_id: e.customerId,
-      sale_id: e.saleId,
-      date: e.date,
-      entry_type: e.type,
-      amount: fromCents(e.amount),
-      method: e.method,
-      notes: e.notes,
-      recorded_by: ctx.username,
-      updated_at: e.stamp,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await auditCreate(ctx, 'change entry', row.id, `${e.type} ${fromCents(e.amount)}`, {
+  // What the audit trail records of the entry, stored with its keys and notes.
+  const recorded = {
     customer_id: e.customerId,
     sale_id: e.saleId,
     date: e.date,
     entry_type: e.type,
     amount: fromCents(e.amount),
     method: e.method,
-  });
+  };
+  const row = await ctx.db
+    .insertInto('change_entries')
+    .values({
+      company_id: ctx.companyId,
+      client_uid: e.uid,
+      ...recorded,
+      notes: e.notes,
+      recorded_by: ctx.username,
+      updated_at: e.stamp,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await auditCreate(ctx, 'change entry', row.id, `${e.type} ${fromCents(e.amount)}`, recorded);
   return row.id;
 }
 
