@@ -108,6 +108,12 @@ async function send(ctx: RecordContext, row: ReturnType<typeof stored>, back = 0
   return to;
 }
 
+/** Puts back what a transfer moved: into the sending shop, out of the receiving one. */
+async function unsend(ctx: RecordContext, old: { product_id: number; to_product_id: number | null; quantity: number }) {
+  await moveStock(ctx, old.product_id, old.quantity);
+  if (old.to_product_id !== null) await moveStock(ctx, old.to_product_id, -old.quantity);
+}
+
 export const stockTransfers: RecordType = {
   key: 'stock-transfers',
   label: 'Stock transfer',
@@ -177,8 +183,7 @@ export const stockTransfers: RecordType = {
     const old = await sent(ctx, id);
     const row = stored(values);
     // Undo the old move, then make the new one.
-    await moveStock(ctx, old.product_id, old.quantity);
-    if (old.to_product_id !== null) await moveStock(ctx, old.to_product_id, -old.quantity);
+    await unsend(ctx, old);
     const to = await send(ctx, row);
     await ctx.db
       .updateTable('stock_transfers')
@@ -190,8 +195,7 @@ export const stockTransfers: RecordType = {
   async remove(ctx, id) {
     const old = await sent(ctx, id);
     await ctx.db.deleteFrom('stock_transfers').where('id', '=', id).execute();
-    await moveStock(ctx, old.product_id, old.quantity);
-    if (old.to_product_id !== null) await moveStock(ctx, old.to_product_id, -old.quantity);
+    await unsend(ctx, old);
   },
 
   async describe(ctx, id) {
