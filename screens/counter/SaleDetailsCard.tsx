@@ -4,7 +4,20 @@ import { Pressable, View } from 'react-native';
 
 import { PAYMENT_METHODS, type SaleErrors } from '@/pos/money';
 import { changeOnAccountLine, type CustomerAccount, owedLine } from '@/pos/saleCheckout';
-import { Card, Chips, colors, FieldLabel, Icon, Input, minTouch, SectionTitle, space, styles, Text } from '@/ui';
+import {
+  Card,
+  Chips,
+  colors,
+  FieldLabel,
+  FieldNote,
+  Icon,
+  Input,
+  minTouch,
+  SectionTitle,
+  space,
+  styles,
+  Text,
+} from '@/ui';
 
 export type SaleDetailsCardProps = {
   date: string;
@@ -74,11 +87,7 @@ export const SaleDetailsCard = memo(function SaleDetailsCard(p: SaleDetailsCardP
         <View>
           <FieldLabel>Payment Method</FieldLabel>
           <Chips options={PAYMENT_METHODS} value={p.paymentMethod} onChange={p.onPaymentMethod} />
-          {p.errors.paymentMethod ? (
-            <Text preset="error" style={styles.below}>
-              {p.errors.paymentMethod}
-            </Text>
-          ) : null}
+          <FieldNote error={p.errors.paymentMethod} />
         </View>
         <Input
           label="Notes"

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { BarcodeScanner } from '@/pos/scanner';
 import { findProductByCode } from '@/store';
 import { useDb } from '@/store/CompanyScope';
-import { Checkbox, Chips, FieldLabel, Input, PickerModal, space, styles, Text } from '@/ui';
+import { Checkbox, Chips, FieldLabel, FieldNote, Input, PickerModal, space, Text } from '@/ui';
 
 import { BarcodeField } from './BarcodeField';
 import { ChooserField } from './ChooserField';
@@ -83,11 +83,7 @@ export function SchemaForm({ fields, values, errors, onChange }: SchemaFormProps
               value={valueText(value)}
               onChange={(text) => onChange(field.name, text)}
             />
-            {error ? (
-              <Text preset="error" style={styles.below}>
-                {error}
-              </Text>
-            ) : null}
+            <FieldNote error={error} />
           </View>
         );
       case 'barcode':

@@ -4,7 +4,20 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { CameraSquare } from '@/screens/common/CameraSquare';
 import { wedgeFieldProps } from '@/screens/common/ScanBox';
-import { Button, Card, colors, ErrorBanner, fontSize, Icon, Input, SectionTitle, space, styles, Text } from '@/ui';
+import {
+  Button,
+  Card,
+  colors,
+  ErrorBanner,
+  FieldNote,
+  fontSize,
+  Icon,
+  Input,
+  SectionTitle,
+  space,
+  styles,
+  Text,
+} from '@/ui';
 
 import { acceptsCountText, sendingText } from './stockTakeRules';
 import type { Counting } from './useCounting';
@@ -40,11 +53,7 @@ export function CountingCard({ counting: c }: { counting: Counting }) {
           </Text>
           <Icon name="search" size={fontSize.xl} color={colors.gray400} />
         </Pressable>
-        {c.errors.product ? (
-          <Text preset="error" style={styles.below}>
-            {c.errors.product}
-          </Text>
-        ) : null}
+        <FieldNote error={c.errors.product} />
       </View>
       <View style={{ flexDirection: 'row', gap: space[2] }}>
         <Input
