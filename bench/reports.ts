@@ -29,7 +29,8 @@ async function writeShop(dbPath: string): Promise<void> {
   const { hashPassword } = await import('@/server/passwords');
   const { companyRow, productRow, writeMember } = await import('@/server/demo/shopRows');
   const { writeTrading, seededRandom } = await import('@/server/demo/trading');
-  const db = openDatabase(dbPath);
+  const database = await openDatabase({ dbPath });
+  const { db } = database;
   const clock = await createClock(db, () => NOW_MS);
   const rnd = seededRandom(42);
   await transaction(db, async (trx) => {
@@ -196,7 +197,7 @@ async function writeShop(dbPath: string): Promise<void> {
     }
   });
   await clock.flush();
-  await db.destroy();
+  await database.close();
 }
 
 interface Case {

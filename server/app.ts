@@ -10,7 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 
 import { createClock } from './clock';
-import { openDatabase } from './db/open';
+import { type DatabaseEngine, openDatabase } from './db/open';
 import { isEmpty, seedDemo } from './demo';
 import { registerAuth } from './http/auth';
 import { errorHandler } from './http/errors';
@@ -32,6 +32,8 @@ export interface BuildOptions extends Partial<Omit<ServerSettings, 'dbPath'>> {
   testSecret?: string;
   /** Wall time in milliseconds, for stamps and token lifetimes. */
   now?: () => number;
+  /** An open database to run on instead of the one the settings name; it stays the caller's to close. */
+  database?: DatabaseEngine;
   /** Runs on a data file after the schema is made, before the demo shop: a test's own fixture. */
   fixture?: (services: Pick<Services, 'db' | 'clock'>) => Promise<void>;
 }
@@ -40,17 +42,19 @@ export interface BuildOptions extends Partial<Omit<ServerSettings, 'dbPath'>> {
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...stripUndefined(options), dbPath: options.dbPath };
   const now = options.now ?? Date.now;
-  const db = openDatabase(settings.dbPath);
+  const database = options.database ?? (await openDatabase(settings));
+  const { db } = database;
   const clock = await createClock(db, now);
   if (options.fixture) await options.fixture({ db, clock });
   if (await isEmpty(db)) await seedDemo(db, clock, settings.demoPassword);
 
   const faults = new FaultPlan();
   const controls: TestControls | null = options.testMode
-    ? createTestControls(db, clock, faults, settings.demoPassword)
+    ? createTestControls(database, clock, faults, settings.demoPassword)
     : null;
   const services: Services = {
     db,
+    database,
     clock,
     settings,
     now,
@@ -123,7 +127,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.addHook('onClose', async () => {
     await clock.flush();
-    await db.destroy();
+    if (!options.database) await database.close();
   });
   await app.ready();
   return app;

@@ -22,7 +22,7 @@ async function main() {
   }
 
   console.log(`Kavora server listening on ${url}${testMode ? ' (test mode)' : ''}`);
-  console.log(`Data: ${settings.dbPath}   Web build: ${settings.staticDir}`);
+  console.log(`Data: ${dataPlace(settings)}   Web build: ${settings.staticDir}`);
   console.log(`Demo users: ${DEMO_USERS.map((u) => u.username).join(', ')}`);
   // The configured password is never printed; only the documented default is named.
   console.log(
@@ -37,6 +37,17 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+/** Where the data is, never with the database's password. */
+function dataPlace(settings: { dbPath: string; databaseUrl?: string }): string {
+  if (!settings.databaseUrl) return settings.dbPath;
+  try {
+    const url = new URL(settings.databaseUrl);
+    return `PostgreSQL at ${url.hostname || 'the local socket'}${url.port ? `:${url.port}` : ''}${url.pathname}`;
+  } catch {
+    return 'PostgreSQL (KAVORA_DATABASE_URL)';
+  }
 }
 
 main().catch((err) => {

@@ -1,5 +1,5 @@
 import type { Clock } from './clock';
-import type { Db } from './db/open';
+import type { DatabaseEngine, Db } from './db/open';
 import type { FaultPlan } from './http/faults';
 import type { ServerSettings } from './settings';
 import type { TestControls } from './testControls';
@@ -8,6 +8,8 @@ import type { TokenRules } from './tokens';
 /** What every route and hook may use, as `app.kavora`. */
 export interface Services {
   db: Db;
+  /** The engine under `db`: long consistent reads, and what a test reset needs. */
+  database: DatabaseEngine;
   clock: Clock;
   settings: ServerSettings;
   /** Wall time in milliseconds (token lifetimes); tests may move it. */

@@ -5,6 +5,10 @@ import path from 'node:path';
 export interface ServerSettings {
   /** SQLite file of the server's data (":memory:" for a throwaway one). Seeded with the demo shop when new. */
   dbPath: string;
+  /** A PostgreSQL database ("postgres://user:password@host/name"): the server runs on it instead of the file. */
+  databaseUrl?: string;
+  /** Connections each server process may hold to PostgreSQL. */
+  databasePoolSize: number;
   /** Password of the demo users, used only when seeding a new database. */
   demoPassword?: string;
   /** Folder of the web build, served for every path outside /api/. */
@@ -36,6 +40,7 @@ export interface ServerSettings {
 }
 
 export const DEFAULT_SETTINGS: Omit<ServerSettings, 'dbPath'> = {
+  databasePoolSize: 10,
   tokenIdleDays: 30,
   maxTokensPerUser: 10,
   requestTimeoutMs: 30_000,
@@ -77,6 +82,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ProcessSetti
     port: numberSetting(env, 'KAVORA_PORT', 8787),
     host: env.KAVORA_HOST ?? '127.0.0.1',
     dbPath: dbPath === ':memory:' ? dbPath : path.resolve(dbPath),
+    databaseUrl: env.KAVORA_DATABASE_URL || undefined,
+    databasePoolSize: numberSetting(env, 'KAVORA_DATABASE_POOL', DEFAULT_SETTINGS.databasePoolSize, 1),
     demoPassword: fromEnv || DEFAULT_DEMO_PASSWORD,
     demoPasswordFromEnv: !!fromEnv,
     staticDir: path.resolve(env.KAVORA_STATIC ?? 'dist'),

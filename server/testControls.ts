@@ -1,7 +1,5 @@
-import { sql } from 'kysely';
-
 import type { Clock } from './clock';
-import { type Db, transaction } from './db/open';
+import { type DatabaseEngine, transaction } from './db/open';
 import { DATA_TABLES } from './db/tables';
 import { DEMO_AREAS } from './demo';
 import { type ArmedFault, BAD_GATEWAY_PAGE, type FaultOrder, type FaultPlan } from './http/faults';
@@ -41,11 +39,12 @@ export interface TestControls {
 }
 
 export function createTestControls(
-  db: Db,
+  database: DatabaseEngine,
   clock: Clock,
   faults: FaultPlan,
   demoPassword: string | undefined,
 ): TestControls {
+  const { db } = database;
   return {
     async setPrice(productId, sellingPrice) {
       const price = parseMoney(sellingPrice);
@@ -111,8 +110,8 @@ export function createTestControls(
       faults.clear();
       await transaction(db, async (trx) => {
         for (const table of DATA_TABLES) await trx.deleteFrom(table).execute();
-        // SQLite's own counters, so the demo shop gets the same ids again.
-        await sql`DELETE FROM sqlite_sequence`.execute(trx);
+        // New rows numbered from the start again, so the demo shop gets the same ids again.
+        await database.restartIds(trx);
         for (const area of DEMO_AREAS) await area({ db: trx, clock, demoPassword });
         const stamp = clock.tick();
         await trx

@@ -1,81 +1,52 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Kysely, Transaction } from 'kysely';
 
-import BetterSqlite from 'better-sqlite3';
-import { Kysely, type SqliteDatabase, SqliteDialect, type SqliteStatement, type Transaction } from 'kysely';
-
-import { createSchema } from './schema';
+import type { DatabaseEngine } from './engines/engine';
+import { openPostgres, openThrowawayPostgres } from './engines/postgres';
+import { openSqlite } from './engines/sqlite';
+import { migrate } from './migrations';
 import type { Database } from './tables';
 
+export type { DatabaseEngine, Snapshot } from './engines/engine';
 export type { Database } from './tables';
 
 /** The data layer's handle; inside a transaction the same queries run on its `Transaction`. */
 export type Db = Kysely<Database>;
 export type Executor = Kysely<Database> | Transaction<Database>;
 
-/** Opens (creating when missing) the SQLite file of the server's data and brings its tables into shape. */
-export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const native = new BetterSqlite(dbPath);
-  if (dbPath !== ':memory:') {
-    native.pragma('journal_mode = WAL');
-    // With WAL this stays consistent after a crash; only the last commits may be lost on power failure.
-    native.pragma('synchronous = NORMAL');
+export interface DatabaseSettings {
+  /** SQLite file of the server's data (":memory:" for a throwaway one), when no URL is given. */
+  dbPath: string;
+  /** A PostgreSQL database ("postgres://…"): the server runs on it instead of the file. */
+  databaseUrl?: string;
+  /** Connections the PostgreSQL pool may hold. */
+  databasePoolSize?: number;
+  /** Tables in this PostgreSQL schema rather than the connection's default one. */
+  databaseSchema?: string;
+}
+
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+
+/** Opens the server's database, creating it when missing, and brings its tables up to date. */
+export async function openDatabase(settings: DatabaseSettings): Promise<DatabaseEngine> {
+  let engine: DatabaseEngine;
+  const throwaway = process.env.KAVORA_THROWAWAY_DATABASE_URL;
+  if (settings.dbPath === ':memory:' && !settings.databaseUrl && throwaway) {
+    // The test command's second pass: every throw-away database is a PostgreSQL one.
+    engine = await openThrowawayPostgres(throwaway, settings.databasePoolSize ?? 10);
+  } else if (settings.databaseUrl) {
+    const schema = settings.databaseSchema;
+    if (schema !== undefined && !SCHEMA_NAME.test(schema)) throw new Error(`"${schema}" is no schema name.`);
+    engine = openPostgres({ url: settings.databaseUrl, poolSize: settings.databasePoolSize ?? 10, schema });
+  } else {
+    engine = openSqlite(settings.dbPath);
   }
-  native.pragma('foreign_keys = OFF');
-  // A month's report reads tens of thousands of sale lines; SQLite's default page cache (2 MB)
-  // would read most of them from the file again on every request.
-  native.pragma('cache_size = -65536');
-  createSchema(native);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(native) }) });
-}
-
-const STATEMENTS_KEPT = 500;
-
-/**
- * The driver prepares every query it runs; the same few texts run for every pushed mutation and
- * pull, so each is compiled once and kept (the oldest go when many distinct texts pass through).
- */
-function withStatementCache(native: BetterSqlite.Database): SqliteDatabase {
-  const kept = new Map<string, SqliteStatement>();
-  return {
-    close: () => native.close(),
-    prepare(sql: string) {
-      let statement = kept.get(sql);
-      if (!statement) {
-        statement = plainErrors(engine(() => native.prepare(sql)));
-        if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
-        kept.set(sql, statement);
-      }
-      return statement;
-    },
-  };
-}
-
-/**
- * The engine's errors are raised again as plain errors of the caller's realm, message and code
- * unchanged: better-sqlite3 builds them with the constructor of whichever realm loaded it first,
- * and where several realms share the process (test runners) they do not count as errors in the others.
- */
-function engine<T>(call: () => T): T {
   try {
-    return call();
+    await migrate(engine);
   } catch (error) {
-    if (error instanceof Error) throw error;
-    const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
-    const plain = new Error(typeof message === 'string' ? message : String(error));
-    if (typeof code === 'string') (plain as Error & { code?: string }).code = code;
-    throw plain;
+    await engine.close().catch(() => undefined);
+    throw error;
   }
-}
-
-function plainErrors(statement: BetterSqlite.Statement): SqliteStatement {
-  return {
-    reader: statement.reader,
-    all: (parameters) => engine(() => statement.all(...parameters)),
-    run: (parameters) => engine(() => statement.run(...parameters)),
-    iterate: (parameters) => engine(() => statement.iterate(...parameters)),
-  };
+  return engine;
 }
 
 /** Runs `work` in one transaction: all of it is kept, or none of it. */

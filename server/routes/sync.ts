@@ -20,7 +20,7 @@ const PushBody = z.object(
 const PullQuery = z.object({ since: z.string().optional().catch(undefined) });
 
 export const syncRoutes: FastifyPluginAsync = async (app) => {
-  const { db, clock, settings } = app.kavora;
+  const { db, database, clock } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
   r.post('/api/sync/push/', { schema: { body: PushBody }, config: { auth: 'company' } }, async (request) => {
@@ -42,7 +42,7 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
     '/api/sync/pull/',
     { schema: { querystring: PullQuery }, config: { auth: 'company' }, compress: {} },
     async (request, reply) => {
-      const body = await streamPull(db, settings.dbPath, clock, request.company!.id, request.query.since ?? null);
+      const body = await streamPull(database, clock, request.company!.id, request.query.since ?? null);
       // A reply that is cut or replaced lets go of the data it was reading.
       reply.raw.once('close', () => body.destroy());
       return reply.type('application/json; charset=utf-8').send(body);

@@ -4,8 +4,7 @@ import type { Transaction } from 'kysely';
 
 import { companyRecord } from '../accounts';
 import { type Clock, STAMP_PATTERN } from '../clock';
-import type { Database, Db, Executor } from '../db/open';
-import { openSnapshot } from '../db/snapshot';
+import type { Database, DatabaseEngine, Executor } from '../db/open';
 
 // The pull reply: the company's records changed after the cursor (all of them when there
 // is none), the ids deleted since, and a new cursor from the server's own clock. It is written
@@ -236,14 +235,13 @@ const PULL_STREAM_LIMIT_MS = 5 * 60_000;
  * a failure to read it is an ordinary error reply), and let go when the stream ends or is destroyed.
  */
 export async function streamPull(
-  db: Db,
-  dbPath: string,
+  database: DatabaseEngine,
   clock: Clock,
   companyId: number,
   since: string | null,
   { pageRows = PAGE_ROWS }: { pageRows?: number } = {},
 ): Promise<Readable> {
-  const { snapshot, started } = await openSnapshot(db, dbPath, (trx) => readStart(trx, clock, companyId, since));
+  const { snapshot, started } = await database.snapshot((trx) => readStart(trx, clock, companyId, since));
   const read: PullRead = { trx: snapshot.trx, companyId, cursor: started.cursor, pageRows };
   const stream = Readable.from(pullText(read, started), { objectMode: false, highWaterMark: 1 });
   const limit = setTimeout(() => stream.destroy(new Error('The pull took too long to be read.')), PULL_STREAM_LIMIT_MS);

@@ -1,5 +1,3 @@
-import type BetterSqlite from 'better-sqlite3';
-
 import * as accounts from './accounts';
 import * as backOffice from './backOffice';
 import * as catalogue from './catalogue';
@@ -9,15 +7,11 @@ import * as purchaseOrders from './purchaseOrders';
 import * as sales from './sales';
 import * as sync from './sync';
 
-// Every area's tables, in the order they are created. A new area adds its file here and its
-// table types to `Database`.
+// Every area's tables: their types, composed into `Database`, and the tables holding data. The
+// tables themselves are made and changed by the numbered steps in `server/db/migrations/`.
 export interface TableArea {
-  ddl: string[];
   /** Tables holding data, in an order safe to empty. */
   dataTables: readonly string[];
-  addedColumns?: { table: string; column: string; type: string }[];
-  /** Brings a table made by an older release into its present shape, after the columns are added. */
-  heal?: (native: BetterSqlite.Database) => void;
 }
 
 export const TABLE_AREAS: TableArea[] = [meta, accounts, catalogue, customers, sales, sync, backOffice, purchaseOrders];

@@ -2,27 +2,6 @@ import type { Generated } from 'kysely';
 
 // What the sync keeps about itself: the mutation uids applied (so a repeat answers as the
 // first time did) and tombstones for the pull's deletion lists.
-export const ddl = [
-  `CREATE TABLE IF NOT EXISTS applied_mutations (
-  company_id INTEGER NOT NULL,
-  uid TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  record_id INTEGER NOT NULL,
-  receipt_number TEXT,
-  pushed_by TEXT,
-  applied_at TEXT NOT NULL,
-  PRIMARY KEY (company_id, uid)
-)`,
-  `CREATE TABLE IF NOT EXISTS deletions (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  company_id INTEGER NOT NULL,
-  kind TEXT NOT NULL,
-  record_id INTEGER NOT NULL,
-  deleted_at TEXT NOT NULL
-)`,
-  'CREATE INDEX IF NOT EXISTS idx_deletions_company ON deletions (company_id, deleted_at)',
-];
-
 export interface SyncTables {
   applied_mutations: {
     company_id: number;
@@ -36,8 +15,5 @@ export interface SyncTables {
   };
   deletions: { id: Generated<number>; company_id: number; kind: string; record_id: number; deleted_at: string };
 }
-
-/** Columns added after the first release, for data files made before them. */
-export const addedColumns = [{ table: 'applied_mutations', column: 'pushed_by', type: 'TEXT' }];
 
 export const dataTables = ['deletions', 'applied_mutations'] as const;

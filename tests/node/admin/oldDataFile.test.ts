@@ -20,7 +20,8 @@ test('memberships gain ids and users a phone column, keeping every row', async (
     INSERT INTO memberships VALUES (2, 1, 'SALES'), (1, 1, 'OWNER'), (1, 2, 'MANAGER');`);
   old.close();
 
-  const db = openDatabase(file);
+  const database = await openDatabase({ dbPath: file });
+  const { db } = database;
   try {
     const rows = await db.selectFrom('memberships').selectAll().orderBy('id').execute();
     expect(rows).toEqual([
@@ -42,7 +43,7 @@ test('memberships gain ids and users a phone column, keeping every row', async (
       { username: 'ben', phone: '' },
     ]);
   } finally {
-    await db.destroy();
+    await database.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -265,12 +265,12 @@ describe('derived figures agree with the device derivation', () => {
 });
 
 describe('server clock', () => {
-  const freshDb = () => openDatabase(':memory:');
+  const freshDb = async () => (await openDatabase({ dbPath: ':memory:' })).db;
 
   test('stamps rise strictly even when the wall clock stands still or steps back', async () => {
     const wall = [1000, 1000, 1000, 900, 1005, 1005];
     let i = 0;
-    const clock = await createClock(freshDb(), () => wall[Math.min(i++, wall.length - 1)]);
+    const clock = await createClock(await freshDb(), () => wall[Math.min(i++, wall.length - 1)]);
     const stamps = wall.map(() => clock.tick());
     for (let k = 1; k < stamps.length; k++) expect(stamps[k] > stamps[k - 1]).toBe(true);
     expect(stamps[0]).toBe(new Date(1000).toISOString());
@@ -278,7 +278,7 @@ describe('server clock', () => {
   });
 
   test('a restart continues after the last stamp given', async () => {
-    const db = freshDb();
+    const db = await freshDb();
     const first = await createClock(db, () => 5000);
     first.tick();
     const last = first.tick();

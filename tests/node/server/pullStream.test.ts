@@ -28,11 +28,7 @@ type App = InProcessServer['app'];
 const whole = async (app: App, since: string | null) =>
   sameTime(JSON.stringify(await buildPullWhole(app.kavora.db, app.kavora.clock, CO, since)));
 const streamed = async (app: App, since: string | null, pageRows?: number) =>
-  sameTime(
-    await readAll(
-      await streamPull(app.kavora.db, app.kavora.settings.dbPath, app.kavora.clock, CO, since, { pageRows }),
-    ),
-  );
+  sameTime(await readAll(await streamPull(app.kavora.database, app.kavora.clock, CO, since, { pageRows })));
 
 /** Changes of every kind after a first pull: new records, an edited product, and one deletion of each kind. */
 async function changeEverything(server: InProcessServer, token: string) {
@@ -123,7 +119,7 @@ describe('the streamed pull gives the same bytes as the whole reply', () => {
   });
 
   test('a stream let go unread frees the one connection for the next call', async () => {
-    const stream = await streamPull(server.app.kavora.db, ':memory:', server.app.kavora.clock, CO, null);
+    const stream = await streamPull(server.app.kavora.database, server.app.kavora.clock, CO, null);
     stream.destroy();
     expect((await server.pull(token, CO)).full).toBe(true);
   });
@@ -148,10 +144,10 @@ describe('on a data file, the stream reads one view while writes go on', () => {
         payload: { username: 'owner', password: PASSWORD },
       });
       const headers = { authorization: `Token ${login.json().token}`, 'x-company-id': String(CO) };
-      const { db, clock, settings } = app.kavora;
-      const before = JSON.parse(await readAll(await streamPull(db, settings.dbPath, clock, CO, null)));
+      const { database, clock } = app.kavora;
+      const before = JSON.parse(await readAll(await streamPull(database, clock, CO, null)));
 
-      const stream = await streamPull(db, settings.dbPath, clock, CO, null, { pageRows: 2 });
+      const stream = await streamPull(database, clock, CO, null, { pageRows: 2 });
       const chunks = stream[Symbol.asyncIterator]();
       let text = String((await chunks.next()).value);
       const sale = { uid: uid(), kind: 'sale', data: salePayload({}, [line(before.products[0].id, 1, '4.50')]) };

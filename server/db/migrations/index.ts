@@ -1,0 +1,30 @@
+import { type Migration, Migrator } from 'kysely/migration';
+
+import type { DatabaseEngine } from '../engines/engine';
+import { schema } from './001_schema';
+import { addedColumns } from './002_added_columns';
+import { membershipIds } from './003_membership_ids';
+import type { MigrationStep } from './step';
+
+// Every change of the schema, numbered, in order. Each runs once per database and is recorded in
+// Kysely's own tables; a new change is a new step at the end, never an edit of one that shipped.
+const STEPS: Record<string, MigrationStep> = {
+  '001_schema': schema,
+  '002_added_columns': addedColumns,
+  '003_membership_ids': membershipIds,
+};
+
+/** Brings the database to the present schema; several processes starting at once take turns. */
+export async function migrate(engine: DatabaseEngine): Promise<void> {
+  const migrations: Record<string, Migration> = Object.fromEntries(
+    Object.entries(STEPS).map(([name, step]) => [name, { up: (db) => step.up(db, engine.kind) }]),
+  );
+  const migrator = new Migrator({ db: engine.db, provider: { getMigrations: async () => migrations } });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    throw new Error(
+      `The database could not be brought up to date${failed ? ` (step ${failed})` : ''}: ${String(error instanceof Error ? error.message : error)}`,
+    );
+  }
+}
