@@ -20,11 +20,7 @@ export interface DatabaseSettings {
   databaseUrl?: string;
   /** Connections the PostgreSQL pool may hold. */
   databasePoolSize?: number;
-  /** Tables in this PostgreSQL schema rather than the connection's default one. */
-  databaseSchema?: string;
 }
-
-const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
 /** Opens the server's database, creating it when missing, and brings its tables up to date. */
 export async function openDatabase(settings: DatabaseSettings): Promise<DatabaseEngine> {
@@ -32,11 +28,9 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Database
   const throwaway = process.env.KAVORA_THROWAWAY_DATABASE_URL;
   if (settings.dbPath === ':memory:' && !settings.databaseUrl && throwaway) {
     // The test command's second pass: every throw-away database is a PostgreSQL one.
-    engine = await openThrowawayPostgres(throwaway, settings.databasePoolSize ?? 10);
+    engine = await openThrowawayPostgres(throwaway, settings.databasePoolSize ?? 10, migrate);
   } else if (settings.databaseUrl) {
-    const schema = settings.databaseSchema;
-    if (schema !== undefined && !SCHEMA_NAME.test(schema)) throw new Error(`"${schema}" is no schema name.`);
-    engine = openPostgres({ url: settings.databaseUrl, poolSize: settings.databasePoolSize ?? 10, schema });
+    engine = openPostgres({ url: settings.databaseUrl, poolSize: settings.databasePoolSize ?? 10 });
   } else {
     engine = openSqlite(settings.dbPath);
   }

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 
@@ -21,16 +23,13 @@ const types = {
 export interface PostgresOptions {
   url: string;
   poolSize: number;
-  /** Tables in this schema instead of the connection's default (a throw-away database for a test). */
-  schema?: string;
 }
 
-export function openPostgres({ url, poolSize, schema }: PostgresOptions): DatabaseEngine {
+export function openPostgres({ url, poolSize }: PostgresOptions): DatabaseEngine {
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
     types,
-    ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
   // An idle connection the server lost is replaced at the next query; it must not end the process.
   pool.on('error', (error) => console.error('database: an idle connection failed:', error.message));
@@ -59,27 +58,61 @@ export function openPostgres({ url, poolSize, schema }: PostgresOptions): Databa
 }
 
 /**
- * A database that lasts as long as the server using it: a schema of its own, dropped on close.
- * What a ":memory:" database is on SQLite, for running the same tests on PostgreSQL.
+ * A database that lasts as long as the server using it, dropped on close: what a ":memory:" database
+ * is on SQLite, for running the same tests on PostgreSQL. Each is a copy of a template made once
+ * per cluster with the schema in place (`prepare` brings it up to date), so a new one costs a file copy.
  */
-export async function openThrowawayPostgres(url: string, poolSize: number): Promise<DatabaseEngine> {
-  const schema = `throwaway_${process.pid}_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
-  const admin = async (statement: string) => {
+export async function openThrowawayPostgres(
+  url: string,
+  poolSize: number,
+  prepare: (engine: DatabaseEngine) => Promise<void>,
+): Promise<DatabaseEngine> {
+  const admin = async <T>(work: (client: pg.Client) => Promise<T>): Promise<T> => {
     const client = new pg.Client({ connectionString: url });
     await client.connect();
     try {
-      await client.query(statement);
+      return await work(client);
     } finally {
       await client.end();
     }
   };
-  await admin(`CREATE SCHEMA ${schema}`);
-  const engine = openPostgres({ url, poolSize, schema });
+  const name = `throwaway_${randomBytes(8).toString('hex')}`;
+  await admin(async (client) => {
+    // One template per cluster and code version; whoever comes first makes it, the rest wait.
+    await client.query('SELECT pg_advisory_lock(7310)');
+    try {
+      const found = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [TEMPLATE]);
+      if (found.rowCount === 0) {
+        await client.query(`CREATE DATABASE ${TEMPLATE}`);
+        const template = openPostgres({ url: withDatabase(url, TEMPLATE), poolSize: 1 });
+        try {
+          await prepare(template);
+        } catch (error) {
+          await template.close();
+          await client.query(`DROP DATABASE ${TEMPLATE}`);
+          throw error;
+        }
+        await template.close();
+      }
+      await client.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE}`);
+    } finally {
+      await client.query('SELECT pg_advisory_unlock(7310)');
+    }
+  });
+  const engine = openPostgres({ url: withDatabase(url, name), poolSize });
   return {
     ...engine,
     async close() {
       await engine.close();
-      await admin(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+      await admin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
     },
   };
+}
+
+const TEMPLATE = 'kavora_throwaway_template';
+
+function withDatabase(url: string, database: string): string {
+  const parsed = new URL(url);
+  parsed.pathname = `/${database}`;
+  return parsed.toString();
 }

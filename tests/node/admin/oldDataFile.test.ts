@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
 
+import { buildServer } from '@/server/app';
 import { openDatabase } from '@/server/db/open';
 
 // A data file from before memberships had ids and users had phones opens with every row kept.
@@ -44,6 +45,58 @@ test('memberships gain ids and users a phone column, keeping every row', async (
     ]);
   } finally {
     await database.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+// A data file made before the schema was numbered: its tables, indexes and rows as the server of
+// that time left them (a few rows of each table of the demo shop).
+test('a data file from before numbered migrations passes through them with every row, and the server works on it', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-unnumbered-'));
+  const file = path.join(dir, 'server.db');
+  const old = new BetterSqlite(file);
+  old.exec(fs.readFileSync(path.join(__dirname, '../../fixtures/server-before-migrations.sql'), 'utf8'));
+  const tables = (
+    old.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
+      name: string;
+    }[]
+  ).map((t) => t.name);
+  const rowsOf = (db: BetterSqlite.Database) =>
+    Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+  const before = rowsOf(old);
+  const indexes = old.prepare("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name").all();
+  old.close();
+
+  const app = await buildServer({ dbPath: file, demoPassword: 'fixture-pass' });
+  try {
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login/',
+      payload: { username: 'owner', password: 'fixture-pass' },
+    });
+    expect(login.statusCode).toBe(200);
+    const pull = await app.inject({
+      url: '/api/sync/pull/',
+      headers: { authorization: `Token ${login.json().token}`, 'x-company-id': '2' },
+    });
+    expect(pull.statusCode).toBe(200);
+  } finally {
+    await app.close();
+  }
+  const after = new BetterSqlite(file, { readonly: true });
+  try {
+    const now = rowsOf(after);
+    // Signing in adds a token and the clock moves on; the pull only reads.
+    for (const table of tables.filter((t) => t !== 'tokens' && t !== 'meta'))
+      expect([table, now[table]]).toEqual([table, before[table]]);
+    expect(now.tokens).toEqual(expect.arrayContaining(before.tokens));
+    expect(after.prepare("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name").all()).toEqual(
+      expect.arrayContaining(indexes),
+    );
+    const steps = after.prepare('SELECT name FROM kysely_migration ORDER BY name').all() as { name: string }[];
+    expect(steps.map((s) => s.name)).toEqual(['001_schema', '002_added_columns', '003_membership_ids']);
+  } finally {
+    after.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
