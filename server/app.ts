@@ -47,6 +47,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const clock = await createClock(db, now);
   if (options.fixture) await options.fixture({ db, clock });
   if (await isEmpty(db)) await seedDemo(db, clock, settings.demoPassword);
+  await database.settleIds(db);
 
   const faults = new FaultPlan();
   const controls: TestControls | null = options.testMode

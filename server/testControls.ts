@@ -113,6 +113,7 @@ export function createTestControls(
         // New rows numbered from the start again, so the demo shop gets the same ids again.
         await database.restartIds(trx);
         for (const area of DEMO_AREAS) await area({ db: trx, clock, demoPassword });
+        await database.settleIds(trx);
         const stamp = clock.tick();
         await trx
           .insertInto('meta')

@@ -22,6 +22,8 @@ export interface DatabaseEngine {
   snapshot<T>(start: (trx: Transaction<Database>) => Promise<T>): Promise<{ snapshot: Snapshot; started: T }>;
   /** Sets the numbering of new rows back to the start, for the test reset of an emptied database. */
   restartIds(trx: Transaction<Database>): Promise<void>;
+  /** Numbers new rows after the highest id present, once rows were written with ids of their own (seeding). */
+  settleIds(db: Kysely<Database> | Transaction<Database>): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { Kysely, PostgresDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, sql, type Transaction } from 'kysely';
 import pg from 'pg';
 
 import type { Database } from '../tables';
@@ -46,15 +46,26 @@ export function openPostgres({ url, poolSize }: PostgresOptions): DatabaseEngine
       return startIn(view, start);
     },
     async restartIds(trx) {
-      const tables = await sql<{ table_name: string }>`
-        SELECT table_name FROM information_schema.columns
-         WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`.execute(trx);
-      for (const { table_name } of tables.rows) {
-        await sql`ALTER TABLE ${sql.table(table_name)} ALTER COLUMN id RESTART WITH 1`.execute(trx);
+      for (const table of await identityTables(trx)) {
+        await sql`ALTER TABLE ${sql.table(table)} ALTER COLUMN id RESTART WITH 1`.execute(trx);
+      }
+    },
+    async settleIds(executor) {
+      for (const table of await identityTables(executor)) {
+        await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), COALESCE(MAX(id), 0) + 1, false)
+          FROM ${sql.table(table)}`.execute(executor);
       }
     },
     close: () => db.destroy(),
   };
+}
+
+/** The tables whose ids the database numbers itself. */
+async function identityTables(executor: Kysely<Database> | Transaction<Database>): Promise<string[]> {
+  const tables = await sql<{ table_name: string }>`
+    SELECT table_name FROM information_schema.columns
+     WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`.execute(executor);
+  return tables.rows.map((t) => t.table_name);
 }
 
 /**

@@ -52,6 +52,8 @@ export function openSqlite(dbPath: string): DatabaseEngine {
     async restartIds(trx) {
       await sql`DELETE FROM sqlite_sequence`.execute(trx);
     },
+    // SQLite numbers a new row after the highest id it holds, whoever chose that id.
+    settleIds: async () => undefined,
     close: () => db.destroy(),
   };
 }

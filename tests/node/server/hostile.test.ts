@@ -37,6 +37,8 @@ async function snapshot() {
 }
 
 async function integrity(): Promise<string> {
+  // PostgreSQL keeps its files whole itself; SQLite is asked to check.
+  if (s.app.kavora.database.kind !== 'sqlite') return 'ok';
   const { rows } = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(s.app.kavora.db);
   return rows.map((r) => r.integrity_check).join(' ');
 }
