@@ -1,10 +1,11 @@
 import { type Expression, type RawBuilder, sql } from 'kysely';
 
 // SQL pieces the reports share. Stored money text always has two decimals, so dropping the point
-// gives whole cents exactly, with no floating point on the way.
+// gives whole cents exactly, with no floating point on the way, and 64-bit on every engine: a
+// month of a busy shop's cents passes 32 bits.
 
 export const textCents = (column: string): RawBuilder<number> =>
-  sql<number>`COALESCE(CAST(REPLACE(${sql.ref(column)}, '.', '') AS INTEGER), 0)`;
+  sql<number>`COALESCE(CAST(REPLACE(${sql.ref(column)}, '.', '') AS BIGINT), 0)`;
 
 /** A sum that is 0, not NULL, over no rows. */
 export const total = (value: Expression<number | null> | RawBuilder<number | null>): RawBuilder<number> =>

@@ -31,6 +31,21 @@ async function requireTake(ctx: StockTakeContext, id: number, db = ctx.db): Prom
   return take;
 }
 
+/**
+ * The stock take read for a change, after taking its row: a write to the row first holds it until the
+ * transaction ends, so a second change at once (another request, another server process) waits and
+ * then reads what the first left. Read-then-write alone would let both pass their checks.
+ */
+async function claimTake(ctx: StockTakeContext, id: number, trx: Trx): Promise<TakeRow> {
+  await trx
+    .updateTable('stock_takes')
+    .set((eb) => ({ status: eb.ref('status') }))
+    .where('id', '=', id)
+    .where('company_id', '=', ctx.companyId)
+    .execute();
+  return requireTake(ctx, id, trx);
+}
+
 type Change = { field: string; old: string | null; new: string | null };
 type Trx = Parameters<Parameters<typeof transaction>[1]>[0];
 
@@ -238,7 +253,7 @@ export async function addCount(
   body: { product: number; physical_count: number; comments: string },
 ) {
   return transaction(ctx.db, async (trx) => {
-    const take = await requireTake(ctx, id, trx);
+    const take = await claimTake(ctx, id, trx);
     check(stateOf(take.status, take.deadline, nowIso(ctx)), 'count');
     const product = await trx
       .selectFrom('products')
@@ -303,7 +318,7 @@ async function requireCount(trx: Parameters<typeof requireTake>[2], takeId: numb
 
 export async function editCount(ctx: StockTakeContext, id: number, countId: number, physical: number) {
   await transaction(ctx.db, async (trx) => {
-    const take = await requireTake(ctx, id, trx);
+    const take = await claimTake(ctx, id, trx);
     check(stateOf(take.status, take.deadline, nowIso(ctx)), 'count');
     const count = await requireCount(trx, take.id, countId);
     await trx.updateTable('stock_take_counts').set({ physical_count: physical }).where('id', '=', count.id).execute();
@@ -320,7 +335,7 @@ export async function editCount(ctx: StockTakeContext, id: number, countId: numb
 
 export async function removeCount(ctx: StockTakeContext, id: number, countId: number) {
   await transaction(ctx.db, async (trx) => {
-    const take = await requireTake(ctx, id, trx);
+    const take = await claimTake(ctx, id, trx);
     check(stateOf(take.status, take.deadline, nowIso(ctx)), 'count');
     const count = await requireCount(trx, take.id, countId);
     // The product's earlier counts went into this one, so they go with it.
@@ -350,7 +365,7 @@ export async function runStep(
   wholeShop: boolean | undefined,
 ): Promise<{ message: string } | null> {
   return transaction(ctx.db, async (trx) => {
-    const take = await requireTake(ctx, id, trx);
+    const take = await claimTake(ctx, id, trx);
     const now = nowIso(ctx);
     const state = stateOf(take.status, take.deadline, now);
     const record = (action: string, changes: Change[], at: string) => audit(trx, ctx, take, action, changes, at);
