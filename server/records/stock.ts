@@ -1,5 +1,6 @@
 // Stock moves the back office makes: each change stamps the product so the next pull carries it.
 import { raiseNotification } from '../backOffice/notify';
+import { cents, exactTotal, exactWithinBound, TOTAL_TOO_LARGE } from '../money';
 import type { Choice } from './fields';
 import { FieldRefusal, type RecordContext } from './recordType';
 
@@ -34,6 +35,17 @@ export async function checkOnHand(ctx: RecordContext, field: string, productId: 
   const p = await ctx.db.selectFrom('products').select('current_stock').where('id', '=', productId).executeTakeFirst();
   const onHand = (p?.current_stock ?? 0) + back;
   if (wanted > onHand) throw new FieldRefusal({ [field]: [`Only ${Math.max(onHand, 0)} in stock.`] });
+}
+
+/** A move's value, its quantity times a unit cost (cents), is an amount too, so it keeps the money bound. */
+export function checkTotal(field: string, quantity: number, unitCents: number): void {
+  if (!exactWithinBound(exactTotal([{ quantity, unitCents }]))) throw new FieldRefusal({ [field]: [TOTAL_TOO_LARGE] });
+}
+
+/** The same, for units valued at the product's own cost (written off, sent away). */
+export async function checkValueAtCost(ctx: RecordContext, field: string, productId: number, quantity: number) {
+  const p = await ctx.db.selectFrom('products').select('unit_cost').where('id', '=', productId).executeTakeFirst();
+  checkTotal(field, quantity, cents(p?.unit_cost));
 }
 
 /** People who look after stock hear when a product reaches its reorder level or runs out. */

@@ -3,7 +3,7 @@
 import { type Choice, numberOf, type ReadValues, textOf } from './fields';
 import { listFilter } from './query';
 import { type RecordContext, type RecordType, Refusal } from './recordType';
-import { checkOnHand, moveStock, productChoices } from './stock';
+import { checkOnHand, checkValueAtCost, moveStock, productChoices } from './stock';
 import { DATE_FIELD, movedText, movesPage, NOTES_FIELD, productField, QUANTITY_FIELD, STOCK_MOVE } from './stockMoves';
 
 /** The other shops of this company's owner: its head office and every branch under it. */
@@ -101,6 +101,7 @@ async function sent(ctx: RecordContext, id: number) {
 }
 
 async function send(ctx: RecordContext, row: ReturnType<typeof stored>, back = 0): Promise<number> {
+  await checkValueAtCost(ctx, 'quantity', row.product_id, row.quantity);
   await checkOnHand(ctx, 'quantity', row.product_id, row.quantity, back);
   await moveStock(ctx, row.product_id, -row.quantity);
   const to = await receivingProduct(ctx, row.product_id, row.to_company_id);
