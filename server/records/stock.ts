@@ -2,7 +2,9 @@
 import { raiseNotification } from '../backOffice/notify';
 import { cents, exactTotal, exactWithinBound, TOTAL_TOO_LARGE } from '../money';
 import type { Choice } from './fields';
-import { FieldRefusal, type RecordContext } from './recordType';
+import { FieldRefusal, type RecordContext, Refusal } from './recordType';
+
+const PRODUCT_GONE = "This record's product has been deleted, so its stock can't be moved.";
 
 /** The company's products, offered by a product field. */
 export async function productChoices(ctx: RecordContext): Promise<Choice[]> {
@@ -16,18 +18,19 @@ export async function productChoices(ctx: RecordContext): Promise<Choice[]> {
   return rows.map((r) => ({ value: r.id, label: r.label }));
 }
 
-/** Adds (or with a negative delta takes) units of a product; gives the product as it now stands. */
-export async function moveStock(ctx: RecordContext, productId: number, delta: number) {
-  await ctx.db
+/**
+ * Adds (or with a negative delta takes) units of a product; gives the product as it now stands.
+ * A product that is no longer there is refused with `gone`, never left to fail later.
+ */
+export async function moveStock(ctx: RecordContext, productId: number, delta: number, gone = PRODUCT_GONE) {
+  const moved = await ctx.db
     .updateTable('products')
     .set((eb) => ({ current_stock: eb('current_stock', '+', delta), updated_at: ctx.stamp() }))
     .where('id', '=', productId)
-    .execute();
-  return ctx.db
-    .selectFrom('products')
-    .select(['id', 'label', 'current_stock', 'reorder_level', 'company_id'])
-    .where('id', '=', productId)
-    .executeTakeFirstOrThrow();
+    .returning(['id', 'label', 'current_stock', 'reorder_level', 'company_id'])
+    .executeTakeFirst();
+  if (!moved) throw new Refusal(gone);
+  return moved;
 }
 
 /** Units taken out (written off, sent away) cannot be more than are on hand. */

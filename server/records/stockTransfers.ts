@@ -109,10 +109,13 @@ async function send(ctx: RecordContext, row: ReturnType<typeof stored>, back = 0
   return to;
 }
 
+const RECEIVER_GONE =
+  "The receiving shop's product of this transfer has been deleted, so the transfer can't be changed or deleted.";
+
 /** Puts back what a transfer moved: into the sending shop, out of the receiving one. */
 async function unsend(ctx: RecordContext, old: { product_id: number; to_product_id: number | null; quantity: number }) {
   await moveStock(ctx, old.product_id, old.quantity);
-  if (old.to_product_id !== null) await moveStock(ctx, old.to_product_id, -old.quantity);
+  if (old.to_product_id !== null) await moveStock(ctx, old.to_product_id, -old.quantity, RECEIVER_GONE);
 }
 
 export const stockTransfers: RecordType = {

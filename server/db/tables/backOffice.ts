@@ -117,6 +117,8 @@ export const ddl = [
   'CREATE INDEX IF NOT EXISTS idx_purchases_po_item ON purchases (purchase_order_item_id)',
   'CREATE INDEX IF NOT EXISTS idx_transfers_from_date ON stock_transfers (from_company_id, date)',
   'CREATE INDEX IF NOT EXISTS idx_transfers_to_date ON stock_transfers (to_company_id, date)',
+  // A product is deleted only while nothing refers to it.
+  'CREATE INDEX IF NOT EXISTS idx_transfers_product ON stock_transfers (product_id)',
   'CREATE INDEX IF NOT EXISTS idx_write_offs_company_date ON write_offs (company_id, date)',
   'CREATE INDEX IF NOT EXISTS idx_write_offs_product ON write_offs (product_id)',
   'CREATE INDEX IF NOT EXISTS idx_expenses_company_date ON expenses (company_id, date)',

@@ -34,6 +34,7 @@ export const ddl = [
   'CREATE UNIQUE INDEX IF NOT EXISTS idx_purchase_orders_number ON purchase_orders (company_id, po_number)',
   'CREATE INDEX IF NOT EXISTS idx_purchase_orders_company_date ON purchase_orders (company_id, date)',
   'CREATE INDEX IF NOT EXISTS idx_purchase_order_lines_order ON purchase_order_lines (order_id)',
+  'CREATE INDEX IF NOT EXISTS idx_purchase_order_lines_product ON purchase_order_lines (product_id)',
 ];
 
 export type PurchaseOrderStatus = 'DRAFT' | 'SENT' | 'RECEIVED' | 'CANCELLED';
