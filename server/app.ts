@@ -21,6 +21,7 @@ import { registerNotFound } from './http/notFound';
 import { ROUTE_MODULES } from './routes';
 import type { Services } from './services';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { SignInThrottle } from './signInThrottle';
 import { createTestControls, type TestControls } from './testControls';
 
 export interface BuildOptions extends Partial<Omit<ServerSettings, 'dbPath'>> {
@@ -57,6 +58,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     controls,
     faults,
     testSecret: options.testMode ? (options.testSecret ?? randomBytes(16).toString('hex')) : null,
+    signIns: new SignInThrottle(settings),
   };
 
   const app = Fastify({

@@ -23,12 +23,15 @@ export interface ServerSettings {
   loginAttemptsPerMinute: number;
   /** Largest request body the API reads (a push of 500 mutations fits). */
   bodyLimitBytes: number;
-  /** Wrong passwords for one username before each further try must wait (1 s, doubling). */
+  /**
+   * Wrong passwords for one username before each further try must wait (1 s, doubling): counted
+   * from one address, and from everywhere for the addresses that have failed for it too.
+   */
   signInWaitAfterFailures: number;
-  /** Wrong passwords for one username before it is refused for `signInLockMinutes`. */
+  /** Wrong passwords for one username from one address before that address is refused it for `signInLockMinutes`. */
   signInLockAfterFailures: number;
-  /** Wrong passwords from one address, whatever the usernames, before it is refused for a while. */
-  signInAddressLockAfterFailures: number;
+  /** Usernames one address has given wrong passwords for before it is refused every username for a while. */
+  signInAddressLockAfterUsernames: number;
   /** How long a refusal lasts, and how long a wrong password counts. */
   signInLockMinutes: number;
   /** Days a finished stock take may wait for its reconcile before it expires. */
@@ -45,7 +48,7 @@ export const DEFAULT_SETTINGS: Omit<ServerSettings, 'dbPath'> = {
   bodyLimitBytes: 5 * 1024 * 1024,
   signInWaitAfterFailures: 3,
   signInLockAfterFailures: 10,
-  signInAddressLockAfterFailures: 30,
+  signInAddressLockAfterUsernames: 10,
   signInLockMinutes: 15,
   reconcileDays: 2,
 };
@@ -105,10 +108,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ProcessSetti
       DEFAULT_SETTINGS.signInLockAfterFailures,
       1,
     ),
-    signInAddressLockAfterFailures: numberSetting(
+    signInAddressLockAfterUsernames: numberSetting(
       env,
-      'KAVORA_SIGN_IN_ADDRESS_LOCK_AFTER',
-      DEFAULT_SETTINGS.signInAddressLockAfterFailures,
+      'KAVORA_SIGN_IN_ADDRESS_LOCK_AFTER_USERNAMES',
+      DEFAULT_SETTINGS.signInAddressLockAfterUsernames,
       1,
     ),
     signInLockMinutes: numberSetting(env, 'KAVORA_SIGN_IN_LOCK_MINUTES', DEFAULT_SETTINGS.signInLockMinutes, 0.1),
