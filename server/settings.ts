@@ -15,10 +15,16 @@ export interface ServerSettings {
   maxTokensPerUser: number;
   /** A request must arrive whole (head and body) within this time, or its connection is closed. */
   requestTimeoutMs: number;
+  /** A request's head (its first line and headers) must arrive within this time, or its connection is closed. */
+  headersTimeoutMs: number;
   /** An idle kept-alive connection is closed after this time. */
   keepAliveTimeoutMs: number;
   /** Open connections the server accepts at once. */
   maxConnections: number;
+  /** Open connections one address may hold. */
+  maxConnectionsPerAddress: number;
+  /** Share of `maxConnections` (0 to 1) kept for addresses that hold only a few connections each. */
+  reservedConnectionShare: number;
   /** Sign-in attempts per minute for one address and username (0: no limit). */
   loginAttemptsPerMinute: number;
   /** Largest request body the API reads (a push of 500 mutations fits). */
@@ -42,8 +48,11 @@ export const DEFAULT_SETTINGS: Omit<ServerSettings, 'dbPath'> = {
   tokenIdleDays: 30,
   maxTokensPerUser: 10,
   requestTimeoutMs: 30_000,
+  headersTimeoutMs: 5_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 256,
+  maxConnectionsPerAddress: 64,
+  reservedConnectionShare: 0.25,
   loginAttemptsPerMinute: 20,
   bodyLimitBytes: 5 * 1024 * 1024,
   signInWaitAfterFailures: 3,
@@ -64,11 +73,13 @@ export interface ProcessSettings extends ServerSettings {
   demoPasswordFromEnv: boolean;
 }
 
-function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0, max = Infinity): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isFinite(value) || value < min) throw new Error(`${name} must be a number of at least ${min}.`);
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new Error(`${name} must be a number of at least ${min}${max < Infinity ? ` and at most ${max}` : ''}.`);
+  }
   return value;
 }
 
@@ -88,8 +99,22 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ProcessSetti
     tokenIdleDays: numberSetting(env, 'KAVORA_TOKEN_IDLE_DAYS', DEFAULT_SETTINGS.tokenIdleDays, 0.0001),
     maxTokensPerUser: numberSetting(env, 'KAVORA_MAX_TOKENS_PER_USER', DEFAULT_SETTINGS.maxTokensPerUser, 1),
     requestTimeoutMs: numberSetting(env, 'KAVORA_REQUEST_TIMEOUT_MS', DEFAULT_SETTINGS.requestTimeoutMs, 100),
+    headersTimeoutMs: numberSetting(env, 'KAVORA_HEADERS_TIMEOUT_MS', DEFAULT_SETTINGS.headersTimeoutMs, 100),
     keepAliveTimeoutMs: numberSetting(env, 'KAVORA_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_SETTINGS.keepAliveTimeoutMs, 100),
     maxConnections: numberSetting(env, 'KAVORA_MAX_CONNECTIONS', DEFAULT_SETTINGS.maxConnections, 1),
+    maxConnectionsPerAddress: numberSetting(
+      env,
+      'KAVORA_MAX_CONNECTIONS_PER_ADDRESS',
+      DEFAULT_SETTINGS.maxConnectionsPerAddress,
+      1,
+    ),
+    reservedConnectionShare: numberSetting(
+      env,
+      'KAVORA_RESERVED_CONNECTION_SHARE',
+      DEFAULT_SETTINGS.reservedConnectionShare,
+      0,
+      1,
+    ),
     loginAttemptsPerMinute: numberSetting(
       env,
       'KAVORA_LOGIN_ATTEMPTS_PER_MINUTE',
