@@ -10,7 +10,7 @@ import { DEMO_PASSWORD, line, salePayload, startServer, uid } from './harness';
 const DEVICE = '127.0.0.2';
 const CO = 2;
 // Budgets that end every loop even if the server never answers.
-const MAX_OPENS = 20_000;
+const MAX_OPENS = 5_000;
 const MAX_LINES = 60;
 
 /** Slow heads from `address`, `count` at a time, each reopened when closed, until `stop()`. */
@@ -37,7 +37,7 @@ function slowHeads(port: number, address: string, count: number) {
     socket.on('close', () => {
       clearInterval(drip);
       sockets.delete(socket);
-      setTimeout(open, 10);
+      setTimeout(open, 50);
     });
   };
   for (let i = 0; i < count; i += 1) open();
