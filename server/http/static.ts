@@ -24,9 +24,9 @@ function isFile(p: string): boolean {
 
 /**
  * Resolves a request path to a file under `root`, or null. Refuses anything that would leave
- * the root (`..`, encoded separators, NUL, symlinks pointing out) and any dotfile or dot folder,
- * asked for or reached through a symlink. Paths without an extension
- * that name no file fall back to index.html, so the app's own routes load the app.
+ * the root (`..`, encoded separators, NUL, symlinks pointing out), and any dotfile or dot folder,
+ * asked for or reached through a symlink. Paths without an extension that name no file fall back
+ * to index.html, so the app's own routes load the app.
  */
 export function resolveStatic(root: string, rawPathname: string): string | null {
   let decoded: string;

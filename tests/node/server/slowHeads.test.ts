@@ -2,6 +2,8 @@ import http from 'node:http';
 import net from 'node:net';
 
 import { type KavoraServer } from '@/server/app';
+import { admits } from '@/server/http/connectionGuard';
+import { DEFAULT_SETTINGS } from '@/server/settings';
 
 import { DEMO_PASSWORD, line, salePayload, startServer, uid } from './harness';
 
@@ -98,6 +100,19 @@ async function syncs(server: KavoraServer, password: string) {
     d.close();
   }
 }
+
+describe('who gets one more connection, of 256 with 64 an address and a quarter kept', () => {
+  test.each([
+    ['a new address on a quiet server', 0, 0, true],
+    ['an address at its own cap', 100, 64, false],
+    ['a full server, even for a new address', 256, 0, false],
+    ['an address holding many, while the shared slots last', 191, 40, true],
+    ['an address holding many, once only the kept slots are left', 192, 6, false],
+    ['an address holding few, in the kept slots', 255, 5, true],
+  ])('%s', (_name, open, held, admitted) => {
+    expect(admits(DEFAULT_SETTINGS, open, held)).toBe(admitted);
+  });
+});
 
 describe('slow heads from other addresses', () => {
   test.each<[string, string[], number]>([
