@@ -1,9 +1,11 @@
 import { DEFAULT_SETTINGS, readSettings } from '@/server/settings';
 
 // The connection and sign-in settings as a deployment gives them, and the values refused at start.
+const read = (vars: Record<string, string>) => readSettings({ NODE_ENV: 'production', ...vars });
+
 describe('settings from the environment', () => {
   test('without them, the defaults hold', () => {
-    expect(readSettings({})).toMatchObject(DEFAULT_SETTINGS);
+    expect(read({})).toMatchObject(DEFAULT_SETTINGS);
   });
 
   test.each<[Record<string, string>, Record<string, number>]>([
@@ -13,7 +15,7 @@ describe('settings from the environment', () => {
     [{ KAVORA_RESERVED_CONNECTION_SHARE: '0' }, { reservedConnectionShare: 0 }],
     [{ KAVORA_SIGN_IN_ADDRESS_LOCK_AFTER_USERNAMES: '4' }, { signInAddressLockAfterUsernames: 4 }],
   ])('%j is read', (env, expected) => {
-    expect(readSettings(env)).toMatchObject(expected);
+    expect(read(env)).toMatchObject(expected);
   });
 
   test.each([
@@ -28,6 +30,6 @@ describe('settings from the environment', () => {
       'KAVORA_SIGN_IN_ADDRESS_LOCK_AFTER_USERNAMES must be a number of at least 1.',
     ],
   ])('%j is refused', (env, message) => {
-    expect(() => readSettings(env)).toThrow(message);
+    expect(() => read(env)).toThrow(message);
   });
 });
