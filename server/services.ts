@@ -2,6 +2,7 @@ import type { Clock } from './clock';
 import type { Db } from './db/open';
 import type { FaultPlan } from './http/faults';
 import type { ServerSettings } from './settings';
+import type { SignInThrottle } from './signInThrottle';
 import type { TestControls } from './testControls';
 import type { TokenRules } from './tokens';
 
@@ -16,6 +17,8 @@ export interface Services {
   controls: TestControls | null;
   faults: FaultPlan;
   testSecret: string | null;
+  /** Wrong passwords, from sign-in and from the password change alike. */
+  signIns: SignInThrottle;
 }
 
 declare module 'fastify' {
