@@ -246,8 +246,14 @@ async function applySale(pusher: PushContext, uid: string | null, data: unknown)
     products.set(product.id, product);
   }
 
-  const total = s.items.reduce((sum, l) => sum + lineTotal(l.quantity, l.unitPrice, l.discountPercent), 0);
+  const total = s.items.reduce((sum, l) => sum + lineTotal(l.quantity, l.unitPrice, l.discountBasisPoints), 0);
   if (!withinBound(total)) throw new Rejection(`The sale total must be at most ${MAX_MONEY_TEXT}.`);
+  // Within the bound before the discount too, so the reports' integer sums of lines stay exact.
+  s.items.forEach((l, i) => {
+    if (!withinBound(l.quantity * l.unitPrice)) {
+      throw new Rejection(`Line ${i + 1} comes to more than ${MAX_MONEY_TEXT} before its discount.`);
+    }
+  });
   const redeem = s.redeemChange;
   const due = total - redeem;
   const warnings: string[] = [];
@@ -308,7 +314,7 @@ async function applySale(pusher: PushContext, uid: string | null, data: unknown)
         product_id: line.productId,
         quantity: line.quantity,
         unit_price: fromCents(line.unitPrice),
-        discount_percent: line.discountPercent.toFixed(2),
+        discount_percent: fromCents(line.discountBasisPoints),
         stock_taken: counted.has(line.productId) ? 0 : 1,
       })),
     )
