@@ -2,6 +2,7 @@ import type { Clock } from './clock';
 import type { Db } from './db/open';
 import type { FaultPlan } from './http/faults';
 import type { ServerSettings } from './settings';
+import type { ApplyFaultPlan } from './sync/applyFaults';
 import type { TestControls } from './testControls';
 import type { TokenRules } from './tokens';
 
@@ -15,6 +16,8 @@ export interface Services {
   /** Null outside test mode. */
   controls: TestControls | null;
   faults: FaultPlan;
+  /** Faults inside the applying of pushed mutations; armed only through the test controls. */
+  applyFaults: ApplyFaultPlan;
   testSecret: string | null;
 }
 
