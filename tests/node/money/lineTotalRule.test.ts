@@ -3,6 +3,7 @@
 import fc from 'fast-check';
 
 import { fromCents, lineTotal as deviceLineTotal } from '@/pos/money';
+import { freshSaleForm } from '@/pos/saleCart';
 import type { SaleLine } from '@/pos/saleForm';
 import { openDatabase } from '@/server/db/open';
 import { lineTotal as serverLineTotal, MAX_CENTS } from '@/server/money';
@@ -135,21 +136,7 @@ describe('a sale recorded on the device and pushed', () => {
     await migrate(device);
     try {
       const line = { ...typedLine(c), productId: 1 };
-      const uid = await createSaleLocal(
-        device,
-        {
-          date,
-          customerUid: '',
-          customerName: '',
-          paymentMethod: 'CASH',
-          amountTendered: '',
-          redeemChange: '',
-          keepChangeOnAccount: false,
-          notes: '',
-          items: [line],
-        },
-        'boss',
-      );
+      const uid = await createSaleLocal(device, { ...freshSaleForm(date), items: [line] }, 'boss');
       const local = await device.get<{ total: string }>('SELECT total FROM sales WHERE uid = ?', [uid]);
       const [item] = await listOutbox(device);
       const [result] = await server.push(token, 1, [{ uid, kind: 'sale', data: JSON.parse(item.data) }]);
