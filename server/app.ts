@@ -22,6 +22,7 @@ import { ROUTE_MODULES } from './routes';
 import type { Services } from './services';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { SignInThrottle } from './signInThrottle';
+import { ApplyFaultPlan } from './sync/applyFaults';
 import { createTestControls, type TestControls } from './testControls';
 
 export interface BuildOptions extends Partial<Omit<ServerSettings, 'dbPath'>> {
@@ -47,8 +48,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (await isEmpty(db)) await seedDemo(db, clock, settings.demoPassword);
 
   const faults = new FaultPlan();
+  const applyFaults = new ApplyFaultPlan();
   const controls: TestControls | null = options.testMode
-    ? createTestControls(db, clock, faults, settings.demoPassword)
+    ? createTestControls(db, clock, { requests: faults, applying: applyFaults }, settings.demoPassword)
     : null;
   const services: Services = {
     db,
@@ -57,6 +59,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     now,
     controls,
     faults,
+    applyFaults,
     testSecret: options.testMode ? (options.testSecret ?? randomBytes(16).toString('hex')) : null,
     signIns: new SignInThrottle(settings),
   };

@@ -57,11 +57,5 @@ export function fromCents(value: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-/** Cents after a percentage discount, rounding the discount half towards positive infinity. */
-export function applyDiscount(amount: number, percent: number): number {
-  return amount - Math.round((amount * percent) / 100);
-}
-
-export function lineTotal(quantity: number, unitPrice: number, discountPercent: number): number {
-  return applyDiscount(quantity * unitPrice, discountPercent);
-}
+/** A sale line's total in cents: the one rule the device and the reports use too. */
+export { lineTotalCents as lineTotal } from '../rules/lineTotal';

@@ -3,6 +3,7 @@ import type { Db } from './db/open';
 import type { FaultPlan } from './http/faults';
 import type { ServerSettings } from './settings';
 import type { SignInThrottle } from './signInThrottle';
+import type { ApplyFaultPlan } from './sync/applyFaults';
 import type { TestControls } from './testControls';
 import type { TokenRules } from './tokens';
 
@@ -16,6 +17,8 @@ export interface Services {
   /** Null outside test mode. */
   controls: TestControls | null;
   faults: FaultPlan;
+  /** Faults inside the applying of pushed mutations; armed only through the test controls. */
+  applyFaults: ApplyFaultPlan;
   testSecret: string | null;
   /** Wrong passwords, from sign-in and from the password change alike. */
   signIns: SignInThrottle;

@@ -1,8 +1,8 @@
 // A sale recorded on this device: the sale, its lines, the change entries for change redeemed
 // and change kept on account, and its outbox item, all in one transaction.
 import { randomUuid } from '@/platform/uuid';
-import { fromCents, saleMaths, toCents } from '@/pos/money';
-import { leadingDecimal, leadingInteger } from '@/pos/numberReading';
+import { discountBasisPoints, fromCents, saleMaths, toCents } from '@/pos/money';
+import { leadingInteger } from '@/pos/numberReading';
 import type { SaleForm } from '@/pos/saleForm';
 
 import { nowIso } from './clock';
@@ -11,9 +11,9 @@ import type { Db } from './db';
 import { enqueue } from './outbox';
 import { runOn, writeSaleLines } from './saleLines';
 
-/** The discount as stored and sent: its leading decimal (0 when none) with two decimals. */
+/** The discount as stored and sent: the basis points the line's total was worked with, as two decimals. */
 function discountText(typed: string): string {
-  return (leadingDecimal(typed) ?? 0).toFixed(2);
+  return fromCents(discountBasisPoints(typed));
 }
 
 export async function createSaleLocal(db: Db, form: SaleForm, soldBy: string): Promise<string> {

@@ -38,7 +38,8 @@ export interface SaleLinePayload {
   productId: number;
   quantity: number;
   unitPrice: number;
-  discountPercent: number;
+  /** Hundredths of a percent: 12.50 % is 1250. */
+  discountBasisPoints: number;
 }
 
 export interface SalePayload {
@@ -184,7 +185,7 @@ function readLine(raw: unknown, index: number): SaleLinePayload {
     throw new Rejection(`Malformed payload: the discount_percent of ${where} must be a number such as 10.00.`);
   const discount = reading.cents;
   if (discount < 0 || discount > 10000) throw new Rejection('Discount must be between 0 and 100%.');
-  return { productId: line.product_id, quantity: line.quantity, unitPrice, discountPercent: discount / 100 };
+  return { productId: line.product_id, quantity: line.quantity, unitPrice, discountBasisPoints: discount };
 }
 
 export function readSale(raw: unknown): SalePayload {

@@ -1,7 +1,8 @@
 import type { Generated } from 'kysely';
 
 // What the sync keeps about itself: the mutation uids applied (so a repeat answers as the
-// first time did) and tombstones for the pull's deletion lists.
+// first time did), the uids the server failed to apply (so one that always fails is set aside
+// after a few pushes) and tombstones for the pull's deletion lists.
 export const ddl = [
   `CREATE TABLE IF NOT EXISTS applied_mutations (
   company_id INTEGER NOT NULL,
@@ -11,6 +12,14 @@ export const ddl = [
   receipt_number TEXT,
   pushed_by TEXT,
   applied_at TEXT NOT NULL,
+  PRIMARY KEY (company_id, uid)
+)`,
+  `CREATE TABLE IF NOT EXISTS mutation_failures (
+  company_id INTEGER NOT NULL,
+  uid TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  last_error TEXT NOT NULL,
+  last_failed_at TEXT NOT NULL,
   PRIMARY KEY (company_id, uid)
 )`,
   `CREATE TABLE IF NOT EXISTS deletions (
@@ -34,10 +43,18 @@ export interface SyncTables {
     pushed_by: string | null;
     applied_at: string;
   };
+  /** Pushes of a uid that failed on the server's side (not refusals of the payload). */
+  mutation_failures: {
+    company_id: number;
+    uid: string;
+    failures: number;
+    last_error: string;
+    last_failed_at: string;
+  };
   deletions: { id: Generated<number>; company_id: number; kind: string; record_id: number; deleted_at: string };
 }
 
 /** Columns added after the first release, for data files made before them. */
 export const addedColumns = [{ table: 'applied_mutations', column: 'pushed_by', type: 'TEXT' }];
 
-export const dataTables = ['deletions', 'applied_mutations'] as const;
+export const dataTables = ['deletions', 'applied_mutations', 'mutation_failures'] as const;
