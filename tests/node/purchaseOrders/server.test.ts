@@ -1,5 +1,9 @@
 // Purchase orders on the real server in-process: the workflow as a table, receiving exactly once,
 // totals in cents, flags by role and state, validation, and the stock raised reaching the pull.
+import { writeAudit } from '@/server/backOffice/audit';
+import { transaction } from '@/server/db/open';
+import { productRow } from '@/server/demo/shopRows';
+
 import { PO_PASSWORD, PO_PRODUCTS, PO_SHOP, resetPoShop } from '../../fixtures/poShop';
 import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
 
@@ -63,7 +67,7 @@ describe('workflow', () => {
   // status × action → new status, or the refusal's text
   const TABLE: [string, string, string][] = [
     ['DRAFT', 'send', 'SENT'],
-    ['DRAFT', 'receive', 'Mark PO-0001 as sent to the supplier before receiving it.'],
+    ['DRAFT', 'receive', 'RECEIVED'],
     ['DRAFT', 'cancel', 'CANCELLED'],
     ['SENT', 'send', 'PO-0001 has already been sent to the supplier.'],
     ['SENT', 'receive', 'RECEIVED'],
@@ -142,6 +146,44 @@ describe('receiving', () => {
     ]);
   });
 
+  test('a draft received at once is recorded as sent and received: both stamps, both entries, stock once', async () => {
+    const id = await createDraft(twoLines);
+    const res = await status(id, 'receive', 'floor');
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ status: 'RECEIVED', received_by: 'floor' });
+    expect(res.body.sent_at).toEqual(expect.any(String));
+    expect(res.body.sent_at).toBe(res.body.received_at);
+    expect(await stockOf(tea.id)).toBe(13);
+    expect(await stockOf(sugar.id)).toBe(9);
+    expect(await s.app.kavora.db.selectFrom('purchases').selectAll().execute()).toHaveLength(2);
+    const audit = await s.app.kavora.db
+      .selectFrom('audit_log')
+      .select(['action', 'model', 'changes'])
+      .orderBy('id')
+      .execute();
+    expect(audit.map((a) => `${a.action} ${a.model}`)).toEqual([
+      'CREATE purchase order',
+      'SEND purchase order',
+      'CREATE purchase',
+      'CREATE purchase',
+      'RECEIVE purchase order',
+    ]);
+    expect(audit.filter((a) => a.model === 'purchase order').map((a) => JSON.parse(a.changes))).toEqual([
+      expect.anything(),
+      [{ field: 'status', old: 'Draft', new: 'Sent to supplier' }],
+      [{ field: 'status', old: 'Sent to supplier', new: 'Received' }],
+    ]);
+    expect((await status(id, 'receive')).body.detail).toBe('PO-0001 has already been received.');
+  });
+
+  test('a draft received five times at the same moment books once', async () => {
+    const id = await orderIn('DRAFT');
+    const replies = await Promise.all(Array.from({ length: 5 }, () => status(id, 'receive')));
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 400, 400, 400, 400]);
+    expect(await s.app.kavora.db.selectFrom('purchases').selectAll().execute()).toHaveLength(1);
+    expect(await stockOf(tea.id)).toBe(13);
+  });
+
   test('sent twice books once', async () => {
     const id = await orderIn('SENT');
     expect((await status(id, 'receive')).status).toBe(200);
@@ -156,6 +198,76 @@ describe('receiving', () => {
     expect(replies.map((r) => r.status).sort()).toEqual([200, 400, 400, 400, 400]);
     expect(await s.app.kavora.db.selectFrom('purchases').selectAll().execute()).toHaveLength(1);
     expect(await stockOf(tea.id)).toBe(13);
+  });
+});
+
+describe('receiving a line whose product has been deleted', () => {
+  /** A product of company 1 made for one test, so deleting it leaves the fixture as it was. */
+  async function newProduct(label: string): Promise<number> {
+    const { db, clock } = s.app.kavora;
+    const row = await db
+      .insertInto('products')
+      .values(productRow({ company_id: 1, label, selling_price: '1.00', current_stock: 2, updated_at: clock.tick() }))
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  /** Gone from the products; `named` leaves the audit entry the back office writes when it deletes one. */
+  async function deleteProduct(id: number, named: string | null) {
+    await transaction(s.app.kavora.db, async (trx) => {
+      await trx.deleteFrom('products').where('id', '=', id).execute();
+      if (named !== null) {
+        await writeAudit(trx, {
+          companyId: 1,
+          actor: null,
+          action: 'DELETE',
+          model: 'product',
+          objectId: id,
+          objectRepr: named,
+        });
+      }
+    });
+  }
+
+  // the order's state, the products deleted (name in the audit trail, or none) → the refusal
+  const CASES: [string, string, (string | null)[], (ids: number[]) => string][] = [
+    [
+      'a draft, its product named by the audit trail',
+      'DRAFT',
+      ['Milk 1L'],
+      () =>
+        "PO-0001 can't be received: line 2 is for Milk 1L, which has since been deleted from the products. Nothing was booked; remove that line and receive it again.",
+    ],
+    [
+      'a sent order, one product named and one without a trace',
+      'SENT',
+      ['Milk 1L', null],
+      (ids) =>
+        `PO-0001 can't be received: lines 2 and 3 are for Milk 1L and product #${ids[1]}, which have since been deleted from the products. Nothing was booked; cancel it and make a new order without those products.`,
+    ],
+  ];
+
+  test.each(CASES)('%s: refused by name, nothing booked', async (_name, state, deleted, refusal) => {
+    const ids = await Promise.all(deleted.map((_, i) => newProduct(`Gone ${i}`)));
+    const id = await createDraft(
+      draftBody([
+        { product: tea.id, quantity: 3, unit_cost: '2.20' },
+        ...ids.map((product) => ({ product, quantity: 1, unit_cost: '14.00' })),
+      ]),
+    );
+    if (state === 'SENT') expect((await status(id, 'send')).status).toBe(200);
+    for (const [i, product] of ids.entries()) await deleteProduct(product, deleted[i]);
+    const entriesBefore = (await s.app.kavora.db.selectFrom('audit_log').selectAll().execute()).length;
+
+    const res = await status(id, 'receive');
+    expect([res.status, res.body.detail]).toEqual([400, refusal(ids)]);
+    const order = (await as('boss').get(`/api/purchase-orders/${id}/`)).body;
+    expect([order.status, order.received_at]).toEqual([state, null]);
+    expect(await s.app.kavora.db.selectFrom('purchases').selectAll().execute()).toEqual([]);
+    expect(await stockOf(tea.id)).toBe(10);
+    expect(await s.app.kavora.db.selectFrom('audit_log').selectAll().execute()).toHaveLength(entriesBefore);
+    expect(await s.app.kavora.db.selectFrom('notifications').selectAll().execute()).toEqual([]);
   });
 });
 
