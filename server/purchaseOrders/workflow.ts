@@ -3,7 +3,7 @@
 // way. What each role may do with an order in each state, as the flags the client shows and the
 // server enforces alike.
 import type { PurchaseOrderStatus } from '../db/tables/purchaseOrders';
-import { STOCK_ROLES } from '../roles';
+import { isStockRole } from '../roles';
 
 export type PoAction = 'send' | 'receive' | 'cancel';
 export const PO_ACTIONS: readonly PoAction[] = ['send', 'receive', 'cancel'];
@@ -54,7 +54,7 @@ export function stepsOf(
 }
 
 /** The stock roles keep purchase orders; every member may read them. */
-export const isOrderRole = (role: string) => (STOCK_ROLES as readonly string[]).includes(role);
+export const isOrderRole = isStockRole;
 
 export type OrderFlags = { can_change_status: boolean; can_edit: boolean; can_delete: boolean };
 

@@ -4,20 +4,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
-const LAYERS = ['app', 'screens', 'core', 'sync', 'store', 'api', 'pos', 'ui', 'platform'] as const;
+const LAYERS = ['app', 'screens', 'core', 'sync', 'store', 'api', 'pos', 'ui', 'platform', 'shared'] as const;
 type Layer = (typeof LAYERS)[number];
 
 // A whole layer by name, or one module of it by its path ('pos/money').
 const ALLOWED: Record<Layer, string[]> = {
-  app: ['screens', 'core', 'sync', 'store', 'api', 'pos', 'ui', 'platform'],
+  app: ['screens', 'core', 'sync', 'store', 'api', 'pos', 'ui', 'platform', 'shared'],
   screens: ['core', 'sync', 'store', 'pos', 'api', 'ui', 'platform'],
-  core: ['sync', 'store', 'api', 'ui', 'platform'],
+  core: ['sync', 'store', 'api', 'ui', 'platform', 'shared'],
   sync: ['store', 'api', 'pos', 'ui', 'platform'],
   store: ['pos/money', 'pos/numberReading', 'pos/saleForm', 'platform'],
   api: ['platform'],
   pos: ['ui', 'platform'],
   ui: ['api/request'],
   platform: [],
+  shared: [],
 };
 
 function sources(dir: string): string[] {
