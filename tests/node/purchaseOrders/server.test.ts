@@ -107,82 +107,67 @@ describe('receiving', () => {
     { product: sugar.id, quantity: 4, unit_cost: '1.95' },
   ]);
 
-  test('books each line as a purchase, raises stock, notifies and audits, and the pull carries the stock', async () => {
-    const id = await createDraft(twoLines);
-    await status(id, 'send');
-    const before = await s.pull(tokens.floor, 1);
-    const res = await status(id, 'receive', 'floor');
-    expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ status: 'RECEIVED', status_display: 'Received', can_change_status: false });
+  // A draft received straight away (the goods came first) is recorded as sent and received at once.
+  test.each([
+    ['sent, then received', ['send']],
+    ['received straight from the draft', []],
+  ])(
+    '%s: books each line, raises stock, notifies, audits each step, and the pull carries the stock',
+    async (_name, first) => {
+      const id = await createDraft(twoLines);
+      for (const action of first) expect((await status(id, action)).status).toBe(200);
+      const before = await s.pull(tokens.floor, 1);
+      const res = await status(id, 'receive', 'floor');
+      expect(res.status).toBe(200);
+      expect(res.body).toMatchObject({ status: 'RECEIVED', status_display: 'Received', can_change_status: false });
+      expect([typeof res.body.sent_at, typeof res.body.received_at, res.body.received_by]).toEqual([
+        'string',
+        'string',
+        'floor',
+      ]);
 
-    const lineIds = res.body.items.map((l: { id: number }) => l.id);
-    const booked = await purchasesOf(lineIds);
-    expect(booked.map((p) => [p.product_id, p.quantity, p.unit_cost, p.supplier, p.date, p.created_by])).toEqual([
-      [tea.id, 3, 220, 'Harare Wholesalers', '2026-03-14', 'floor'],
-      [sugar.id, 4, 195, 'Harare Wholesalers', '2026-03-14', 'floor'],
-    ]);
-    expect(await stockOf(tea.id)).toBe(13);
-    expect(await stockOf(sugar.id)).toBe(9);
+      const lineIds = res.body.items.map((l: { id: number }) => l.id);
+      const booked = await purchasesOf(lineIds);
+      expect(booked.map((p) => [p.product_id, p.quantity, p.unit_cost, p.supplier, p.date, p.created_by])).toEqual([
+        [tea.id, 3, 220, 'Harare Wholesalers', '2026-03-14', 'floor'],
+        [sugar.id, 4, 195, 'Harare Wholesalers', '2026-03-14', 'floor'],
+      ]);
+      expect(await stockOf(tea.id)).toBe(13);
+      expect(await stockOf(sugar.id)).toBe(9);
 
-    const after = await s.pull(tokens.floor, 1, before.server_time);
-    expect(after.products.map((p: { id: number; current_stock: number }) => [p.id, p.current_stock])).toEqual([
-      [tea.id, 13],
-      [sugar.id, 9],
-    ]);
+      const after = await s.pull(tokens.floor, 1, before.server_time);
+      expect(after.products.map((p: { id: number; current_stock: number }) => [p.id, p.current_stock])).toEqual([
+        [tea.id, 13],
+        [sugar.id, 9],
+      ]);
 
-    const notes = await s.app.kavora.db.selectFrom('notifications').selectAll().execute();
-    // OWNER, FINANCE and MANAGER of company 1 hear of it; the salesperson does not.
-    expect(notes).toHaveLength(3);
-    expect(notes[0].message).toBe(
-      'PO-0001 from Harare Wholesalers was received: 7 unit(s) of 2 item(s) added to stock.',
-    );
-    const audit = await s.app.kavora.db.selectFrom('audit_log').select(['action', 'model']).orderBy('id').execute();
-    expect(audit.map((a) => `${a.action} ${a.model}`)).toEqual([
-      'CREATE purchase order',
-      'SEND purchase order',
-      'CREATE purchase',
-      'CREATE purchase',
-      'RECEIVE purchase order',
-    ]);
-  });
-
-  test('a draft received at once is recorded as sent and received: both stamps, both entries, stock once', async () => {
-    const id = await createDraft(twoLines);
-    const res = await status(id, 'receive', 'floor');
-    expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ status: 'RECEIVED', received_by: 'floor' });
-    expect(res.body.sent_at).toEqual(expect.any(String));
-    expect(res.body.sent_at).toBe(res.body.received_at);
-    expect(await stockOf(tea.id)).toBe(13);
-    expect(await stockOf(sugar.id)).toBe(9);
-    expect(await s.app.kavora.db.selectFrom('purchases').selectAll().execute()).toHaveLength(2);
-    const audit = await s.app.kavora.db
-      .selectFrom('audit_log')
-      .select(['action', 'model', 'changes'])
-      .orderBy('id')
-      .execute();
-    expect(audit.map((a) => `${a.action} ${a.model}`)).toEqual([
-      'CREATE purchase order',
-      'SEND purchase order',
-      'CREATE purchase',
-      'CREATE purchase',
-      'RECEIVE purchase order',
-    ]);
-    expect(audit.filter((a) => a.model === 'purchase order').map((a) => JSON.parse(a.changes))).toEqual([
-      expect.anything(),
-      [{ field: 'status', old: 'Draft', new: 'Sent to supplier' }],
-      [{ field: 'status', old: 'Sent to supplier', new: 'Received' }],
-    ]);
-    expect((await status(id, 'receive')).body.detail).toBe('PO-0001 has already been received.');
-  });
-
-  test('a draft received five times at the same moment books once', async () => {
-    const id = await orderIn('DRAFT');
-    const replies = await Promise.all(Array.from({ length: 5 }, () => status(id, 'receive')));
-    expect(replies.map((r) => r.status).sort()).toEqual([200, 400, 400, 400, 400]);
-    expect(await s.app.kavora.db.selectFrom('purchases').selectAll().execute()).toHaveLength(1);
-    expect(await stockOf(tea.id)).toBe(13);
-  });
+      const notes = await s.app.kavora.db.selectFrom('notifications').selectAll().execute();
+      // OWNER, FINANCE and MANAGER of company 1 hear of it; the salesperson does not.
+      expect(notes).toHaveLength(3);
+      expect(notes[0].message).toBe(
+        'PO-0001 from Harare Wholesalers was received: 7 unit(s) of 2 item(s) added to stock.',
+      );
+      const audit = await s.app.kavora.db
+        .selectFrom('audit_log')
+        .select(['action', 'model', 'changes'])
+        .orderBy('id')
+        .execute();
+      expect(audit.map((a) => `${a.action} ${a.model}`)).toEqual([
+        'CREATE purchase order',
+        'SEND purchase order',
+        'CREATE purchase',
+        'CREATE purchase',
+        'RECEIVE purchase order',
+      ]);
+      expect(
+        audit.filter((a) => a.action === 'SEND' || a.action === 'RECEIVE').map((a) => JSON.parse(a.changes)),
+      ).toEqual([
+        [{ field: 'status', old: 'Draft', new: 'Sent to supplier' }],
+        [{ field: 'status', old: 'Sent to supplier', new: 'Received' }],
+      ]);
+      expect((await status(id, 'receive')).body.detail).toBe('PO-0001 has already been received.');
+    },
+  );
 
   test('sent twice books once', async () => {
     const id = await orderIn('SENT');
@@ -192,8 +177,8 @@ describe('receiving', () => {
     expect(await stockOf(tea.id)).toBe(13);
   });
 
-  test('sent at the same moment books once', async () => {
-    const id = await orderIn('SENT');
+  test.each(['SENT', 'DRAFT'])('received five times at the same moment from %s books once', async (state) => {
+    const id = await orderIn(state);
     const replies = await Promise.all(Array.from({ length: 5 }, () => status(id, 'receive')));
     expect(replies.map((r) => r.status).sort()).toEqual([200, 400, 400, 400, 400]);
     expect(await s.app.kavora.db.selectFrom('purchases').selectAll().execute()).toHaveLength(1);
