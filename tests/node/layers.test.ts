@@ -9,9 +9,9 @@ type Layer = (typeof LAYERS)[number];
 
 // A whole layer by name, or one module of it by its path ('pos/money').
 const ALLOWED: Record<Layer, string[]> = {
-  app: ['screens', 'core', 'sync', 'store', 'api', 'pos', 'ui', 'platform'],
+  app: ['screens', 'core', 'sync', 'store', 'api', 'pos', 'ui', 'platform', 'rules'],
   screens: ['core', 'sync', 'store', 'pos', 'api', 'ui', 'platform'],
-  core: ['sync', 'store', 'api', 'ui', 'platform'],
+  core: ['sync', 'store', 'api', 'ui', 'platform', 'rules'],
   sync: ['store', 'api', 'pos', 'ui', 'platform'],
   store: ['pos/money', 'pos/numberReading', 'pos/saleForm', 'platform'],
   api: ['platform'],
