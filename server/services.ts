@@ -1,6 +1,7 @@
 import type { Clock } from './clock';
 import type { Db } from './db/open';
 import type { FaultPlan } from './http/faults';
+import type { RecorderTickets } from './recorderTickets';
 import type { ServerSettings } from './settings';
 import type { TestControls } from './testControls';
 import type { TokenRules } from './tokens';
@@ -15,6 +16,8 @@ export interface Services {
   /** Null outside test mode. */
   controls: TestControls | null;
   faults: FaultPlan;
+  /** Signs and reads the recorder tickets that sales, payments and change entries carry. */
+  tickets: RecorderTickets;
   testSecret: string | null;
 }
 
