@@ -18,6 +18,7 @@ import { FaultPlan } from './http/faults';
 import { helmetOptions, registerHeaders } from './http/headers';
 import { createNodeServer } from './http/nodeServer';
 import { registerNotFound } from './http/notFound';
+import { loadRecorderTickets } from './recorderTickets';
 import { ROUTE_MODULES } from './routes';
 import type { Services } from './services';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
@@ -44,6 +45,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const now = options.now ?? Date.now;
   const db = openDatabase(settings.dbPath);
   const clock = await createClock(db, now);
+  const tickets = await loadRecorderTickets(db);
   if (options.fixture) await options.fixture({ db, clock });
   if (await isEmpty(db)) await seedDemo(db, clock, settings.demoPassword);
 
@@ -60,6 +62,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     controls,
     faults,
     applyFaults,
+    tickets,
     testSecret: options.testMode ? (options.testSecret ?? randomBytes(16).toString('hex')) : null,
     signIns: new SignInThrottle(settings),
   };

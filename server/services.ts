@@ -1,6 +1,7 @@
 import type { Clock } from './clock';
 import type { Db } from './db/open';
 import type { FaultPlan } from './http/faults';
+import type { RecorderTickets } from './recorderTickets';
 import type { ServerSettings } from './settings';
 import type { SignInThrottle } from './signInThrottle';
 import type { ApplyFaultPlan } from './sync/applyFaults';
@@ -19,6 +20,8 @@ export interface Services {
   faults: FaultPlan;
   /** Faults inside the applying of pushed mutations; armed only through the test controls. */
   applyFaults: ApplyFaultPlan;
+  /** Signs and reads the recorder tickets that sales, payments and change entries carry. */
+  tickets: RecorderTickets;
   testSecret: string | null;
   /** Wrong passwords, from sign-in and from the password change alike. */
   signIns: SignInThrottle;

@@ -9,6 +9,7 @@ import { nowIso } from './clock';
 import { customerReference } from './customerReference';
 import type { Db } from './db';
 import { enqueue } from './outbox';
+import { recordedBy } from './recordedBy';
 import { runOn, writeSaleLines } from './saleLines';
 
 /** The discount as stored and sent: the basis points the line's total was worked with, as two decimals. */
@@ -16,7 +17,16 @@ function discountText(typed: string): string {
   return fromCents(discountBasisPoints(typed));
 }
 
-export async function createSaleLocal(db: Db, form: SaleForm, soldBy: string): Promise<string> {
+/**
+ * `soldBy` is the signed-in username, kept on the row; `recorderTicket` is what the server gave that
+ * sign-in for this company, and what it credits the sale by, whoever is signed in when it is pushed.
+ */
+export async function createSaleLocal(
+  db: Db,
+  form: SaleForm,
+  soldBy: string,
+  recorderTicket: string | null = null,
+): Promise<string> {
   const uid = randomUuid();
   const now = nowIso();
   const totals = saleMaths(form);
@@ -43,7 +53,7 @@ export async function createSaleLocal(db: Db, form: SaleForm, soldBy: string): P
     keep_change_on_account: !!form.keepChangeOnAccount,
     items: lines,
     // Who rang it up: the sale may be pushed later by whoever is signed in then.
-    ...(seller ? { sold_by: seller } : {}),
+    ...recordedBy(recorderTicket),
   };
 
   await db.transaction(async (tx) => {

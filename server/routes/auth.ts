@@ -27,7 +27,10 @@ const LoginBody = z.object(
 );
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
-  const { db, settings, now, signIns } = app.kavora;
+  const { db, settings, now, signIns, tickets } = app.kavora;
+  // Each company comes with the sign-in's recorder ticket for it, which the device attaches to what it records.
+  const companiesWithTickets = async (userId: number, token: string) =>
+    (await companiesOf(db, userId)).map((c) => ({ ...c, recorder_ticket: tickets.issue(userId, c.id, token) }));
   const perMinute = settings.loginAttemptsPerMinute;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
@@ -71,7 +74,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       }
       signIns.succeeded(username, request.ip);
       const token = await issueToken(db, row.id, now(), tokenRules(settings));
-      return { token, user: publicUser(row), companies: await companiesOf(db, row.id) };
+      return { token, user: publicUser(row), companies: await companiesWithTickets(row.id, token) };
     },
   );
 
@@ -82,6 +85,6 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   r.get('/api/me/', { config: { auth: 'user' } }, async (request) => {
     const user = request.user!;
-    return { user: publicUser(user), companies: await companiesOf(db, user.id) };
+    return { user: publicUser(user), companies: await companiesWithTickets(user.id, request.token!) };
   });
 };

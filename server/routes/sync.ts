@@ -20,7 +20,7 @@ const PushBody = z.object(
 const PullQuery = z.object({ since: z.string().optional().catch(undefined) });
 
 export const syncRoutes: FastifyPluginAsync = async (app) => {
-  const { db, clock, settings, applyFaults } = app.kavora;
+  const { db, clock, settings, applyFaults, tickets } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
   r.post('/api/sync/push/', { schema: { body: PushBody }, config: { auth: 'company' } }, async (request) => {
@@ -31,6 +31,7 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
       username: request.user!.username,
       userId: request.user!.id,
       faults: applyFaults,
+      tickets,
     };
     // In order, each in its own transaction: a customer pushed earlier in the batch is found by later items.
     const results: PushResult[] = [];

@@ -8,9 +8,18 @@ import { HttpError } from '../http/errors';
 import { changeBalance, creditOwed } from '../ledger';
 import { cents, fromCents, lineTotal, MAX_MONEY_TEXT, withinBound } from '../money';
 import { nextReceiptNumber } from '../receipts';
+import type { RecorderTickets } from '../recorderTickets';
 import { countedSince, madeAtOf } from '../stockTakes/salesAroundCounts';
 import { type ApplyFaultPlan } from './applyFaults';
-import { type CustomerRef, readCustomer, readEntry, readPayment, readSale, Rejection } from './payloads';
+import {
+  type CustomerRef,
+  readCustomer,
+  readEntry,
+  readPayment,
+  readRecorderTicket,
+  readSale,
+  Rejection,
+} from './payloads';
 
 export interface PushResult {
   uid: string;
@@ -33,6 +42,8 @@ export interface PushContext {
   userId: number | null;
   /** Test mode's faults, struck just before a pushed mutation commits. */
   faults?: ApplyFaultPlan;
+  /** Reads the recorder tickets of pushed changes; changes the server makes itself carry none. */
+  tickets?: RecorderTickets;
 }
 
 type AuditValue = string | number | null;
@@ -119,8 +130,9 @@ async function applyCustomer(ctx: PushContext, uid: string | null, data: unknown
   return { id: row.id, warnings: [] };
 }
 
-async function applyPayment(ctx: PushContext, uid: string | null, data: unknown): Promise<Applied> {
+async function applyPayment(pusher: PushContext, uid: string | null, data: unknown): Promise<Applied> {
   const p = readPayment(data);
+  const ctx = await recorderOf(pusher, data);
   const customer = await requireCustomer(ctx, p.customer);
   const row = await ctx.db
     .insertInto('customer_payments')
@@ -190,8 +202,9 @@ async function insertEntry(
   return row.id;
 }
 
-async function applyEntry(ctx: PushContext, uid: string | null, data: unknown): Promise<Applied> {
+async function applyEntry(pusher: PushContext, uid: string | null, data: unknown): Promise<Applied> {
   const e = readEntry(data);
+  const ctx = await recorderOf(pusher, data);
   const customer = await requireCustomer(ctx, e.customer);
   const id = await insertEntry(ctx, {
     uid,
@@ -213,24 +226,26 @@ async function applyEntry(ctx: PushContext, uid: string | null, data: unknown): 
 }
 
 /**
- * Who the sale is credited to: the user the device names when they belong to this company, else the
- * pusher. A device hands over between staff, and what one sold must not become the next one's takings.
+ * The context of whoever recorded the change on the device: the user its recorder ticket names, when
+ * the ticket is this server's, of this company, and that user is still a member; else the pusher. A
+ * device hands over between staff, and what one took must not become the next one's.
  */
-async function sellerOf(ctx: PushContext, named: string | null): Promise<string> {
-  if (named === null || named === ctx.username) return ctx.username;
-  const member = await ctx.db
+async function recorderOf(pusher: PushContext, data: unknown): Promise<PushContext> {
+  const userId = pusher.tickets?.holder(readRecorderTicket(data), pusher.companyId) ?? null;
+  if (userId === null || userId === pusher.userId) return pusher;
+  const member = await pusher.db
     .selectFrom('users as u')
     .innerJoin('memberships as m', 'm.user_id', 'u.id')
     .select('u.username')
-    .where('u.username', '=', named)
-    .where('m.company_id', '=', ctx.companyId)
+    .where('u.id', '=', userId)
+    .where('m.company_id', '=', pusher.companyId)
     .executeTakeFirst();
-  return member ? member.username : ctx.username;
+  return member ? { ...pusher, userId, username: member.username } : pusher;
 }
 
 async function applySale(pusher: PushContext, uid: string | null, data: unknown): Promise<Applied> {
   const s = readSale(data);
-  const ctx = { ...pusher, username: await sellerOf(pusher, s.soldBy) };
+  const ctx = await recorderOf(pusher, data);
   const { db, companyId } = ctx;
   const customer = s.customer ? await requireCustomer(ctx, s.customer) : null;
 
@@ -283,7 +298,7 @@ async function applySale(pusher: PushContext, uid: string | null, data: unknown)
   }
 
   const stamp = ctx.clock.tick();
-  const madeAt = madeAtOf(ctx.deviceTime, stamp);
+  const madeAt = madeAtOf(ctx.deviceTime, stamp, s.date);
   // Lines of products counted after the sale was made leave stock alone: the count saw them gone.
   const counted = await countedSince(db, companyId, [...products.keys()], madeAt);
   const receiptNumber = await nextReceiptNumber(db, companyId);

@@ -51,8 +51,17 @@ export interface SalePayload {
   redeemChange: number;
   keepChangeOnAccount: boolean;
   items: SaleLinePayload[];
-  /** Who recorded the sale on the device, when it says; the pusher may be someone else after a shift change. */
-  soldBy: string | null;
+}
+
+/**
+ * The recorder ticket the device attached (`recorded_by_ticket`): whose sale, payment or entry it is,
+ * since the pusher may be someone else after a shift change. Anything but text is no ticket; whether
+ * it is a good one is the push's to decide, and a bad one only means the pusher is credited.
+ */
+export function readRecorderTicket(raw: unknown): string | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const ticket = (raw as Data).recorded_by_ticket;
+  return typeof ticket === 'string' && ticket !== '' ? ticket : null;
 }
 
 export const SALE_METHODS = ['CASH', 'ECOCASH', 'CARD', 'BANK', 'CREDIT', 'OTHER'];
@@ -217,6 +226,5 @@ export function readSale(raw: unknown): SalePayload {
     redeemChange,
     keepChangeOnAccount: keep === true,
     items: data.items.map(readLine),
-    soldBy: optionalText(data, 'sold_by').trim() || null,
   };
 }
