@@ -8,6 +8,8 @@ export type Company = {
   parent_id: number | null;
   is_head_office: boolean;
   use_product_images: boolean;
+  /** Signed by the server for this sign-in and company; sent with each sale, payment and change entry. */
+  recorder_ticket?: string;
   [k: string]: unknown;
 };
 

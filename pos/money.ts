@@ -1,5 +1,8 @@
 // Money is decimal text with two places at rest and on the wire, and integer cents in
-// arithmetic. Rounding acts on the binary64 result of each step, halfway towards +infinity.
+// arithmetic. Reading typed text rounds the binary64 result, halfway towards +infinity; a line's
+// discount is then worked in whole numbers (the shared line-total rule), so the server agrees.
+import { lineTotalCents } from '@/rules/lineTotal';
+
 import { leadingDecimal, leadingInteger, normalZero } from './numberReading';
 import type { CreditContext, PaymentMethod, SaleErrors, SaleForm, SaleLine, SaleTotals } from './saleForm';
 
@@ -56,8 +59,14 @@ export function money(cents: number, symbol = '$'): string {
   return (cents < 0 ? '-' : '') + symbol + fromCents(Math.abs(cents));
 }
 
+/** A discount typed or stored in percent, as whole basis points (12.5 -> 1250), as it is stored and sent. */
+export function discountBasisPoints(percent: string | number | null | undefined): number {
+  const n = typeof percent === 'number' ? percent : leadingDecimal(percent);
+  return n === null || !Number.isFinite(n) ? 0 : round(n * 100);
+}
+
 export function applyDiscount(cents: number, percent: number): number {
-  return normalZero(cents - round((cents * percent) / 100));
+  return lineTotalCents(1, cents, discountBasisPoints(percent));
 }
 
 export function isValidDecimalInput(text: string): boolean {
@@ -66,8 +75,7 @@ export function isValidDecimalInput(text: string): boolean {
 
 export function lineTotal(line: Pick<SaleLine, 'quantity' | 'unitPrice' | 'discountPercent'>): number {
   const quantity = leadingInteger(line.quantity) ?? 0;
-  const gross = quantity * toCents(line.unitPrice);
-  return applyDiscount(gross, leadingDecimal(line.discountPercent) ?? 0);
+  return lineTotalCents(quantity, toCents(line.unitPrice), discountBasisPoints(line.discountPercent));
 }
 
 export function saleMaths(form: Pick<SaleForm, 'items' | 'redeemChange' | 'amountTendered'>): SaleTotals {
@@ -110,7 +118,12 @@ export function validateSale(form: SaleForm, changeOnAccount: number, credit?: C
   const totals = saleMaths(form);
   // Past the bound the server refuses the sale; say so before it is recorded.
   if (
-    form.items.some((line) => isAmountTooLarge(toCents(line.unitPrice)) || isAmountTooLarge(lineTotal(line))) ||
+    form.items.some(
+      (line) =>
+        isAmountTooLarge(toCents(line.unitPrice)) ||
+        isAmountTooLarge((leadingInteger(line.quantity) ?? 0) * toCents(line.unitPrice)) ||
+        isAmountTooLarge(lineTotal(line)),
+    ) ||
     isAmountTooLarge(totals.total)
   ) {
     errors.items = AMOUNT_TOO_LARGE;

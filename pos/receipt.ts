@@ -2,8 +2,9 @@
 // shared PDF. Both paths use the same document, so a printout and a PDF look alike.
 import { htmlToPdfFile, printHtml } from '@/platform/print';
 import { canShareFiles, shareFile } from '@/platform/share';
-import { applyDiscount, fromCents, PAYMENT_METHODS, toCents } from '@/pos/money';
+import { discountBasisPoints, fromCents, PAYMENT_METHODS, toCents } from '@/pos/money';
 import { leadingDecimal } from '@/pos/numberReading';
+import { lineTotalCents } from '@/rules/lineTotal';
 
 export type ReceiptCompany = { name?: string | null; address?: string | null; logo_url?: string | null };
 
@@ -69,7 +70,8 @@ export function receiptAmounts(sale: ReceiptSale, lines: ReceiptLine[], entries:
     const unit = toCents(line.unit_price);
     const gross = quantity * unit;
     const percent = leadingDecimal(String(line.discount_percent ?? '')) ?? 0;
-    return { quantity, unit, gross, net: applyDiscount(gross, percent), percent };
+    const net = lineTotalCents(quantity, unit, discountBasisPoints(percent));
+    return { quantity, unit, gross, net, percent };
   });
   const saved = lineAmounts.reduce((sum, l) => sum + (l.gross - l.net), 0);
   return { total, redeemed, kept, due, tendered, saved, lines: lineAmounts };

@@ -48,6 +48,3 @@ export const ROLES = [
 ] as const;
 
 export const roleLabel = (role: string) => ROLES.find((r) => r.value === role)?.label ?? role;
-
-/** Roles that see the stock and back-office side (audit trail included). */
-export const STOCK_ROLES = ['OWNER', 'FINANCE', 'MANAGER'] as const;

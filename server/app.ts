@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import compress from '@fastify/compress';
@@ -17,10 +16,14 @@ import { errorHandler } from './http/errors';
 import { registerFaultHooks } from './http/faultHooks';
 import { FaultPlan } from './http/faults';
 import { helmetOptions, registerHeaders } from './http/headers';
+import { createNodeServer } from './http/nodeServer';
 import { registerNotFound } from './http/notFound';
+import { loadRecorderTickets } from './recorderTickets';
 import { ROUTE_MODULES } from './routes';
 import type { Services } from './services';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
+import { SignInThrottle } from './signInThrottle';
+import { ApplyFaultPlan } from './sync/applyFaults';
 import { createTestControls, type TestControls } from './testControls';
 
 export interface BuildOptions extends Partial<Omit<ServerSettings, 'dbPath'>> {
@@ -45,13 +48,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const database = options.database ?? (await openDatabase(settings));
   const { db } = database;
   const clock = await createClock(db, now);
+  const tickets = await loadRecorderTickets(db);
   if (options.fixture) await options.fixture({ db, clock });
   if (await isEmpty(db)) await seedDemo(db, clock, settings.demoPassword);
   await database.settleIds(db);
 
   const faults = new FaultPlan();
+  const applyFaults = new ApplyFaultPlan();
   const controls: TestControls | null = options.testMode
-    ? createTestControls(database, clock, faults, settings.demoPassword)
+    ? createTestControls(database, clock, { requests: faults, applying: applyFaults }, settings.demoPassword)
     : null;
   const services: Services = {
     db,
@@ -61,26 +66,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     now,
     controls,
     faults,
+    applyFaults,
+    tickets,
     testSecret: options.testMode ? (options.testSecret ?? randomBytes(16).toString('hex')) : null,
+    signIns: new SignInThrottle(settings),
   };
 
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
-    // Node's own timers, with a check often enough that a slow body is cut close to the limit.
-    serverFactory: (handler) => {
-      const server = http.createServer(
-        {
-          requestTimeout: settings.requestTimeoutMs,
-          headersTimeout: Math.min(settings.requestTimeoutMs, 60_000),
-          keepAliveTimeout: settings.keepAliveTimeoutMs,
-          connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
-        },
-        handler,
-      );
-      server.maxConnections = settings.maxConnections;
-      return server;
-    },
+    serverFactory: (handler) => createNodeServer(settings, handler),
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
     return503OnClosing: true,

@@ -34,6 +34,18 @@ export function parseMoney(value: unknown): number | null {
 
 export const withinBound = (cents: number): boolean => Math.abs(cents) <= MAX_CENTS;
 
+export const TOTAL_TOO_LARGE = `The total must be at most ${MAX_MONEY_TEXT}.`;
+
+/**
+ * Σ quantity × unit amount (cents), worked out exactly: two bounded figures can multiply past 2^53,
+ * where a float no longer holds every cent.
+ */
+export function exactTotal(lines: readonly { quantity: number; unitCents: number }[]): bigint {
+  return lines.reduce((sum, l) => sum + BigInt(l.quantity) * BigInt(l.unitCents), 0n);
+}
+
+export const exactWithinBound = (total: bigint): boolean => (total < 0n ? -total : total) <= BigInt(MAX_CENTS);
+
 /** Cents of stored money text; 0 for NULL or text that is not money (never written by this server). */
 export function cents(text: string | null | undefined): number {
   return text == null ? 0 : (parseMoney(text) ?? 0);
@@ -45,11 +57,5 @@ export function fromCents(value: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-/** Cents after a percentage discount, rounding the discount half towards positive infinity. */
-export function applyDiscount(amount: number, percent: number): number {
-  return amount - Math.round((amount * percent) / 100);
-}
-
-export function lineTotal(quantity: number, unitPrice: number, discountPercent: number): number {
-  return applyDiscount(quantity * unitPrice, discountPercent);
-}
+/** A sale line's total in cents: the one rule the device and the reports use too. */
+export { lineTotalCents as lineTotal } from '../rules/lineTotal';

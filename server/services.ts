@@ -1,7 +1,10 @@
 import type { Clock } from './clock';
 import type { DatabaseEngine, Db } from './db/open';
 import type { FaultPlan } from './http/faults';
+import type { RecorderTickets } from './recorderTickets';
 import type { ServerSettings } from './settings';
+import type { SignInThrottle } from './signInThrottle';
+import type { ApplyFaultPlan } from './sync/applyFaults';
 import type { TestControls } from './testControls';
 import type { TokenRules } from './tokens';
 
@@ -17,7 +20,13 @@ export interface Services {
   /** Null outside test mode. */
   controls: TestControls | null;
   faults: FaultPlan;
+  /** Faults inside the applying of pushed mutations; armed only through the test controls. */
+  applyFaults: ApplyFaultPlan;
+  /** Signs and reads the recorder tickets that sales, payments and change entries carry. */
+  tickets: RecorderTickets;
   testSecret: string | null;
+  /** Wrong passwords, from sign-in and from the password change alike. */
+  signIns: SignInThrottle;
 }
 
 declare module 'fastify' {

@@ -19,20 +19,29 @@ export interface ServerSettings {
   maxTokensPerUser: number;
   /** A request must arrive whole (head and body) within this time, or its connection is closed. */
   requestTimeoutMs: number;
+  /** A request's head (its first line and headers) must arrive within this time, or its connection is closed. */
+  headersTimeoutMs: number;
   /** An idle kept-alive connection is closed after this time. */
   keepAliveTimeoutMs: number;
   /** Open connections the server accepts at once. */
   maxConnections: number;
+  /** Open connections one address may hold. */
+  maxConnectionsPerAddress: number;
+  /** Share of `maxConnections` (0 to 1) kept for addresses that hold only a few connections each. */
+  reservedConnectionShare: number;
   /** Sign-in attempts per minute for one address and username (0: no limit). */
   loginAttemptsPerMinute: number;
   /** Largest request body the API reads (a push of 500 mutations fits). */
   bodyLimitBytes: number;
-  /** Wrong passwords for one username before each further try must wait (1 s, doubling). */
+  /**
+   * Wrong passwords for one username before each further try must wait (1 s, doubling): counted
+   * from one address, and from everywhere for the addresses that have failed for it too.
+   */
   signInWaitAfterFailures: number;
-  /** Wrong passwords for one username before it is refused for `signInLockMinutes`. */
+  /** Wrong passwords for one username from one address before that address is refused it for `signInLockMinutes`. */
   signInLockAfterFailures: number;
-  /** Wrong passwords from one address, whatever the usernames, before it is refused for a while. */
-  signInAddressLockAfterFailures: number;
+  /** Usernames one address has given wrong passwords for before it is refused every username for a while. */
+  signInAddressLockAfterUsernames: number;
   /** How long a refusal lasts, and how long a wrong password counts. */
   signInLockMinutes: number;
   /** Days a finished stock take may wait for its reconcile before it expires. */
@@ -44,13 +53,16 @@ export const DEFAULT_SETTINGS: Omit<ServerSettings, 'dbPath'> = {
   tokenIdleDays: 30,
   maxTokensPerUser: 10,
   requestTimeoutMs: 30_000,
+  headersTimeoutMs: 5_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 256,
+  maxConnectionsPerAddress: 64,
+  reservedConnectionShare: 0.25,
   loginAttemptsPerMinute: 20,
   bodyLimitBytes: 5 * 1024 * 1024,
   signInWaitAfterFailures: 3,
   signInLockAfterFailures: 10,
-  signInAddressLockAfterFailures: 30,
+  signInAddressLockAfterUsernames: 10,
   signInLockMinutes: 15,
   reconcileDays: 2,
 };
@@ -66,11 +78,13 @@ export interface ProcessSettings extends ServerSettings {
   demoPasswordFromEnv: boolean;
 }
 
-function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0, max = Infinity): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isFinite(value) || value < min) throw new Error(`${name} must be a number of at least ${min}.`);
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new Error(`${name} must be a number of at least ${min}${max < Infinity ? ` and at most ${max}` : ''}.`);
+  }
   return value;
 }
 
@@ -92,8 +106,22 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ProcessSetti
     tokenIdleDays: numberSetting(env, 'KAVORA_TOKEN_IDLE_DAYS', DEFAULT_SETTINGS.tokenIdleDays, 0.0001),
     maxTokensPerUser: numberSetting(env, 'KAVORA_MAX_TOKENS_PER_USER', DEFAULT_SETTINGS.maxTokensPerUser, 1),
     requestTimeoutMs: numberSetting(env, 'KAVORA_REQUEST_TIMEOUT_MS', DEFAULT_SETTINGS.requestTimeoutMs, 100),
+    headersTimeoutMs: numberSetting(env, 'KAVORA_HEADERS_TIMEOUT_MS', DEFAULT_SETTINGS.headersTimeoutMs, 100),
     keepAliveTimeoutMs: numberSetting(env, 'KAVORA_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_SETTINGS.keepAliveTimeoutMs, 100),
     maxConnections: numberSetting(env, 'KAVORA_MAX_CONNECTIONS', DEFAULT_SETTINGS.maxConnections, 1),
+    maxConnectionsPerAddress: numberSetting(
+      env,
+      'KAVORA_MAX_CONNECTIONS_PER_ADDRESS',
+      DEFAULT_SETTINGS.maxConnectionsPerAddress,
+      1,
+    ),
+    reservedConnectionShare: numberSetting(
+      env,
+      'KAVORA_RESERVED_CONNECTION_SHARE',
+      DEFAULT_SETTINGS.reservedConnectionShare,
+      0,
+      1,
+    ),
     loginAttemptsPerMinute: numberSetting(
       env,
       'KAVORA_LOGIN_ATTEMPTS_PER_MINUTE',
@@ -112,10 +140,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ProcessSetti
       DEFAULT_SETTINGS.signInLockAfterFailures,
       1,
     ),
-    signInAddressLockAfterFailures: numberSetting(
+    signInAddressLockAfterUsernames: numberSetting(
       env,
-      'KAVORA_SIGN_IN_ADDRESS_LOCK_AFTER',
-      DEFAULT_SETTINGS.signInAddressLockAfterFailures,
+      'KAVORA_SIGN_IN_ADDRESS_LOCK_AFTER_USERNAMES',
+      DEFAULT_SETTINGS.signInAddressLockAfterUsernames,
       1,
     ),
     signInLockMinutes: numberSetting(env, 'KAVORA_SIGN_IN_LOCK_MINUTES', DEFAULT_SETTINGS.signInLockMinutes, 0.1),

@@ -6,6 +6,7 @@ import { type ArmedFault, BAD_GATEWAY_PAGE, type FaultOrder, type FaultPlan } fr
 import { fromCents, parseMoney } from './money';
 import { DELETABLE_KINDS, type DeletableKind, deleteRecord } from './records/deleteRecord';
 import { inspectState } from './records/inspect';
+import type { ApplyFaultOrder, ApplyFaultPlan } from './sync/applyFaults';
 import { revokeToken, revokeUserTokens } from './tokens';
 
 /** What a test can do to a server started in test mode, in-process or over /__test__/. */
@@ -29,6 +30,11 @@ export interface TestControls {
   delayNext(ms: number, opts?: { count?: number; path?: string }): void;
   /** The next pull sends half its body and then drops the connection. */
   failNextPullHalfway(count?: number): void;
+  /**
+   * The next `count` pushed mutations (only `uid`, when given) fail on the server's side just before
+   * they commit: 'busy' as a locked database, 'unique' as a lost unique-key race, 'crash' as a bug.
+   */
+  failApplying(order: ApplyFaultOrder): void;
   /** Arms any fault described in full. */
   arm(order: FaultOrder): ArmedFault;
   armedFaults(): ArmedFault[];
@@ -41,7 +47,7 @@ export interface TestControls {
 export function createTestControls(
   database: DatabaseEngine,
   clock: Clock,
-  faults: FaultPlan,
+  faults: { requests: FaultPlan; applying: ApplyFaultPlan },
   demoPassword: string | undefined,
 ): TestControls {
   const { db } = database;
@@ -75,7 +81,7 @@ export function createTestControls(
       return user ? revokeUserTokens(db, user.id) : 0;
     },
     failNext(count, opts = {}) {
-      faults.arm({
+      faults.requests.arm({
         kind: opts.afterApply ? 'fail-after' : 'fail',
         count,
         status: opts.status,
@@ -85,7 +91,7 @@ export function createTestControls(
       });
     },
     failNextWithHtml(count = 1, opts = {}) {
-      faults.arm({
+      faults.requests.arm({
         kind: 'fail',
         count,
         status: opts.status ?? 502,
@@ -95,19 +101,24 @@ export function createTestControls(
       });
     },
     dropAfterNextPush(count = 1, path = '/api/sync/push/') {
-      faults.arm({ kind: 'drop', count, path });
+      faults.requests.arm({ kind: 'drop', count, path });
     },
     delayNext(ms, opts = {}) {
-      faults.arm({ kind: 'delay', ms, count: opts.count, path: opts.path });
+      faults.requests.arm({ kind: 'delay', ms, count: opts.count, path: opts.path });
     },
     failNextPullHalfway(count = 1) {
-      faults.arm({ kind: 'halfway', count, path: '/api/sync/pull/' });
+      faults.requests.arm({ kind: 'halfway', count, path: '/api/sync/pull/' });
     },
-    arm: (order) => faults.arm(order),
-    armedFaults: () => faults.list(),
-    clearFaults: () => faults.clear(),
+    failApplying: (order) => faults.applying.arm(order),
+    arm: (order) => faults.requests.arm(order),
+    armedFaults: () => faults.requests.list(),
+    clearFaults() {
+      faults.requests.clear();
+      faults.applying.clear();
+    },
     async reset() {
-      faults.clear();
+      faults.requests.clear();
+      faults.applying.clear();
       await transaction(db, async (trx) => {
         for (const table of DATA_TABLES) await trx.deleteFrom(table).execute();
         // New rows numbered from the start again, so the demo shop gets the same ids again.

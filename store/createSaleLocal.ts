@@ -1,22 +1,32 @@
 // A sale recorded on this device: the sale, its lines, the change entries for change redeemed
 // and change kept on account, and its outbox item, all in one transaction.
 import { randomUuid } from '@/platform/uuid';
-import { fromCents, saleMaths, toCents } from '@/pos/money';
-import { leadingDecimal, leadingInteger } from '@/pos/numberReading';
+import { discountBasisPoints, fromCents, saleMaths, toCents } from '@/pos/money';
+import { leadingInteger } from '@/pos/numberReading';
 import type { SaleForm } from '@/pos/saleForm';
 
 import { nowIso } from './clock';
 import { customerReference } from './customerReference';
 import type { Db } from './db';
 import { enqueue } from './outbox';
+import { recordedBy } from './recordedBy';
 import { runOn, writeSaleLines } from './saleLines';
 
-/** The discount as stored and sent: its leading decimal (0 when none) with two decimals. */
+/** The discount as stored and sent: the basis points the line's total was worked with, as two decimals. */
 function discountText(typed: string): string {
-  return (leadingDecimal(typed) ?? 0).toFixed(2);
+  return fromCents(discountBasisPoints(typed));
 }
 
-export async function createSaleLocal(db: Db, form: SaleForm, soldBy: string): Promise<string> {
+/**
+ * `soldBy` is the signed-in username, kept on the row; `recorderTicket` is what the server gave that
+ * sign-in for this company, and what it credits the sale by, whoever is signed in when it is pushed.
+ */
+export async function createSaleLocal(
+  db: Db,
+  form: SaleForm,
+  soldBy: string,
+  recorderTicket: string | null = null,
+): Promise<string> {
   const uid = randomUuid();
   const now = nowIso();
   const totals = saleMaths(form);
@@ -43,7 +53,7 @@ export async function createSaleLocal(db: Db, form: SaleForm, soldBy: string): P
     keep_change_on_account: !!form.keepChangeOnAccount,
     items: lines,
     // Who rang it up: the sale may be pushed later by whoever is signed in then.
-    ...(seller ? { sold_by: seller } : {}),
+    ...recordedBy(recorderTicket),
   };
 
   await db.transaction(async (tx) => {

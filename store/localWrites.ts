@@ -7,6 +7,7 @@ import { nowIso } from './clock';
 import { customerReference } from './customerReference';
 import type { Db } from './db';
 import { enqueue } from './outbox';
+import { recordedBy } from './recordedBy';
 import type { NewChangeEntryInput, NewCustomerInput, NewCustomerPaymentInput } from './types';
 
 /** A blank customer uid is no customer: the row's NOT NULL rule then refuses it. */
@@ -48,6 +49,7 @@ export async function createCustomerPaymentLocal(db: Db, input: NewCustomerPayme
     method: input.method,
     reference: input.reference ?? '',
     notes: input.notes ?? '',
+    ...recordedBy(input.recorderTicket),
   };
   await db.transaction(async (tx) => {
     await tx.run(
@@ -84,6 +86,7 @@ export async function createChangeEntryLocal(db: Db, input: NewChangeEntryInput)
     amount,
     method: input.method ?? '',
     notes: input.notes ?? '',
+    ...recordedBy(input.recorderTicket),
   };
   await db.transaction(async (tx) => {
     await tx.run(

@@ -190,6 +190,8 @@ export type NewCustomerPaymentInput = {
   notes: string;
   /** The signed-in username, or empty. */
   receivedBy: string;
+  /** The sign-in's recorder ticket for this company, when the server gave one. */
+  recorderTicket?: string | null;
 };
 
 export type NewChangeEntryInput = {
@@ -202,4 +204,6 @@ export type NewChangeEntryInput = {
   notes: string;
   /** The signed-in username, or empty. */
   recordedBy: string;
+  /** The sign-in's recorder ticket for this company, when the server gave one. */
+  recorderTicket?: string | null;
 };

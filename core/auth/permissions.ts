@@ -1,5 +1,6 @@
 // Role permissions, derived from the session alone.
 import type { Company } from '@/api/types';
+import { isBillingRole, isStockRole } from '@/rules/roles';
 
 import type { Session } from './session';
 
@@ -26,8 +27,9 @@ export function permissionsOf(session: Session | null | undefined): Permissions 
     company,
     role,
     isOwner: role === 'OWNER',
-    canManageStock: role === 'OWNER' || role === 'FINANCE' || role === 'MANAGER',
-    canSeeBilling: role === 'OWNER' || role === 'FINANCE',
+    // The same role sets the server checks, so what is offered here is what it accepts.
+    canManageStock: isStockRole(role),
+    canSeeBilling: isBillingRole(role),
     ownSalesOnly: role === 'SALES' ? session?.user.username : undefined,
   };
 }

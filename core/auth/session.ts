@@ -13,6 +13,15 @@ export function startingCompany(companies: Company[]): Company {
   return companies.find((c) => c.parent_id !== null && c.parent_id !== undefined) ?? companies[0];
 }
 
+/**
+ * The recorder ticket the server gave this sign-in for the company it works in, which the device
+ * attaches to what it records there; null for a session saved before the server gave tickets.
+ */
+export function recorderTicketOf(session: Session | null): string | null {
+  const company = session?.companies.find((c) => c.id === session.companyId);
+  return typeof company?.recorder_ticket === 'string' ? company.recorder_ticket : null;
+}
+
 /** The saved session, or null when there is none or it cannot be read. */
 export async function restoreSession(): Promise<Session | null> {
   try {

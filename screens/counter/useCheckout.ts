@@ -17,6 +17,8 @@ export type CheckoutInput = {
   changeOnAccount: number;
   role: string | undefined;
   username: string;
+  /** The sign-in's recorder ticket for this company, sent with the sale. */
+  recorderTicket: string | null;
   /** Called once the sale is stored, with its uid and the form it was made from. */
   onSaved: (uid: string, form: SaleForm) => void;
   /** Called when the form is refused, with the messages now shown. */
@@ -30,6 +32,7 @@ export function useCheckout({
   changeOnAccount,
   role,
   username,
+  recorderTicket,
   onSaved,
   onInvalid,
 }: CheckoutInput) {
@@ -48,7 +51,7 @@ export function useCheckout({
       setSaving(true);
       let uid: string;
       try {
-        uid = await createSaleLocal(db, f, username);
+        uid = await createSaleLocal(db, f, username, recorderTicket);
       } catch (e) {
         // Nothing was written: the form stays as entered.
         release();
@@ -59,7 +62,7 @@ export function useCheckout({
       onSaved(uid, f);
       release();
     },
-    [db, username, onSaved, release],
+    [db, username, recorderTicket, onSaved, release],
   );
 
   const save = useCallback(() => {

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
+import { recorderTicketOf } from '@/core/auth/session';
 import type { SaleForm } from '@/pos/money';
 import type { CartProduct } from '@/pos/saleCart';
 import { savedNoticeFor } from '@/pos/saleCheckout';
@@ -66,6 +67,7 @@ export function useNewSale(customerParam: string | undefined) {
     changeOnAccount: account.changeOnAccount,
     role,
     username: session?.user.username ?? '',
+    recorderTicket: recorderTicketOf(session),
     onSaved,
     onInvalid: errorScroll.scrollToFirst,
   });

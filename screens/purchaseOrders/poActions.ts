@@ -9,12 +9,20 @@ export type WorkflowButton = {
   variant: ButtonVariant;
   icon: IconName;
   question: string;
+  /** Said under the question; none when the question says it all. */
+  message?: string;
 };
 
 export const WORKFLOW_NOTE =
   'Draft → Sent to supplier → Received (books each line as an Inventory Purchase, updating stock).';
 
-/** None without `can_change_status`; "Mark as Sent to Supplier" only for a draft. */
+export const NEVER_SENT =
+  'It was never marked as sent to the supplier; receiving it records it as sent and received now.';
+
+/**
+ * None without `can_change_status`; "Mark as Sent to Supplier" only for a draft. A draft may be
+ * received straight away (the goods came first): the question says it is recorded as sent too.
+ */
 export function workflowButtons(order: PoDetail): WorkflowButton[] {
   if (!order.can_change_status) return [];
   const n = order.po_number;
@@ -35,6 +43,7 @@ export function workflowButtons(order: PoDetail): WorkflowButton[] {
       variant: 'primary',
       icon: 'checkmark-done-outline',
       question: `Receive ${n}? Stock will increase for ${order.items.length} item(s).`,
+      ...(order.status === 'DRAFT' ? { message: NEVER_SENT } : {}),
     },
     {
       action: 'cancel',

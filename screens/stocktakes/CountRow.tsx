@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import type { StockTakeCount } from '@/api/replies/stockTakes';
 import { money, toCents } from '@/pos/money';
-import { Button, colors, Icon, Input, space, Text } from '@/ui';
+import { Button, colors, fontSize, Icon, type IconName, Input, minTouch, space, Text } from '@/ui';
 
 import { signed } from './stockTakeDisplay';
 import { acceptsCountText } from './stockTakeRules';
@@ -31,6 +31,22 @@ function differenceColor(d: number | null): string {
   return d > 0 ? colors.teal700 : colors.red600;
 }
 
+/** A whole touch target around a small icon, so edit and remove are each easy to hit on their own. */
+function IconTarget(p: { name: IconName; label: string; color: string; onPress: () => void; busy?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={p.label}
+      aria-busy={p.busy}
+      disabled={p.busy}
+      onPress={p.onPress}
+      style={{ width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Icon name={p.name} size={fontSize['4xl']} color={p.color} />
+    </Pressable>
+  );
+}
+
 export function CountRow({ count: c, counting, onEdit, onRemove, removing, editor }: CountRowProps) {
   const by = c.counted_by ? ` · ${c.counted_by}` : '';
   const showValue = c.difference !== null && c.difference !== 0 && c.value !== null && c.value !== '';
@@ -51,21 +67,16 @@ export function CountRow({ count: c, counting, onEdit, onRemove, removing, edito
           {showValue ? <Text preset="muted">{money(toCents(c.value))}</Text> : null}
         </View>
         {counting ? (
-          <>
-            <Pressable accessibilityRole="button" accessibilityLabel={`Edit ${c.product}`} onPress={onEdit} hitSlop={8}>
-              <Icon name="create-outline" size={22} color={colors.teal900} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Remove ${c.product}`}
-              aria-busy={removing}
-              disabled={removing}
+          <View style={{ flexDirection: 'row', gap: space[2] }}>
+            <IconTarget name="create-outline" label={`Edit ${c.product}`} color={colors.teal900} onPress={onEdit} />
+            <IconTarget
+              name="trash-outline"
+              label={`Remove ${c.product}`}
+              color={colors.red600}
               onPress={onRemove}
-              hitSlop={8}
-            >
-              <Icon name="trash-outline" size={22} color={colors.red600} />
-            </Pressable>
-          </>
+              busy={removing}
+            />
+          </View>
         ) : null}
       </View>
       {editor ? (

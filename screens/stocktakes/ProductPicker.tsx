@@ -8,9 +8,12 @@ export type PickerState = {
   rows: ProductRow[];
   setSearch: (text: string) => void;
   close: () => void;
+  pick: (p: ProductRow) => void;
+  /** The picker has gone from the screen. */
+  closed: () => void;
 };
 
-export function ProductPicker({ picker, onPick }: { picker: PickerState; onPick: (p: ProductRow) => void }) {
+export function ProductPicker({ picker }: { picker: PickerState }) {
   return (
     <PickerModal
       visible={picker.open}
@@ -19,8 +22,9 @@ export function ProductPicker({ picker, onPick }: { picker: PickerState; onPick:
       keyOf={(p) => p.id}
       search={picker.search}
       onSearch={picker.setSearch}
-      onPick={onPick}
+      onPick={picker.pick}
       onClose={picker.close}
+      onClosed={picker.closed}
       emptyText="No products match."
       render={(p) => (
         <>

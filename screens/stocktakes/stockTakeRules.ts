@@ -119,12 +119,32 @@ export function supersededText(n: number): string {
   return `${n} older count(s) won't move stock - the product was counted again more recently.`;
 }
 
-export function neverCountedText(n: number): string {
+/**
+ * What the never-counted card says, by the stock take's state: what a whole-shop reconcile would do
+ * while it can still be reconciled, what it did once it was, and that nothing happened once expired.
+ */
+export function neverCounted(state: string, n: number): { text: string; units: string; putBack: string } {
   const one = n === 1;
-  return (
-    `${plural(n, 'product')} with stock on the system${one ? " wasn't" : " weren't"} counted. ` +
-    `If you counted the whole shop,${one ? ' it goes' : ' they go'} to zero when you reconcile.`
-  );
+  const weren = `${plural(n, 'product')} with stock on the system${one ? " wasn't" : " weren't"} counted`;
+  if (state === 'RECONCILED') {
+    return {
+      text: `${weren}, so ${one ? 'it was' : 'they were'} set to zero when the stock was reconciled.`,
+      units: 'Units written off',
+      putBack: 'Put back (had shown oversold)',
+    };
+  }
+  if (state === 'EXPIRED') {
+    return {
+      text: `${weren}. The stock take expired before it was reconciled, so nothing was set to zero.`,
+      units: 'Units not written off',
+      putBack: 'Not put back (showing oversold)',
+    };
+  }
+  return {
+    text: `${weren}. If you counted the whole shop,${one ? ' it goes' : ' they go'} to zero when you reconcile.`,
+    units: 'Units to write off',
+    putBack: 'Put back (showing oversold)',
+  };
 }
 
 /** How many never-counted products the card lists before "...and n more.". */

@@ -63,6 +63,9 @@ export function useCounting(opts: { db: Db; ctx: RequestContext; id: string; rel
   // One focus move pending at a time: a count added before "Counted" took the focus keeps the
   // focus in the scan field for the next scan.
   const focusSoon = useFocusSoon();
+  // A product picked from the list: "Counted" takes the focus again once the picker has gone, since
+  // on the web the picker keeps the focus until then.
+  const countAfterPicker = useRef(false);
 
   const clearErrors = () => {
     setLocalErrors({});
@@ -189,9 +192,18 @@ export function useCounting(opts: { db: Db; ctx: RequestContext; id: string; rel
       search,
       rows: pickerRows,
       show: () => setPickerOpen(true),
+      pick: (p: ProductRow) => {
+        countAfterPicker.current = true;
+        choose(p);
+      },
       close: () => {
         setPickerOpen(false);
         setSearch('');
+      },
+      closed: () => {
+        if (!countAfterPicker.current) return;
+        countAfterPicker.current = false;
+        countedRef.current?.focus();
       },
       setSearch,
     },

@@ -132,7 +132,7 @@ export async function writeTrading(
         });
       }
       const total = lines.reduce(
-        (sum, l) => sum + lineTotal(l.quantity, parseMoney(l.unit_price) ?? 0, Number(l.discount_percent)),
+        (sum, l) => sum + lineTotal(l.quantity, parseMoney(l.unit_price) ?? 0, parseMoney(l.discount_percent) ?? 0),
         0,
       );
       receipt += 1;

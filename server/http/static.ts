@@ -11,6 +11,9 @@ function within(root: string, candidate: string): boolean {
   return candidate === root || candidate.startsWith(root + path.sep);
 }
 
+// `.env`, `.git/` and the like are never part of the build, whatever the folder holds.
+const hidden = (relativePath: string) => relativePath.split(/[\\/]/).some((s) => s.startsWith('.'));
+
 function isFile(p: string): boolean {
   try {
     return fs.statSync(p).isFile();
@@ -21,8 +24,9 @@ function isFile(p: string): boolean {
 
 /**
  * Resolves a request path to a file under `root`, or null. Refuses anything that would leave
- * the root (`..`, encoded separators, NUL, symlinks pointing out). Paths without an extension
- * that name no file fall back to index.html, so the app's own routes load the app.
+ * the root (`..`, encoded separators, NUL, symlinks pointing out), and any dotfile or dot folder,
+ * asked for or reached through a symlink. Paths without an extension that name no file fall back
+ * to index.html, so the app's own routes load the app.
  */
 export function resolveStatic(root: string, rawPathname: string): string | null {
   let decoded: string;
@@ -32,8 +36,7 @@ export function resolveStatic(root: string, rawPathname: string): string | null 
     return null;
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
-  const segments = decoded.split('/');
-  if (segments.some((s) => s === '..')) return null;
+  if (hidden(decoded)) return null;
 
   let realRoot: string;
   try {
@@ -50,7 +53,7 @@ export function resolveStatic(root: string, rawPathname: string): string | null 
   for (const c of candidates) {
     if (!isFile(c)) continue;
     const real = fs.realpathSync(c);
-    return within(realRoot, real) ? real : null;
+    return within(realRoot, real) && !hidden(path.relative(realRoot, real)) ? real : null;
   }
   if (path.extname(target)) return null;
   const index = path.join(realRoot, 'index.html');

@@ -1,6 +1,6 @@
 // The lines of a submitted order, read one by one: each problem named with the line's number as
 // the person sees it (removed lines are not counted), so it can be shown above the lines.
-import { MAX_CENTS, MAX_MONEY_TEXT, readMoney } from '../money';
+import { exactTotal, exactWithinBound, MAX_MONEY_TEXT, readMoney } from '../money';
 
 export type LineInput = {
   /** The stored line this edits or removes; null for a new line. */
@@ -84,7 +84,7 @@ export function readLines(raw: readonly unknown[]): Read {
   }
   if (errors.length) return { errors };
   if (shown === 0) return { errors: [NO_LINES] };
-  const total = lines.reduce((sum, l) => sum + l.quantity * l.unitCost, 0);
-  if (total > MAX_CENTS) return { errors: [`The order's total can be at most ${MAX_MONEY_TEXT}.`] };
+  const total = exactTotal(lines.map((l) => ({ quantity: l.quantity, unitCents: l.unitCost })));
+  if (!exactWithinBound(total)) return { errors: [`The order's total can be at most ${MAX_MONEY_TEXT}.`] };
   return { lines };
 }

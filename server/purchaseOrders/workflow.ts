@@ -1,8 +1,9 @@
-// The order's workflow: draft → sent → received, and a draft or sent order may be cancelled.
-// What each role may do with an order in each state, as the flags the client shows and the
+// The order's workflow: draft → sent → received, and a draft or sent order may be cancelled. A
+// draft received at once (the goods came before anyone marked it sent) passes through sent on the
+// way. What each role may do with an order in each state, as the flags the client shows and the
 // server enforces alike.
 import type { PurchaseOrderStatus } from '../db/tables/purchaseOrders';
-import { STOCK_ROLES } from '../roles';
+import { isStockRole } from '../roles';
 
 export type PoAction = 'send' | 'receive' | 'cancel';
 export const PO_ACTIONS: readonly PoAction[] = ['send', 'receive', 'cancel'];
@@ -15,7 +16,7 @@ export const STATUS_DISPLAY: Record<PurchaseOrderStatus, string> = {
 };
 
 const NEXT: Record<PurchaseOrderStatus, Partial<Record<PoAction, PurchaseOrderStatus>>> = {
-  DRAFT: { send: 'SENT', cancel: 'CANCELLED' },
+  DRAFT: { send: 'SENT', receive: 'RECEIVED', cancel: 'CANCELLED' },
   SENT: { receive: 'RECEIVED', cancel: 'CANCELLED' },
   RECEIVED: {},
   CANCELLED: {},
@@ -34,15 +35,26 @@ export function transition(status: string, action: PoAction, poNumber: string): 
       return { refusal: `${poNumber} has been cancelled.` };
     case 'SENT':
       return { refusal: `${poNumber} has already been sent to the supplier.` };
-    case 'DRAFT':
-      return { refusal: `Mark ${poNumber} as sent to the supplier before receiving it.` };
     default:
       return { refusal: `${poNumber} cannot be changed.` };
   }
 }
 
+/** The states an order passes through on the way to `to`, each with its own stamp and audit entry. */
+export function stepsOf(
+  from: PurchaseOrderStatus,
+  to: PurchaseOrderStatus,
+): [PurchaseOrderStatus, PurchaseOrderStatus][] {
+  return from === 'DRAFT' && to === 'RECEIVED'
+    ? [
+        ['DRAFT', 'SENT'],
+        ['SENT', 'RECEIVED'],
+      ]
+    : [[from, to]];
+}
+
 /** The stock roles keep purchase orders; every member may read them. */
-export const isOrderRole = (role: string) => (STOCK_ROLES as readonly string[]).includes(role);
+export const isOrderRole = isStockRole;
 
 export type OrderFlags = { can_change_status: boolean; can_edit: boolean; can_delete: boolean };
 

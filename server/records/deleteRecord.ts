@@ -19,6 +19,9 @@ export const DELETABLE_KINDS = Object.keys(TABLE) as DeletableKind[];
  * goes the way a device expects: a sale takes its lines and change entries and returns its stock;
  * a customer takes its change entries and payments and leaves its sales as walk-in sales;
  * a category leaves its products uncategorised. Gives false when there was no such record.
+ * A product goes whatever still refers to it: this is how the test controls make a product vanish
+ * under the devices, while the back office's own delete (`deleteProduct`) refuses one that anything
+ * refers to; the records left pointing at it are refused clearly when changed, never a failure.
  */
 export function deleteRecord(db: Executor, clock: Clock, kind: DeletableKind, id: number): Promise<boolean> {
   return transaction(db, async (trx) => {

@@ -2,8 +2,9 @@
 // takes and sales; the form edits what a product is and what it costs.
 import { cents, fromCents } from '../money';
 import { moneyOf, moneyOrNull, numberOrNull, type ReadValues, textOf, textOrNull } from './fields';
+import { deleteProduct } from './productDeletion';
 import { listFilter } from './query';
-import { FieldRefusal, managersOnly, type RecordContext, type RecordType, Refusal } from './recordType';
+import { FieldRefusal, managersOnly, type RecordContext, type RecordType } from './recordType';
 import { stockFigures } from './stockFigures';
 import { tombstone } from './tombstone';
 
@@ -198,14 +199,7 @@ export const products: RecordType = {
   },
 
   async remove(ctx, id) {
-    const sold = await ctx.db.selectFrom('sale_items').select('id').where('product_id', '=', id).executeTakeFirst();
-    if (sold) throw new Refusal("This product has sales on record, so it can't be deleted.");
-    for (const table of ['purchases', 'write_offs', 'stock_transfers'] as const) {
-      const moved = await ctx.db.selectFrom(table).select('id').where('product_id', '=', id).executeTakeFirst();
-      if (moved) throw new Refusal("This product has stock movements on record, so it can't be deleted.");
-    }
-    await ctx.db.deleteFrom('products').where('id', '=', id).where('company_id', '=', ctx.companyId).execute();
-    await tombstone(ctx, 'products', id);
+    if (await deleteProduct(ctx, id)) await tombstone(ctx, 'products', id);
   },
 
   async describe(ctx, id) {

@@ -4,7 +4,7 @@ import { fromCents } from '../money';
 import { numberOf, type ReadValues, textOf } from './fields';
 import { listFilter } from './query';
 import type { RecordContext, RecordType } from './recordType';
-import { moveStock, productChoices } from './stock';
+import { checkTotal, moveStock, productChoices } from './stock';
 import {
   DATE_FIELD,
   movedQuantity,
@@ -107,6 +107,7 @@ export const purchases: RecordType = {
 
   async create(ctx, values) {
     const row = stored(values);
+    checkTotal('quantity', row.quantity, row.unit_cost);
     const r = await ctx.db
       .insertInto('purchases')
       .values({
@@ -125,6 +126,7 @@ export const purchases: RecordType = {
   async update(ctx, id, values) {
     const old = await movedQuantity(ctx, 'purchases', id);
     const row = stored(values);
+    checkTotal('quantity', row.quantity, row.unit_cost);
     await ctx.db.updateTable('purchases').set(row).where('id', '=', id).execute();
     await moveStock(ctx, old.product_id, -old.quantity);
     await moveStock(ctx, row.product_id, row.quantity);

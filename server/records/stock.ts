@@ -1,7 +1,10 @@
 // Stock moves the back office makes: each change stamps the product so the next pull carries it.
 import { raiseNotification } from '../backOffice/notify';
+import { cents, exactTotal, exactWithinBound, TOTAL_TOO_LARGE } from '../money';
 import type { Choice } from './fields';
-import { FieldRefusal, type RecordContext } from './recordType';
+import { FieldRefusal, type RecordContext, Refusal } from './recordType';
+
+const PRODUCT_GONE = "This record's product has been deleted, so its stock can't be moved.";
 
 /** The company's products, offered by a product field. */
 export async function productChoices(ctx: RecordContext): Promise<Choice[]> {
@@ -15,18 +18,19 @@ export async function productChoices(ctx: RecordContext): Promise<Choice[]> {
   return rows.map((r) => ({ value: r.id, label: r.label }));
 }
 
-/** Adds (or with a negative delta takes) units of a product; gives the product as it now stands. */
-export async function moveStock(ctx: RecordContext, productId: number, delta: number) {
-  await ctx.db
+/**
+ * Adds (or with a negative delta takes) units of a product; gives the product as it now stands.
+ * A product that is no longer there is refused with `gone`, never left to fail later.
+ */
+export async function moveStock(ctx: RecordContext, productId: number, delta: number, gone = PRODUCT_GONE) {
+  const moved = await ctx.db
     .updateTable('products')
     .set((eb) => ({ current_stock: eb('current_stock', '+', delta), updated_at: ctx.stamp() }))
     .where('id', '=', productId)
-    .execute();
-  return ctx.db
-    .selectFrom('products')
-    .select(['id', 'label', 'current_stock', 'reorder_level', 'company_id'])
-    .where('id', '=', productId)
-    .executeTakeFirstOrThrow();
+    .returning(['id', 'label', 'current_stock', 'reorder_level', 'company_id'])
+    .executeTakeFirst();
+  if (!moved) throw new Refusal(gone);
+  return moved;
 }
 
 /** Units taken out (written off, sent away) cannot be more than are on hand. */
@@ -34,6 +38,17 @@ export async function checkOnHand(ctx: RecordContext, field: string, productId: 
   const p = await ctx.db.selectFrom('products').select('current_stock').where('id', '=', productId).executeTakeFirst();
   const onHand = (p?.current_stock ?? 0) + back;
   if (wanted > onHand) throw new FieldRefusal({ [field]: [`Only ${Math.max(onHand, 0)} in stock.`] });
+}
+
+/** A move's value, its quantity times a unit cost (cents), is an amount too, so it keeps the money bound. */
+export function checkTotal(field: string, quantity: number, unitCents: number): void {
+  if (!exactWithinBound(exactTotal([{ quantity, unitCents }]))) throw new FieldRefusal({ [field]: [TOTAL_TOO_LARGE] });
+}
+
+/** The same, for units valued at the product's own cost (written off, sent away). */
+export async function checkValueAtCost(ctx: RecordContext, field: string, productId: number, quantity: number) {
+  const p = await ctx.db.selectFrom('products').select('unit_cost').where('id', '=', productId).executeTakeFirst();
+  checkTotal(field, quantity, cents(p?.unit_cost));
 }
 
 /** People who look after stock hear when a product reaches its reorder level or runs out. */

@@ -3,7 +3,7 @@
 import { type Choice, numberOf, type ReadValues, textOf } from './fields';
 import { listFilter } from './query';
 import { type RecordContext, type RecordType, Refusal } from './recordType';
-import { checkOnHand, moveStock, productChoices } from './stock';
+import { checkOnHand, checkValueAtCost, moveStock, productChoices } from './stock';
 import { DATE_FIELD, movedText, movesPage, NOTES_FIELD, productField, QUANTITY_FIELD, STOCK_MOVE } from './stockMoves';
 
 /** The other shops of this company's owner: its head office and every branch under it. */
@@ -101,6 +101,7 @@ async function sent(ctx: RecordContext, id: number) {
 }
 
 async function send(ctx: RecordContext, row: ReturnType<typeof stored>, back = 0): Promise<number> {
+  await checkValueAtCost(ctx, 'quantity', row.product_id, row.quantity);
   await checkOnHand(ctx, 'quantity', row.product_id, row.quantity, back);
   await moveStock(ctx, row.product_id, -row.quantity);
   const to = await receivingProduct(ctx, row.product_id, row.to_company_id);
@@ -108,10 +109,13 @@ async function send(ctx: RecordContext, row: ReturnType<typeof stored>, back = 0
   return to;
 }
 
+const RECEIVER_GONE =
+  "The receiving shop's product of this transfer has been deleted, so the transfer can't be changed or deleted.";
+
 /** Puts back what a transfer moved: into the sending shop, out of the receiving one. */
 async function unsend(ctx: RecordContext, old: { product_id: number; to_product_id: number | null; quantity: number }) {
   await moveStock(ctx, old.product_id, old.quantity);
-  if (old.to_product_id !== null) await moveStock(ctx, old.to_product_id, -old.quantity);
+  if (old.to_product_id !== null) await moveStock(ctx, old.to_product_id, -old.quantity, RECEIVER_GONE);
 }
 
 export const stockTransfers: RecordType = {

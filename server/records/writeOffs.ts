@@ -3,7 +3,7 @@
 import { numberOf, type ReadValues, textOf } from './fields';
 import { listFilter } from './query';
 import type { RecordContext, RecordType } from './recordType';
-import { checkOnHand, moveStock, noticeLowStock, productChoices } from './stock';
+import { checkOnHand, checkValueAtCost, moveStock, noticeLowStock, productChoices } from './stock';
 import {
   DATE_FIELD,
   movedQuantity,
@@ -101,6 +101,7 @@ export const writeOffs: RecordType = {
 
   async create(ctx, values) {
     const row = stored(values);
+    await checkValueAtCost(ctx, 'quantity', row.product_id, row.quantity);
     await checkOnHand(ctx, 'quantity', row.product_id, row.quantity);
     const r = await ctx.db
       .insertInto('write_offs')
@@ -120,6 +121,7 @@ export const writeOffs: RecordType = {
   async update(ctx, id, values) {
     const old = await movedQuantity(ctx, 'write_offs', id);
     const row = stored(values);
+    await checkValueAtCost(ctx, 'quantity', row.product_id, row.quantity);
     await checkOnHand(
       ctx,
       'quantity',

@@ -3,8 +3,8 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
 import { z } from 'zod';
 
-import { STOCK_ROLES } from '../accounts';
 import type { AuditChange } from '../backOffice/audit';
+import { STOCK_ROLES } from '../roles';
 
 // The company's audit trail, newest first: searched over the record, the actor and the record
 // type, and filtered by action and record type. The filters offered are those the trail holds.

@@ -8,7 +8,6 @@ import { HttpError } from '../http/errors';
 import { requiredText } from '../http/fields';
 import { verifyPassword } from '../passwords';
 import { tokenRules } from '../services';
-import { SignInThrottle } from '../signInThrottle';
 import { issueToken, revokeToken } from '../tokens';
 
 const publicUser = (u: UserRow) => ({
@@ -28,10 +27,12 @@ const LoginBody = z.object(
 );
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
-  const { db, settings, now } = app.kavora;
+  const { db, settings, now, signIns, tickets } = app.kavora;
+  // Each company comes with the sign-in's recorder ticket for it, which the device attaches to what it records.
+  const companiesWithTickets = async (userId: number, token: string) =>
+    (await companiesOf(db, userId)).map((c) => ({ ...c, recorder_ticket: tickets.issue(userId, c.id, token) }));
   const perMinute = settings.loginAttemptsPerMinute;
   const r = app.withTypeProvider<ZodTypeProvider>();
-  const throttle = new SignInThrottle(settings);
 
   r.post(
     '/api/auth/login/',
@@ -59,7 +60,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { username, password } = request.body;
-      const refusal = throttle.refusal(username, request.ip, now());
+      const refusal = signIns.refusal(username, request.ip, now());
       if (refusal) throw new HttpError(429, refusal);
       const row = await db
         .selectFrom('users')
@@ -68,12 +69,12 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         .executeTakeFirst();
       const ok = await verifyPassword(password, row?.password_hash);
       if (!row || !ok) {
-        throttle.failed(username, request.ip, now());
+        signIns.failed(username, request.ip, now());
         throw new HttpError(400, 'Unable to log in with provided credentials.');
       }
-      throttle.succeeded(username);
+      signIns.succeeded(username, request.ip);
       const token = await issueToken(db, row.id, now(), tokenRules(settings));
-      return { token, user: publicUser(row), companies: await companiesOf(db, row.id) };
+      return { token, user: publicUser(row), companies: await companiesWithTickets(row.id, token) };
     },
   );
 
@@ -84,6 +85,6 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   r.get('/api/me/', { config: { auth: 'user' } }, async (request) => {
     const user = request.user!;
-    return { user: publicUser(user), companies: await companiesOf(db, user.id) };
+    return { user: publicUser(user), companies: await companiesWithTickets(user.id, request.token!) };
   });
 };

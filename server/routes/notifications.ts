@@ -3,9 +3,13 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { HttpError } from '../http/errors';
+import { STOCK_ROLES } from '../roles';
 
-// The signed-in user's own notices, newest first, from every company they still belong to.
+// The signed-in user's own notices, newest first, from every company they still belong to. They
+// concern stock, so like the other stock screens they are for the stock roles of the calling company.
 const LIMIT = 200;
+
+const config = { auth: 'company' as const, roles: STOCK_ROLES };
 
 const IdParams = z.object({ id: z.string().regex(/^[1-9]\d{0,15}$/, 'Not a notification id.') });
 
@@ -13,7 +17,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
-  r.get('/api/notifications/', { config: { auth: 'company' } }, async (request) => {
+  r.get('/api/notifications/', { config }, async (request) => {
     const rows = await db
       .selectFrom('notifications as n')
       .innerJoin('companies as c', 'c.id', 'n.company_id')
@@ -31,28 +35,24 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  r.post(
-    '/api/notifications/:id/read/',
-    { schema: { params: IdParams }, config: { auth: 'company' } },
-    async (request) => {
-      // Someone else's notice is answered as if it did not exist.
-      const result = await db
-        .updateTable('notifications')
-        .set({ read_at: new Date(now()).toISOString() })
+  r.post('/api/notifications/:id/read/', { schema: { params: IdParams }, config }, async (request) => {
+    // Someone else's notice is answered as if it did not exist.
+    const result = await db
+      .updateTable('notifications')
+      .set({ read_at: new Date(now()).toISOString() })
+      .where('id', '=', Number(request.params.id))
+      .where('user_id', '=', request.user!.id)
+      .where('read_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) {
+      const mine = await db
+        .selectFrom('notifications')
+        .select('id')
         .where('id', '=', Number(request.params.id))
         .where('user_id', '=', request.user!.id)
-        .where('read_at', 'is', null)
         .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) {
-        const mine = await db
-          .selectFrom('notifications')
-          .select('id')
-          .where('id', '=', Number(request.params.id))
-          .where('user_id', '=', request.user!.id)
-          .executeTakeFirst();
-        if (!mine) throw new HttpError(404, 'Not found.');
-      }
-      return { id: Number(request.params.id), is_read: true };
-    },
-  );
+      if (!mine) throw new HttpError(404, 'Not found.');
+    }
+    return { id: Number(request.params.id), is_read: true };
+  });
 };

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { transaction } from '../db/open';
 import { actorOf } from '../http/auth';
-import { ValidationError } from '../http/errors';
+import { HttpError, ValidationError } from '../http/errors';
 import { optionalEmail } from '../http/fields';
 import { hashPassword, verifyPassword } from '../passwords';
 import { revokeOtherTokens } from '../tokens';
@@ -31,7 +31,7 @@ const PasswordBody = z.object(
 );
 
 export const profileRoutes: FastifyPluginAsync = async (app) => {
-  const { db } = app.kavora;
+  const { db, now, signIns } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
   const read = (userId: number) =>
@@ -65,6 +65,9 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   r.post('/api/profile/password/', { schema: { body: PasswordBody }, config: { auth: 'company' } }, async (request) => {
     const actor = actorOf(request);
     const { old_password, new_password1, new_password2 } = request.body;
+    // Guessing the current password here is guessing it at sign-in: the same counts hold both.
+    const refusal = signIns.refusal(actor.username, request.ip, now());
+    if (refusal) throw new HttpError(429, refusal);
     // Every problem at once, the current password included, so one try shows them all.
     const errors: Record<string, string[]> = {};
     const row = await db
@@ -73,7 +76,9 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       .where('id', '=', actor.id)
       .executeTakeFirstOrThrow();
     if (old_password === '') errors.old_password = ['This field is required.'];
-    else if (!(await verifyPassword(old_password, row.password_hash))) {
+    else if (await verifyPassword(old_password, row.password_hash)) signIns.succeeded(actor.username, request.ip);
+    else {
+      signIns.failed(actor.username, request.ip, now());
       errors.old_password = ['Your old password was entered incorrectly.'];
     }
     if (new_password1 === '') errors.new_password1 = ['This field is required.'];

@@ -3,6 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { HttpError } from '../http/errors';
+import { STOCK_ROLES } from '../roles';
 import {
   addCount,
   editCount,
@@ -16,7 +17,6 @@ import {
 
 // Stock takes: the list and start, one stock take with its counts, and the steps of its life.
 // Only the roles that manage stock may call them.
-const STOCK_ROLES = ['OWNER', 'FINANCE', 'MANAGER'] as const;
 const config = { auth: 'company' as const, roles: STOCK_ROLES };
 
 const MAX_COUNT = 10_000_000;

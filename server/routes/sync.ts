@@ -20,7 +20,7 @@ const PushBody = z.object(
 const PullQuery = z.object({ since: z.string().optional().catch(undefined) });
 
 export const syncRoutes: FastifyPluginAsync = async (app) => {
-  const { db, database, clock } = app.kavora;
+  const { db, database, clock, applyFaults, tickets } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
   r.post('/api/sync/push/', { schema: { body: PushBody }, config: { auth: 'company' } }, async (request) => {
@@ -30,6 +30,8 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
       companyId: request.company!.id,
       username: request.user!.username,
       userId: request.user!.id,
+      faults: applyFaults,
+      tickets,
     };
     // In order, each in its own transaction: a customer pushed earlier in the batch is found by later items.
     const results: PushResult[] = [];

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../http/errors';
 import type { FaultOrder } from '../http/faults';
 import type { DeletableKind } from '../records/deleteRecord';
+import type { ApplyFaultKind } from '../sync/applyFaults';
 
 // HTTP face of the test controls. Mounted only when the server runs in test mode, and each
 // call needs the test secret (see the auth hook).
@@ -65,6 +66,13 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
   post('delay', (b) => controls.delayNext(num(b, 'ms'), { count: optNum(b, 'count'), path: optText(b, 'path') }));
   post('pull-halfway', (b) => controls.failNextPullHalfway(optNum(b, 'count') ?? 1));
   post('fault', (b) => controls.arm(b as unknown as FaultOrder));
+  post('fail-apply', (b) =>
+    controls.failApplying({
+      kind: optText(b, 'kind') as ApplyFaultKind,
+      count: optNum(b, 'count'),
+      uid: optText(b, 'uid'),
+    }),
+  );
   post('clear-faults', () => controls.clearFaults());
   post('reset', () => controls.reset());
   app.get<{ Querystring: { company_id?: string } }>(

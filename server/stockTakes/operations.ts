@@ -386,8 +386,10 @@ export async function runStep(
         .where('id', '=', take.id)
         .execute();
       await record('FINISH', [{ field: 'status', old: 'COUNTING', new: 'COMPLETED' }], stamp);
+      // The date itself is on the screen, in the device's own words; a second spelling here would
+      // read differently (and, near midnight, be another day where the device is).
       return {
-        message: `Counting finished. Review the differences and reconcile by ${todayOf(deadline)}.`,
+        message: `Counting finished. Review the differences and reconcile within ${plural(ctx.reconcileDays, 'day')}.`,
       };
     }
     if (step === 'reopen') {

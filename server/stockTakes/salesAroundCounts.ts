@@ -9,14 +9,19 @@ import type { Executor } from '../db/open';
 
 const STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 /**
- * When the device says it recorded the sale, or the time it arrived when it says nothing readable.
- * A time later than its arrival is a wrong device clock: the arrival is the latest it can have been made.
+ * When the device says it recorded the sale, or the time it arrived when that cannot be so. A time
+ * later than its arrival is a wrong device clock (the arrival is the latest it can have been made);
+ * so is one more than a day away from the sale's business date, whatever the shop's time zone.
  */
-export function madeAtOf(deviceTime: unknown, receivedAt: string): string {
+export function madeAtOf(deviceTime: unknown, receivedAt: string, businessDate: string): string {
   if (typeof deviceTime !== 'string' || !STAMP.test(deviceTime)) return receivedAt;
   const ms = Date.parse(deviceTime);
-  if (Number.isNaN(ms)) return receivedAt;
+  const dayStart = Date.parse(`${businessDate}T00:00:00.000Z`);
+  if (Number.isNaN(ms) || Number.isNaN(dayStart)) return receivedAt;
+  if (ms < dayStart - DAY_MS || ms >= dayStart + 2 * DAY_MS) return receivedAt;
   const stamp = new Date(ms).toISOString();
   return stamp < receivedAt ? stamp : receivedAt;
 }

@@ -4,11 +4,22 @@ import { changesBetween, writeAudit } from '../backOffice/audit';
 import { raiseNotification } from '../backOffice/notify';
 import type { Clock } from '../clock';
 import { type Database, type Executor, transaction } from '../db/open';
+import { HttpError } from '../http/errors';
 import { changeBalance, creditOwed } from '../ledger';
 import { cents, fromCents, lineTotal, MAX_MONEY_TEXT, withinBound } from '../money';
 import { nextReceiptNumber } from '../receipts';
+import type { RecorderTickets } from '../recorderTickets';
 import { countedSince, madeAtOf } from '../stockTakes/salesAroundCounts';
-import { type CustomerRef, readCustomer, readEntry, readPayment, readSale, Rejection } from './payloads';
+import { type ApplyFaultPlan } from './applyFaults';
+import {
+  type CustomerRef,
+  readCustomer,
+  readEntry,
+  readPayment,
+  readRecorderTicket,
+  readSale,
+  Rejection,
+} from './payloads';
 
 export interface PushResult {
   uid: string;
@@ -29,6 +40,10 @@ export interface PushContext {
   deviceTime?: unknown;
   /** The signed-in user's id, for the audit trail. */
   userId: number | null;
+  /** Test mode's faults, struck just before a pushed mutation commits. */
+  faults?: ApplyFaultPlan;
+  /** Reads the recorder tickets of pushed changes; changes the server makes itself carry none. */
+  tickets?: RecorderTickets;
 }
 
 type AuditValue = string | number | null;
@@ -115,8 +130,9 @@ async function applyCustomer(ctx: PushContext, uid: string | null, data: unknown
   return { id: row.id, warnings: [] };
 }
 
-async function applyPayment(ctx: PushContext, uid: string | null, data: unknown): Promise<Applied> {
+async function applyPayment(pusher: PushContext, uid: string | null, data: unknown): Promise<Applied> {
   const p = readPayment(data);
+  const ctx = await recorderOf(pusher, data);
   const customer = await requireCustomer(ctx, p.customer);
   const row = await ctx.db
     .insertInto('customer_payments')
@@ -186,8 +202,9 @@ async function insertEntry(
   return row.id;
 }
 
-async function applyEntry(ctx: PushContext, uid: string | null, data: unknown): Promise<Applied> {
+async function applyEntry(pusher: PushContext, uid: string | null, data: unknown): Promise<Applied> {
   const e = readEntry(data);
+  const ctx = await recorderOf(pusher, data);
   const customer = await requireCustomer(ctx, e.customer);
   const id = await insertEntry(ctx, {
     uid,
@@ -209,24 +226,26 @@ async function applyEntry(ctx: PushContext, uid: string | null, data: unknown): 
 }
 
 /**
- * Who the sale is credited to: the user the device names when they belong to this company, else the
- * pusher. A device hands over between staff, and what one sold must not become the next one's takings.
+ * The context of whoever recorded the change on the device: the user its recorder ticket names, when
+ * the ticket is this server's, of this company, and that user is still a member; else the pusher. A
+ * device hands over between staff, and what one took must not become the next one's.
  */
-async function sellerOf(ctx: PushContext, named: string | null): Promise<string> {
-  if (named === null || named === ctx.username) return ctx.username;
-  const member = await ctx.db
+async function recorderOf(pusher: PushContext, data: unknown): Promise<PushContext> {
+  const userId = pusher.tickets?.holder(readRecorderTicket(data), pusher.companyId) ?? null;
+  if (userId === null || userId === pusher.userId) return pusher;
+  const member = await pusher.db
     .selectFrom('users as u')
     .innerJoin('memberships as m', 'm.user_id', 'u.id')
     .select('u.username')
-    .where('u.username', '=', named)
-    .where('m.company_id', '=', ctx.companyId)
+    .where('u.id', '=', userId)
+    .where('m.company_id', '=', pusher.companyId)
     .executeTakeFirst();
-  return member ? member.username : ctx.username;
+  return member ? { ...pusher, userId, username: member.username } : pusher;
 }
 
 async function applySale(pusher: PushContext, uid: string | null, data: unknown): Promise<Applied> {
   const s = readSale(data);
-  const ctx = { ...pusher, username: await sellerOf(pusher, s.soldBy) };
+  const ctx = await recorderOf(pusher, data);
   const { db, companyId } = ctx;
   const customer = s.customer ? await requireCustomer(ctx, s.customer) : null;
 
@@ -246,8 +265,14 @@ async function applySale(pusher: PushContext, uid: string | null, data: unknown)
     products.set(product.id, product);
   }
 
-  const total = s.items.reduce((sum, l) => sum + lineTotal(l.quantity, l.unitPrice, l.discountPercent), 0);
+  const total = s.items.reduce((sum, l) => sum + lineTotal(l.quantity, l.unitPrice, l.discountBasisPoints), 0);
   if (!withinBound(total)) throw new Rejection(`The sale total must be at most ${MAX_MONEY_TEXT}.`);
+  // Within the bound before the discount too, so the reports' integer sums of lines stay exact.
+  s.items.forEach((l, i) => {
+    if (!withinBound(l.quantity * l.unitPrice)) {
+      throw new Rejection(`Line ${i + 1} comes to more than ${MAX_MONEY_TEXT} before its discount.`);
+    }
+  });
   const redeem = s.redeemChange;
   const due = total - redeem;
   const warnings: string[] = [];
@@ -273,7 +298,7 @@ async function applySale(pusher: PushContext, uid: string | null, data: unknown)
   }
 
   const stamp = ctx.clock.tick();
-  const madeAt = madeAtOf(ctx.deviceTime, stamp);
+  const madeAt = madeAtOf(ctx.deviceTime, stamp, s.date);
   // Lines of products counted after the sale was made leave stock alone: the count saw them gone.
   const counted = await countedSince(db, companyId, [...products.keys()], madeAt);
   const receiptNumber = await nextReceiptNumber(db, companyId);
@@ -308,7 +333,7 @@ async function applySale(pusher: PushContext, uid: string | null, data: unknown)
         product_id: line.productId,
         quantity: line.quantity,
         unit_price: fromCents(line.unitPrice),
-        discount_percent: line.discountPercent.toFixed(2),
+        discount_percent: fromCents(line.discountBasisPoints),
         stock_taken: counted.has(line.productId) ? 0 : 1,
       })),
     )
@@ -409,10 +434,26 @@ export function applyServerChange(
   return transaction(ctx.db, (trx) => APPLY[kind]({ ...ctx, db: trx }, null, data));
 }
 
+/** Pushes of one mutation that may fail on the server's side before it is set aside as rejected. */
+export const FAILED_PUSHES_BEFORE_SET_ASIDE = 3;
+
+export const SET_ASIDE_TEXT =
+  `The server failed to record this change ${FAILED_PUSHES_BEFORE_SET_ASIDE} times, so it was set aside to let ` +
+  'the rest through. Tap Retry to send it again; if it fails again, tell whoever runs the server.';
+
+export const TRY_AGAIN_LATER =
+  'The server could not record the changes just now. Nothing was lost: they stay on the phone and are sent again on the next sync.';
+
 /**
  * Applies one pushed mutation in its own transaction. A uid applied before answers
  * "duplicate" with the id (and receipt number) of the first time; a rejection stores nothing,
  * so the same mutation can be sent again once what it lacked exists.
+ *
+ * Only a refusal of the payload itself is answered "error". Any other failure (a busy database,
+ * a lost race, a bug) rolls the change back and fails the whole push with a 503, so the device
+ * keeps every item and sends them again: mutations before it in the push are committed and
+ * answer "duplicate" then. A uid that has failed so on `FAILED_PUSHES_BEFORE_SET_ASIDE` pushes is
+ * answered "error" instead, so one change the server cannot take never holds up the queue.
  */
 export async function applyMutation(ctx: PushContext, mutation: unknown): Promise<PushResult> {
   const m = (typeof mutation === 'object' && mutation !== null ? mutation : {}) as Record<string, unknown>;
@@ -458,6 +499,8 @@ export async function applyMutation(ctx: PushContext, mutation: unknown): Promis
           applied_at: ctx.clock.last(),
         })
         .execute();
+      await trx.deleteFrom('mutation_failures').where('company_id', '=', companyId).where('uid', '=', uid).execute();
+      ctx.faults?.strike(uid);
       return {
         uid,
         status: 'ok',
@@ -469,7 +512,38 @@ export async function applyMutation(ctx: PushContext, mutation: unknown): Promis
     return outcome;
   } catch (err) {
     if (err instanceof Rejection) return { uid, status: 'error', error: err.message };
-    console.error(`push: ${kind} ${uid} could not be applied:`, err instanceof Error ? err.message : err);
-    return { uid, status: 'error', error: 'The server could not apply this change. Try again later.' };
+    const reason = err instanceof Error ? err.message : String(err);
+    console.error(`push: ${kind} ${uid} could not be applied:`, reason);
+    const failures = await countFailure(ctx, uid, reason);
+    if (failures !== null && failures >= FAILED_PUSHES_BEFORE_SET_ASIDE) {
+      return { uid, status: 'error', error: SET_ASIDE_TEXT };
+    }
+    throw new HttpError(503, TRY_AGAIN_LATER);
+  }
+}
+
+/**
+ * One more failed push of `uid`, in a transaction of its own (the change's rolled back), claimed
+ * by an upsert so pushes side by side each count. Null when even that cannot be written.
+ */
+async function countFailure(ctx: PushContext, uid: string, reason: string): Promise<number | null> {
+  try {
+    const stamp = ctx.clock.tick();
+    const row = await ctx.db
+      .insertInto('mutation_failures')
+      .values({ company_id: ctx.companyId, uid, failures: 1, last_error: reason, last_failed_at: stamp })
+      .onConflict((oc) =>
+        oc.columns(['company_id', 'uid']).doUpdateSet((eb) => ({
+          failures: eb('mutation_failures.failures', '+', 1),
+          last_error: reason,
+          last_failed_at: stamp,
+        })),
+      )
+      .returning('failures')
+      .executeTakeFirstOrThrow();
+    return row.failures;
+  } catch (err) {
+    console.error(`push: the failure of ${uid} could not be counted:`, err instanceof Error ? err.message : err);
+    return null;
   }
 }

@@ -38,7 +38,8 @@ export interface SaleLinePayload {
   productId: number;
   quantity: number;
   unitPrice: number;
-  discountPercent: number;
+  /** Hundredths of a percent: 12.50 % is 1250. */
+  discountBasisPoints: number;
 }
 
 export interface SalePayload {
@@ -50,8 +51,17 @@ export interface SalePayload {
   redeemChange: number;
   keepChangeOnAccount: boolean;
   items: SaleLinePayload[];
-  /** Who recorded the sale on the device, when it says; the pusher may be someone else after a shift change. */
-  soldBy: string | null;
+}
+
+/**
+ * The recorder ticket the device attached (`recorded_by_ticket`): whose sale, payment or entry it is,
+ * since the pusher may be someone else after a shift change. Anything but text is no ticket; whether
+ * it is a good one is the push's to decide, and a bad one only means the pusher is credited.
+ */
+export function readRecorderTicket(raw: unknown): string | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const ticket = (raw as Data).recorded_by_ticket;
+  return typeof ticket === 'string' && ticket !== '' ? ticket : null;
 }
 
 export const SALE_METHODS = ['CASH', 'ECOCASH', 'CARD', 'BANK', 'CREDIT', 'OTHER'];
@@ -184,7 +194,7 @@ function readLine(raw: unknown, index: number): SaleLinePayload {
     throw new Rejection(`Malformed payload: the discount_percent of ${where} must be a number such as 10.00.`);
   const discount = reading.cents;
   if (discount < 0 || discount > 10000) throw new Rejection('Discount must be between 0 and 100%.');
-  return { productId: line.product_id, quantity: line.quantity, unitPrice, discountPercent: discount / 100 };
+  return { productId: line.product_id, quantity: line.quantity, unitPrice, discountBasisPoints: discount };
 }
 
 export function readSale(raw: unknown): SalePayload {
@@ -216,6 +226,5 @@ export function readSale(raw: unknown): SalePayload {
     redeemChange,
     keepChangeOnAccount: keep === true,
     items: data.items.map(readLine),
-    soldBy: optionalText(data, 'sold_by').trim() || null,
   };
 }

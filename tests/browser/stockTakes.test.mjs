@@ -1,5 +1,7 @@
 // A manager counts three products by typing their barcodes into the scan field, finishes, reconciles
 // the whole shop, and the product list on the device shows the counted stock after the sync pass.
+// Picking from the list hands the keyboard to "Counted", and each count's edit and remove are
+// targets a thumb can hit one at a time.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -94,4 +96,62 @@ test('count three products by barcode, finish, reconcile the whole shop, see the
   const state = await app.state();
   assert.ok(state.products.length > 3);
   assert.equal(await page.getByText("Couldn't do that").count(), 0);
+});
+
+/** The box of an element as drawn, in CSS pixels. */
+async function boxOf(locator) {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'drawn');
+  return box;
+}
+
+const apart = (a, b) => a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+
+test('a product picked from the list: what is typed next lands in Counted; edit and remove are 48×48 apart', async () => {
+  const products = await shopOf('manager');
+  const page = await app.newPage({ width: 412, height: 915 });
+  await signIn(page, app.baseUrl, 'manager');
+  // The first sync fills the product table the picker lists.
+  await untilSynced(page);
+
+  await page.goto(app.baseUrl + '/stocktakes');
+  await page.getByRole('button', { name: 'New stock take' }).click();
+  await page.getByLabel('Name').fill('Picked from the list');
+  await page.getByRole('button', { name: 'Start counting' }).click();
+  await page.getByText('Count a product', { exact: true }).waitFor({ timeout: 20000 });
+
+  const counted = page.getByLabel('Counted');
+  for (const [i, p] of products.slice(0, 2).entries()) {
+    await page.getByRole('button', { name: 'Pick a product' }).click();
+    await page.getByPlaceholder('Search...').fill(p.label);
+    await page.getByText(p.label, { exact: true }).click({ timeout: 20000 });
+    // The keyboard is handed to "Counted" without a tap: the counter just types.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Counted', null, {
+      timeout: 10000,
+    });
+    await page.keyboard.type(String(40 + i));
+    assert.equal(await counted.inputValue(), String(40 + i));
+    await page.keyboard.press('Enter');
+    await page.getByText(`Counted ${40 + i} units of ${p.label}.`).waitFor();
+  }
+  await page.getByText('Counts (2)', { exact: true }).waitFor();
+
+  for (const p of products.slice(0, 2)) {
+    const edit = await boxOf(page.getByRole('button', { name: `Edit ${p.label}` }));
+    const remove = await boxOf(page.getByRole('button', { name: `Remove ${p.label}` }));
+    for (const box of [edit, remove]) {
+      assert.ok(box.width >= 48 && box.height >= 48, `${p.label}: ${box.width}×${box.height}`);
+    }
+    assert.ok(apart(edit, remove), `${p.label}: edit and remove overlap`);
+  }
+  await app.screenshot(page, 'stocktake-count-targets');
+
+  // The targets work: a count corrected through its edit icon, another taken off through its bin.
+  await page.getByRole('button', { name: `Edit ${products[0].label}` }).click();
+  await page.getByLabel(`New count of ${products[0].label}`).fill('7');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByText(new RegExp(`· counted 7 · manager$`)).waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: `Remove ${products[1].label}` }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'Remove' }).click();
+  await page.getByText('Counts (1)', { exact: true }).waitFor({ timeout: 20000 });
 });

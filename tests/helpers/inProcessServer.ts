@@ -89,6 +89,8 @@ export interface CallOptions {
   raw?: string;
   contentType?: string;
   headers?: Record<string, string>;
+  /** The caller's address as the server sees it (127.0.0.1 unless given). */
+  remoteAddress?: string;
 }
 
 export interface Reply {
@@ -132,6 +134,7 @@ export async function startInProcess(options: Partial<BuildOptions> & { shop?: F
       url: path,
       headers,
       payload,
+      ...(opts.remoteAddress ? { remoteAddress: opts.remoteAddress } : {}),
     });
     let body: unknown = undefined;
     try {

@@ -4,20 +4,22 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
-const LAYERS = ['app', 'screens', 'core', 'sync', 'store', 'api', 'pos', 'ui', 'platform'] as const;
+const LAYERS = ['app', 'screens', 'core', 'sync', 'store', 'api', 'pos', 'ui', 'platform', 'server', 'rules'] as const;
 type Layer = (typeof LAYERS)[number];
 
 // A whole layer by name, or one module of it by its path ('pos/money').
 const ALLOWED: Record<Layer, string[]> = {
-  app: ['screens', 'core', 'sync', 'store', 'api', 'pos', 'ui', 'platform'],
+  app: ['screens', 'core', 'sync', 'store', 'api', 'pos', 'ui', 'platform', 'rules'],
   screens: ['core', 'sync', 'store', 'pos', 'api', 'ui', 'platform'],
-  core: ['sync', 'store', 'api', 'ui', 'platform'],
+  core: ['sync', 'store', 'api', 'ui', 'platform', 'rules'],
   sync: ['store', 'api', 'pos', 'ui', 'platform'],
   store: ['pos/money', 'pos/numberReading', 'pos/saleForm', 'platform'],
   api: ['platform'],
-  pos: ['ui', 'platform'],
+  pos: ['ui', 'platform', 'rules'],
   ui: ['api/request'],
   platform: [],
+  server: ['rules'],
+  rules: [],
 };
 
 function sources(dir: string): string[] {
@@ -88,4 +90,6 @@ test('the check sees an upward import', () => {
   expect(allowed('store', 'pos/money')).toBe(true);
   expect(allowed('ui', 'api/api')).toBe(false);
   expect(allowed('screens', 'app/(app)/index')).toBe(false);
+  expect(allowed('server', 'pos/money')).toBe(false);
+  expect(allowed('rules', 'pos/money')).toBe(false);
 });

@@ -19,6 +19,11 @@ export type PickerModalProps<T> = {
   onSearch: (text: string) => void;
   onPick: (item: T) => void;
   onClose: () => void;
+  /**
+   * Once the chooser has gone from the screen. On the web it keeps the keyboard focus to itself
+   * until then, so a field that should take the focus after a pick takes it here.
+   */
+  onClosed?: () => void;
   emptyText?: string;
 };
 
@@ -33,10 +38,17 @@ export function PickerModal<T>({
   onSearch,
   onPick,
   onClose,
+  onClosed,
   emptyText = '',
 }: PickerModalProps<T>) {
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={onClose}
+      onDismiss={onClosed}
+    >
       <SafeAreaView
         style={[styles.screen, { backgroundColor: colors.background }]}
         edges={['top', 'bottom', 'left', 'right']}

@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
+import { recorderTicketOf } from '@/core/auth/session';
 import { money } from '@/pos/money';
 import { routeParam } from '@/screens/common/routeParam';
 import { changeEntryError, ENTRY_TYPE_OPTIONS, type EntryType, entryTypeHint } from '@/screens/customers/changeForm';
@@ -39,6 +40,7 @@ export default function RecordChange() {
           method,
           notes,
           recordedBy: session?.user.username ?? '',
+          recorderTicket: recorderTicketOf(session),
         }),
     );
 

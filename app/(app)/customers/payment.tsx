@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
+import { recorderTicketOf } from '@/core/auth/session';
 import { money, toCents } from '@/pos/money';
 import { routeParam } from '@/screens/common/routeParam';
 import { MoneyForm } from '@/screens/customers/MoneyForm';
@@ -39,6 +40,7 @@ export default function RecordCustomerPayment() {
           reference,
           notes,
           receivedBy: session?.user.username ?? '',
+          recorderTicket: recorderTicketOf(session),
         }),
     );
 

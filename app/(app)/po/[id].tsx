@@ -46,7 +46,7 @@ export default function PurchaseOrderDetail() {
                   disabled={busy !== null}
                   onPress={() =>
                     run({
-                      confirm: { title: b.question, button: 'Confirm' },
+                      confirm: { title: b.question, message: b.message, button: 'Confirm' },
                       busyLabel: b.action,
                       failTitle: "Couldn't do that",
                       send: () => modules.poStatus(ctx, id, b.action),

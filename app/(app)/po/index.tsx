@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, View } from 'react-native';
 
 import { modules } from '@/api/modules';
 import { type PoSummary, readPoList } from '@/api/replies/purchaseOrders';
+import { useAuth } from '@/core/auth/AuthProvider';
 import { AddFab } from '@/screens/common/AddFab';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoaderReloadingOnFocus } from '@/screens/online/useReloadOnFocus';
@@ -15,6 +16,8 @@ import { Button, colors, EmptyState, Screen, SearchBox, space } from '@/ui';
 export default function PurchaseOrders() {
   const ctx = useRequestContext();
   const router = useRouter();
+  // Offered only to the roles the server lets write orders; everyone else reads them.
+  const { canManageStock } = useAuth();
   const [typed, setTyped] = useState('');
   const [q, setQ] = useState('');
   const loader = useLoaderReloadingOnFocus(() => modules.poList(ctx, { q }).then(readPoList), [q]);
@@ -40,7 +43,7 @@ export default function PurchaseOrders() {
           contentContainerStyle={{ padding: space[4], gap: space[2], paddingBottom: space[14] + space[8] }}
           ListHeaderComponent={
             <View style={{ gap: space[3], marginBottom: space[1] }}>
-              <Button icon="add" title="New Purchase Order" onPress={openForm} />
+              {canManageStock ? <Button icon="add" title="New Purchase Order" onPress={openForm} /> : null}
               <SearchBox
                 placeholder="Search by supplier..."
                 value={typed}
@@ -60,7 +63,7 @@ export default function PurchaseOrders() {
             />
           }
         />
-        <AddFab label="Add purchase order" onPress={openForm} />
+        {canManageStock ? <AddFab label="Add purchase order" onPress={openForm} /> : null}
       </Screen>
     </OnlineGate>
   );

@@ -52,13 +52,13 @@ export default function StockTakeScreen() {
           {take.state === 'COUNTING' ? <CountingCard counting={counting} /> : null}
           {take.summary ? <ReviewCard summary={take.summary} state={take.state} /> : null}
           {take.uncounted && take.uncounted.products.length > 0 ? (
-            <NeverCountedCard uncounted={take.uncounted} />
+            <NeverCountedCard uncounted={take.uncounted} state={take.state} />
           ) : null}
           <CountList take={take} actions={actions} />
           <StepButtons take={take} actions={actions} />
         </FormScroll>
       ) : null}
-      <ProductPicker picker={counting.picker} onPick={counting.choose} />
+      <ProductPicker picker={counting.picker} />
       <BarcodeScanner
         visible={counting.camera.open}
         onScan={(code) => void counting.handleCode(code)}

@@ -4,6 +4,7 @@ import type { DatabaseEngine } from '../engines/engine';
 import { schema } from './001_schema';
 import { addedColumns } from './002_added_columns';
 import { membershipIds } from './003_membership_ids';
+import { failuresAndReferenceIndexes } from './004_failures_and_reference_indexes';
 import type { MigrationStep } from './step';
 
 // Every change of the schema, numbered, in order. Each runs once per database and is recorded in
@@ -12,6 +13,7 @@ const STEPS: Record<string, MigrationStep> = {
   '001_schema': schema,
   '002_added_columns': addedColumns,
   '003_membership_ids': membershipIds,
+  '004_failures_and_reference_indexes': failuresAndReferenceIndexes,
 };
 
 /** Brings the database to the present schema; several processes starting at once take turns. */

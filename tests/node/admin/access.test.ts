@@ -12,6 +12,7 @@ afterAll(() => s.close());
 
 const ENDPOINTS: [string, string][] = [
   ['GET', '/api/notifications/'],
+  ['POST', '/api/notifications/999999/read/'],
   ['GET', '/api/audit/'],
   ['GET', '/api/team/'],
   ['GET', '/api/company-settings/'],
@@ -20,7 +21,9 @@ const ENDPOINTS: [string, string][] = [
 
 // boss OWNER, money FINANCE, floor MANAGER, clerk SALES, rival not a member of company 1.
 const EXPECTED: Record<string, number[]> = {
-  '/api/notifications/': [200, 200, 200, 200, 403],
+  // Notices concern stock: the seller is kept out, as from the other stock screens.
+  '/api/notifications/': [200, 200, 200, 403, 403],
+  '/api/notifications/999999/read/': [404, 404, 404, 403, 403],
   '/api/audit/': [200, 200, 200, 403, 403],
   '/api/team/': [200, 403, 403, 403, 403],
   '/api/company-settings/': [200, 403, 403, 403, 403],

@@ -42,10 +42,10 @@ test.each([
   expect(stock.map((n: any) => [n.level, n.message])).toEqual(expected);
 });
 
-test('stock roles get it, the seller does not; each marks their own as read', async () => {
+test('stock roles get it, the seller may not read notices at all; each marks their own as read', async () => {
   await sell(await tea(), 8);
   for (const name of ['boss', 'money', 'floor']) expect(await list(name)).toHaveLength(1);
-  expect(await list('clerk')).toEqual([]);
+  expect((await s.call('/api/notifications/', { token: t.clerk, company: 1 })).status).toBe(403);
 
   const [notice] = await list('floor');
   expect(notice).toMatchObject({
@@ -59,9 +59,11 @@ test('stock roles get it, the seller does not; each marks their own as read', as
   expect((await read('floor', notice.id)).status).toBe(200);
   expect((await list('floor'))[0].is_read).toBe(true);
   expect((await list('boss'))[0].is_read).toBe(false);
-  // Marking again is fine; someone else's, or no such notice, is not found.
+  // Marking again is fine; someone else's, or no such notice, is not found; the seller is refused.
   expect((await read('floor', notice.id)).status).toBe(200);
-  expect((await read('clerk', notice.id)).status).toBe(404);
+  expect((await read('boss', notice.id)).status).toBe(404);
+  expect((await read('boss', 999999)).status).toBe(404);
+  expect((await read('clerk', notice.id)).status).toBe(403);
   expect((await read('floor', 'abc')).status).toBe(400);
 });
 

@@ -11,7 +11,7 @@ beforeEach(async () => {
     now: () => nowMs,
     signInWaitAfterFailures: 3,
     signInLockAfterFailures: 6,
-    signInAddressLockAfterFailures: 10,
+    signInAddressLockAfterUsernames: 10,
     signInLockMinutes: 15,
   });
 });

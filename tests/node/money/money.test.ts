@@ -186,6 +186,12 @@ describe('validateSale', () => {
       { items: 'Amounts can be at most 999,999,999.99.' },
     ],
     [
+      'a line past the largest amount before a discount that brings it back under',
+      { items: [line({ quantity: '1000000', unitPrice: '1000.00', discountPercent: '100' })] },
+      0,
+      { items: 'Amounts can be at most 999,999,999.99.' },
+    ],
+    [
       'a tendered amount above the largest amount',
       { amountTendered: '1000000000.00' },
       0,

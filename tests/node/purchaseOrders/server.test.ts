@@ -1,5 +1,9 @@
 // Purchase orders on the real server in-process: the workflow as a table, receiving exactly once,
 // totals in cents, flags by role and state, validation, and the stock raised reaching the pull.
+import { writeAudit } from '@/server/backOffice/audit';
+import { transaction } from '@/server/db/open';
+import { productRow } from '@/server/demo/shopRows';
+
 import { PO_PASSWORD, PO_PRODUCTS, PO_SHOP, resetPoShop } from '../../fixtures/poShop';
 import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
 
@@ -63,7 +67,7 @@ describe('workflow', () => {
   // status × action → new status, or the refusal's text
   const TABLE: [string, string, string][] = [
     ['DRAFT', 'send', 'SENT'],
-    ['DRAFT', 'receive', 'Mark PO-0001 as sent to the supplier before receiving it.'],
+    ['DRAFT', 'receive', 'RECEIVED'],
     ['DRAFT', 'cancel', 'CANCELLED'],
     ['SENT', 'send', 'PO-0001 has already been sent to the supplier.'],
     ['SENT', 'receive', 'RECEIVED'],
@@ -103,44 +107,67 @@ describe('receiving', () => {
     { product: sugar.id, quantity: 4, unit_cost: '1.95' },
   ]);
 
-  test('books each line as a purchase, raises stock, notifies and audits, and the pull carries the stock', async () => {
-    const id = await createDraft(twoLines);
-    await status(id, 'send');
-    const before = await s.pull(tokens.floor, 1);
-    const res = await status(id, 'receive', 'floor');
-    expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ status: 'RECEIVED', status_display: 'Received', can_change_status: false });
+  // A draft received straight away (the goods came first) is recorded as sent and received at once.
+  test.each([
+    ['sent, then received', ['send']],
+    ['received straight from the draft', []],
+  ])(
+    '%s: books each line, raises stock, notifies, audits each step, and the pull carries the stock',
+    async (_name, first) => {
+      const id = await createDraft(twoLines);
+      for (const action of first) expect((await status(id, action)).status).toBe(200);
+      const before = await s.pull(tokens.floor, 1);
+      const res = await status(id, 'receive', 'floor');
+      expect(res.status).toBe(200);
+      expect(res.body).toMatchObject({ status: 'RECEIVED', status_display: 'Received', can_change_status: false });
+      expect([typeof res.body.sent_at, typeof res.body.received_at, res.body.received_by]).toEqual([
+        'string',
+        'string',
+        'floor',
+      ]);
 
-    const lineIds = res.body.items.map((l: { id: number }) => l.id);
-    const booked = await purchasesOf(lineIds);
-    expect(booked.map((p) => [p.product_id, p.quantity, p.unit_cost, p.supplier, p.date, p.created_by])).toEqual([
-      [tea.id, 3, 220, 'Harare Wholesalers', '2026-03-14', 'floor'],
-      [sugar.id, 4, 195, 'Harare Wholesalers', '2026-03-14', 'floor'],
-    ]);
-    expect(await stockOf(tea.id)).toBe(13);
-    expect(await stockOf(sugar.id)).toBe(9);
+      const lineIds = res.body.items.map((l: { id: number }) => l.id);
+      const booked = await purchasesOf(lineIds);
+      expect(booked.map((p) => [p.product_id, p.quantity, p.unit_cost, p.supplier, p.date, p.created_by])).toEqual([
+        [tea.id, 3, 220, 'Harare Wholesalers', '2026-03-14', 'floor'],
+        [sugar.id, 4, 195, 'Harare Wholesalers', '2026-03-14', 'floor'],
+      ]);
+      expect(await stockOf(tea.id)).toBe(13);
+      expect(await stockOf(sugar.id)).toBe(9);
 
-    const after = await s.pull(tokens.floor, 1, before.server_time);
-    expect(after.products.map((p: { id: number; current_stock: number }) => [p.id, p.current_stock])).toEqual([
-      [tea.id, 13],
-      [sugar.id, 9],
-    ]);
+      const after = await s.pull(tokens.floor, 1, before.server_time);
+      expect(after.products.map((p: { id: number; current_stock: number }) => [p.id, p.current_stock])).toEqual([
+        [tea.id, 13],
+        [sugar.id, 9],
+      ]);
 
-    const notes = await s.app.kavora.db.selectFrom('notifications').selectAll().execute();
-    // OWNER, FINANCE and MANAGER of company 1 hear of it; the salesperson does not.
-    expect(notes).toHaveLength(3);
-    expect(notes[0].message).toBe(
-      'PO-0001 from Harare Wholesalers was received: 7 unit(s) of 2 item(s) added to stock.',
-    );
-    const audit = await s.app.kavora.db.selectFrom('audit_log').select(['action', 'model']).orderBy('id').execute();
-    expect(audit.map((a) => `${a.action} ${a.model}`)).toEqual([
-      'CREATE purchase order',
-      'SEND purchase order',
-      'CREATE purchase',
-      'CREATE purchase',
-      'RECEIVE purchase order',
-    ]);
-  });
+      const notes = await s.app.kavora.db.selectFrom('notifications').selectAll().execute();
+      // OWNER, FINANCE and MANAGER of company 1 hear of it; the salesperson does not.
+      expect(notes).toHaveLength(3);
+      expect(notes[0].message).toBe(
+        'PO-0001 from Harare Wholesalers was received: 7 unit(s) of 2 item(s) added to stock.',
+      );
+      const audit = await s.app.kavora.db
+        .selectFrom('audit_log')
+        .select(['action', 'model', 'changes'])
+        .orderBy('id')
+        .execute();
+      expect(audit.map((a) => `${a.action} ${a.model}`)).toEqual([
+        'CREATE purchase order',
+        'SEND purchase order',
+        'CREATE purchase',
+        'CREATE purchase',
+        'RECEIVE purchase order',
+      ]);
+      expect(
+        audit.filter((a) => a.action === 'SEND' || a.action === 'RECEIVE').map((a) => JSON.parse(a.changes)),
+      ).toEqual([
+        [{ field: 'status', old: 'Draft', new: 'Sent to supplier' }],
+        [{ field: 'status', old: 'Sent to supplier', new: 'Received' }],
+      ]);
+      expect((await status(id, 'receive')).body.detail).toBe('PO-0001 has already been received.');
+    },
+  );
 
   test('sent twice books once', async () => {
     const id = await orderIn('SENT');
@@ -150,12 +177,82 @@ describe('receiving', () => {
     expect(await stockOf(tea.id)).toBe(13);
   });
 
-  test('sent at the same moment books once', async () => {
-    const id = await orderIn('SENT');
+  test.each(['SENT', 'DRAFT'])('received five times at the same moment from %s books once', async (state) => {
+    const id = await orderIn(state);
     const replies = await Promise.all(Array.from({ length: 5 }, () => status(id, 'receive')));
     expect(replies.map((r) => r.status).sort()).toEqual([200, 400, 400, 400, 400]);
     expect(await s.app.kavora.db.selectFrom('purchases').selectAll().execute()).toHaveLength(1);
     expect(await stockOf(tea.id)).toBe(13);
+  });
+});
+
+describe('receiving a line whose product has been deleted', () => {
+  /** A product of company 1 made for one test, so deleting it leaves the fixture as it was. */
+  async function newProduct(label: string): Promise<number> {
+    const { db, clock } = s.app.kavora;
+    const row = await db
+      .insertInto('products')
+      .values(productRow({ company_id: 1, label, selling_price: '1.00', current_stock: 2, updated_at: clock.tick() }))
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  /** Gone from the products; `named` leaves the audit entry the back office writes when it deletes one. */
+  async function deleteProduct(id: number, named: string | null) {
+    await transaction(s.app.kavora.db, async (trx) => {
+      await trx.deleteFrom('products').where('id', '=', id).execute();
+      if (named !== null) {
+        await writeAudit(trx, {
+          companyId: 1,
+          actor: null,
+          action: 'DELETE',
+          model: 'product',
+          objectId: id,
+          objectRepr: named,
+        });
+      }
+    });
+  }
+
+  // the order's state, the products deleted (name in the audit trail, or none) → the refusal
+  const CASES: [string, string, (string | null)[], (ids: number[]) => string][] = [
+    [
+      'a draft, its product named by the audit trail',
+      'DRAFT',
+      ['Milk 1L'],
+      () =>
+        "PO-0001 can't be received: line 2 is for Milk 1L, which has since been deleted from the products. Nothing was booked; remove that line and receive it again.",
+    ],
+    [
+      'a sent order, one product named and one without a trace',
+      'SENT',
+      ['Milk 1L', null],
+      (ids) =>
+        `PO-0001 can't be received: lines 2 and 3 are for Milk 1L and product #${ids[1]}, which have since been deleted from the products. Nothing was booked; cancel it and make a new order without those products.`,
+    ],
+  ];
+
+  test.each(CASES)('%s: refused by name, nothing booked', async (_name, state, deleted, refusal) => {
+    const ids = await Promise.all(deleted.map((_, i) => newProduct(`Gone ${i}`)));
+    const id = await createDraft(
+      draftBody([
+        { product: tea.id, quantity: 3, unit_cost: '2.20' },
+        ...ids.map((product) => ({ product, quantity: 1, unit_cost: '14.00' })),
+      ]),
+    );
+    if (state === 'SENT') expect((await status(id, 'send')).status).toBe(200);
+    for (const [i, product] of ids.entries()) await deleteProduct(product, deleted[i]);
+    const entriesBefore = (await s.app.kavora.db.selectFrom('audit_log').selectAll().execute()).length;
+
+    const res = await status(id, 'receive');
+    expect([res.status, res.body.detail]).toEqual([400, refusal(ids)]);
+    const order = (await as('boss').get(`/api/purchase-orders/${id}/`)).body;
+    expect([order.status, order.received_at]).toEqual([state, null]);
+    expect(await s.app.kavora.db.selectFrom('purchases').selectAll().execute()).toEqual([]);
+    expect(await stockOf(tea.id)).toBe(10);
+    expect(await s.app.kavora.db.selectFrom('audit_log').selectAll().execute()).toHaveLength(entriesBefore);
+    expect(await s.app.kavora.db.selectFrom('notifications').selectAll().execute()).toEqual([]);
   });
 });
 

@@ -282,8 +282,9 @@ test('cash flow: March to date', async () => {
     startup_costs: '250.00',
     cash_out: '401.50',
     net_change: '-373.38',
+    // each method with the change kept through it: Ben's 2.00 kept on its own, no method named, is cash
     by_method: [
-      { method: 'CASH', amount: '12.17' },
+      { method: 'CASH', amount: '14.17' },
       { method: 'ECOCASH', amount: '5.25' },
       { method: 'CARD', amount: '6.80' },
       { method: 'BANK', amount: '1.90' },

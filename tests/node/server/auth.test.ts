@@ -32,6 +32,7 @@ describe('sign-in', () => {
         parent_id: 1,
         is_head_office: false,
         use_product_images: true,
+        recorder_ticket: expect.any(String),
       },
       {
         id: 3,
@@ -40,8 +41,28 @@ describe('sign-in', () => {
         parent_id: 1,
         is_head_office: false,
         use_product_images: false,
+        recorder_ticket: expect.any(String),
       },
     ]);
+  });
+
+  test('each company carries a recorder ticket of that sign-in, which names no password or token and /api/me/ repeats', async () => {
+    const login = () => h.call('/api/auth/login/', { body: { username: 'manager', password: DEMO_PASSWORD } });
+    const first = await login();
+    const second = await login();
+    const tickets = (res: typeof first) =>
+      res.body.companies.map((c: { recorder_ticket: string }) => c.recorder_ticket);
+    const [avondale, borrowdale] = tickets(first);
+    expect(avondale).not.toBe(borrowdale);
+    // A new sign-in is a new ticket; the same sign-in asking again gets the same one.
+    expect(tickets(second)[0]).not.toBe(avondale);
+    const me = await h.call('/api/me/', { token: first.body.token });
+    expect(tickets(me)).toEqual(tickets(first));
+    for (const ticket of tickets(first)) {
+      expect(ticket).not.toContain(first.body.token);
+      expect(ticket).not.toContain(first.body.token.slice(0, 16));
+      expect(ticket).not.toContain('manager');
+    }
   });
 
   test('the demo shop has every role and a head office', async () => {

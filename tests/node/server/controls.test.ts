@@ -1,6 +1,7 @@
 import http from 'node:http';
 
 import { createServer } from '@/server/app';
+import { TRY_AGAIN_LATER } from '@/server/sync/applyMutation';
 
 import { type Harness, line, salePayload, startServer, uid } from './harness';
 
@@ -61,6 +62,33 @@ describe('failing calls', () => {
     expect(held.count).toBe(1);
     const [r] = await h.push(token, CO, [m]);
     expect(r).toMatchObject({ status: 'duplicate', id: held.id, receipt_number: held.receipt_number });
+  });
+});
+
+describe('faults while a push is applied', () => {
+  test('a passing fault answers the whole push 503, keeps what went before it and rolls its own change back', async () => {
+    const [before, failing, after] = [saleMutation(), saleMutation(), saleMutation()];
+    const armed = await h.call('/__test__/fail-apply/', { body: { kind: 'busy', uid: failing.uid } });
+    expect(armed.status).toBe(200);
+    const res = await pushRaw([before, failing, after]);
+    expect(res.status).toBe(503);
+    expect(await res.json()).toEqual({ detail: TRY_AGAIN_LATER });
+    const { records } = await h.server.controls!.state(CO);
+    expect([before, failing, after].map((m) => records[m.uid]?.count ?? 0)).toEqual([1, 0, 0]);
+    const results = await h.push(token, CO, [before, failing, after]);
+    expect(results.map((r: { status: string }) => r.status)).toEqual(['duplicate', 'ok', 'ok']);
+    expect(results[0].receipt_number).toBe(records[before.uid].receipt_number);
+  });
+
+  test('a refusal of the payload itself is still one "error" result, and the rest of the push goes on', async () => {
+    const refused = { uid: uid(), kind: 'sale', data: salePayload({}, [line(999_999, 1, '4.50')]) };
+    const fine = saleMutation();
+    const results = await h.push(token, CO, [refused, fine]);
+    expect(results.map((r: { status: string }) => r.status)).toEqual(['error', 'ok']);
+  });
+
+  test('an unknown fault kind is refused', async () => {
+    expect((await h.call('/__test__/fail-apply/', { body: { kind: 'meteor' } })).status).toBe(400);
   });
 });
 

@@ -98,6 +98,11 @@ describe('pushed amounts and dates the server cannot hold are refused, one resul
       'The sale total must be at most 999,999,999.99.',
     ],
     [
+      'a line past the bound before its discount, however small its total',
+      () => sale({}, [line(tea, 1_000_000, '999999.99', '100.00')]),
+      'Line 1 comes to more than 999,999,999.99 before its discount.',
+    ],
+    [
       'an amount tendered of 1e21',
       () => sale({ amount_tendered: 1e21 }),
       'amount_tendered must be at most 999,999,999.99.',

@@ -190,10 +190,10 @@ describe('products', () => {
     expect(pull.deleted.products).toEqual([id]);
   });
 
-  test('a product with sales on record is not deleted, and says why', async () => {
+  test('a product with sales on record is not deleted, and says which', async () => {
     const res = await s.as('manager').del('/api/r/products/1/');
     expect(res.status).toBe(400);
-    expect(res.body.errors).toEqual({ __all__: ["This product has sales on record, so it can't be deleted."] });
+    expect(res.body.errors).toEqual({ __all__: ["Tea can't be deleted: sale N-0001 refers to it."] });
   });
 
   test('detail figures: stock, its value at cost, units sold', async () => {

@@ -20,6 +20,12 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"Kavora"}');
   fs.writeFileSync(outside, 'top secret');
   fs.symlinkSync(outside, path.join(root, 'link.txt'));
+  // What a careless deploy leaves in the folder.
+  fs.writeFileSync(path.join(root, '.env'), 'DB_PASSWORD=top secret');
+  fs.mkdirSync(path.join(root, '.git'));
+  fs.writeFileSync(path.join(root, '.git', 'config'), '[remote] url = top secret');
+  fs.writeFileSync(path.join(root, '_expo', 'static', '.hidden.js'), 'top secret');
+  fs.symlinkSync(path.join(root, '.env'), path.join(root, 'env.txt'));
   h = await startServer({ staticDir: root });
 });
 afterAll(async () => {
@@ -105,6 +111,12 @@ describe('web build', () => {
     '/link.txt',
     '/%00index.html',
     '/%E0%A4%A',
+    '/.env',
+    '/%2eenv',
+    '/.git/config',
+    '/.git/',
+    '/_expo/static/.hidden.js',
+    '/env.txt',
   ])('%s is refused', async (p) => {
     const res = await rawGet(p);
     expect(res.status).toBe(404);

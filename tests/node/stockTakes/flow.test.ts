@@ -46,7 +46,7 @@ test('counting, review figures and a part-of-the-shop reconcile', async () => {
   ]);
 
   expect((await shop.step(take, 'finish')).body.message).toBe(
-    'Counting finished. Review the differences and reconcile by 2026-03-16.',
+    'Counting finished. Review the differences and reconcile within 2 days.',
   );
   const review = await shop.api(`/api/stock-takes/${take}/`);
   expect(review.body.deadline.slice(0, 10)).toBe('2026-03-16');

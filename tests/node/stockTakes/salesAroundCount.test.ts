@@ -99,6 +99,13 @@ test('a sale without a device time counts as made when it arrived; a device cloc
   expect(await shop.stockOf(shop.ids.tea)).toBe(6);
 });
 
+test("a device time far from the sale's own date is not believed: a sale claiming the year 2000 still comes off", async () => {
+  const take = await countTea(8);
+  await reconcile(take);
+  await sell(1, '2000-01-01T00:00:00.000Z');
+  expect(await shop.stockOf(shop.ids.tea)).toBe(7);
+});
+
 test('a product written off by a whole-shop reconcile: an older sale sent later leaves it at zero', async () => {
   const take = await countTea(10);
   await shop.step(take, 'finish');

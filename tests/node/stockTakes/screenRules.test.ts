@@ -2,7 +2,8 @@ import {
   actionButtons,
   headingNote,
   moreUncountedText,
-  neverCountedText,
+  nameToSend,
+  neverCounted,
   reconcileMessage,
   writeOffMessage,
 } from '@/screens/stocktakes/stockTakeRules';
@@ -71,17 +72,40 @@ describe('heading note', () => {
 });
 
 describe('never-counted and reconcile texts', () => {
+  // state, products → what the card says, and its two labels: ahead of a reconcile, after one, and once expired
   test.each([
     [
+      'COMPLETED',
       1,
       "1 product with stock on the system wasn't counted. If you counted the whole shop, it goes to zero when you reconcile.",
+      ['Units to write off', 'Put back (showing oversold)'],
     ],
     [
+      'COUNTING',
       3,
       "3 products with stock on the system weren't counted. If you counted the whole shop, they go to zero when you reconcile.",
+      ['Units to write off', 'Put back (showing oversold)'],
     ],
-  ])('card text for %p', (n, text) => {
-    expect(neverCountedText(n)).toBe(text);
+    [
+      'RECONCILED',
+      1,
+      "1 product with stock on the system wasn't counted, so it was set to zero when the stock was reconciled.",
+      ['Units written off', 'Put back (had shown oversold)'],
+    ],
+    [
+      'RECONCILED',
+      3,
+      "3 products with stock on the system weren't counted, so they were set to zero when the stock was reconciled.",
+      ['Units written off', 'Put back (had shown oversold)'],
+    ],
+    [
+      'EXPIRED',
+      2,
+      "2 products with stock on the system weren't counted. The stock take expired before it was reconciled, so nothing was set to zero.",
+      ['Units not written off', 'Not put back (showing oversold)'],
+    ],
+  ])('card for %p with %p', (state, n, text, [units, putBack]) => {
+    expect(neverCounted(state, n)).toEqual({ text, units, putBack });
   });
 
   test.each([
@@ -111,5 +135,20 @@ describe('never-counted and reconcile texts', () => {
     [10, '...and 2 more.'],
   ])('%p uncounted -> %p', (n, text) => {
     expect(moreUncountedText(n)).toBe(text);
+  });
+});
+
+describe('the name a stock take is started with', () => {
+  // typed, suggested → sent: blanks count as nothing typed
+  test.each([
+    ['Month end', 'Stock take 2026-03-14', 'Month end'],
+    ['  Shelf 3  ', 'Stock take 2026-03-14', 'Shelf 3'],
+    ['   ', 'Stock take 2026-03-14', 'Stock take 2026-03-14'],
+    ['', 'Stock take 2026-03-14', 'Stock take 2026-03-14'],
+    [' \t ', '', 'Stock take'],
+    ['', null, 'Stock take'],
+    ['   ', undefined, 'Stock take'],
+  ])('%p with %p → %p', (typed, suggested, sent) => {
+    expect(nameToSend(typed, suggested)).toBe(sent);
   });
 });

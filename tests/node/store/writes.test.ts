@@ -119,6 +119,7 @@ describe('createSaleLocal', () => {
         items: [line(1, { quantity: '2', unitPrice: '5' })],
       }),
       'sam',
+      'ticket-of-sam',
     );
     expect(
       rows(
@@ -164,7 +165,7 @@ describe('createSaleLocal', () => {
     expect(items[0].data).toBe(
       '{"customer_id":7,"date":"2024-05-01","payment_method":"CASH","amount_tendered":"20.00","notes":"n",' +
         '"redeem_change":"3.00","keep_change_on_account":true,' +
-        '"items":[{"product_id":1,"quantity":2,"unit_price":"5.00","discount_percent":"0.00"}],"sold_by":"sam"}',
+        '"items":[{"product_id":1,"quantity":2,"unit_price":"5.00","discount_percent":"0.00"}],"recorded_by_ticket":"ticket-of-sam"}',
     );
     const stamps = new Set(
       rows(
@@ -189,7 +190,8 @@ describe('createSaleLocal', () => {
     const payload = await payloadOf(uid);
     expect('customer_id' in payload || 'customer_uid' in payload).toBe(false);
     expect(payload.keep_change_on_account).toBe(true);
-    // With nobody signed in the payload names no seller: the server credits whoever pushes it.
+    // Without a sign-in's ticket the payload names no recorder: the server credits whoever pushes it.
+    expect('recorded_by_ticket' in payload).toBe(false);
     expect('sold_by' in payload).toBe(false);
     expect(rows('SELECT customer_uid FROM sales')).toEqual([{ customer_uid: null }]);
   });

@@ -152,6 +152,8 @@ export type SaleOrder = {
   keepChange?: boolean;
   /** Who rings it up on the device (the signed-in user by default). */
   soldBy?: string;
+  /** The recorder ticket of that user's sign-in, when the device has one. */
+  ticket?: string | null;
 };
 
 export function addSale(db: Db, order: SaleOrder) {
@@ -174,7 +176,7 @@ export function addSale(db: Db, order: SaleOrder) {
       stock: 0,
     })),
   };
-  return createSaleLocal(db, form, order.soldBy ?? USERNAME);
+  return createSaleLocal(db, form, order.soldBy ?? USERNAME, order.ticket ?? null);
 }
 
 // ---- what the device holds, and what the server holds ----

@@ -101,6 +101,6 @@ test('a failed mark shows "Couldn\'t mark as read" and the notification stays un
 });
 
 test('nothing raised shows "No notifications."', async () => {
-  await openAs(server, 'clerk', '/(app)/notifications');
+  await openAs(server, 'money', '/(app)/notifications');
   await screen.findByText('No notifications.', {}, SLOW);
 });

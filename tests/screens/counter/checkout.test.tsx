@@ -4,7 +4,7 @@ import { CANCEL_GUARD_MS, DISCARD_SALE_TITLE } from '@/screens/counter/useLeaveS
 import { colors } from '@/ui';
 
 import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
-import { renderApp } from '../../helpers/renderApp';
+import { demoCompanies, renderApp } from '../../helpers/renderApp';
 import {
   count,
   newSales,
@@ -199,6 +199,17 @@ describe('saving', () => {
     await screen.findByText('Sale saved');
     await waitFor(async () => expect(await count(db, 'outbox')).toBe(1));
     expect(await newSales(db)).toBe(1);
+  });
+
+  test('the sale carries the recorder ticket of the sign-in for the company it is rung up in', async () => {
+    const companies = demoCompanies('SALES').map((c) => ({ ...c, recorder_ticket: `ticket-for-${c.id}` }));
+    const { db } = await openNewSale({ companies, companyId: 2, username: 'sam' });
+    await scanAndSee('600400', 'Added Sugar at $20.00');
+    await saveAndSettle();
+    await screen.findByText('Sale saved');
+    const item = await db.get<{ data: string }>('SELECT data FROM outbox');
+    expect(JSON.parse(item!.data)).toMatchObject({ recorded_by_ticket: 'ticket-for-2' });
+    expect(await db.get('SELECT sold_by FROM sales')).toEqual({ sold_by: 'sam' });
   });
 
   test('a failed local write keeps the form and says "Couldn\'t save"', async () => {

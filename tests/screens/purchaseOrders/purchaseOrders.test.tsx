@@ -23,7 +23,7 @@ let requests: string[];
 
 beforeAll(async () => {
   s = await startInProcess({ shop: PO_SHOP });
-  for (const name of ['floor', 'clerk']) tokens[name] = await s.login(name, PO_PASSWORD);
+  for (const name of Object.keys(ROLE_OF)) tokens[name] = await s.login(name, PO_PASSWORD);
 });
 afterAll(() => s.close());
 beforeEach(async () => {
@@ -32,6 +32,9 @@ beforeEach(async () => {
   requests = [];
 });
 afterEach(() => resetAlerts());
+
+const ROLE_OF = { boss: 'OWNER', money: 'FINANCE', floor: 'MANAGER', clerk: 'SALES' } as const;
+type User = keyof typeof ROLE_OF;
 
 const corner = (role: string): Company[] => [
   { id: 1, name: 'Corner Shop', role, parent_id: null, is_head_office: true, use_product_images: false },
@@ -48,8 +51,8 @@ async function seedLocal(db: Db) {
   }
 }
 
-async function open(url: string, user: 'floor' | 'clerk' = 'floor') {
-  const role = user === 'floor' ? 'MANAGER' : 'SALES';
+async function open(url: string, user: User = 'floor') {
+  const role = ROLE_OF[user];
   const counting = (async (input: string | URL, init?: RequestInit) => {
     const u = new URL(String(input));
     requests.push(`${init?.method ?? 'GET'} ${u.pathname}${u.search}`);
@@ -101,6 +104,7 @@ async function confirm(button: string, question: string) {
   const shown = await waitForAlert(question);
   expect(shown.buttons.map((b) => b.text)).toEqual(['Cancel', 'Confirm']);
   await pressAlertButton('Confirm');
+  return shown;
 }
 
 const qty = (label: string) => screen.getByLabelText(`Qty, ${label}`);
@@ -294,6 +298,59 @@ describe('validation', () => {
   });
 });
 
+describe('receiving a draft straight away', () => {
+  test('the question says it was never sent; it is recorded as sent and received, and stock rises once', async () => {
+    const draft = await draftOnServer([
+      { product: tea.id, quantity: 2, unit_cost: '2.20' },
+      { product: sugar.id, quantity: 3, unit_cost: '1.90' },
+    ]);
+    await open(`/po/${draft.id}`);
+    expect(await screen.findByText('Draft', {}, SLOW)).toBeTruthy();
+    const asked = await confirm(
+      'Mark as Received (update stock)',
+      'Receive PO-0001? Stock will increase for 2 item(s).',
+    );
+    expect(asked.message).toBe(
+      'It was never marked as sent to the supplier; receiving it records it as sent and received now.',
+    );
+    expect(await screen.findByText('Received', {}, SLOW)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Workflow')).toBeNull());
+    expect(screen.queryByText("Couldn't do that")).toBeNull();
+    const order = await serverOrder(draft.id);
+    expect(order.sent_at).toEqual(expect.any(String));
+    expect(order.received_at).toBe(order.sent_at);
+    expect([await stockOf(tea.id), await stockOf(sugar.id)]).toEqual([12, 8]);
+  });
+});
+
+describe('who may write orders', () => {
+  // user → offered "New Purchase Order" (button and round button), and what the server answers a new order
+  const ROLES: [User, boolean, number][] = [
+    ['boss', true, 201],
+    ['money', true, 201],
+    ['floor', true, 201],
+    ['clerk', false, 403],
+  ];
+
+  test.each(ROLES)('%s: offered %p, the server answers %p', async (user, offered, answer) => {
+    await open('/po', user);
+    expect(await screen.findByText('No purchase orders yet.', {}, SLOW)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'New Purchase Order' }) !== null).toBe(offered);
+    expect(screen.queryByRole('button', { name: 'Add purchase order' }) !== null).toBe(offered);
+    const res = await s.call('/api/purchase-orders/', {
+      token: tokens[user],
+      company: 1,
+      body: {
+        date: '2026-03-10',
+        supplier: '',
+        notes: '',
+        items: [{ product: tea.id, quantity: 1, unit_cost: '1.00' }],
+      },
+    });
+    expect(res.status).toBe(answer);
+  });
+});
+
 describe('flags decide the buttons', () => {
   test('a salesperson sees a draft with no workflow, no Edit and no Delete', async () => {
     const draft = await draftOnServer();
@@ -328,7 +385,11 @@ describe('flags decide the buttons', () => {
       company: 1,
       body: { action: 'receive' },
     });
-    await confirm('Mark as Received (update stock)', 'Receive PO-0001? Stock will increase for 1 item(s).');
+    const asked = await confirm(
+      'Mark as Received (update stock)',
+      'Receive PO-0001? Stock will increase for 1 item(s).',
+    );
+    expect(asked.message).toBeUndefined();
     const failed = await waitForAlert("Couldn't do that");
     expect(failed.message).toBe('PO-0001 has already been received.');
     expect(screen.getByText('PO-0001')).toBeTruthy();

@@ -216,7 +216,7 @@ test('cash flow, March to date', async () => {
     '-$250.00',
     'Net decrease in cash',
     '-$373.38',
-    '$12.17', // CASH
+    '$14.17', // CASH, with Ben's 2.00 kept on account
     '$5.25', // ECOCASH
     '$6.80',
     '$1.90',

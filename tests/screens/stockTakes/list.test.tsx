@@ -40,12 +40,20 @@ test('empty: the hint and the empty state; with the form open, no empty state', 
 });
 
 test('a blank name starts with the suggested name, notes as typed, and opens the new stock take', async () => {
-  await openScreens(shop);
+  // What the app sends, not only what the server stores: the server makes up a name of its own too.
+  const sent: unknown[] = [];
+  await openScreens(shop, undefined, undefined, (async (input: string | URL, init?: RequestInit) => {
+    if (init?.method === 'POST' && new URL(String(input)).pathname === '/api/stock-takes/') {
+      sent.push(JSON.parse(String(init.body)));
+    }
+    return shop.s.fetch(input, init);
+  }) as typeof fetch);
   fireEvent.press(screen.getByText('New stock take'));
   fireEvent.changeText(screen.getByLabelText('Name'), '   ');
   fireEvent.changeText(screen.getByLabelText('Notes (optional)'), ' back room ');
   await pressButton('Start counting');
   await screen.findByText('Count a product');
+  expect(sent).toEqual([{ name: 'Stock take 2026-03-14', notes: ' back room ' }]);
   expect(await names()).toEqual([['Stock take 2026-03-14', ' back room ']]);
 });
 

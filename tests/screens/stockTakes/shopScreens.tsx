@@ -7,10 +7,16 @@ import type { Db } from '@/store/db';
 import { renderApp } from '../../helpers/renderApp';
 import type { StockShop } from '../../helpers/stockTakeShop';
 
-export async function openScreens(shop: StockShop, url = '/stocktakes', waitFor_ = 'New stock take'): Promise<Db> {
+/** `fetch` stands between the app and the server, to see what the app sends. */
+export async function openScreens(
+  shop: StockShop,
+  url = '/stocktakes',
+  waitFor_ = 'New stock take',
+  fetch: typeof globalThis.fetch = shop.s.fetch as typeof globalThis.fetch,
+): Promise<Db> {
   const { db } = await renderApp(url, {
     token: shop.boss,
-    fetch: shop.s.fetch as typeof fetch,
+    fetch,
     companies: [
       { id: 1, name: 'Corner Shop', role: 'OWNER', parent_id: null, is_head_office: true, use_product_images: false },
     ],

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { shortDate } from '@/screens/stocktakes/stockTakeDisplay';
 import { getProduct } from '@/store';
 import type { Db } from '@/store/db';
 
@@ -86,6 +87,13 @@ async function startAndCount() {
   fireEvent.press(screen.getByRole('button', { name: 'Finish counting' }));
   await pressAlertButton('Finish counting');
   await screen.findByText('Differences');
+  // The deadline is written once, one way: on the card, in the device's words; the message gives the days.
+  await screen.findByText('Counting finished. Review the differences and reconcile within 2 days.');
+  const [take] = (await shop.api('/api/stock-takes/')).body.results;
+  expect(
+    screen.getByText(`Reconcile by ${shortDate(take.deadline)}. Nothing changes in stock until you do.`),
+  ).toBeTruthy();
+  expect(screen.queryByText(/\d{4}-\d{2}-\d{2}/)).toBeNull();
 }
 
 async function stocks(db: Db) {
@@ -126,5 +134,12 @@ test('reconciling the whole shop asks about the write-off first, then sets what 
   expect(await shop.stockOf(shop.ids.milk)).toBe(3);
   await pressAlertButton('Write off');
   await screen.findByText('Stock reconciled: 2 products adjusted. 1 never-counted product set to zero.');
+  // Done: the never-counted card says what happened, not what would.
+  await screen.findByText(
+    "1 product with stock on the system wasn't counted, so it was set to zero when the stock was reconciled.",
+  );
+  expect(screen.getByText('Units written off')).toBeTruthy();
+  expect(screen.getByText('Milk 1L - system says 3')).toBeTruthy();
+  expect(screen.queryByText(/when you reconcile/)).toBeNull();
   await waitFor(async () => expect(await stocks(db)).toEqual([9, 6, 0]));
 });
