@@ -94,7 +94,12 @@ test('a data file from before numbered migrations passes through them with every
       expect.arrayContaining(indexes),
     );
     const steps = after.prepare('SELECT name FROM kysely_migration ORDER BY name').all() as { name: string }[];
-    expect(steps.map((s) => s.name)).toEqual(['001_schema', '002_added_columns', '003_membership_ids']);
+    expect(steps.map((s) => s.name)).toEqual([
+      '001_schema',
+      '002_added_columns',
+      '003_membership_ids',
+      '004_failures_and_reference_indexes',
+    ]);
   } finally {
     after.close();
     fs.rmSync(dir, { recursive: true, force: true });
