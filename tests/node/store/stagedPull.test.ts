@@ -234,8 +234,9 @@ test('a rejected sale discarded on the sync screen while the reload is staged st
   await markPushed(db, { uid: rejected, status: 'error', error: 'Refused for the test.' }, 'sale');
   expect(await countPending(db)).toEqual({ pending: 1, failed: 1 });
   // The staged copies already hold the sale when it is discarded; a scan follows later on.
-  let discarded: Promise<void> | null = null;
-  let scanned: Promise<{ stock: number } | null> | null = null;
+  // Set by the hook, so typed as it may end up rather than as it starts.
+  let discarded = null as Promise<void> | null;
+  let scanned = null as Promise<{ stock: number } | null> | null;
   const watched = hooked(db, (sql) => {
     if (discarded === null && /INSERT INTO temp\.stage_sales \(uid/.test(sql)) {
       discarded = discardOutboxItem(db, rejected);
