@@ -1,9 +1,11 @@
 // Opens the current company's file, migrates it, and only then shows what it wraps. The
-// caller keys it by company id, so a switch closes everything inside and builds it again.
+// caller keys it by company id, so a switch closes everything inside and builds it again. A
+// scope opens its file only once the one before it has closed its own connection to that file.
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 
 import { companyFileName } from './companyFile';
 import type { Db } from './db';
+import { openInTurn } from './fileTurns';
 import { migrate } from './migrate';
 import { openCompanyDatabase } from './openCompanyDatabase';
 
@@ -39,7 +41,7 @@ export function CompanyScope({ companyId, fallback, children }: CompanyScopeProp
     (async () => {
       let opened: Db | null = null;
       try {
-        opened = await openCompanyDatabase(companyFileName(companyId));
+        opened = await openInTurn(companyFileName(companyId), openCompanyDatabase);
         await migrate(opened);
         if (!active) {
           await opened.close();

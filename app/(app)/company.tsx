@@ -15,13 +15,17 @@ export default function CompanySwitch() {
   const router = useRouter();
 
   const choose = async (id: number) => {
+    // Another company rebuilds the app around its file, starting at home; navigating meanwhile,
+    // with no navigator mounted, would start the whole app over a second time.
+    if (id === session?.companyId) {
+      router.replace('/(app)');
+      return;
+    }
     try {
       await switchCompany(id);
     } catch (e) {
       Alert.alert("Couldn't switch", errorText(e, 'Something went wrong.'));
-      return;
     }
-    router.replace('/(app)');
   };
 
   return (

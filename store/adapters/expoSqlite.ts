@@ -34,9 +34,13 @@ function expoConnection(native: SQLite.SQLiteDatabase): RawConnection {
   };
 }
 
-/** Opens (creating when missing) the app's database file of that name. */
+/**
+ * Opens (creating when missing) the app's database file of that name, on a connection of its
+ * own: by default the engine hands back a connection already open on that name, which its
+ * other holder may close.
+ */
 export async function openExpoSqliteDb(fileName: string): Promise<Db> {
-  const native = await SQLite.openDatabaseAsync(fileName);
+  const native = await SQLite.openDatabaseAsync(fileName, { useNewConnection: true });
   if (CONNECTION_PRAGMAS) await native.execAsync(CONNECTION_PRAGMAS);
   return serialise(expoConnection(native));
 }

@@ -142,8 +142,10 @@ export async function startApp() {
       if (res.status < 200 || res.status >= 300) throw new Error(`control ${name} failed: ${res.status} ${res.text}`);
       return res.text ? JSON.parse(res.text) : undefined;
     },
-    async state() {
-      const res = await serverCall(`${baseUrl}/__test__/state/`, 'GET', undefined, controlHeaders);
+    /** What the server holds: of one company when its id is given, else of all. */
+    async state(companyId) {
+      const query = companyId === undefined ? '' : `?company_id=${companyId}`;
+      const res = await serverCall(`${baseUrl}/__test__/state/${query}`, 'GET', undefined, controlHeaders);
       return JSON.parse(res.text);
     },
     async screenshot(page, name) {

@@ -58,7 +58,13 @@ export async function companyFile(companyId: number): Promise<Db> {
   return db;
 }
 
+/** The app rendered last; a new render stops it first, as a restart of the app would. */
+let running: { unmount(): void } | null = null;
+
 export async function renderApp(url: string, opts: RenderAppOptions = {}) {
+  // Its company scope closes its file, so the next open of that file gets its turn.
+  running?.unmount();
+  running = null;
   resetFakeDatabases();
   fetchFake.reset();
   global.fetch = opts.fetch ?? (fakeFetch as unknown as typeof fetch);
@@ -74,5 +80,6 @@ export async function renderApp(url: string, opts: RenderAppOptions = {}) {
   const result = renderRouter(opts.routes ? { appDir: './app', overrides: opts.routes } : './app', {
     initialUrl: url,
   });
+  running = result;
   return { ...result, screen, session, db: db as Db };
 }

@@ -1,5 +1,7 @@
 // The app's adapter, run over an expo-sqlite stand-in built on better-sqlite3. The stand-in
-// binds every number as a real, so the store is also checked not to rely on integer binding.
+// binds every number as a real, so the store is also checked not to rely on integer binding,
+// and, as the engine does, hands back a connection already open on a name unless asked for a
+// new one.
 import { applyPull, createSaleLocal, getSale, listProducts, listSales, markPushed, migrate } from '@/store';
 import { openExpoSqliteDb } from '@/store/adapters/expoSqlite';
 
@@ -9,11 +11,14 @@ jest.mock('expo-sqlite', () => {
   const Database = require('better-sqlite3');
   const finalized: string[] = [];
   const reading = (st: any, params: unknown[]) => (st.reader ? st.all(...params) : (st.run(...params), []));
+  const byName = new Map<string, unknown>();
   return {
     finalized,
-    openDatabaseAsync: async () => {
+    openDatabaseAsync: async (name: string, options?: { useNewConnection?: boolean }) => {
+      const held = byName.get(name);
+      if (held && !options?.useNewConnection) return held;
       const native = new Database(':memory:');
-      return {
+      const connection = {
         execAsync: async (sql: string) => void native.exec(sql),
         runAsync: async (sql: string, params: unknown[]) => {
           const st = native.prepare(sql);
@@ -38,8 +43,13 @@ jest.mock('expo-sqlite', () => {
             finalizeAsync: async () => void finalized.push(sql),
           };
         },
-        closeAsync: async () => native.close(),
+        closeAsync: async () => {
+          native.close();
+          if (byName.get(name) === connection) byName.delete(name);
+        },
       };
+      byName.set(name, connection);
+      return connection;
     },
   };
 });
@@ -70,4 +80,12 @@ test('the statements of a pull are released once it is applied', async () => {
   await migrate(db);
   await applyPull(db, pullReply({ products: [product(1), product(2), product(3)] }));
   expect(finalized.filter((sql) => sql.includes('INSERT INTO products'))).toHaveLength(1);
+});
+
+test('each open is a connection of its own: closing one leaves another on the same file working', async () => {
+  const leaving = await openExpoSqliteDb('kavora-3.db');
+  const staying = await openExpoSqliteDb('kavora-3.db');
+  await leaving.close();
+  expect(await staying.get('SELECT 1 AS one')).toEqual({ one: 1 });
+  await staying.close();
 });

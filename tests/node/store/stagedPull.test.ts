@@ -12,10 +12,13 @@ import {
   countPending,
   createCustomerLocal,
   createSaleLocal,
+  discardOutboxItem,
   findProductByCode,
   getMeta,
   getProduct,
+  listOutbox,
   listSales,
+  markPushed,
   migrate,
   type PullProgress,
 } from '@/store';
@@ -223,4 +226,35 @@ test('look-ups answer from the reply and a sale written meanwhile survives and i
   expect((await getProduct(db, 2))?.stock).toBe(50 - 3);
   expect(await countPending(db)).toEqual({ pending: 3, failed: 0 });
   expect(await getMeta(db, 'last_pull')).toBe('2024-05-01T10:00:00.000000Z');
+});
+
+test('a rejected sale discarded on the sync screen while the reload is staged stays discarded after the move', async () => {
+  const { db } = await openMigrated();
+  const rejected = await preparedFile(db);
+  await markPushed(db, { uid: rejected, status: 'error', error: 'Refused for the test.' }, 'sale');
+  expect(await countPending(db)).toEqual({ pending: 1, failed: 1 });
+  // The staged copies already hold the sale when it is discarded; a scan follows later on.
+  // Set by the hook, so typed as it may end up rather than as it starts.
+  let discarded = null as Promise<void> | null;
+  let scanned = null as Promise<{ stock: number } | null> | null;
+  const watched = hooked(db, (sql) => {
+    if (discarded === null && /INSERT INTO temp\.stage_sales \(uid/.test(sql)) {
+      discarded = discardOutboxItem(db, rejected);
+    }
+    if (scanned === null && /INSERT INTO temp\.stage_change_entries \(uid/.test(sql)) {
+      scanned = findProductByCode(watched, 'p2');
+    }
+  });
+  await applyPull(watched, shop('New'), { stagedFrom: 0 });
+  expect(discarded).not.toBeNull();
+  await discarded;
+  // Its 3 units of product 2 are no longer held back, during the reload or after it.
+  expect((await scanned)?.stock).toBe(50);
+
+  expect((await listSales(db)).map((s) => s.uid)).not.toContain(rejected);
+  expect(await db.all('SELECT id FROM sale_items WHERE sale_uid = ?', [rejected])).toEqual([]);
+  expect((await listOutbox(db)).map((item) => item.uid)).toEqual(['dev-cust']);
+  expect(await countPending(db)).toEqual({ pending: 1, failed: 0 });
+  expect((await getProduct(db, 2))?.stock).toBe(50);
+  expect(await stageTables(db)).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { CompanyFallback } from '@/core/CompanyFallback';
@@ -18,13 +18,25 @@ function fallback(onLogout?: () => void): CompanyScopeProps['fallback'] {
   };
 }
 
+const ANN = { name: 'Ann', phone: '', email: '', address: '', notes: '' };
+
+/** The file's pending count; a press records a customer there, as a screen would. */
 function Pending() {
   const db = useDb();
   const [text, setText] = useState('…');
+  const [writes, setWrites] = useState(0);
   useEffect(() => {
-    countPending(db).then((c) => setText(`pending ${c.pending}`));
-  }, [db]);
-  return <Text>{text}</Text>;
+    countPending(db).then(
+      (c) => setText(`pending ${c.pending}`),
+      (error: Error) => setText(error.message),
+    );
+  }, [db, writes]);
+  const record = () =>
+    void createCustomerLocal(db, ANN).then(
+      () => setWrites((n) => n + 1),
+      (error: Error) => setText(error.message),
+    );
+  return <Text onPress={record}>{text}</Text>;
 }
 
 test('opens and migrates the company file before showing what it wraps', async () => {
@@ -70,6 +82,36 @@ test('a company switch closes one file and opens the other; unmounting closes it
   await waitFor(() => screen.getByText('pending 1'));
   view.unmount();
   await waitFor(() => expect(closed.filter((f) => f === 'kavora-12.db')).toHaveLength(2));
+});
+
+// A scope left while its file is still opening closes that connection once the open is done; the
+// engine may have handed the same connection to the scope that took its place.
+test.each([
+  ['left while opening and mounted again (as strict mode does)', 'strict'],
+  ['switched away and straight back', 'back'],
+] as const)('a scope %s works on its own connection', async (_case, how) => {
+  const Shell = ({ companyId }: { companyId: number }) => (
+    <CompanyScope key={companyId} companyId={companyId} fallback={fallback()}>
+      <Pending />
+    </CompanyScope>
+  );
+  if (how === 'strict') {
+    render(
+      <StrictMode>
+        <Shell companyId={12} />
+      </StrictMode>,
+    );
+  } else {
+    const view = render(<Shell companyId={12} />);
+    view.rerender(<Shell companyId={7} />);
+    view.rerender(<Shell companyId={12} />);
+  }
+  expect(await screen.findByText('pending 0')).toBeTruthy();
+  await waitFor(() => expect(closed).toContain('kavora-12.db'));
+  // The scope now showing writes and reads its file after the other connection has closed.
+  fireEvent.press(screen.getByText('pending 0'));
+  expect(await screen.findByText('pending 1')).toBeTruthy();
+  expect(opened.filter((f) => f === 'kavora-12.db')).toHaveLength(2);
 });
 
 test('a file that cannot be opened shows why, and offers to try again or log out', async () => {
