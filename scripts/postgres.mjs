@@ -29,7 +29,9 @@ function binFolder() {
 
 function install() {
   if (!isRoot || !onPath('apt-get')) return false;
-  console.log("\nNo PostgreSQL found: installing Debian's postgresql package (apt-get update && apt-get install -y postgresql).");
+  console.log(
+    "\nNo PostgreSQL found: installing Debian's postgresql package (apt-get update && apt-get install -y postgresql).",
+  );
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
   if (update.status !== 0) return false;

@@ -1,11 +1,15 @@
 // Runs every test: type check, lint, format check, unit/store/sync/server and screen tests (jest),
-// then the browser tests against the web export. Ends with one plain "N passed, N failed" line.
+// the server's tests again on PostgreSQL, then the browser tests against the web export. Ends with
+// one plain "N passed, N failed" line.
+// The PostgreSQL pass needs Debian's postgresql package: when it is missing and this runs as root
+// with apt-get, it installs it, saying so; `npm test -- --no-postgres` skips the pass.
 // The browser part needs Chromium: when none is on PATH and this runs as root with apt-get, it
 // installs Debian's package; otherwise it names what to install and counts the part as failed.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { startPostgres } from './postgres.mjs';
 import { buildWeb } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -13,6 +17,7 @@ const out = path.join(root, 'test-output');
 fs.mkdirSync(out, { recursive: true });
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const skipBrowser = process.argv.includes('--no-browser');
+const skipPostgres = process.argv.includes('--no-postgres');
 
 let passed = 0;
 let failed = 0;
@@ -33,15 +38,48 @@ count(run(bin('eslint'), ['--max-warnings', '0', '.']));
 count(run(bin('prettier'), ['--check', '.']));
 
 // 2. Jest (both projects).
-const jestJson = path.join(out, 'jest.json');
-fs.rmSync(jestJson, { force: true });
-run(bin('jest'), ['--ci', '--json', `--outputFile=${jestJson}`]);
-if (fs.existsSync(jestJson)) {
-  const r = JSON.parse(fs.readFileSync(jestJson, 'utf8'));
+function jest(name, args, env = process.env) {
+  const report = path.join(out, `${name}.json`);
+  fs.rmSync(report, { force: true });
+  run(bin('jest'), ['--ci', '--json', `--outputFile=${report}`, ...args], { env });
+  if (!fs.existsSync(report)) {
+    failed += 1;
+    return;
+  }
+  const r = JSON.parse(fs.readFileSync(report, 'utf8'));
   passed += r.numPassedTests;
   failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
-} else {
-  failed += 1;
+}
+jest('jest', []);
+
+// 2b. The server's tests, the sync suites against it and the reports once more, on a throw-away
+// PostgreSQL cluster: every ":memory:" database of these tests is then a PostgreSQL one.
+const ON_POSTGRES = [
+  'tests/node/server',
+  'tests/node/sync',
+  'tests/node/reports',
+  'tests/node/admin',
+  'tests/node/purchaseOrders',
+  'tests/node/stockTakes',
+  'tests/node/backOffice',
+  'tests/node/records',
+  'tests/node/money',
+];
+if (!skipPostgres) {
+  const pg = await startPostgres();
+  if (pg.problem) {
+    console.log(`\n${pg.problem}`);
+    failed += 1;
+  } else {
+    const stop = () => pg.stop();
+    process.once('exit', stop);
+    try {
+      console.log('\nThe server on PostgreSQL:');
+      jest('jest-postgres', ON_POSTGRES, { ...process.env, KAVORA_THROWAWAY_DATABASE_URL: pg.url });
+    } finally {
+      stop();
+    }
+  }
 }
 
 function onPath(name) {
