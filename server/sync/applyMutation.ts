@@ -468,16 +468,30 @@ export async function applyMutation(ctx: PushContext, mutation: unknown): Promis
 
   const { companyId } = ctx;
   try {
-    // The look-up of the uid and the change itself share one transaction, so two copies of the
-    // same mutation arriving together are applied once.
+    // The uid is claimed first, in the change's own transaction: a second copy arriving at the same
+    // time (another request, another server process) waits on that row, then finds it taken and
+    // answers "duplicate"; if the first copy rolls back, the second takes the uid and applies.
     const outcome = await transaction(ctx.db, async (trx): Promise<PushResult> => {
-      const held = await trx
-        .selectFrom('applied_mutations')
-        .select(['kind', 'record_id', 'receipt_number'])
-        .where('company_id', '=', companyId)
-        .where('uid', '=', uid)
+      const claimed = await trx
+        .insertInto('applied_mutations')
+        .values({
+          company_id: companyId,
+          uid,
+          kind,
+          record_id: 0,
+          receipt_number: null,
+          pushed_by: ctx.username,
+          applied_at: ctx.clock.last(),
+        })
+        .onConflict((oc) => oc.columns(['company_id', 'uid']).doNothing())
         .executeTakeFirst();
-      if (held) {
+      if (Number(claimed.numInsertedOrUpdatedRows ?? 0) === 0) {
+        const held = await trx
+          .selectFrom('applied_mutations')
+          .select(['kind', 'record_id', 'receipt_number'])
+          .where('company_id', '=', companyId)
+          .where('uid', '=', uid)
+          .executeTakeFirstOrThrow();
         if (held.kind !== kind) return { uid, status: 'error', error: `This uid was already used for a ${held.kind}.` };
         return {
           uid,
@@ -488,16 +502,10 @@ export async function applyMutation(ctx: PushContext, mutation: unknown): Promis
       }
       const applied = await APPLY[kind as Kind]({ ...ctx, db: trx, deviceTime: m.created_at }, uid, m.data);
       await trx
-        .insertInto('applied_mutations')
-        .values({
-          company_id: companyId,
-          uid,
-          kind,
-          record_id: applied.id,
-          receipt_number: applied.receiptNumber ?? null,
-          pushed_by: ctx.username,
-          applied_at: ctx.clock.last(),
-        })
+        .updateTable('applied_mutations')
+        .set({ record_id: applied.id, receipt_number: applied.receiptNumber ?? null, applied_at: ctx.clock.last() })
+        .where('company_id', '=', companyId)
+        .where('uid', '=', uid)
         .execute();
       await trx.deleteFrom('mutation_failures').where('company_id', '=', companyId).where('uid', '=', uid).execute();
       ctx.faults?.strike(uid);

@@ -24,6 +24,11 @@ export interface DatabaseEngine {
   restartIds(trx: Transaction<Database>): Promise<void>;
   /** Numbers new rows after the highest id present, once rows were written with ids of their own (seeding). */
   settleIds(db: Kysely<Database> | Transaction<Database>): Promise<void>;
+  /**
+   * Another engine on the same data, with connections of its own, as a second server process would
+   * hold; none for a memory database, which nothing else can reach.
+   */
+  another(): DatabaseEngine | null;
   close(): Promise<void>;
 }
 

@@ -56,6 +56,7 @@ export function openPostgres({ url, poolSize }: PostgresOptions): DatabaseEngine
           FROM ${sql.table(table)}`.execute(executor);
       }
     },
+    another: () => openPostgres({ url, poolSize }),
     close: () => db.destroy(),
   };
 }

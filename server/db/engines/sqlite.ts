@@ -19,6 +19,8 @@ export function openSqlite(dbPath: string): DatabaseEngine {
     // With WAL this stays consistent after a crash; only the last commits may be lost on power failure.
     native.pragma('synchronous = NORMAL');
   }
+  // Another process (or the pull's own reader) may hold the file for a moment: wait for it.
+  native.pragma('busy_timeout = 5000');
   native.pragma('foreign_keys = OFF');
   // A month's report reads tens of thousands of sale lines; SQLite's default page cache (2 MB)
   // would read most of them from the file again on every request.
@@ -54,6 +56,7 @@ export function openSqlite(dbPath: string): DatabaseEngine {
     },
     // SQLite numbers a new row after the highest id it holds, whoever chose that id.
     settleIds: async () => undefined,
+    another: () => (memory ? null : openSqlite(dbPath)),
     close: () => db.destroy(),
   };
 }
