@@ -3,23 +3,15 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { BarcodeScanner } from '@/pos/scanner';
+import { ChooserField } from '@/screens/common/ChooserField';
+import { matchingChoices } from '@/screens/common/matchingChoices';
 import { findProductByCode } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { Checkbox, Chips, FieldLabel, FieldNote, Input, PickerModal, space, Text } from '@/ui';
 
 import { BarcodeField } from './BarcodeField';
-import { ChooserField } from './ChooserField';
 import type { Choice, FieldDescription, ValueMap } from './fieldModel';
-import {
-  caption,
-  choiceFor,
-  fieldControl,
-  inputLook,
-  isProductField,
-  isTicked,
-  matchingChoices,
-  valueText,
-} from './fieldRules';
+import { caption, choiceFor, fieldControl, inputLook, isProductField, isTicked, valueText } from './fieldRules';
 import { ProductScanBox } from './ProductScanBox';
 import { type ScanMessage, scanProduct } from './scanProduct';
 

@@ -40,11 +40,6 @@ export function choiceFor(choices: readonly Choice[] | undefined, value: unknown
   return (choices ?? []).find((c) => String(c.value) === wanted);
 }
 
-export function matchingChoices(choices: readonly Choice[] | undefined, search: string): Choice[] {
-  const text = search.toLowerCase();
-  return (choices ?? []).filter((c) => c.label.toLowerCase().includes(text));
-}
-
 export type InputLook = {
   keyboardType: KeyboardTypeOptions;
   placeholder?: string;

@@ -1,4 +1,5 @@
-import { caption, choiceFor, fieldControl, inputLook, isTicked, matchingChoices } from '@/screens/records/fieldRules';
+import { matchingChoices } from '@/screens/common/matchingChoices';
+import { caption, choiceFor, fieldControl, inputLook, isTicked } from '@/screens/records/fieldRules';
 import { formatCell } from '@/screens/records/formatCell';
 import { initialValues, withOpeners } from '@/screens/records/initialValues';
 import { scanProduct } from '@/screens/records/scanProduct';
