@@ -162,3 +162,12 @@ test('search applies on the search key only; the chips reload; clearing and sear
   fireEvent.press(screen.getByRole('radio', { name: 'Deleted' }));
   await screen.findByText('Nothing in the audit trail matches.', {}, SLOW);
 });
+
+test('a role the trail is not for is told so with only "Back", since trying again cannot help', async () => {
+  const r = await openAs(server, 'clerk', '/(app)/audit');
+  expect(await screen.findByText('Your role does not allow this.', {}, SLOW)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  // Opened directly, there is nothing behind it: Back goes home.
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await waitFor(() => expect(r.getPathname()).toBe('/'));
+});
