@@ -1,9 +1,9 @@
 // Puts a card in place of an online screen's content: offline, failed, or loading for the first time.
-import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { ApiError } from '@/api/request';
+import { useLeave } from '@/core/useLeave';
 import { useSync } from '@/sync/SyncProvider';
 import { Button, Card, colors, Icon, Screen, space, Text } from '@/ui';
 
@@ -24,9 +24,8 @@ const ICON_SIZE = 48;
 
 export function OnlineGate({ loading, error, reload, children }: OnlineGateProps) {
   const { online } = useSync();
-  const router = useRouter();
   // Back from a screen opened by a link goes home instead of nowhere.
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/(app)'));
+  const back = useLeave('/(app)');
 
   if (!online && (error || loading)) {
     return (
