@@ -1,5 +1,6 @@
 // The record screens' texts that depend on the record type's names.
 import type { RecordSchema } from '@/api/replies/records';
+import { noMatchesText } from '@/screens/common/noMatchesText';
 
 import type { RecordFilter } from './useRecordList';
 
@@ -10,7 +11,7 @@ export const searchPlaceholder = (s: RecordSchema) => `Search ${s.label_plural.t
 export function emptyListText(s: RecordSchema | undefined, filter: RecordFilter | undefined): string {
   const q = filter?.q.trim() ?? '';
   const dated = filter !== undefined && (filter.start !== '' || filter.end !== '');
-  if (q !== '') return dated ? `No matches for "${q}" in these dates.` : `No matches for "${q}".`;
+  if (q !== '') return dated ? `No matches for "${q}" in these dates.` : noMatchesText(q);
   if (dated) return 'No matches in these dates.';
   return `No ${s ? s.label_plural.toLowerCase() : 'records'} yet.`;
 }
