@@ -39,8 +39,8 @@ export function DateRange({ start, end, onStart, onEnd, onApply, errors }: DateR
       <DateField label="From" value={start} onChange={onStart} error={errors?.start} />
       <DateField label="To" value={end} onChange={onEnd} error={errors?.end} />
       <View>
-        <View aria-hidden style={{ opacity: 0 }}>
-          <FieldLabel>Apply</FieldLabel>
+        <View aria-hidden>
+          <FieldLabel>{'\u00a0'}</FieldLabel>
         </View>
         <Button title="Apply" onPress={onApply} />
       </View>
