@@ -8,11 +8,14 @@ import { ApiError } from '@/api/request';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useSync } from '@/sync/SyncProvider';
 
+/** How the last fetch failed: the text to show, and the failure itself for what the text cannot say. */
+export type LoadError = { message: string; failure: unknown };
+
 export type Loader<T> = {
   /** The result of the last successful fetch; kept while a later one runs and when it fails. */
   data: T | undefined;
-  /** The message of the last fetch's failure; cleared when a fetch starts. */
-  error: string | undefined;
+  /** The last fetch's failure; cleared when a fetch starts. */
+  error: LoadError | undefined;
   /** A fetch is running (true from the start). */
   loading: boolean;
   /** Fetches again; resolves when that fetch has settled. */
@@ -24,7 +27,7 @@ export function useLoader<T>(fetch: () => Promise<T>, inputs: DependencyList): L
   const { logout } = useAuth();
   const { online } = useSync();
   const [data, setData] = useState<T>();
-  const [error, setError] = useState<string>();
+  const [error, setError] = useState<LoadError>();
   const [loading, setLoading] = useState(true);
 
   const latestFetch = useRef(fetch);
@@ -51,7 +54,7 @@ export function useLoader<T>(fetch: () => Promise<T>, inputs: DependencyList): L
       if (failure instanceof ApiError && failure.status === 401) {
         await latestLogout.current().catch(() => undefined);
       }
-      if (current()) setError(errorMessage(failure));
+      if (current()) setError({ message: errorMessage(failure), failure });
     } finally {
       if (current()) setLoading(false);
     }

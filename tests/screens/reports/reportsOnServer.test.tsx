@@ -2,9 +2,11 @@
 // hand-worked shop of tests/fixtures/reportShop.ts with the clerk's 1.90 bank sale pushed from a
 // device just before: every figure on screen is the one worked out by hand.
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import type { Company } from '@/api/types';
 import type { Db } from '@/store/db';
+import { colors } from '@/ui';
 
 import { NOW_MS, PASSWORDS, pushedSale, REPORT_SHOP, seedReportShop } from '../../fixtures/reportShop';
 import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
@@ -223,4 +225,43 @@ test('cash flow, March to date', async () => {
     '$3.40', // sales on credit
     '$1.00', // store credit redeemed
   ]);
+});
+
+describe('dates the server refuses are told under their field, and the last figures stay', () => {
+  const NOT_A_DATE = 'Enter a real date as YYYY-MM-DD.';
+  const BEFORE_START = 'The end date is before the start date.';
+  test.each([
+    ['/reports/eod', 'Summary 2026-03-14'],
+    ['/reports/sales', 'Summary 2026-03-14'],
+    ['/reports/stock-take', '2026-03-13 · system 31 · counted 30 · floor'],
+    ['/reports/profit-loss', 'Net loss'],
+    ['/reports/cash-flow', 'Net decrease in cash'],
+  ])('%s', async (url, figure) => {
+    await open(url);
+    await screen.findByText(figure, {}, SLOW);
+    const field = (label: 'From' | 'To') => screen.getByLabelText(label);
+    const borderOf = (label: 'From' | 'To') => StyleSheet.flatten(field(label).props.style).borderColor;
+
+    fireEvent.changeText(field('From'), '2026-13-01');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByText(NOT_A_DATE, {}, SLOW)).toBeTruthy();
+    expect(screen.getByText(figure)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(borderOf('From')).toBe(colors.red600);
+    expect(borderOf('To')).not.toBe(colors.red600);
+    // The field keeps what was typed, to be mended.
+    expect(field('From')).toHaveProp('value', '2026-13-01');
+
+    fireEvent.changeText(field('From'), '2026-03-20');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByText(BEFORE_START, {}, SLOW)).toBeTruthy();
+    expect(screen.queryByText(NOT_A_DATE)).toBeNull();
+    expect(borderOf('To')).toBe(colors.red600);
+    expect(screen.getByText(figure)).toBeTruthy();
+
+    fireEvent.changeText(field('From'), '2026-03-14');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(screen.queryByText(BEFORE_START)).toBeNull(), SLOW);
+    expect(borderOf('To')).not.toBe(colors.red600);
+  });
 });
