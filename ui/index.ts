@@ -37,4 +37,4 @@ export {
   space,
   textPresets,
 } from './theme';
-export { useFocusSoon } from './useFocusSoon';
+export { type FocusSoonOptions, useFocusSoon } from './useFocusSoon';

@@ -1,7 +1,7 @@
 // The counter screen's pieces put together: cart, customer, choosers, scanning, checkout and the
 // notice after a save. Each piece holds its own state; this only wires them.
 import { useRouter } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import type { SaleForm } from '@/pos/money';
@@ -12,10 +12,10 @@ import { listSales } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
 
+import { useCardScroll } from './useCardScroll';
 import { useCart } from './useCart';
 import { useCheckout } from './useCheckout';
 import { useChoosers } from './useChoosers';
-import { useErrorScroll } from './useErrorScroll';
 import { useLeaveSale } from './useLeaveSale';
 import { type CustomerChoice, useSaleCustomer } from './useSaleCustomer';
 import { useSavedNotice } from './useSavedNotice';
@@ -54,11 +54,17 @@ export function useNewSale(customerParam: string | undefined) {
       forgetCustomer();
       clearForm();
       clearScan();
-      refocusSoon();
+      // Ready for the next code without scrolling away from the notice.
+      refocusSoon({ inPlace: true });
     },
     [hold, notifyLocalChange, showNotice, online, forgetCustomer, clearForm, clearScan, refocusSoon],
   );
-  const errorScroll = useErrorScroll();
+  const cardScroll = useCardScroll();
+  const { scrollToCard } = cardScroll;
+  // The change to hand back is what the cashier needs next, wherever the form was scrolled to.
+  useEffect(() => {
+    if (notice) scrollToCard('notice', false);
+  }, [notice, scrollToCard]);
   const checkout = useCheckout({
     db,
     latest: cart.latest,
@@ -67,7 +73,7 @@ export function useNewSale(customerParam: string | undefined) {
     role,
     username: session?.user.username ?? '',
     onSaved,
-    onInvalid: errorScroll.scrollToFirst,
+    onInvalid: cardScroll.scrollToFirstError,
   });
 
   const { closePicker } = choosers;
@@ -108,8 +114,8 @@ export function useNewSale(customerParam: string | undefined) {
     ...choosers,
     ...scanning,
     errors: checkout.errors,
-    scrollRef: errorScroll.scrollRef,
-    cardRef: errorScroll.cardRef,
+    scrollRef: cardScroll.scrollRef,
+    cardRef: cardScroll.cardRef,
     saving: checkout.saving,
     save,
     notice,
