@@ -47,11 +47,14 @@ async function scanCola(page) {
   ).waitFor();
 }
 
+const scanFieldFocused = (page) =>
+  page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Scan barcode');
+
 async function openCounter(page) {
   await shown(page.getByRole('button', { name: 'Sales', exact: true })).click();
   await shown(page.getByRole('button', { name: 'Record a Sale' })).click();
   await shown(page.getByText('Sale Details')).waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Scan barcode');
+  await scanFieldFocused(page);
 }
 
 for (const vp of VIEWPORTS) {
@@ -219,16 +222,20 @@ for (const vp of [...VIEWPORTS, { width: 360, height: 780, name: 'narrow phone' 
     await shown(page.getByText('CHANGE TO HAND BACK', { exact: true })).waitFor();
     await noticeInView(page);
     await shown(page.getByText('$2.26', { exact: true })).waitFor();
+    // The scan field takes the focus back for the next customer's codes, and the notice stays put.
+    await scanFieldFocused(page);
+    await noticeInView(page);
     await app.screenshot(page, `counter-saved-notice-${vp.width}x${vp.height}`);
 
-    // The next customer: the scan field has the focus back, so the wedge scanner's code lands there.
-    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Scan barcode');
+    // The next customer: the wedge scanner's code lands in the scan field.
     await page.keyboard.type(COLA);
     await page.keyboard.press('Enter');
     await shown(page.getByText('Added Coca-Cola Original 500ml at $1.00', { exact: true })).waitFor();
     await tender(page, '5.00');
     await shown(page.getByRole('button', { name: 'Save Sale' })).click();
     await shown(page.getByText('$4.00', { exact: true })).waitFor();
+    await noticeInView(page);
+    await scanFieldFocused(page);
     await noticeInView(page);
     assert.equal(await page.getByTestId('notice-total').filter({ visible: true }).textContent(), '$1.00');
     // The first sale is kept among the counter's last sales.
