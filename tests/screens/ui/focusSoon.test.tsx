@@ -49,6 +49,17 @@ describe('moving the focus a moment later', () => {
     expect(focusOf(scan)).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['a plain move lets the web bring the field into view', {}, undefined],
+    ['a move in place asks it not to scroll', { inPlace: true }, { preventScroll: true }],
+  ])('%s', (_case, options, focusOptions) => {
+    const scan = field();
+    const { result } = renderHook(() => useFocusSoon());
+    result.current(scan, 50, options);
+    act(() => jest.advanceTimersByTime(50));
+    expect(focusOf(scan).mock.calls).toEqual([[focusOptions]]);
+  });
+
   test('nothing moves after the screen has gone', () => {
     const scan = field();
     const { result, unmount } = renderHook(() => useFocusSoon());
