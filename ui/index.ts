@@ -37,4 +37,4 @@ export {
   space,
   textPresets,
 } from './theme';
-export { type FocusSoonOptions, useFocusSoon } from './useFocusSoon';
+export { useFocusSoon } from './useFocusSoon';

@@ -17,26 +17,22 @@ function focusedField(): unknown {
   return state?.currentlyFocusedField?.() ?? null;
 }
 
-/** A field's focus that may be asked not to scroll (the web scrolls a focused field into view). */
-type Focusable = { focus(options?: { preventScroll?: boolean }): void };
-
-export type FocusSoonOptions = {
-  /** Leave the scroll where it is: something else the user must see is on screen. */
-  inPlace?: boolean;
-};
-
 export function useFocusSoon() {
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => clearTimeout(pending.current ?? undefined), []);
-  return useCallback((field: { current: InputHandle | null }, ms: number, options: FocusSoonOptions = {}) => {
+  /**
+   * `moved` runs right after the focus has moved: a focused field is scrolled into view (by the
+   * browser, by Android's scroll view), and a screen that must keep something else in sight puts it back.
+   */
+  return useCallback((field: { current: InputHandle | null }, ms: number, moved?: () => void) => {
     clearTimeout(pending.current ?? undefined);
     const from = focusedField();
     pending.current = setTimeout(() => {
       pending.current = null;
       const now = focusedField();
       if (now !== null && now !== from) return;
-      const input = field.current as Focusable | null;
-      input?.focus(options.inPlace ? { preventScroll: true } : undefined);
+      field.current?.focus();
+      moved?.();
     }, ms);
   }, []);
 }

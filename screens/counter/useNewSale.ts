@@ -46,6 +46,12 @@ export function useNewSale(customerParam: string | undefined) {
   const { clear: clearForm } = cart;
   const { forget: forgetCustomer } = account;
   const { clearScan, refocusSoon } = scanning;
+  const cardScroll = useCardScroll();
+  const { scrollToCard } = cardScroll;
+  // The change to hand back is what the cashier needs next, wherever the form was scrolled to.
+  useEffect(() => {
+    if (notice) scrollToCard('notice', false);
+  }, [notice, scrollToCard]);
   const onSaved = useCallback(
     (uid: string, f: SaleForm) => {
       hold();
@@ -54,17 +60,11 @@ export function useNewSale(customerParam: string | undefined) {
       forgetCustomer();
       clearForm();
       clearScan();
-      // Ready for the next code without scrolling away from the notice.
-      refocusSoon({ inPlace: true });
+      // Ready for the next code; focusing the field scrolls to it, so the notice is brought back.
+      refocusSoon(() => scrollToCard('notice', false));
     },
-    [hold, notifyLocalChange, showNotice, online, forgetCustomer, clearForm, clearScan, refocusSoon],
+    [hold, notifyLocalChange, showNotice, online, forgetCustomer, clearForm, clearScan, refocusSoon, scrollToCard],
   );
-  const cardScroll = useCardScroll();
-  const { scrollToCard } = cardScroll;
-  // The change to hand back is what the cashier needs next, wherever the form was scrolled to.
-  useEffect(() => {
-    if (notice) scrollToCard('notice', false);
-  }, [notice, scrollToCard]);
   const checkout = useCheckout({
     db,
     latest: cart.latest,

@@ -14,7 +14,7 @@ import {
 } from '@/pos/saleCart';
 import { findScannedProduct } from '@/store';
 import type { Db } from '@/store/db';
-import { Alert, type FocusSoonOptions, type InputHandle, useFocusSoon } from '@/ui';
+import { Alert, type InputHandle, useFocusSoon } from '@/ui';
 
 /** After a code the scan field takes the focus back this much later, ready for the next one. */
 export const REFOCUS_MS = 50;
@@ -37,7 +37,7 @@ export function useScanning(db: Db, online: boolean, addProduct: (product: CartP
   }, []);
 
   const focusSoon = useFocusSoon();
-  const refocusSoon = useCallback((options?: FocusSoonOptions) => focusSoon(scanRef, REFOCUS_MS, options), [focusSoon]);
+  const refocusSoon = useCallback((moved?: () => void) => focusSoon(scanRef, REFOCUS_MS, moved), [focusSoon]);
 
   const handleCode = useCallback(
     async (raw: string) => {
