@@ -53,18 +53,21 @@ async function expectShown(texts: string[]) {
   for (const t of texts) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
 }
 
-const outboxSales = (n: number) => async (db: Db) => {
-  for (let seq = 1; seq <= n; seq++) {
-    await db.run('INSERT INTO outbox (uid, kind, data, seq, status, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
-      `unsent-${seq}`,
-      'sale',
-      '{}',
-      seq,
-      'pending',
-      '2026-03-14T09:00:00.000Z',
-    ]);
-  }
-};
+/** Sales on the device's outbox: `waiting` still to be sent, then `refused` that the server rejected. */
+const outboxSales =
+  (waiting: number, refused = 0) =>
+  async (db: Db) => {
+    for (let seq = 1; seq <= waiting + refused; seq++) {
+      await db.run('INSERT INTO outbox (uid, kind, data, seq, status, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
+        `unsent-${seq}`,
+        'sale',
+        '{}',
+        seq,
+        seq <= waiting ? 'pending' : 'failed',
+        '2026-03-14T09:00:00.000Z',
+      ]);
+    }
+  };
 
 test('dashboard: tiles, trend captions, top products, accounts and recent sales', async () => {
   await open('/dashboard');
@@ -90,12 +93,16 @@ test('dashboard: tiles, trend captions, top products, accounts and recent sales'
 test('dashboard and the two sales reports name the sales still on the device', async () => {
   await open('/dashboard', 'boss', outboxSales(2));
   await screen.findByText('2 sales on this device are not in these figures yet.', {}, SLOW);
-  await open('/reports/eod', 'boss', outboxSales(1));
+  // A refused sale is not on its way: only the one still waiting is named.
+  await open('/reports/eod', 'boss', outboxSales(1, 1));
   await screen.findByText('1 sale on this device is not in these figures yet.', {}, SLOW);
   await open('/reports/sales', 'boss', outboxSales(3));
   await screen.findByText('3 sales on this device are not in these figures yet.', {}, SLOW);
   await open('/reports/stock', 'boss', outboxSales(3));
   await screen.findByText('Total stock value', {}, SLOW);
+  expect(screen.queryByText(/on this device (is|are) not in these figures/)).toBeNull();
+  await open('/dashboard', 'boss', outboxSales(0, 2));
+  await screen.findByText('$28.52', {}, SLOW);
   expect(screen.queryByText(/on this device (is|are) not in these figures/)).toBeNull();
 });
 
