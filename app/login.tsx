@@ -10,7 +10,7 @@ import { Button, Card, colors, ErrorBanner, Input, type InputHandle, radius, spa
 const FALLBACK_MESSAGE = "Can't reach the server - check your connection.";
 
 export default function Login() {
-  const { session, login } = useAuth();
+  const { session, login, signedOutNotice } = useAuth();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [message, setMessage] = useState<string | undefined>();
@@ -43,7 +43,8 @@ export default function Login() {
             Sales & Inventory Management
           </Text>
           <Card style={s.form}>
-            <ErrorBanner message={message} />
+            {/* A failed attempt says what went wrong; until then, why the last session ended. */}
+            <ErrorBanner message={message ?? signedOutNotice} />
             <Input
               label="Username"
               value={username}

@@ -22,7 +22,7 @@ export function Navigator() {
 }
 
 export function Root() {
-  const { ready, session, logout } = useAuth();
+  const { ready, session, logout, expireSession } = useAuth();
 
   useEffect(() => {
     if (ready) hideSplashOnce();
@@ -46,7 +46,7 @@ export function Root() {
       companyId={session.companyId}
       fallback={(wait) => <CompanyFallback wait={wait} onLogout={logout} />}
     >
-      <SyncProvider session={session} logout={logout}>
+      <SyncProvider session={session} logout={expireSession}>
         <Navigator />
       </SyncProvider>
     </CompanyScope>

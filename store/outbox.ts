@@ -31,8 +31,13 @@ export async function enqueue(
   );
 }
 
-/** Sales recorded on this device that the server has not accepted yet (waiting or failed). */
+/**
+ * Sales recorded on this device that are still waiting to be sent. A refused one is not on its way
+ * to the server's figures until someone sends it again, so it is not counted.
+ */
 export async function countUnsentSales(db: Queryable): Promise<number> {
-  const row = await db.get<{ n: number | null }>(`SELECT COUNT(*) AS n FROM outbox WHERE kind = 'sale'`);
+  const row = await db.get<{ n: number | null }>(
+    `SELECT COUNT(*) AS n FROM outbox WHERE kind = 'sale' AND status = 'pending'`,
+  );
   return row?.n ?? 0;
 }

@@ -18,8 +18,8 @@ const SyncContext = createContext<Sync | null>(null);
 export type SyncProviderProps = {
   /** The signed-in session's token and current company; null when nobody is signed in. */
   session: { token: string; companyId: number } | null;
-  /** Signs the user out; called when the server no longer accepts the token. */
-  logout: () => Promise<void>;
+  /** Signs the user out, saying why; called with the token the server no longer accepts. */
+  logout: (refusedToken: string) => Promise<void>;
   children?: React.ReactNode;
 };
 
@@ -29,7 +29,7 @@ export function SyncProvider({ session, logout, children }: SyncProviderProps) {
   logoutRef.current = logout;
 
   const [coordinator] = useState<SyncCoordinator>(() =>
-    createSyncCoordinator({ db, logout: () => logoutRef.current() }),
+    createSyncCoordinator({ db, logout: (token) => logoutRef.current(token) }),
   );
 
   // Told before start, so the start takes the session and the first network reading together;

@@ -25,7 +25,8 @@ export type SyncSession = { token: string; companyId: number };
 
 export type CoordinatorDeps = {
   db: Db;
-  logout: () => Promise<void> | void;
+  /** Called with the token of a pass that the server answered 401. */
+  logout: (refusedToken: string) => Promise<void> | void;
   runSync?: (db: Db, token: string, companyId: number, options?: RunSyncOptions) => Promise<SyncOutcome>;
   network?: {
     fetchNetwork: () => Promise<NetworkReading>;
@@ -138,7 +139,7 @@ export function createSyncCoordinator(deps: CoordinatorDeps): SyncCoordinator {
       publish({ lastOutcome: outcome });
       if (outcome.unauthorized) {
         try {
-          await deps.logout();
+          await deps.logout(current.token);
           signedOut = true;
         } catch {
           // Sign-out failed; the session stays and the next pass meets the 401 again.

@@ -20,13 +20,19 @@ function focusedField(): unknown {
 export function useFocusSoon() {
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => clearTimeout(pending.current ?? undefined), []);
-  return useCallback((field: { current: InputHandle | null }, ms: number) => {
+  /**
+   * `moved` runs right after the focus has moved: a focused field is scrolled into view (by the
+   * browser, by Android's scroll view), and a screen that must keep something else in sight puts it back.
+   */
+  return useCallback((field: { current: InputHandle | null }, ms: number, moved?: () => void) => {
     clearTimeout(pending.current ?? undefined);
     const from = focusedField();
     pending.current = setTimeout(() => {
       pending.current = null;
       const now = focusedField();
-      if (now === null || now === from) field.current?.focus();
+      if (now !== null && now !== from) return;
+      field.current?.focus();
+      moved?.();
     }, ms);
   }, []);
 }

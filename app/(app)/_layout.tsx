@@ -13,10 +13,9 @@ const TITLES = new Map(APP_SCREENS.map((s) => [s.name, s.title]));
 const homeTitle = () => <Logo width={104} height={28} />;
 const syncIndicator = () => <SyncPill />;
 // Android draws its own back arrow from the app package; the web build draws ours (see HeaderBack).
+// Home has none: a left element that draws nothing would still pull the title to the edge.
 const backButton =
-  Platform.OS === 'web'
-    ? { headerLeft: (props: { canGoBack?: boolean; tintColor?: ColorValue }) => <HeaderBack {...props} /> }
-    : null;
+  Platform.OS === 'web' ? { headerLeft: (props: { tintColor?: ColorValue }) => <HeaderBack {...props} /> } : null;
 
 export default function AppLayout() {
   const { session } = useAuth();
@@ -27,8 +26,7 @@ export default function AppLayout() {
         ...headerOptions,
         title: TITLES.get(route.name) ?? '',
         headerRight: syncIndicator,
-        ...backButton,
-        ...(route.name === 'index' ? { headerTitle: homeTitle } : null),
+        ...(route.name === 'index' ? { headerTitle: homeTitle } : backButton),
       })}
     />
   );

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 
 import { modules } from '@/api/modules';
 import { readCompanySettings } from '@/api/replies/admin';
+import { useLeave } from '@/core/useLeave';
 import { CompanyHeaderCard } from '@/screens/admin/CompanyHeaderCard';
-import { useLeave } from '@/screens/admin/useLeave';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';

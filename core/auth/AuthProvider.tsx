@@ -10,14 +10,22 @@ import {
   restoreSession,
   saveSession,
   type Session,
+  SIGNED_OUT_MESSAGE,
   startingCompany,
 } from './session';
 
 export type Auth = Permissions & {
   ready: boolean;
   session: Session | null;
+  /** Why the last session ended, when the user did not choose it; shown on the sign-in screen. */
+  signedOutNotice: string | null;
   login: (username: string, password: string) => Promise<void>;
   logout: () => Promise<void>;
+  /**
+   * The server answered 401 to a call made with `token`: the sign-in no longer works (revoked, or
+   * the member was removed). Ends that session and leaves the reason for the sign-in screen.
+   */
+  expireSession: (token: string) => Promise<void>;
   switchCompany: (companyId: number) => Promise<void>;
   refreshCompanies: () => Promise<void>;
 };
@@ -27,6 +35,7 @@ const AuthContext = createContext<Auth | null>(null);
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [ready, setReady] = useState(false);
   const [session, setSession] = useState<Session | null>(null);
+  const [signedOutNotice, setSignedOutNotice] = useState<string | null>(null);
   // Operations read the latest session without being rebuilt on every change.
   const current = useRef<Session | null>(null);
 
@@ -67,16 +76,30 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         companies,
         companyId: startingCompany(companies).id,
       });
+      setSignedOutNotice(null);
     },
     [commit],
   );
 
-  const logout = useCallback(async () => {
-    const was = current.current;
-    await clearSavedSession();
-    publish(null);
-    if (was) api.logout(was.token).catch(() => undefined);
-  }, [publish]);
+  const signOut = useCallback(
+    async (notice: string | null) => {
+      const was = current.current;
+      await clearSavedSession();
+      setSignedOutNotice(notice);
+      publish(null);
+      if (was) api.logout(was.token).catch(() => undefined);
+    },
+    [publish],
+  );
+  const logout = useCallback(() => signOut(null), [signOut]);
+  const expireSession = useCallback(
+    async (token: string) => {
+      // A refusal that arrives after the user signed out (or in again) is not about the session now.
+      if (current.current?.token !== token) return;
+      await signOut(SIGNED_OUT_MESSAGE);
+    },
+    [signOut],
+  );
 
   const switchCompany = useCallback(
     async (companyId: number) => {
@@ -95,8 +118,18 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   }, [commit]);
 
   const value = useMemo<Auth>(
-    () => ({ ready, session, ...permissionsOf(session), login, logout, switchCompany, refreshCompanies }),
-    [ready, session, login, logout, switchCompany, refreshCompanies],
+    () => ({
+      ready,
+      session,
+      signedOutNotice,
+      ...permissionsOf(session),
+      login,
+      logout,
+      expireSession,
+      switchCompany,
+      refreshCompanies,
+    }),
+    [ready, session, signedOutNotice, login, logout, expireSession, switchCompany, refreshCompanies],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

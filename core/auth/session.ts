@@ -8,6 +8,10 @@ export const SESSION_KEY = 'kavora.session';
 
 export const NO_COMPANY_MESSAGE = "Your login isn't a member of any active company yet - ask your owner to add you.";
 
+/** On the sign-in screen after the server stopped taking the session's token. */
+export const SIGNED_OUT_MESSAGE =
+  "You were signed out: this sign-in no longer works. Sign in again, or ask the shop's owner.";
+
 /** The first branch in the server's order, else the first company. */
 export function startingCompany(companies: Company[]): Company {
   return companies.find((c) => c.parent_id !== null && c.parent_id !== undefined) ?? companies[0];

@@ -1,11 +1,12 @@
-// The audit trail's top: a search applied on the search key, the action chips and, for 1 to 12
-// record types, the record-type chips.
+// The audit trail's top: a search applied on the search key, the action chips and the record-type
+// filter (chips for a few types, a picker for many).
 import { View } from 'react-native';
 
 import type { Choice } from '@/api/replies/admin';
 import { Chips, SearchBox, space } from '@/ui';
 
-import { showModelChips } from './adminTexts';
+import { ALL_RECORDS, modelFilterKind } from './adminTexts';
+import { RecordTypePicker } from './RecordTypePicker';
 
 export type AuditFiltersProps = {
   typed: string;
@@ -20,6 +21,7 @@ export type AuditFiltersProps = {
 };
 
 export function AuditFilters(p: AuditFiltersProps) {
+  const modelFilter = modelFilterKind(p.models.length);
   return (
     <View style={{ gap: space[3], marginBottom: space[1] }}>
       <SearchBox
@@ -30,9 +32,10 @@ export function AuditFilters(p: AuditFiltersProps) {
         onSubmitEditing={p.onSearch}
       />
       <Chips options={[{ value: '', label: 'All actions' }, ...p.actions]} value={p.action} onChange={p.onAction} />
-      {showModelChips(p.models.length) ? (
-        <Chips options={[{ value: '', label: 'All records' }, ...p.models]} value={p.model} onChange={p.onModel} />
+      {modelFilter === 'chips' ? (
+        <Chips options={[ALL_RECORDS, ...p.models]} value={p.model} onChange={p.onModel} />
       ) : null}
+      {modelFilter === 'picker' ? <RecordTypePicker models={p.models} model={p.model} onModel={p.onModel} /> : null}
     </View>
   );
 }

@@ -28,10 +28,12 @@ export function fieldCaption(field: string): string {
 }
 
 export const NO_VALUE = '—';
+export const EMPTIED_VALUE = '(empty)';
 
-/** A changed value as shown: none (absent or null in the reply) as a dash. */
+/** A changed value as shown: none (absent or null in the reply) as a dash, an emptied text said in words. */
 export function changeValue(value: string | null): string {
-  return value ?? NO_VALUE;
+  if (value === null || value === undefined) return NO_VALUE;
+  return value.trim() === '' ? EMPTIED_VALUE : value;
 }
 
 /** "3 fields", "1 field", "0 fields": what a non-update entry says of its changes. */
@@ -39,10 +41,13 @@ export function fieldCount(n: number): string {
   return `${n} ${n === 1 ? 'field' : 'fields'}`;
 }
 
-/** The record-type chips show only for 1 to 12 record types. */
-export function showModelChips(count: number): boolean {
-  return count >= 1 && count <= 12;
+/** The record-type filter: chips for 1 to 12 record types, a picker for more, nothing for none. */
+export function modelFilterKind(count: number): 'none' | 'chips' | 'picker' {
+  if (count < 1) return 'none';
+  return count <= 12 ? 'chips' : 'picker';
 }
+
+export const ALL_RECORDS = { value: '', label: 'All records' };
 
 /** "Branch" when the company has a parent, else "Head office" when it is one, else "Company". */
 export function companyKind(company: Pick<Company, 'parent_id' | 'is_head_office'>): string {

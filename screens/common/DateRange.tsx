@@ -1,8 +1,10 @@
 // The From/To bar of the reports and record lists. It keeps nothing and checks nothing: the caller
-// owns both texts and decides what Apply does.
+// owns both texts, decides what Apply does, and passes the server's messages for either date.
 import { View } from 'react-native';
 
-import { Button, Input, space } from '@/ui';
+import { Button, FieldLabel, Input, space } from '@/ui';
+
+import type { DateRangeErrors } from './dateRangeErrors';
 
 export type DateRangeProps = {
   start: string;
@@ -10,16 +12,18 @@ export type DateRangeProps = {
   onStart: (text: string) => void;
   onEnd: (text: string) => void;
   onApply: () => void;
+  errors?: DateRangeErrors;
 };
 
 // A plain text field: no picker, no mask, any characters.
-function DateField({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+function DateField(p: { label: string; value: string; onChange: (text: string) => void; error?: string }) {
   return (
     <Input
-      label={label}
+      label={p.label}
       placeholder="YYYY-MM-DD"
-      value={value}
-      onChangeText={onChange}
+      value={p.value}
+      onChangeText={p.onChange}
+      error={p.error}
       autoCapitalize="none"
       autoCorrect={false}
       containerStyle={{ flex: 1 }}
@@ -27,12 +31,19 @@ function DateField({ label, value, onChange }: { label: string; value: string; o
   );
 }
 
-export function DateRange({ start, end, onStart, onEnd, onApply }: DateRangeProps) {
+export function DateRange({ start, end, onStart, onEnd, onApply, errors }: DateRangeProps) {
+  // Lined up from the top, so a message under one field moves neither the other field nor the
+  // button: an unseen label above the button keeps it level with the fields.
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: space[2] }}>
-      <DateField label="From" value={start} onChange={onStart} />
-      <DateField label="To" value={end} onChange={onEnd} />
-      <Button title="Apply" onPress={onApply} />
+    <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space[2] }}>
+      <DateField label="From" value={start} onChange={onStart} error={errors?.start} />
+      <DateField label="To" value={end} onChange={onEnd} error={errors?.end} />
+      <View>
+        <View aria-hidden>
+          <FieldLabel>{'\u00a0'}</FieldLabel>
+        </View>
+        <Button title="Apply" onPress={onApply} />
+      </View>
     </View>
   );
 }

@@ -12,6 +12,7 @@ const strip = { backgroundColor: colors.amberTint, borderRadius: radius.md, padd
 export function SavedSaleNotice({ notice, onDismiss, onReceipt }: SavedSaleNoticeProps) {
   return (
     <View
+      testID="saved-sale-notice"
       accessibilityLiveRegion="polite"
       style={{
         backgroundColor: colors.white,

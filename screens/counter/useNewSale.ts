@@ -1,7 +1,7 @@
 // The counter screen's pieces put together: cart, customer, choosers, scanning, checkout and the
 // notice after a save. Each piece holds its own state; this only wires them.
 import { useRouter } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { recorderTicketOf } from '@/core/auth/session';
@@ -13,10 +13,10 @@ import { listSales } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
 
+import { useCardScroll } from './useCardScroll';
 import { useCart } from './useCart';
 import { useCheckout } from './useCheckout';
 import { useChoosers } from './useChoosers';
-import { useErrorScroll } from './useErrorScroll';
 import { useLeaveSale } from './useLeaveSale';
 import { type CustomerChoice, useSaleCustomer } from './useSaleCustomer';
 import { useSavedNotice } from './useSavedNotice';
@@ -47,6 +47,12 @@ export function useNewSale(customerParam: string | undefined) {
   const { clear: clearForm } = cart;
   const { forget: forgetCustomer } = account;
   const { clearScan, refocusSoon } = scanning;
+  const cardScroll = useCardScroll();
+  const { scrollToCard } = cardScroll;
+  // The change to hand back is what the cashier needs next, wherever the form was scrolled to.
+  useEffect(() => {
+    if (notice) scrollToCard('notice', false);
+  }, [notice, scrollToCard]);
   const onSaved = useCallback(
     (uid: string, f: SaleForm) => {
       hold();
@@ -55,11 +61,11 @@ export function useNewSale(customerParam: string | undefined) {
       forgetCustomer();
       clearForm();
       clearScan();
-      refocusSoon();
+      // Ready for the next code; focusing the field scrolls to it, so the notice is brought back.
+      refocusSoon(() => scrollToCard('notice', false));
     },
-    [hold, notifyLocalChange, showNotice, online, forgetCustomer, clearForm, clearScan, refocusSoon],
+    [hold, notifyLocalChange, showNotice, online, forgetCustomer, clearForm, clearScan, refocusSoon, scrollToCard],
   );
-  const errorScroll = useErrorScroll();
   const checkout = useCheckout({
     db,
     latest: cart.latest,
@@ -69,7 +75,7 @@ export function useNewSale(customerParam: string | undefined) {
     username: session?.user.username ?? '',
     recorderTicket: recorderTicketOf(session),
     onSaved,
-    onInvalid: errorScroll.scrollToFirst,
+    onInvalid: cardScroll.scrollToFirstError,
   });
 
   const { closePicker } = choosers;
@@ -110,8 +116,8 @@ export function useNewSale(customerParam: string | undefined) {
     ...choosers,
     ...scanning,
     errors: checkout.errors,
-    scrollRef: errorScroll.scrollRef,
-    cardRef: errorScroll.cardRef,
+    scrollRef: cardScroll.scrollRef,
+    cardRef: cardScroll.cardRef,
     saving: checkout.saving,
     save,
     notice,

@@ -37,7 +37,7 @@ export function useScanning(db: Db, online: boolean, addProduct: (product: CartP
   }, []);
 
   const focusSoon = useFocusSoon();
-  const refocusSoon = useCallback(() => focusSoon(scanRef, REFOCUS_MS), [focusSoon]);
+  const refocusSoon = useCallback((moved?: () => void) => focusSoon(scanRef, REFOCUS_MS, moved), [focusSoon]);
 
   const handleCode = useCallback(
     async (raw: string) => {

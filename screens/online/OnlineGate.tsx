@@ -1,10 +1,13 @@
 // Puts a card in place of an online screen's content: offline, failed, or loading for the first time.
-import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator } from 'react-native';
 
+import { ApiError } from '@/api/request';
+import { useLeave } from '@/core/useLeave';
 import { useSync } from '@/sync/SyncProvider';
 import { Button, Card, colors, Icon, Screen, space, Text } from '@/ui';
+
+import type { LoadError } from './useLoader';
 
 export const OFFLINE_TITLE = 'This page needs a connection.';
 export const OFFLINE_HINT = 'Sales, customers and products still work offline from the home screen.';
@@ -12,7 +15,7 @@ export const OFFLINE_HINT = 'Sales, customers and products still work offline fr
 export type OnlineGateProps = {
   /** A fetch is running and nothing has been loaded yet. */
   loading: boolean;
-  error?: string | null;
+  error?: LoadError | null;
   reload: () => void | Promise<void>;
   children?: ReactNode;
 };
@@ -21,9 +24,8 @@ const ICON_SIZE = 48;
 
 export function OnlineGate({ loading, error, reload, children }: OnlineGateProps) {
   const { online } = useSync();
-  const router = useRouter();
   // Back from a screen opened by a link goes home instead of nowhere.
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/(app)'));
+  const back = useLeave('/(app)');
 
   if (!online && (error || loading)) {
     return (
@@ -40,14 +42,20 @@ export function OnlineGate({ loading, error, reload, children }: OnlineGateProps
     );
   }
   if (error) {
+    const retry = tryingAgainCanHelp(error.failure);
     return (
       <GateCard>
         <Icon name="alert-circle-outline" size={ICON_SIZE} color={colors.red600} />
         <Text preset="title" align="center" accessibilityRole="alert">
-          {error}
+          {error.message}
         </Text>
-        <Button title="Try again" onPress={() => void reload()} style={{ alignSelf: 'stretch' }} />
-        <Button title="Back" variant="secondary" onPress={back} style={{ alignSelf: 'stretch' }} />
+        {retry ? <Button title="Try again" onPress={() => void reload()} style={{ alignSelf: 'stretch' }} /> : null}
+        <Button
+          title="Back"
+          variant={retry ? 'secondary' : 'primary'}
+          onPress={back}
+          style={{ alignSelf: 'stretch' }}
+        />
       </GateCard>
     );
   }
@@ -67,6 +75,11 @@ function GateCard({ children }: { children: ReactNode }) {
       <Card style={{ alignItems: 'center', gap: space[3] }}>{children}</Card>
     </Screen>
   );
+}
+
+/** A refusal for the user's role answers the same however often it is asked. */
+function tryingAgainCanHelp(failure: unknown): boolean {
+  return !(failure instanceof ApiError && failure.status === 403);
 }
 
 /** The gate's loading flag: the spinner shows only while nothing has been loaded yet. */

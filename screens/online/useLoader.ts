@@ -4,15 +4,18 @@
 import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '@/api/errors';
-import { ApiError } from '@/api/request';
-import { useAuth } from '@/core/auth/AuthProvider';
 import { useSync } from '@/sync/SyncProvider';
+
+import { useTokenRefused } from './useTokenRefused';
+
+/** How the last fetch failed: the text to show, and the failure itself for what the text cannot say. */
+export type LoadError = { message: string; failure: unknown };
 
 export type Loader<T> = {
   /** The result of the last successful fetch; kept while a later one runs and when it fails. */
   data: T | undefined;
-  /** The message of the last fetch's failure; cleared when a fetch starts. */
-  error: string | undefined;
+  /** The last fetch's failure; cleared when a fetch starts. */
+  error: LoadError | undefined;
   /** A fetch is running (true from the start). */
   loading: boolean;
   /** Fetches again; resolves when that fetch has settled. */
@@ -21,18 +24,18 @@ export type Loader<T> = {
 };
 
 export function useLoader<T>(fetch: () => Promise<T>, inputs: DependencyList): Loader<T> {
-  const { logout } = useAuth();
+  const tokenRefused = useTokenRefused();
   const { online } = useSync();
   const [data, setData] = useState<T>();
-  const [error, setError] = useState<string>();
+  const [error, setError] = useState<LoadError>();
   const [loading, setLoading] = useState(true);
 
   const latestFetch = useRef(fetch);
-  const latestLogout = useRef(logout);
+  const latestTokenRefused = useRef(tokenRefused);
   // Before any effect runs, so a fetch always uses the screen's latest operation.
   useLayoutEffect(() => {
     latestFetch.current = fetch;
-    latestLogout.current = logout;
+    latestTokenRefused.current = tokenRefused;
   });
   // Each fetch takes a number; only the newest may change the state.
   const newest = useRef(0);
@@ -48,10 +51,8 @@ export function useLoader<T>(fetch: () => Promise<T>, inputs: DependencyList): L
       if (current()) setData(() => result);
     } catch (failure) {
       // The token is no longer accepted, whichever fetch learnt it.
-      if (failure instanceof ApiError && failure.status === 401) {
-        await latestLogout.current().catch(() => undefined);
-      }
-      if (current()) setError(errorMessage(failure));
+      await latestTokenRefused.current(failure);
+      if (current()) setError({ message: errorMessage(failure), failure });
     } finally {
       if (current()) setLoading(false);
     }

@@ -4,9 +4,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { errorMessage } from '@/api/errors';
-import { ApiError } from '@/api/request';
-import { useAuth } from '@/core/auth/AuthProvider';
 import { Alert } from '@/ui';
+
+import { useTokenRefused } from './useTokenRefused';
 
 export type ServerAction<T> = {
   /** Asked before anything is sent; the action runs only on its action button. */
@@ -21,7 +21,7 @@ export type ServerAction<T> = {
 };
 
 export function useServerAction() {
-  const { logout } = useAuth();
+  const tokenRefused = useTokenRefused();
   const [busy, setBusy] = useState<string | null>(null);
   const running = useRef(false);
 
@@ -34,17 +34,14 @@ export function useServerAction() {
         const result = await action.send();
         await action.after?.(result);
       } catch (failure) {
-        if (failure instanceof ApiError && failure.status === 401) {
-          await logout().catch(() => undefined);
-          return;
-        }
+        if (await tokenRefused(failure)) return;
         Alert.alert(action.failTitle, errorMessage(failure));
       } finally {
         running.current = false;
         setBusy(null);
       }
     },
-    [logout],
+    [tokenRefused],
   );
 
   const run = useCallback(

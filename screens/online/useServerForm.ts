@@ -4,9 +4,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { errorMessage, fieldErrors } from '@/api/errors';
-import { ApiError } from '@/api/request';
-import { useAuth } from '@/core/auth/AuthProvider';
 import { Alert } from '@/ui';
+
+import { useTokenRefused } from './useTokenRefused';
 
 export const FORM_WIDE = '__all__';
 
@@ -20,7 +20,7 @@ export type ServerSave<T> = {
 };
 
 export function useServerForm() {
-  const { logout } = useAuth();
+  const tokenRefused = useTokenRefused();
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [busy, setBusy] = useState(false);
   const saving = useRef(false);
@@ -40,10 +40,7 @@ export function useServerForm() {
         setErrors({});
         await after?.(result);
       } catch (failure) {
-        if (failure instanceof ApiError && failure.status === 401) {
-          await logout().catch(() => undefined);
-          return;
-        }
+        if (await tokenRefused(failure)) return;
         const fields = fieldErrors(failure);
         setErrors(fields);
         if (Object.keys(fields).length === 0) Alert.alert(failTitle, errorMessage(failure));
@@ -52,7 +49,7 @@ export function useServerForm() {
         setBusy(false);
       }
     },
-    [logout],
+    [tokenRefused],
   );
 
   /** errors: field → message; banner: the form-wide message, if any. */

@@ -1,9 +1,10 @@
 // The barcode field: typed, or sent by a keyboard-wedge scanner one code after another, or read by the camera.
+import type { Ref } from 'react';
 import { View } from 'react-native';
 
 import { CameraSquare } from '@/screens/common/CameraSquare';
 import { wedgeFieldProps } from '@/screens/common/ScanBox';
-import { colors, FieldLabel, FieldNote, Input, space } from '@/ui';
+import { colors, FieldLabel, FieldNote, Input, type InputHandle, space } from '@/ui';
 
 export type BarcodeFieldProps = {
   caption: string;
@@ -12,15 +13,17 @@ export type BarcodeFieldProps = {
   help: string;
   onChange: (text: string) => void;
   onCamera: () => void;
+  ref?: Ref<InputHandle>;
 };
 
-export function BarcodeField({ caption, value, error, help, onChange, onCamera }: BarcodeFieldProps) {
+export function BarcodeField({ caption, value, error, help, onChange, onCamera, ref }: BarcodeFieldProps) {
   return (
     <View>
       <FieldLabel>{caption}</FieldLabel>
       <View style={{ flexDirection: 'row', gap: space[2], alignItems: 'center' }}>
         <View style={{ flex: 1 }}>
           <Input
+            ref={ref}
             accessibilityLabel={caption}
             value={value}
             onChangeText={onChange}

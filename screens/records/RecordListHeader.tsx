@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { RecordSchema } from '@/api/replies/records';
 import { DateRange } from '@/screens/common/DateRange';
+import type { DateRangeErrors } from '@/screens/common/dateRangeErrors';
 import { Button, SearchBox, space } from '@/ui';
 
 import { addTitle, searchPlaceholder } from './recordTexts';
@@ -14,9 +15,10 @@ export type RecordListHeaderProps = {
   onType: (filter: RecordFilter) => void;
   onApply: () => void;
   onAdd: () => void;
+  dateErrors?: DateRangeErrors;
 };
 
-export function RecordListHeader({ schema, typed, onType, onApply, onAdd }: RecordListHeaderProps) {
+export function RecordListHeader({ schema, typed, onType, onApply, onAdd, dateErrors }: RecordListHeaderProps) {
   return (
     <View style={{ gap: space[3], marginBottom: space[1] }}>
       {schema.can.create ? <Button icon="add" title={addTitle(schema)} onPress={onAdd} /> : null}
@@ -36,6 +38,7 @@ export function RecordListHeader({ schema, typed, onType, onApply, onAdd }: Reco
           onStart={(start) => onType({ ...typed, start })}
           onEnd={(end) => onType({ ...typed, end })}
           onApply={onApply}
+          errors={dateErrors}
         />
       ) : null}
     </View>

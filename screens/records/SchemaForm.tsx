@@ -1,14 +1,15 @@
 // The fields of a record type's form, drawn from the server's description of each.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { BarcodeScanner } from '@/pos/scanner';
+import { ChooserField } from '@/screens/common/ChooserField';
+import { matchingChoices } from '@/screens/common/matchingChoices';
 import { findProductByCode } from '@/store';
 import { useDb } from '@/store/CompanyScope';
-import { Checkbox, Chips, FieldLabel, FieldNote, Input, PickerModal, space, Text } from '@/ui';
+import { Checkbox, Chips, FieldLabel, FieldNote, Input, type InputHandle, PickerModal, space, Text } from '@/ui';
 
 import { BarcodeField } from './BarcodeField';
-import { ChooserField } from './ChooserField';
 import type { Choice, FieldDescription, ValueMap } from './fieldModel';
 import {
   caption,
@@ -17,7 +18,7 @@ import {
   inputLook,
   isProductField,
   isTicked,
-  matchingChoices,
+  nextTextField,
   valueText,
 } from './fieldRules';
 import { ProductScanBox } from './ProductScanBox';
@@ -39,6 +40,20 @@ export function SchemaForm({ fields, values, errors, onChange }: SchemaFormProps
   const [scanner, setScanner] = useState<ScannerMode>(null);
   const [scanText, setScanText] = useState('');
   const [scanMessage, setScanMessage] = useState<ScanMessage | null>(null);
+  const textFields = useRef(new Map<string, InputHandle>());
+  const textRef = (name: string) => (input: InputHandle | null) => {
+    if (input) textFields.current.set(name, input);
+    else textFields.current.delete(name);
+  };
+  // After a pick, typing goes on in the next field that takes text. The focus moves once the chooser
+  // has gone, in the same turn as the pick, so no key pressed meanwhile lands nowhere.
+  const typeNextIn = useRef<string | null>(null);
+  useEffect(() => {
+    if (chooser !== null || typeNextIn.current === null) return;
+    const next = nextTextField(fields, typeNextIn.current);
+    typeNextIn.current = null;
+    if (next) textFields.current.get(next)?.focus();
+  }, [chooser, fields]);
 
   const runScan = async (field: FieldDescription, code: string) => {
     if (code.trim() === '') return;
@@ -89,6 +104,7 @@ export function SchemaForm({ fields, values, errors, onChange }: SchemaFormProps
       case 'barcode':
         return (
           <BarcodeField
+            ref={textRef(field.name)}
             caption={caption(field)}
             value={valueText(value)}
             error={error}
@@ -101,6 +117,7 @@ export function SchemaForm({ fields, values, errors, onChange }: SchemaFormProps
         const look = inputLook(field.type);
         return (
           <Input
+            ref={textRef(field.name)}
             label={caption(field)}
             value={valueText(value)}
             onChangeText={(text) => onChange(field.name, text)}
@@ -148,21 +165,26 @@ export function SchemaForm({ fields, values, errors, onChange }: SchemaFormProps
       {fields.map((field) => (
         <View key={field.name}>{drawField(field)}</View>
       ))}
-      <PickerModal<Choice>
-        visible={chooser !== null}
-        title={chooser ? `Pick ${chooser.label.toLowerCase()}` : ''}
-        items={chooser ? matchingChoices(chooser.choices, search) : []}
-        keyOf={(c) => String(c.value)}
-        render={(c) => <Text preset="body">{c.label}</Text>}
-        search={search}
-        onSearch={setSearch}
-        onPick={(c) => {
-          if (chooser) onChange(chooser.name, c.value);
-          setChooser(null);
-        }}
-        onClose={() => setChooser(null)}
-        emptyText="Nothing matches."
-      />
+      {/* Only there while open: a chooser left to slide away would hold the focus meanwhile (the
+          web's dialog keeps it inside) and then hand it back to the box that opened it. */}
+      {chooser ? (
+        <PickerModal<Choice>
+          visible
+          title={`Pick ${chooser.label.toLowerCase()}`}
+          items={matchingChoices(chooser.choices, search)}
+          keyOf={(c) => String(c.value)}
+          render={(c) => <Text preset="body">{c.label}</Text>}
+          search={search}
+          onSearch={setSearch}
+          onPick={(c) => {
+            onChange(chooser.name, c.value);
+            typeNextIn.current = chooser.name;
+            setChooser(null);
+          }}
+          onClose={() => setChooser(null)}
+          emptyText="Nothing matches."
+        />
+      ) : null}
       <BarcodeScanner
         visible={scanner !== null}
         title={scanner?.kind === 'product' ? 'Scan product' : "Scan the pack's barcode"}

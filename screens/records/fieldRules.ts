@@ -17,6 +17,12 @@ export function fieldControl(field: FieldDescription): FieldControl {
   return 'chooser';
 }
 
+/** Where typing goes after a chooser is picked: the first field after it that takes text. */
+export function nextTextField(fields: readonly FieldDescription[], name: string): string | undefined {
+  const after = fields.slice(fields.findIndex((f) => f.name === name) + 1);
+  return after.find((f) => ['input', 'barcode'].includes(fieldControl(f)))?.name;
+}
+
 export function isProductField(field: FieldDescription): boolean {
   return PRODUCT_FIELDS.has(field.name);
 }
@@ -38,11 +44,6 @@ export function valueText(value: unknown): string {
 export function choiceFor(choices: readonly Choice[] | undefined, value: unknown): Choice | undefined {
   const wanted = valueText(value);
   return (choices ?? []).find((c) => String(c.value) === wanted);
-}
-
-export function matchingChoices(choices: readonly Choice[] | undefined, search: string): Choice[] {
-  const text = search.toLowerCase();
-  return (choices ?? []).filter((c) => c.label.toLowerCase().includes(text));
 }
 
 export type InputLook = {

@@ -1,10 +1,20 @@
 // The record screens' texts that depend on the record type's names.
 import type { RecordSchema } from '@/api/replies/records';
+import { noMatchesText } from '@/screens/common/noMatchesText';
+
+import type { RecordFilter } from './useRecordList';
 
 export const addTitle = (s: RecordSchema) => `Add ${s.label}`;
 export const editTitle = (s: RecordSchema) => `Edit ${s.label}`;
 export const searchPlaceholder = (s: RecordSchema) => `Search ${s.label_plural.toLowerCase()}...`;
-export const emptyListText = (s: RecordSchema | undefined) => `No ${s ? s.label_plural.toLowerCase() : 'records'} yet.`;
+/** An empty list: none matched when a search or dates were applied, else there are none yet. */
+export function emptyListText(s: RecordSchema | undefined, filter: RecordFilter | undefined): string {
+  const q = filter?.q.trim() ?? '';
+  const dated = filter !== undefined && (filter.start !== '' || filter.end !== '');
+  if (q !== '') return dated ? `No matches for "${q}" in these dates.` : noMatchesText(q);
+  if (dated) return 'No matches in these dates.';
+  return `No ${s ? s.label_plural.toLowerCase() : 'records'} yet.`;
+}
 export const deleteQuestion = (s: RecordSchema) => `Delete this ${s.label.toLowerCase()}?`;
 export const DELETE_MESSAGE = "This can't be undone. The audit trail keeps a record.";
 export const FROM_SALE_NOTE = 'This entry came from a sale - edit or delete the sale instead.';

@@ -11,7 +11,7 @@ import { Alert } from '@/ui';
 
 export type RecordFilter = { q: string; start: string; end: string };
 
-type Loaded = { schema: RecordSchema; rows: RecordListRow[]; hasNext: boolean };
+type Loaded = { schema: RecordSchema; rows: RecordListRow[]; hasNext: boolean; filter: RecordFilter };
 type More = { of: Loaded; rows: RecordListRow[]; page: number; hasNext: boolean };
 
 export function useRecordList(resource: string, customer: string) {
@@ -33,7 +33,7 @@ export function useRecordList(resource: string, customer: string) {
       held.current?.resource === resource ? held.current.schema : readRecordSchema(await modules.schema(ctx, resource));
     held.current = { resource, schema };
     const first = readRecordPage(await modules.list(ctx, resource, params(applied, 1)));
-    return { schema, rows: first.results, hasNext: first.has_next };
+    return { schema, rows: first.results, hasNext: first.has_next, filter: applied };
   }, [resource, applied, customer]);
 
   // Pages fetched after page 1 belong to the load they extend; a new load drops them.
@@ -67,6 +67,8 @@ export function useRecordList(resource: string, customer: string) {
   return {
     loader,
     schema: loaded?.schema,
+    /** The filter the rows shown were loaded for. */
+    shownFilter: loaded?.filter,
     rows,
     loadingMore,
     loadMore,

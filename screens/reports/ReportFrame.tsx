@@ -1,8 +1,10 @@
 // What every report and the dashboard stand in: the gate, the scrolling column, the date bar when the
-// report has one, and the cards drawn from the reply once there is one.
+// report has one, and the cards drawn from the reply once there is one. Dates the server refuses are
+// told under the date fields while the last figures stay.
 import type { ReactNode } from 'react';
 
 import { DateRange, type DateRangeProps } from '@/screens/common/DateRange';
+import { splitDateErrors } from '@/screens/common/dateRangeErrors';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import type { Loader } from '@/screens/online/useLoader';
 
@@ -15,10 +17,13 @@ export type ReportFrameProps<T> = {
 };
 
 export function ReportFrame<T>({ loader, bar, children }: ReportFrameProps<T>) {
+  const { gateError, dateErrors } = bar
+    ? splitDateErrors(loader.error)
+    : { gateError: loader.error, dateErrors: undefined };
   return (
-    <OnlineGate loading={firstLoad(loader)} error={loader.error} reload={loader.reload}>
+    <OnlineGate loading={firstLoad(loader)} error={gateError} reload={loader.reload}>
       <ReportColumn>
-        {bar ? <DateRange {...bar} /> : null}
+        {bar ? <DateRange {...bar} errors={dateErrors} /> : null}
         {loader.data !== undefined ? children(loader.data) : null}
       </ReportColumn>
     </OnlineGate>

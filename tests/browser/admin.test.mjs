@@ -1,5 +1,5 @@
 // Administration in the browser: an owner adds a team member, whose shown login signs in on
-// another browser; the owner removes them and their app signs out at its next sync. A user
+// another browser; the owner removes them and their app signs out at its next sync, saying why. A user
 // changes their password and signs in with the new one. Each screen is photographed.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -59,10 +59,14 @@ test('a member added by the owner signs in with the shown login, and is signed o
     .click();
   await shown(owner.getByText('Tapiwa Gumbo', { exact: true })).waitFor({ state: 'detached', ...SLOW });
 
-  // Their next sync is refused, and the app signs them out.
+  // Their next sync is refused, and the app signs them out, saying why.
   await button(member, 'Sync').click();
   await button(member, 'Sync now').click();
   await member.waitForURL(/\/login/, SLOW);
+  await text(
+    member,
+    "You were signed out: this sign-in no longer works. Sign in again, or ask the shop's owner.",
+  ).waitFor(SLOW);
 });
 
 test('a changed password signs in next time; the old one no longer does', async () => {

@@ -47,11 +47,14 @@ async function scanCola(page) {
   ).waitFor();
 }
 
+const scanFieldFocused = (page) =>
+  page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Scan barcode');
+
 async function openCounter(page) {
   await shown(page.getByRole('button', { name: 'Sales', exact: true })).click();
   await shown(page.getByRole('button', { name: 'Record a Sale' })).click();
   await shown(page.getByText('Sale Details')).waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Scan barcode');
+  await scanFieldFocused(page);
 }
 
 for (const vp of VIEWPORTS) {
@@ -154,6 +157,91 @@ test('phone: a refused save scrolls to the message further down the form', async
   assert.ok(seen && seen.y >= 0 && seen.y + seen.height <= footerTop, `message at ${JSON.stringify(seen)}`);
   await app.screenshot(page, 'counter-refused-save-412x915');
 });
+
+// A cart of several lines makes the form long: the cashier types the cash low down on it.
+const CART = [
+  [demoBarcode(2, 0), 'Mazoe Orange Crush 2L', '$4.50'],
+  [COLA, 'Coca-Cola Original 500ml', '$1.00'],
+  [demoBarcode(2, 3), 'Tanganda Tea Bags 100s', '$3.25'],
+  [demoBarcode(2, 4), 'Gold Star Roller Meal 10kg', '$8.99'],
+];
+
+/** The saved-sale notice's box and the visible part of the form around it, in window pixels. */
+function noticePlace(page) {
+  return page.evaluate(() => {
+    const notice = document.querySelector('[data-testid="saved-sale-notice"]');
+    if (!notice) return null;
+    let view = notice.parentElement;
+    while (view && !/(auto|scroll)/.test(getComputedStyle(view).overflowY)) view = view.parentElement;
+    const box = notice.getBoundingClientRect();
+    const area = (view ?? document.documentElement).getBoundingClientRect();
+    return {
+      top: box.top,
+      bottom: box.bottom,
+      areaTop: Math.max(0, area.top),
+      areaBottom: Math.min(window.innerHeight, area.bottom),
+    };
+  });
+}
+
+/** Waits (a bounded number of frames) for the whole notice to be inside the visible form. */
+async function noticeInView(page) {
+  let place = null;
+  for (let frame = 0; frame < 40; frame++) {
+    place = await noticePlace(page);
+    if (place && place.top >= place.areaTop - 0.5 && place.bottom <= place.areaBottom + 0.5) return place;
+    await page.waitForTimeout(50);
+  }
+  assert.fail(`the saved-sale notice is out of view: ${JSON.stringify(place)}`);
+}
+
+/** Types the cash handed over into "Amount tendered", scrolled to as a cashier's thumb does. */
+async function tender(page, amount) {
+  const field = shown(page.getByLabel('Amount tendered'));
+  await field.scrollIntoViewIfNeeded();
+  await field.click();
+  await page.keyboard.type(amount);
+  await shown(page.getByText('Change due', { exact: true })).waitFor();
+}
+
+for (const vp of [...VIEWPORTS, { width: 360, height: 780, name: 'narrow phone' }]) {
+  test(`${vp.name} ${vp.width}×${vp.height}: the change to hand back is in view as soon as the sale is saved, sale after sale`, async () => {
+    const page = await app.newPage(vp);
+    await signIn(page, app.baseUrl, 'sales');
+    await shown(page.getByText('Welcome back, Tendai')).waitFor();
+    await untilSynced(page);
+    await openCounter(page);
+    for (const [code, label, price] of CART) {
+      await shown(page.getByLabel('Scan barcode')).focus();
+      await page.keyboard.type(code);
+      await page.keyboard.press('Enter');
+      await shown(page.getByText(`Added ${label} at ${price}`, { exact: true })).waitFor();
+    }
+    await tender(page, '20.00');
+    await shown(page.getByRole('button', { name: 'Save Sale' })).click();
+    await shown(page.getByText('CHANGE TO HAND BACK', { exact: true })).waitFor();
+    await noticeInView(page);
+    await shown(page.getByText('$2.26', { exact: true })).waitFor();
+    // The scan field takes the focus back for the next customer's codes, and the notice stays put.
+    await scanFieldFocused(page);
+    await noticeInView(page);
+    await app.screenshot(page, `counter-saved-notice-${vp.width}x${vp.height}`);
+
+    // The next customer: the wedge scanner's code lands in the scan field.
+    await page.keyboard.type(COLA);
+    await page.keyboard.press('Enter');
+    await shown(page.getByText('Added Coca-Cola Original 500ml at $1.00', { exact: true })).waitFor();
+    await tender(page, '5.00');
+    await shown(page.getByRole('button', { name: 'Save Sale' })).click();
+    await shown(page.getByText('$4.00', { exact: true })).waitFor();
+    await noticeInView(page);
+    await scanFieldFocused(page);
+    await noticeInView(page);
+    assert.equal(await page.getByTestId('notice-total').filter({ visible: true }).textContent(), '$1.00');
+    // The first sale is kept among the counter's last sales.
+    await shown(page.getByText('Mazoe Orange Crush 2L +3 more', { exact: true })).waitFor();
+  });
+}
 
 test('offline, a reload opens the app and its pending sale, which is sent when the signal is back', async () => {
   const page = await app.newPage(VIEWPORTS[0]);

@@ -108,3 +108,68 @@ test('an unknown barcode at the counter is added as a new product, and then sell
   await page.getByLabel('Scan barcode').press('Enter');
   await page.getByText('Honey 500g is OUT OF STOCK - added anyway, check the count').waitFor();
 });
+
+/** The left edge of the visible header title, in page pixels. */
+async function titleLeft(page, name) {
+  const title = page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
+  await title.waitFor({ timeout: 20000 });
+  return (await title.boundingBox()).x;
+}
+
+test('a screen opened directly has its title where it sits when navigated to, and a way home', async () => {
+  const page = await app.newPage({ width: 412, height: 915 });
+  await signIn(page, app.baseUrl, 'manager');
+  await page.getByText(/Working in/).waitFor({ timeout: 30000 });
+  // Home has nothing to go back to: its logo keeps the header's own margin.
+  const logo = page.getByRole('img', { name: 'Kavora' }).filter({ visible: true }).first();
+  assert.ok((await logo.boundingBox()).x >= 16, 'the logo keeps clear of the edge');
+
+  await page.getByRole('button', { name: 'Inventory Purchases', exact: true }).click();
+  const navigated = await titleLeft(page, 'Inventory purchases');
+  await page.reload();
+  const direct = await titleLeft(page, 'Inventory purchases');
+  assert.equal(direct, navigated);
+  assert.ok(direct >= 16, `title at ${direct}px from the edge`);
+  await app.screenshot(page, 'records-list-opened-directly');
+
+  // The arrow of a screen opened directly goes home, where work goes on.
+  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).first().click();
+  await page.getByText(/Working in/).waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Stock Write-offs', exact: true }).click();
+  assert.equal(await titleLeft(page, 'Stock write-offs'), navigated);
+  await page.getByRole('button', { name: 'Add Stock write-off' }).first().waitFor({ timeout: 20000 });
+});
+
+test('typing straight after picking a chooser row goes on in the next field; a field gone to keeps it', async () => {
+  const page = await app.newPage({ width: 412, height: 915 });
+  await signIn(page, app.baseUrl, 'manager');
+  await page.getByText(/Working in/).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Inventory Purchases', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Inventory purchase' }).first().click();
+  const product = page.getByRole('button', { name: 'Product *' });
+  const pick = async (label) => {
+    await product.click();
+    await page.getByRole('dialog').getByPlaceholder('Search...').fill(label);
+    await page.getByRole('dialog').getByText(label, { exact: true }).first().click();
+  };
+
+  // No pause between the pick and the keys.
+  await pick('Coca-Cola Original 500ml');
+  await page.keyboard.type('12');
+  assert.equal(await page.getByLabel('Quantity *').inputValue(), '12');
+  await app.screenshot(page, 'records-form-typed-after-pick');
+
+  // Picked again, then straight to another field: that field keeps the focus and every key.
+  await pick('Coca-Cola Original 500ml');
+  await page.getByLabel('Supplier', { exact: true }).click();
+  await page.keyboard.type('Delta Beverages');
+  await page.waitForTimeout(500);
+  await page.keyboard.type(' Ltd');
+  assert.equal(await page.getByLabel('Supplier', { exact: true }).inputValue(), 'Delta Beverages Ltd');
+  assert.equal(await page.getByLabel('Quantity *').inputValue(), '12');
+
+  await page.getByLabel('Unit cost *').fill('0.60');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('12 × Coca-Cola Original 500ml').filter({ visible: true }).waitFor({ timeout: 20000 });
+  await page.getByText('$7.20').filter({ visible: true }).waitFor();
+});

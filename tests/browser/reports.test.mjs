@@ -144,3 +144,41 @@ test('a salesperson sees only "My Daily Sales", with their own sales', async () 
   await text(page, 'Tanganda Tea Bags 100s × 1, Lobels Marie Biscuits 200g × 2').waitFor();
   await app.screenshot(page, 'report-my-daily-sales');
 });
+
+test('a date the server refuses is told under its field, the bar stays level and the figures stay', async () => {
+  const page = await app.newPage({ width: 360, height: 780 });
+  await signIn(page, app.baseUrl, 'manager');
+  await syncPill(page).waitFor({ timeout: 30000 });
+  await openReport(page, 'End of Day');
+  const summary = text(page, `Summary ${localDate()}`);
+  await summary.waitFor({ timeout: 20000 });
+  const from = shown(page.getByLabel('From')).first();
+  const to = shown(page.getByLabel('To')).first();
+  const apply = shown(page.getByRole('button', { name: 'Apply' })).first();
+  const bottom = (box) => Math.round(box.y + box.height);
+  const bottoms = async () => Promise.all([from, to, apply].map(async (l) => bottom(await l.boundingBox())));
+  const level = async () => {
+    const [f, t, a] = await bottoms();
+    assert.ok(f === t && t === a, `bottoms of From, To and Apply: ${f}, ${t}, ${a}`);
+  };
+  await level();
+
+  await from.fill('2026-02-30');
+  await apply.click();
+  const message = text(page, 'Enter a real date as YYYY-MM-DD.');
+  await message.waitFor({ timeout: 20000 });
+  const [fieldBox, messageBox] = [await from.boundingBox(), await message.boundingBox()];
+  assert.ok(messageBox.y >= fieldBox.y + fieldBox.height, 'the message is under the field');
+  assert.ok(Math.abs(messageBox.x - fieldBox.x) < 2, 'the message lines up with its field');
+  await level();
+  await summary.waitFor();
+  assert.equal(await shown(page.getByRole('button', { name: 'Try again' })).count(), 0);
+  await app.screenshot(page, 'report-eod-bad-date');
+
+  // Mended, the report loads for the new dates and the message goes.
+  await from.fill(localDate(6));
+  await apply.click();
+  await text(page, `Summary ${localDate(6)} → ${localDate()}`).waitFor({ timeout: 20000 });
+  await message.waitFor({ state: 'hidden' });
+  await level();
+});

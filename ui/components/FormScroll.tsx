@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { ScrollView, type ScrollViewProps, View } from 'react-native';
+import { Platform, ScrollView, type ScrollViewProps, View } from 'react-native';
 
 import { styles } from '../styles';
 import { colors, keyboardRoom, space } from '../theme';
@@ -23,12 +23,15 @@ export function FormScroll({
 }: FormScrollProps) {
   // Without a footer the last fields need room to scroll clear of the keyboard.
   const tail = footer ? space[8] : keyboardRoom;
+  // react-native-web takes "on-drag" as any scroll, its own and the browser's included, and blurs the
+  // field that has the focus: a form that scrolls to show something would drop the cashier's field.
+  const dismiss = Platform.OS === 'web' ? 'none' : 'on-drag';
   return (
     <View style={{ flex: 1, backgroundColor: colors.background }}>
       <ScrollView
         ref={scrollRef}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={dismiss}
         {...rest}
         style={[{ flex: 1, backgroundColor: colors.background }, rest.style]}
         contentContainerStyle={[

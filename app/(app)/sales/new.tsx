@@ -45,7 +45,9 @@ export default function NewSale() {
     <>
       <PullProgressNote />
       {s.notice ? (
-        <SavedSaleNotice notice={s.notice} onDismiss={s.dismissNotice} onReceipt={() => openSale(s.notice!.uid)} />
+        <View ref={s.cardRef('notice')}>
+          <SavedSaleNotice notice={s.notice} onDismiss={s.dismissNotice} onReceipt={() => openSale(s.notice!.uid)} />
+        </View>
       ) : null}
       <View ref={s.cardRef('details')}>
         <SaleDetailsCard

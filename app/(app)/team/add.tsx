@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 
 import { modules } from '@/api/modules';
 import { type NewLogin, readNewLogin, readTeam } from '@/api/replies/admin';
+import { useLeave } from '@/core/useLeave';
 import { CredentialsCard } from '@/screens/admin/CredentialsCard';
 import { NewMemberCard } from '@/screens/admin/NewMemberCard';
 import { addBody, type AddForm, type AddMode, EMPTY_ADD_FORM, MODE_OPTIONS } from '@/screens/admin/teamAddForm';
-import { useLeave } from '@/screens/admin/useLeave';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';

@@ -5,8 +5,8 @@ import {
   fieldCaption,
   fieldCount,
   levelTone,
+  modelFilterKind,
   roleTone,
-  showModelChips,
 } from '@/screens/admin/adminTexts';
 
 test.each([
@@ -42,7 +42,8 @@ test.each([
 test.each([
   [null, '—'],
   ['1.00', '1.00'],
-  ['', ''],
+  ['', '(empty)'],
+  ['  ', '(empty)'],
 ])('value %j shows as %j', (value, shown) => expect(changeValue(value)).toBe(shown));
 
 test.each([
@@ -52,11 +53,11 @@ test.each([
 ])('%i changes read %j', (n, text) => expect(fieldCount(n)).toBe(text));
 
 test.each([
-  [0, false],
-  [1, true],
-  [12, true],
-  [13, false],
-])('%i record types: chips %s', (n, shown) => expect(showModelChips(n)).toBe(shown));
+  [0, 'none'],
+  [1, 'chips'],
+  [12, 'chips'],
+  [13, 'picker'],
+])('%i record types: %s', (n, kind) => expect(modelFilterKind(n)).toBe(kind));
 
 test.each([
   [{ parent_id: 1, is_head_office: false }, 'Branch'],

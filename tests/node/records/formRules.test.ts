@@ -1,4 +1,5 @@
-import { caption, choiceFor, fieldControl, inputLook, isTicked, matchingChoices } from '@/screens/records/fieldRules';
+import { matchingChoices } from '@/screens/common/matchingChoices';
+import { caption, choiceFor, fieldControl, inputLook, isTicked, nextTextField } from '@/screens/records/fieldRules';
 import { formatCell } from '@/screens/records/formatCell';
 import { initialValues, withOpeners } from '@/screens/records/initialValues';
 import { scanProduct } from '@/screens/records/scanProduct';
@@ -97,6 +98,23 @@ describe('drawing one field', () => {
     ['an unknown type', field({ type: 'colour' }), 'input'],
   ])('%s', (_, f, control) => {
     expect(fieldControl(f)).toBe(control);
+  });
+
+  test('after a pick, typing goes on in the first later field that takes text', () => {
+    const form = [
+      field({ name: 'date', type: 'date' }),
+      field({ name: 'from_product', type: 'fk', choices: choices(2) }),
+      field({ name: 'to_company', type: 'fk', choices: choices(2) }),
+      field({ name: 'paid', type: 'checkbox' }),
+      field({ name: 'kind', type: 'select', choices: choices(2) }),
+      field({ name: 'quantity', type: 'integer' }),
+      field({ name: 'category', type: 'fk' }),
+      field({ name: 'barcode' }),
+      field({ name: 'customer', type: 'fk' }),
+    ];
+    expect(nextTextField(form, 'from_product')).toBe('quantity');
+    expect(nextTextField(form, 'category')).toBe('barcode');
+    expect(nextTextField(form, 'customer')).toBeUndefined();
   });
 
   test.each([

@@ -419,4 +419,15 @@ describe('the audit trail', () => {
     expect((await m.del(`/api/r/${resource}/${id}/`)).status).toBe(204);
     expect((await audit()).map((a) => a.action)).toEqual(['CREATE', 'DELETE']);
   });
+
+  test('a deletion the server refuses leaves no "Deleted" entry in the trail, and the record stays', async () => {
+    const m = s.as('manager');
+    const refused = await m.del('/api/r/products/1/');
+    expect(refused.status).toBe(400);
+    expect(refused.body.errors).toEqual({ __all__: ["Tea can't be deleted: sale N-0001 refers to it."] });
+    const trail = (await m.get('/api/audit/?action=DELETE')).body;
+    expect(trail.results).toEqual([]);
+    expect((await m.get('/api/audit/')).body.results).toEqual([]);
+    expect((await m.get('/api/r/products/1/')).status).toBe(200);
+  });
 });

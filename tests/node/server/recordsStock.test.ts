@@ -111,6 +111,19 @@ describe('stock write-offs', () => {
     expect((await m.pull(cursor)).products).toMatchObject([{ id: 1, current_stock: 4 }]);
   });
 
+  test.each([
+    ['left out', { date: body.date, product: 1, quantity: '5', notes: '' }],
+    ['empty', { ...body, reason: '' }],
+    ['blanks', { ...body, reason: '   ' }],
+  ])('a reason %s is refused under its field, and nothing moves', async (_, sent) => {
+    const m = s.as('manager');
+    const res = await m.post('/api/r/write-offs/', sent);
+    expect(res.status).toBe(400);
+    expect(res.body.errors).toEqual({ reason: ['This field is required.'] });
+    expect(await stockOf(1)).toBe(10);
+    expect(await audit('write-off')).toEqual([]);
+  });
+
   test('no more can be written off than is on hand; an edit counts its own units back', async () => {
     const m = s.as('manager');
     const over = await m.post('/api/r/write-offs/', { ...body, quantity: '11' });

@@ -2,6 +2,7 @@
 // of the takings until it is sent again.
 import {
   countPending,
+  countUnsentSales,
   getSale,
   listOutbox,
   listProducts,
@@ -45,6 +46,7 @@ test('a sale of a product the office deleted is rejected by name and leaves the 
   });
   // Both count while waiting to be sent.
   expect(await todaySummary(device, today)).toEqual({ sales: 2, takings: '22.00' });
+  expect(await countUnsentSales(device)).toBe(2);
 
   expect(await shop.controls.deleteRecord('product', gone.id)).toBe(true);
   expect(await sync(shop, device)).toMatchObject({ pushed: 1, failed: 1, pulled: true });
@@ -57,14 +59,18 @@ test('a sale of a product the office deleted is rejected by name and leaves the 
   // The accepted sale is no longer flagged; only it counts.
   expect((await listSales(device)).find((s) => s.uid !== uid)?.rejection).toBeNull();
   expect(await todaySummary(device, today)).toEqual({ sales: 1, takings: '10.00' });
+  // Refused, it is no longer on its way to the server's figures.
+  expect(await countUnsentSales(device)).toBe(0);
 
   // Sent again, it waits like any unsent sale (and counts), until the server answers once more.
   await retryOutboxItem(device, uid);
   expect((await getSale(device, uid))?.sale.rejection).toBeNull();
   expect(await todaySummary(device, today)).toEqual({ sales: 2, takings: '22.00' });
+  expect(await countUnsentSales(device)).toBe(1);
   expect(await sync(shop, device)).toMatchObject({ failed: 1 });
   expect(await countPending(device)).toEqual({ pending: 0, failed: 1 });
   expect(await todaySummary(device, today)).toEqual({ sales: 1, takings: '10.00' });
+  expect(await countUnsentSales(device)).toBe(0);
   // The pull has taken the product off the phone by now, so only its number is left to name it.
   expect((await getSale(device, uid))?.sale.rejection).toBe(
     reason.replace(`"${gone.label}"`, `product number ${gone.id}`),

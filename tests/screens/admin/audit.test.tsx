@@ -48,7 +48,7 @@ test('an update shows each change struck through to its new value; other actions
       action: 'UPDATE',
       model: 'product',
       repr: 'Tea',
-      changes: [change('price', '1.00', null), change('unit_cost', null, '0.60')],
+      changes: [change('price', '1.00', null), change('unit_cost', null, '0.60'), change('phone', '0772 000 111', '')],
     },
     {
       action: 'CREATE',
@@ -65,6 +65,8 @@ test('an update shows each change struck through to its new value; other actions
   const lines = screen.getAllByTestId('audit-change');
   expect(lines[0]).toHaveTextContent('Price: 1.00 → —');
   expect(lines[1]).toHaveTextContent('Unit Cost: — → 0.60');
+  // An emptied value says so rather than ending the line at the arrow.
+  expect(lines[2]).toHaveTextContent('Phone: 0772 000 111 → (empty)');
   expect(within(lines[0]).getByText('1.00')).toHaveStyle({ textDecorationLine: 'line-through' });
   expect(within(lines[0]).getByText('—')).toHaveStyle({ color: colors.charcoal });
 
@@ -86,16 +88,45 @@ test('an update shows each change struck through to its new value; other actions
   expect(tones).toEqual([colors.red50, colors.teal900Tint, colors.teal900Tint, colors.amberTint]);
 });
 
+const seedTypes = (n: number) =>
+  seed(Array.from({ length: n }, (_, i) => ({ action: 'CREATE', model: `type ${i}`, repr: `R${i}` })));
+
 test.each([
-  [0, false],
-  [3, true],
-  [12, true],
-  [13, false],
-])('with %i record types the record chips show: %s', async (n, shown) => {
-  await seed(Array.from({ length: n }, (_, i) => ({ action: 'CREATE', model: `type ${i}`, repr: `R${i}` })));
+  [0, false, false],
+  [3, true, false],
+  [12, true, false],
+  [13, false, true],
+])('with %i record types: chips %s, picker %s', async (n, chips, picker) => {
+  await seedTypes(n);
   await openAs(server, 'boss', '/(app)/audit');
   await screen.findByText('All actions', {}, SLOW);
-  expect(screen.queryByText('All records') !== null).toBe(shown);
+  expect(screen.queryByRole('radio', { name: 'All records' }) !== null).toBe(chips);
+  expect(screen.queryByRole('button', { name: 'Record type' }) !== null).toBe(picker);
+});
+
+test('with more types than chips hold, the picker filters by record type and back to all', async () => {
+  await seedTypes(14);
+  const calls = recordingFetch(server);
+  await openAs(server, 'boss', '/(app)/audit', { fetch: calls.fetch });
+  await screen.findByText('R13', {}, SLOW);
+  const audits = () => calls.urls.filter((u) => u.startsWith('GET /api/audit/'));
+  const box = screen.getByRole('button', { name: 'Record type' });
+  expect(within(box).getByText('All records')).toBeTruthy();
+
+  fireEvent.press(box);
+  fireEvent.changeText(await screen.findByPlaceholderText('Search...'), 'type 1');
+  // "Type 1", "Type 10" … "Type 13", matched ignoring case; "All records" is not among them.
+  expect(screen.queryByText('Type 2')).toBeNull();
+  fireEvent.press(screen.getByText('Type 12'));
+  await waitFor(() => expect(screen.queryByText('R13')).toBeNull(), SLOW);
+  expect(screen.getByText('R12')).toBeTruthy();
+  expect(audits().at(-1)).toBe('GET /api/audit/?model=type%2012');
+  expect(within(screen.getByRole('button', { name: 'Record type' })).getByText('Type 12')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Record type' }));
+  fireEvent.press(await screen.findByText('All records'));
+  await screen.findByText('R13', {}, SLOW);
+  expect(audits().at(-1)).toBe('GET /api/audit/');
 });
 
 test('search applies on the search key only; the chips reload; clearing and searching drops q', async () => {
@@ -130,4 +161,13 @@ test('search applies on the search key only; the chips reload; clearing and sear
 
   fireEvent.press(screen.getByRole('radio', { name: 'Deleted' }));
   await screen.findByText('Nothing in the audit trail matches.', {}, SLOW);
+});
+
+test('a role the trail is not for is told so with only "Back", since trying again cannot help', async () => {
+  const r = await openAs(server, 'clerk', '/(app)/audit');
+  expect(await screen.findByText('Your role does not allow this.', {}, SLOW)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  // Opened directly, there is nothing behind it: Back goes home.
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await waitFor(() => expect(r.getPathname()).toBe('/'));
 });

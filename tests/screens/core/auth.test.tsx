@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { AuthProvider, useAuth } from '@/core/auth/AuthProvider';
-import { NO_COMPANY_MESSAGE, SESSION_KEY } from '@/core/auth/session';
+import { NO_COMPANY_MESSAGE, SESSION_KEY, SIGNED_OUT_MESSAGE } from '@/core/auth/session';
 
 import { fakeFetch, fetchFake } from '../../fakes/fetch';
 import { storageFake } from '../../fakes/storage';
@@ -125,6 +125,22 @@ describe('switch, refresh and logout', () => {
     expect(result.current.session).toBeNull();
     expect(storageFake.items.has(SESSION_KEY)).toBe(false);
     expect(fetchFake.calls.map((c) => c.path)).toEqual(['/api/auth/logout/']);
+  });
+
+  test('a refused token ends its session with the reason; a refusal of another token changes nothing', async () => {
+    fetchFake.handle('POST', '/api/auth/login/', () => ({ body: { token: 'next', user, companies } }));
+    const { result } = await mount();
+    // Signed in again meanwhile: a late answer about the old token is not about this session.
+    await act(() => result.current.login('amy', 'pw'));
+    await act(() => result.current.expireSession('tok'));
+    expect(result.current).toMatchObject({ session: { token: 'next' }, signedOutNotice: null });
+
+    await act(() => result.current.expireSession('next'));
+    expect(result.current).toMatchObject({ session: null, signedOutNotice: SIGNED_OUT_MESSAGE });
+    expect(storageFake.items.has(SESSION_KEY)).toBe(false);
+    // Signing in again clears the reason.
+    await act(() => result.current.login('amy', 'pw'));
+    expect(result.current).toMatchObject({ session: { token: 'next' }, signedOutNotice: null });
   });
 
   test('a failing remove fails the logout and keeps the session', async () => {

@@ -78,7 +78,7 @@ describe('record list and detail', () => {
     fireEvent.changeText(screen.getByLabelText('From'), '2027-01-01');
     fireEvent.changeText(screen.getByLabelText('To'), '');
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
-    expect(await screen.findByText('No ledger entries yet.')).toBeTruthy();
+    expect(await screen.findByText('No matches in these dates.')).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('From'), '');
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
@@ -101,6 +101,38 @@ describe('record list and detail', () => {
     const ids = (screen.UNSAFE_getByType(FlatList).props.data as { id: number }[]).map((r) => r.id);
     expect(ids).toHaveLength(29);
     expect(new Set(ids).size).toBe(29);
+  });
+
+  test('an empty list says whether nothing matched the search and dates applied, or there is nothing yet', async () => {
+    await open('/r/purchases');
+    expect(await screen.findByText('No inventory purchases yet.', {}, SERVER_WAIT)).toBeTruthy();
+    const search = screen.getByPlaceholderText('Search inventory purchases...');
+    fireEvent.changeText(search, '  tea ');
+    // Typed, not applied: the list says what it was loaded for.
+    expect(screen.getByText('No inventory purchases yet.')).toBeTruthy();
+    fireEvent(search, 'submitEditing');
+    expect(await screen.findByText('No matches for "tea".')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('From'), '2026-03-01');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByText('No matches for "tea" in these dates.')).toBeTruthy();
+    fireEvent.changeText(search, '');
+    fireEvent.changeText(screen.getByLabelText('From'), '');
+    fireEvent(search, 'submitEditing');
+    expect(await screen.findByText('No inventory purchases yet.')).toBeTruthy();
+  });
+
+  test('a date the server refuses is told under its field; the rows shown stay', async () => {
+    await open('/r/change-entries');
+    await screen.findAllByText('Change Given · Blessing', {}, SERVER_WAIT);
+    fireEvent.changeText(screen.getByLabelText('To'), '2026-02-30');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByText('Enter a real date as YYYY-MM-DD.')).toBeTruthy();
+    expect(screen.getAllByText('Change Given · Blessing').length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('To'), '2026-02-28');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(screen.queryByText('Enter a real date as YYYY-MM-DD.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Redeemed · Chipo')).toBeNull());
   });
 
   test('detail, edit, save, and back to the detail reloaded', async () => {
@@ -212,10 +244,11 @@ describe('deleting', () => {
     expect(forced.status).toBe(403);
   });
 
-  test('a type the role may not read shows the error card with the server message', async () => {
+  test('a type the role may not read shows the server message with only "Back"', async () => {
     await open('/r/purchases', 'sales', 'SALES');
     expect(await screen.findByText('Your role does not allow this.', {}, SERVER_WAIT)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 });
 

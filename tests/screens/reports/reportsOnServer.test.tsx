@@ -2,9 +2,11 @@
 // hand-worked shop of tests/fixtures/reportShop.ts with the clerk's 1.90 bank sale pushed from a
 // device just before: every figure on screen is the one worked out by hand.
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import type { Company } from '@/api/types';
 import type { Db } from '@/store/db';
+import { colors } from '@/ui';
 
 import { NOW_MS, PASSWORDS, pushedSale, REPORT_SHOP, seedReportShop } from '../../fixtures/reportShop';
 import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
@@ -51,18 +53,21 @@ async function expectShown(texts: string[]) {
   for (const t of texts) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
 }
 
-const outboxSales = (n: number) => async (db: Db) => {
-  for (let seq = 1; seq <= n; seq++) {
-    await db.run('INSERT INTO outbox (uid, kind, data, seq, status, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
-      `unsent-${seq}`,
-      'sale',
-      '{}',
-      seq,
-      'pending',
-      '2026-03-14T09:00:00.000Z',
-    ]);
-  }
-};
+/** Sales on the device's outbox: `waiting` still to be sent, then `refused` that the server rejected. */
+const outboxSales =
+  (waiting: number, refused = 0) =>
+  async (db: Db) => {
+    for (let seq = 1; seq <= waiting + refused; seq++) {
+      await db.run('INSERT INTO outbox (uid, kind, data, seq, status, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
+        `unsent-${seq}`,
+        'sale',
+        '{}',
+        seq,
+        seq <= waiting ? 'pending' : 'failed',
+        '2026-03-14T09:00:00.000Z',
+      ]);
+    }
+  };
 
 test('dashboard: tiles, trend captions, top products, accounts and recent sales', async () => {
   await open('/dashboard');
@@ -88,12 +93,16 @@ test('dashboard: tiles, trend captions, top products, accounts and recent sales'
 test('dashboard and the two sales reports name the sales still on the device', async () => {
   await open('/dashboard', 'boss', outboxSales(2));
   await screen.findByText('2 sales on this device are not in these figures yet.', {}, SLOW);
-  await open('/reports/eod', 'boss', outboxSales(1));
+  // A refused sale is not on its way: only the one still waiting is named.
+  await open('/reports/eod', 'boss', outboxSales(1, 1));
   await screen.findByText('1 sale on this device is not in these figures yet.', {}, SLOW);
   await open('/reports/sales', 'boss', outboxSales(3));
   await screen.findByText('3 sales on this device are not in these figures yet.', {}, SLOW);
   await open('/reports/stock', 'boss', outboxSales(3));
   await screen.findByText('Total stock value', {}, SLOW);
+  expect(screen.queryByText(/on this device (is|are) not in these figures/)).toBeNull();
+  await open('/dashboard', 'boss', outboxSales(0, 2));
+  await screen.findByText('$28.52', {}, SLOW);
   expect(screen.queryByText(/on this device (is|are) not in these figures/)).toBeNull();
 });
 
@@ -223,4 +232,43 @@ test('cash flow, March to date', async () => {
     '$3.40', // sales on credit
     '$1.00', // store credit redeemed
   ]);
+});
+
+describe('dates the server refuses are told under their field, and the last figures stay', () => {
+  const NOT_A_DATE = 'Enter a real date as YYYY-MM-DD.';
+  const BEFORE_START = 'The end date is before the start date.';
+  test.each([
+    ['/reports/eod', 'Summary 2026-03-14'],
+    ['/reports/sales', 'Summary 2026-03-14'],
+    ['/reports/stock-take', '2026-03-13 · system 31 · counted 30 · floor'],
+    ['/reports/profit-loss', 'Net loss'],
+    ['/reports/cash-flow', 'Net decrease in cash'],
+  ])('%s', async (url, figure) => {
+    await open(url);
+    await screen.findByText(figure, {}, SLOW);
+    const field = (label: 'From' | 'To') => screen.getByLabelText(label);
+    const borderOf = (label: 'From' | 'To') => StyleSheet.flatten(field(label).props.style).borderColor;
+
+    fireEvent.changeText(field('From'), '2026-13-01');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByText(NOT_A_DATE, {}, SLOW)).toBeTruthy();
+    expect(screen.getByText(figure)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(borderOf('From')).toBe(colors.red600);
+    expect(borderOf('To')).not.toBe(colors.red600);
+    // The field keeps what was typed, to be mended.
+    expect(field('From')).toHaveProp('value', '2026-13-01');
+
+    fireEvent.changeText(field('From'), '2026-03-20');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByText(BEFORE_START, {}, SLOW)).toBeTruthy();
+    expect(screen.queryByText(NOT_A_DATE)).toBeNull();
+    expect(borderOf('To')).toBe(colors.red600);
+    expect(screen.getByText(figure)).toBeTruthy();
+
+    fireEvent.changeText(field('From'), '2026-03-14');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(screen.queryByText(BEFORE_START)).toBeNull(), SLOW);
+    expect(borderOf('To')).not.toBe(colors.red600);
+  });
 });

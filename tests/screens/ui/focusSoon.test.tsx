@@ -49,6 +49,22 @@ describe('moving the focus a moment later', () => {
     expect(focusOf(scan)).toHaveBeenCalledTimes(1);
   });
 
+  test('what must stay in sight is put back right after the move, and only if the focus moved', () => {
+    const order: string[] = [];
+    const scan = { current: { focus: jest.fn(() => order.push('focus')) } as unknown as InputHandle };
+    const { result } = renderHook(() => useFocusSoon());
+    result.current(scan, 50, () => order.push('moved'));
+    act(() => jest.advanceTimersByTime(50));
+    expect(order).toEqual(['focus', 'moved']);
+
+    focused = 'scan';
+    const moved = jest.fn();
+    result.current(scan, 50, moved);
+    focused = 'tendered';
+    act(() => jest.advanceTimersByTime(50));
+    expect(moved).not.toHaveBeenCalled();
+  });
+
   test('nothing moves after the screen has gone', () => {
     const scan = field();
     const { result, unmount } = renderHook(() => useFocusSoon());

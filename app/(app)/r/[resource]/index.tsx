@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { FlatList } from 'react-native';
 
 import { AddFab } from '@/screens/common/AddFab';
+import { splitDateErrors } from '@/screens/common/dateRangeErrors';
 import { routeParam } from '@/screens/common/routeParam';
 import { useHeaderTitle } from '@/screens/common/useHeaderTitle';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
@@ -22,9 +23,10 @@ export default function ResourceList() {
   const { schema, loader } = list;
   useHeaderTitle(schema?.label_plural);
   const add = () => router.push(newRecordHref(resource, customer));
+  const { gateError, dateErrors } = splitDateErrors(loader.error);
 
   return (
-    <OnlineGate loading={firstLoad(loader)} error={loader.error} reload={loader.reload}>
+    <OnlineGate loading={firstLoad(loader)} error={gateError} reload={loader.reload}>
       <Screen>
         <FlatList
           testID="record-list"
@@ -40,6 +42,7 @@ export default function ResourceList() {
                 onType={list.setTyped}
                 onApply={list.apply}
                 onAdd={add}
+                dateErrors={dateErrors}
               />
             ) : null
           }
@@ -48,7 +51,7 @@ export default function ResourceList() {
               <RecordCard row={item} schema={schema} onPress={() => router.push(recordHref(resource, item.id))} />
             ) : null
           }
-          ListEmptyComponent={loader.loading ? null : <EmptyState text={emptyListText(schema)} />}
+          ListEmptyComponent={loader.loading ? null : <EmptyState text={emptyListText(schema, list.shownFilter)} />}
           ListFooterComponent={
             list.loadingMore ? (
               <Text preset="muted" align="center">

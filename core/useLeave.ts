@@ -1,4 +1,5 @@
-// Back one screen, or to the given place when the screen was opened directly (a link, a reload).
+// Back one screen, or to the given place when the screen was opened directly (a link, a reload):
+// the header arrow, the gate cards and the screens that leave after their work.
 import { type Href, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
