@@ -46,7 +46,7 @@ async function writeShop(dbPath: string): Promise<void> {
     for (let c = 0; c < 12; c++)
       await trx
         .insertInto('categories')
-        .values({ company_id: 1, name: `Category ${c}`, updated_at: clock.tick() })
+        .values({ company_id: 1, name: `Category ${c}`, updated_at: clock.next() })
         .execute();
     const products = Array.from({ length: 400 }, (_, i) => {
       const price = 50 + Math.floor(rnd() * 2000);
@@ -61,7 +61,7 @@ async function writeShop(dbPath: string): Promise<void> {
         supplier: `Supplier ${i % 20}`,
         reorder_level: i % 3 ? 10 : null,
         current_stock: Math.floor(rnd() * 200) - 5,
-        updated_at: clock.tick(),
+        updated_at: clock.next(),
       });
     });
     for (let i = 0; i < products.length; i += 100)
@@ -78,7 +78,7 @@ async function writeShop(dbPath: string): Promise<void> {
       address: '',
       notes: '',
       credit_limit: i % 2 ? '500.00' : null,
-      updated_at: clock.tick(),
+      updated_at: clock.next(),
     }));
     await trx.insertInto('customers').values(customers).execute();
     await writeTrading(trx, clock, {
@@ -90,7 +90,7 @@ async function writeShop(dbPath: string): Promise<void> {
       seed: 2026,
       dateOf: daysBefore,
     });
-    const at = clock.tick();
+    const at = clock.next();
     const spread = (i: number, n: number) => daysBefore(Math.floor((i * DAYS) / n));
     const purchases = Array.from({ length: 5000 }, (_, i) => ({
       company_id: 1,
@@ -196,7 +196,7 @@ async function writeShop(dbPath: string): Promise<void> {
         .execute();
     }
   });
-  await clock.flush();
+  await clock.store(db);
   await database.close();
 }
 

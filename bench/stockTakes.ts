@@ -40,7 +40,7 @@ async function shop({ db, clock }: Pick<Services, 'db' | 'clock'>): Promise<void
               unit_cost: '1.75',
               reorder_level: 5,
               current_stock: i % 97 === 0 ? -2 : 10 + (i % 40),
-              updated_at: clock.tick(),
+              updated_at: clock.next(),
             });
           }),
         )
@@ -174,7 +174,6 @@ async function run(): Promise<void> {
       const { id, call, products } = await countEverything(app, token);
 
       // The baseline reads and writes a copy of the same file, so neither side sees the other's writes.
-      await app.kavora.clock.flush();
       const copyPath = path.join(dir, 'copy.db');
       const source = new BetterSqlite(dbPath);
       await source.backup(copyPath);

@@ -49,7 +49,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const { db } = database;
   const clock = await createClock(db, now);
   const tickets = await loadRecorderTickets(db);
-  if (options.fixture) await options.fixture({ db, clock });
+  if (options.fixture) {
+    await options.fixture({ db, clock });
+    await clock.store(db);
+  }
   if (await isEmpty(db)) await seedDemo(db, clock, settings.demoPassword);
   await database.settleIds(db);
 
@@ -122,7 +125,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerNotFound(app);
 
   app.addHook('onClose', async () => {
-    await clock.flush();
     if (!options.database) await database.close();
   });
   await app.ready();

@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import { type Clock, CLOCK_KEY } from './clock';
 import { type DatabaseEngine, transaction } from './db/open';
 import { DATA_TABLES } from './db/tables';
 import { DEMO_AREAS } from './demo';
@@ -55,20 +55,24 @@ export function createTestControls(
     async setPrice(productId, sellingPrice) {
       const price = parseMoney(sellingPrice);
       if (price === null || price < 0) throw new Error('selling_price must be an amount such as 12.50');
-      const result = await db
-        .updateTable('products')
-        .set({ selling_price: fromCents(price), updated_at: clock.tick() })
-        .where('id', '=', productId)
-        .executeTakeFirst();
+      const result = await transaction(db, async (trx) =>
+        trx
+          .updateTable('products')
+          .set({ selling_price: fromCents(price), updated_at: await clock.tick(trx) })
+          .where('id', '=', productId)
+          .executeTakeFirst(),
+      );
       if (Number(result.numUpdatedRows) === 0) throw new Error('no such product');
     },
     async setStock(productId, currentStock) {
       if (!Number.isSafeInteger(currentStock)) throw new Error('current_stock must be a whole number');
-      const result = await db
-        .updateTable('products')
-        .set({ current_stock: currentStock, updated_at: clock.tick() })
-        .where('id', '=', productId)
-        .executeTakeFirst();
+      const result = await transaction(db, async (trx) =>
+        trx
+          .updateTable('products')
+          .set({ current_stock: currentStock, updated_at: await clock.tick(trx) })
+          .where('id', '=', productId)
+          .executeTakeFirst(),
+      );
       if (Number(result.numUpdatedRows) === 0) throw new Error('no such product');
     },
     async deleteRecord(kind, id) {
@@ -120,12 +124,18 @@ export function createTestControls(
       faults.requests.clear();
       faults.applying.clear();
       await transaction(db, async (trx) => {
-        for (const table of DATA_TABLES) await trx.deleteFrom(table).execute();
+        // The clock held from the start: the demo shop's stamps all come after any pull's cursor.
+        const stamp = await clock.tick(trx);
+        for (const table of DATA_TABLES) {
+          // The clock's own row stays: stamps go on rising through a reset.
+          if (table === 'meta') await trx.deleteFrom('meta').where('key', '<>', CLOCK_KEY).execute();
+          else await trx.deleteFrom(table).execute();
+        }
         // New rows numbered from the start again, so the demo shop gets the same ids again.
         await database.restartIds(trx);
         for (const area of DEMO_AREAS) await area({ db: trx, clock, demoPassword });
         await database.settleIds(trx);
-        const stamp = clock.tick();
+        await clock.store(trx);
         await trx
           .insertInto('meta')
           .values({ key: 'data_reset_at', value: stamp })

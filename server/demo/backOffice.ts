@@ -63,7 +63,7 @@ export const seedBackOffice: DemoArea = async ({ db, clock }) => {
           notes: daysAgo === 0 ? 'Morning delivery' : '',
           created_by: manager,
           purchase_order_item_id: null,
-          created_at: clock.tick(),
+          created_at: clock.next(),
         });
       }
     }
@@ -88,7 +88,7 @@ export const seedBackOffice: DemoArea = async ({ db, clock }) => {
           amount: e.amount + companyId * 100,
           date: isoDaysAgo(e.daysAgo),
           created_by: companyId === 3 ? 'owner' : 'finance',
-          created_at: clock.tick(),
+          created_at: clock.next(),
         })),
       )
       .execute();
@@ -102,7 +102,7 @@ export const seedBackOffice: DemoArea = async ({ db, clock }) => {
           amount,
           date: isoDaysAgo(daysAgo),
           created_by: 'owner',
-          created_at: clock.tick(),
+          created_at: clock.next(),
         })),
       )
       .execute();
@@ -119,7 +119,7 @@ export const seedBackOffice: DemoArea = async ({ db, clock }) => {
           notes: '',
           created_by: manager,
           stock_take_id: null,
-          created_at: clock.tick(),
+          created_at: clock.next(),
         })),
       )
       .execute();
@@ -212,7 +212,7 @@ export const seedBackOffice: DemoArea = async ({ db, clock }) => {
         category: 'Stock',
         level: out ? 'CRITICAL' : 'WARNING',
         message: out ? `${p.label} is out of stock.` : `${p.label} is low: ${p.current_stock} left.`,
-        at: clock.tick(),
+        at: clock.next(),
       });
     }
   }

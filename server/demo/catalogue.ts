@@ -7,7 +7,7 @@ export const seedCatalogue: DemoArea = async ({ db, clock }) => {
     for (const name of CATEGORIES) {
       const row = await db
         .insertInto('categories')
-        .values({ company_id: companyId, name, updated_at: clock.tick() })
+        .values({ company_id: companyId, name, updated_at: clock.next() })
         .returning('id')
         .executeTakeFirstOrThrow();
       categoryIds.push(row.id);
@@ -32,7 +32,7 @@ export const seedCatalogue: DemoArea = async ({ db, clock }) => {
           reorder_level: reorder,
           current_stock: stock + companyId * 5,
           photo: null,
-          updated_at: clock.tick(),
+          updated_at: clock.next(),
         })
         .returning('id')
         .executeTakeFirstOrThrow();

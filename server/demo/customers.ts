@@ -15,7 +15,7 @@ export const seedCustomers: DemoArea = async ({ db, clock }) => {
           address: 'Harare',
           notes: '',
           credit_limit: limit,
-          updated_at: clock.tick(),
+          updated_at: clock.next(),
         })
         .execute();
     }

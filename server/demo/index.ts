@@ -39,6 +39,9 @@ export async function isEmpty(db: Db): Promise<boolean> {
 /** Fills an empty database with the demo shop, all in one transaction. */
 export function seedDemo(db: Db, clock: Clock, demoPassword: string | undefined): Promise<void> {
   return transaction(db, async (trx) => {
+    // Held from the start; the areas' own stamps come after it and are stored at the end.
+    await clock.tick(trx);
     for (const area of DEMO_AREAS) await area({ db: trx, clock, demoPassword });
+    await clock.store(trx);
   });
 }

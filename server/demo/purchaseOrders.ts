@@ -69,7 +69,7 @@ export const seedPurchaseOrders: DemoArea = async ({ db, clock }) => {
         companyId,
         role: 'MANAGER',
         user: { id: keeper.id, username: keeper.username },
-        stamp: clock.tick(),
+        stamp: clock.next(),
         today: isoDaysAgo(Math.max(daysAgo - 2, 0)),
       };
       const items: LineInput[] = lines.map(([index, quantity], i) => {
@@ -86,7 +86,7 @@ export const seedPurchaseOrders: DemoArea = async ({ db, clock }) => {
       const date = isoDaysAgo(daysAgo);
       const notes = daysAgo === 0 ? 'Ask for the bulk price.' : '';
       const id = await createOrder(db, ctx, { date, supplier, notes, lines: items });
-      for (const action of actions) await changeStatus(db, { ...ctx, stamp: clock.tick() }, id, action);
+      for (const action of actions) await changeStatus(db, { ...ctx, stamp: clock.next() }, id, action);
     }
   }
 };

@@ -23,7 +23,7 @@ export const seedRecords: DemoArea = async ({ db, clock }) => {
         .executeTakeFirst();
     const [from, to] = [await find(1), await find(toCompany)];
     if (!from || !to || from.current_stock < quantity) continue;
-    const stamp = clock.tick();
+    const stamp = clock.next();
     await db
       .insertInto('stock_transfers')
       .values({

@@ -149,7 +149,7 @@ export async function writeTrading(
         total: fromCents(total),
         redeem_change: null,
         keep_change_on_account: 0,
-        updated_at: clock.tick(),
+        updated_at: clock.next(),
       });
       saleLines.push(lines);
       written += 1;
@@ -195,7 +195,7 @@ export const seedTrading: DemoArea = async ({ db, clock }) => {
         reference: k % 2 ? '' : `EC-${40000 + 97 * companyId + 13 * k + i}`,
         notes: '',
         received_by: 'owner',
-        updated_at: clock.tick(),
+        updated_at: clock.next(),
       })),
     );
     if (payments.length) await db.insertInto('customer_payments').values(payments).execute();

@@ -82,7 +82,7 @@ export const categories: RecordType = {
     await checkName(ctx, values, null);
     const r = await ctx.db
       .insertInto('categories')
-      .values({ company_id: ctx.companyId, name: textOf(values, 'name'), updated_at: ctx.stamp() })
+      .values({ company_id: ctx.companyId, name: textOf(values, 'name'), updated_at: await ctx.stamp() })
       .returning('id')
       .executeTakeFirstOrThrow();
     return r.id;
@@ -92,7 +92,7 @@ export const categories: RecordType = {
     await checkName(ctx, values, id);
     await ctx.db
       .updateTable('categories')
-      .set({ name: textOf(values, 'name'), updated_at: ctx.stamp() })
+      .set({ name: textOf(values, 'name'), updated_at: await ctx.stamp() })
       .where('id', '=', id)
       .where('company_id', '=', ctx.companyId)
       .execute();
@@ -102,7 +102,7 @@ export const categories: RecordType = {
     // Its products stay, uncategorised; the stamp sends them to devices with the change.
     await ctx.db
       .updateTable('products')
-      .set({ category_id: null, updated_at: ctx.stamp() })
+      .set({ category_id: null, updated_at: await ctx.stamp() })
       .where('category_id', '=', id)
       .where('company_id', '=', ctx.companyId)
       .execute();

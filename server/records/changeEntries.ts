@@ -178,7 +178,7 @@ export const changeEntries: RecordType = {
         sale_id: null,
         ...stored(values),
         recorded_by: ctx.username,
-        updated_at: ctx.stamp(),
+        updated_at: await ctx.stamp(),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -189,7 +189,7 @@ export const changeEntries: RecordType = {
     await checkBalance(ctx, values, id);
     await ctx.db
       .updateTable('change_entries')
-      .set({ ...stored(values), updated_at: ctx.stamp() })
+      .set({ ...stored(values), updated_at: await ctx.stamp() })
       .where('id', '=', id)
       .where('company_id', '=', ctx.companyId)
       .execute();

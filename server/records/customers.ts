@@ -109,7 +109,7 @@ export const customers: RecordType = {
   async create(ctx, values) {
     const r = await ctx.db
       .insertInto('customers')
-      .values({ company_id: ctx.companyId, client_uid: null, ...stored(values), updated_at: ctx.stamp() })
+      .values({ company_id: ctx.companyId, client_uid: null, ...stored(values), updated_at: await ctx.stamp() })
       .returning('id')
       .executeTakeFirstOrThrow();
     return r.id;
@@ -118,7 +118,7 @@ export const customers: RecordType = {
   async update(ctx, id, values) {
     await ctx.db
       .updateTable('customers')
-      .set({ ...stored(values), updated_at: ctx.stamp() })
+      .set({ ...stored(values), updated_at: await ctx.stamp() })
       .where('id', '=', id)
       .where('company_id', '=', ctx.companyId)
       .execute();
@@ -137,7 +137,7 @@ export const customers: RecordType = {
     await ctx.db.deleteFrom('customer_payments').where('customer_id', '=', id).execute();
     await ctx.db
       .updateTable('sales')
-      .set({ customer_id: null, updated_at: ctx.stamp() })
+      .set({ customer_id: null, updated_at: await ctx.stamp() })
       .where('customer_id', '=', id)
       .where('company_id', '=', ctx.companyId)
       .execute();

@@ -28,7 +28,7 @@ export function deleteRecord(db: Executor, clock: Clock, kind: DeletableKind, id
     const table = TABLE[kind];
     const row = await trx.selectFrom(table).select('company_id').where('id', '=', id).executeTakeFirst();
     if (!row) return false;
-    const stamp = clock.tick();
+    const stamp = await clock.tick(trx);
     const tombstones = async (kindOf: DeletionKind, ids: number[]) => {
       if (ids.length === 0) return;
       await trx

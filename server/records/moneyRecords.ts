@@ -133,7 +133,7 @@ function moneyRecord(o: {
           company_id: ctx.companyId,
           ...stored(values),
           created_by: ctx.username,
-          created_at: ctx.stamp(),
+          created_at: await ctx.stamp(),
         } as never)
         .returning('id')
         .executeTakeFirstOrThrow();

@@ -26,7 +26,7 @@ const REFERRING: readonly (readonly [keyof Database, string])[] = [
 export async function deleteProduct(ctx: RecordContext, id: number): Promise<boolean> {
   const claimed = await ctx.db
     .updateTable('products')
-    .set({ updated_at: ctx.stamp() })
+    .set({ updated_at: await ctx.stamp() })
     .where('id', '=', id)
     .where('company_id', '=', ctx.companyId)
     .returning('label')

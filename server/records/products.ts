@@ -182,7 +182,13 @@ export const products: RecordType = {
     await checkCodes(ctx, values, null);
     const r = await ctx.db
       .insertInto('products')
-      .values({ company_id: ctx.companyId, ...stored(values), current_stock: 0, photo: null, updated_at: ctx.stamp() })
+      .values({
+        company_id: ctx.companyId,
+        ...stored(values),
+        current_stock: 0,
+        photo: null,
+        updated_at: await ctx.stamp(),
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     return r.id;
@@ -192,7 +198,7 @@ export const products: RecordType = {
     await checkCodes(ctx, values, id);
     await ctx.db
       .updateTable('products')
-      .set({ ...stored(values), updated_at: ctx.stamp() })
+      .set({ ...stored(values), updated_at: await ctx.stamp() })
       .where('id', '=', id)
       .where('company_id', '=', ctx.companyId)
       .execute();

@@ -115,7 +115,7 @@ export const purchases: RecordType = {
         ...row,
         created_by: ctx.username,
         purchase_order_item_id: null,
-        created_at: ctx.stamp(),
+        created_at: await ctx.stamp(),
       })
       .returning('id')
       .executeTakeFirstOrThrow();

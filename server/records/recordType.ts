@@ -18,7 +18,7 @@ export type RecordContext = {
   username: string;
   role: Role;
   /** A fresh `updated_at` stamp, later than every one before, so the next pull carries the row. */
-  stamp: () => string;
+  stamp: () => Promise<string>;
   /** Today in the shop's calendar, "YYYY-MM-DD". */
   today: string;
 };

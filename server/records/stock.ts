@@ -23,9 +23,10 @@ export async function productChoices(ctx: RecordContext): Promise<Choice[]> {
  * A product that is no longer there is refused with `gone`, never left to fail later.
  */
 export async function moveStock(ctx: RecordContext, productId: number, delta: number, gone = PRODUCT_GONE) {
+  const stamp = await ctx.stamp();
   const moved = await ctx.db
     .updateTable('products')
-    .set((eb) => ({ current_stock: eb('current_stock', '+', delta), updated_at: ctx.stamp() }))
+    .set((eb) => ({ current_stock: eb('current_stock', '+', delta), updated_at: stamp }))
     .where('id', '=', productId)
     .returning(['id', 'label', 'current_stock', 'reorder_level', 'company_id'])
     .executeTakeFirst();
@@ -33,8 +34,17 @@ export async function moveStock(ctx: RecordContext, productId: number, delta: nu
   return moved;
 }
 
-/** Units taken out (written off, sent away) cannot be more than are on hand. */
+/**
+ * Units taken out (written off, sent away) cannot be more than are on hand. The product's row is
+ * taken first (a write of it to itself, held to the end of the transaction), so two at once cannot
+ * both pass on the same units: the second reads the stock the first left.
+ */
 export async function checkOnHand(ctx: RecordContext, field: string, productId: number, wanted: number, back = 0) {
+  await ctx.db
+    .updateTable('products')
+    .set((eb) => ({ current_stock: eb.ref('current_stock') }))
+    .where('id', '=', productId)
+    .execute();
   const p = await ctx.db.selectFrom('products').select('current_stock').where('id', '=', productId).executeTakeFirst();
   const onHand = (p?.current_stock ?? 0) + back;
   if (wanted > onHand) throw new FieldRefusal({ [field]: [`Only ${Math.max(onHand, 0)} in stock.`] });
@@ -60,6 +70,6 @@ export async function noticeLowStock(ctx: RecordContext, p: Awaited<ReturnType<t
     category: 'Stock',
     level: out ? 'CRITICAL' : 'WARNING',
     message: out ? `${p.label} is out of stock.` : `${p.label} is low: ${p.current_stock} left.`,
-    at: ctx.stamp(),
+    at: await ctx.stamp(),
   });
 }

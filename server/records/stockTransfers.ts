@@ -45,7 +45,7 @@ async function receivingProduct(ctx: RecordContext, productId: number, toCompany
   const { id: _id, ...copy } = p;
   const made = await ctx.db
     .insertInto('products')
-    .values({ ...copy, company_id: toCompany, category_id: null, current_stock: 0, updated_at: ctx.stamp() })
+    .values({ ...copy, company_id: toCompany, category_id: null, current_stock: 0, updated_at: await ctx.stamp() })
     .returning('id')
     .executeTakeFirstOrThrow();
   return made.id;
@@ -176,7 +176,7 @@ export const stockTransfers: RecordType = {
         ...row,
         to_product_id: to,
         created_by: ctx.username,
-        created_at: ctx.stamp(),
+        created_at: await ctx.stamp(),
       })
       .returning('id')
       .executeTakeFirstOrThrow();

@@ -6,6 +6,6 @@ export type PulledTable = 'categories' | 'products' | 'customers' | 'sales' | 'c
 export async function tombstone(ctx: RecordContext, kind: PulledTable, id: number): Promise<void> {
   await ctx.db
     .insertInto('deletions')
-    .values({ company_id: ctx.companyId, kind, record_id: id, deleted_at: ctx.stamp() })
+    .values({ company_id: ctx.companyId, kind, record_id: id, deleted_at: await ctx.stamp() })
     .execute();
 }

@@ -110,7 +110,7 @@ export const writeOffs: RecordType = {
         ...row,
         created_by: ctx.username,
         stock_take_id: null,
-        created_at: ctx.stamp(),
+        created_at: await ctx.stamp(),
       })
       .returning('id')
       .executeTakeFirstOrThrow();

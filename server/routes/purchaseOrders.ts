@@ -72,12 +72,12 @@ export const purchaseOrderRoutes: FastifyPluginAsync = async (app) => {
     request: FastifyRequest,
     task: (trx: Transaction<Database>, ctx: OrderContext & { today: string }) => Promise<T>,
   ) =>
-    transaction(db, (trx) =>
+    transaction(db, async (trx) =>
       task(trx, {
         companyId: request.company!.id,
         role: role(request),
         user: { id: request.user!.id, username: request.user!.username },
-        stamp: clock.tick(),
+        stamp: await clock.tick(trx),
         today: localDate(now()),
       }),
     );

@@ -69,7 +69,7 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
         userId: request.user!.id,
         username: request.user!.username,
         role: request.company!.role as Role,
-        stamp: () => clock.tick(),
+        stamp: () => clock.tick(trx),
         today: new Date(now()).toISOString().slice(0, 10),
       }),
     );
@@ -193,6 +193,6 @@ async function recordAudit(
     objectId: id,
     objectRepr: await type.describe(ctx, id),
     changes: changesBetween(auditable(before), auditable(after)),
-    at: ctx.stamp(),
+    at: await ctx.stamp(),
   });
 }

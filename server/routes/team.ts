@@ -153,11 +153,16 @@ export const teamRoutes: FastifyPluginAsync = async (app) => {
             username: [`They already have access to ${company.name} as ${roleLabel(held.role)}.`],
           });
         }
+        // The same member added twice at once: the second insert finds the first's row.
         const membership = await trx
           .insertInto('memberships')
           .values({ user_id: userId, company_id: company.id, role: body.role })
+          .onConflict((oc) => oc.columns(['user_id', 'company_id']).doNothing())
           .returning('id')
-          .executeTakeFirstOrThrow();
+          .executeTakeFirst();
+        if (!membership) {
+          throw new ValidationError({ username: [`They already have access to ${company.name}.`] });
+        }
         const username = login?.username ?? ('username' in body ? body.username : '');
         await writeAudit(trx, {
           companyId: company.id,
@@ -193,7 +198,9 @@ export const teamRoutes: FastifyPluginAsync = async (app) => {
         throw new ValidationError({ __all__: ['You cannot remove your own access.'] });
       }
       await transaction(db, async (trx) => {
-        await trx.deleteFrom('memberships').where('id', '=', row.id).execute();
+        // Removed by whoever deletes the row: a second removal at once finds nothing left.
+        const removed = await trx.deleteFrom('memberships').where('id', '=', row.id).executeTakeFirst();
+        if (Number(removed.numDeletedRows) === 0) throw new HttpError(404, 'Not found.');
         // Tokens carry no company: every one of theirs goes, so each device signs out at its next
         // call and signs in again to what is left.
         await revokeUserTokens(trx, row.user_id);

@@ -99,7 +99,7 @@ async function raiseDeadlineNotices(ctx: StockTakeContext, takes: TakeRow[]): Pr
           due === 'PASSED'
             ? `"${take.name}" was not reconciled by ${todayOf(take.deadline!)} and has expired. Its counts no longer change stock.`
             : `"${take.name}" must be reconciled by ${todayOf(take.deadline!)}, or its counts expire.`,
-        at: ctx.clock.tick(),
+        at: await ctx.clock.tick(trx),
       });
     });
     take.deadline_notice = due;
@@ -151,7 +151,7 @@ export async function listStockTakes(ctx: StockTakeContext) {
 export async function startStockTake(ctx: StockTakeContext, body: { name: string; notes: string }) {
   const name = body.name.trim() || suggestedName(nowIso(ctx));
   return transaction(ctx.db, async (trx) => {
-    const stamp = ctx.clock.tick();
+    const stamp = await ctx.clock.tick(trx);
     const row = await trx
       .insertInto('stock_takes')
       .values({
@@ -269,7 +269,7 @@ export async function addCount(
       .where('product_id', '=', product.id)
       .where('superseded', '=', 0)
       .executeTakeFirst();
-    const stamp = ctx.clock.tick();
+    const stamp = await ctx.clock.tick(trx);
     const total = (earlier?.physical_count ?? 0) + body.physical_count;
     if (earlier)
       await trx.updateTable('stock_take_counts').set({ superseded: 1 }).where('id', '=', earlier.id).execute();
@@ -328,7 +328,7 @@ export async function editCount(ctx: StockTakeContext, id: number, countId: numb
       take,
       'UPDATE',
       [{ field: count.label, old: String(count.physical_count), new: String(physical) }],
-      ctx.clock.tick(),
+      await ctx.clock.tick(trx),
     );
   });
 }
@@ -350,7 +350,7 @@ export async function removeCount(ctx: StockTakeContext, id: number, countId: nu
       take,
       'UPDATE',
       [{ field: count.label, old: String(count.physical_count), new: null }],
-      ctx.clock.tick(),
+      await ctx.clock.tick(trx),
     );
   });
 }
@@ -369,7 +369,7 @@ export async function runStep(
     const now = nowIso(ctx);
     const state = stateOf(take.status, take.deadline, now);
     const record = (action: string, changes: Change[], at: string) => audit(trx, ctx, take, action, changes, at);
-    const stamp = ctx.clock.tick();
+    const stamp = await ctx.clock.tick(trx);
 
     if (step === 'finish') {
       const live = await trx

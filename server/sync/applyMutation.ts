@@ -116,7 +116,7 @@ async function applyCustomer(ctx: PushContext, uid: string | null, data: unknown
       address: c.address,
       notes: c.notes,
       credit_limit: null,
-      updated_at: ctx.clock.tick(),
+      updated_at: await ctx.clock.tick(trxOf(ctx)),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -146,7 +146,7 @@ async function applyPayment(pusher: PushContext, uid: string | null, data: unkno
       reference: p.reference,
       notes: p.notes,
       received_by: ctx.username,
-      updated_at: ctx.clock.tick(),
+      updated_at: await ctx.clock.tick(trxOf(ctx)),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -215,7 +215,7 @@ async function applyEntry(pusher: PushContext, uid: string | null, data: unknown
     amount: e.amount,
     method: e.method,
     notes: e.notes,
-    stamp: ctx.clock.tick(),
+    stamp: await ctx.clock.tick(trxOf(ctx)),
   });
   const warnings: string[] = [];
   const balance = await changeBalance(ctx.db, customer.id);
@@ -297,7 +297,7 @@ async function applySale(pusher: PushContext, uid: string | null, data: unknown)
     }
   }
 
-  const stamp = ctx.clock.tick();
+  const stamp = await ctx.clock.tick(trxOf(ctx));
   const madeAt = madeAtOf(ctx.deviceTime, stamp, s.date);
   // Lines of products counted after the sale was made leave stock alone: the count saw them gone.
   const counted = await countedSince(db, companyId, [...products.keys()], madeAt);
@@ -536,7 +536,8 @@ export async function applyMutation(ctx: PushContext, mutation: unknown): Promis
  */
 async function countFailure(ctx: PushContext, uid: string, reason: string): Promise<number | null> {
   try {
-    const stamp = ctx.clock.tick();
+    // When it failed, for people to read: no pulled row carries it.
+    const stamp = ctx.clock.last();
     const row = await ctx.db
       .insertInto('mutation_failures')
       .values({ company_id: ctx.companyId, uid, failures: 1, last_error: reason, last_failed_at: stamp })

@@ -7,7 +7,7 @@ import { type Clock, STAMP_PATTERN } from '../clock';
 import type { Database, DatabaseEngine, Executor } from '../db/open';
 
 // The pull reply: the company's records changed after the cursor (all of them when there
-// is none), the ids deleted since, and a new cursor from the server's own clock. It is written
+// is none), the ids deleted since, and a new cursor from the server's clock as the view holds it. It is written
 // to the socket as it is read, a page of rows at a time, from one consistent view of the data,
 // so a big shop's first sync never sits whole in the server's memory.
 
@@ -95,7 +95,7 @@ export type DeletionKind = (typeof DELETION_KINDS)[number];
  * clock, or older than a reset of the data (either way the device's copy no longer matches ours).
  */
 export async function usableCursor(db: Executor, since: string | null, clock: Clock): Promise<string | null> {
-  if (!since || !STAMP_PATTERN.test(since) || since > clock.last()) return null;
+  if (!since || !STAMP_PATTERN.test(since) || since > (await clock.read(db))) return null;
   const reset = await db.selectFrom('meta').select('value').where('key', '=', 'data_reset_at').executeTakeFirst();
   return reset?.value && since < reset.value ? null : since;
 }
@@ -127,8 +127,9 @@ async function readStart(trx: Transaction<Database>, clock: Clock, companyId: nu
     for (const r of rows) deleted[r.kind as DeletionKind]?.push(r.record_id);
   }
   const company = await companyRecord(trx, companyId);
-  // Taken with the view: every change it does not hold gets a later stamp, so the next pull has it.
-  return { cursor, deleted, company, serverTime: clock.tick() } satisfies PullStart;
+  // The clock as this view holds it: every change committed up to this stamp is in the view, and
+  // every change not in it is stamped later (stamps follow commit order), so the next pull has it.
+  return { cursor, deleted, company, serverTime: await clock.read(trx) } satisfies PullStart;
 }
 
 /** What every read of one reply shares. */

@@ -55,7 +55,7 @@ async function writeFixture({ db, clock }: Pick<Services, 'db' | 'clock'>, fixtu
             label: p.label,
             selling_price: p.price,
             current_stock: p.stock,
-            updated_at: clock.tick(),
+            updated_at: clock.next(),
           }),
         )
         .execute();
@@ -72,7 +72,7 @@ async function writeFixture({ db, clock }: Pick<Services, 'db' | 'clock'>, fixtu
           address: '',
           notes: '',
           credit_limit: c.creditLimit,
-          updated_at: clock.tick(),
+          updated_at: clock.next(),
         })
         .execute();
     }

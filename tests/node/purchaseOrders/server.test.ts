@@ -192,7 +192,7 @@ describe('receiving a line whose product has been deleted', () => {
     const { db, clock } = s.app.kavora;
     const row = await db
       .insertInto('products')
-      .values(productRow({ company_id: 1, label, selling_price: '1.00', current_stock: 2, updated_at: clock.tick() }))
+      .values(productRow({ company_id: 1, label, selling_price: '1.00', current_stock: 2, updated_at: clock.next() }))
       .returning('id')
       .executeTakeFirstOrThrow();
     return row.id;

@@ -265,31 +265,43 @@ describe('derived figures agree with the device derivation', () => {
 });
 
 describe('server clock', () => {
-  const freshDb = async () => (await openDatabase({ dbPath: ':memory:' })).db;
+  const fresh = () => openDatabase({ dbPath: ':memory:' });
 
   test('stamps rise strictly even when the wall clock stands still or steps back', async () => {
-    const wall = [1000, 1000, 1000, 900, 1005, 1005];
+    const database = await fresh();
+    // The first reading is the start's; the stamps after it are all later than it.
+    const wall = [1000, 1000, 1000, 1000, 900, 1005, 1005];
     let i = 0;
-    const clock = await createClock(await freshDb(), () => wall[Math.min(i++, wall.length - 1)]);
-    const stamps = wall.map(() => clock.tick());
+    const clock = await createClock(database.db, () => wall[Math.min(i++, wall.length - 1)]);
+    const stamps: string[] = [];
+    for (const _ of wall.slice(1)) stamps.push(await database.db.transaction().execute((trx) => clock.tick(trx)));
     for (let k = 1; k < stamps.length; k++) expect(stamps[k] > stamps[k - 1]).toBe(true);
-    expect(stamps[0]).toBe(new Date(1000).toISOString());
+    expect(stamps[0]).toBe(new Date(1001).toISOString());
     expect(clock.last()).toBe(stamps[stamps.length - 1]);
+    await database.close();
   });
 
-  test('a restart continues after the last stamp given', async () => {
-    const db = await freshDb();
-    const first = await createClock(db, () => 5000);
-    first.tick();
-    const last = first.tick();
-    await first.flush();
-    const again = await createClock(db, () => 1000);
-    expect(again.tick() > last).toBe(true);
+  test('a restart, or another process on the same data, continues after the last stamp given', async () => {
+    const database = await fresh();
+    const first = await createClock(database.db, () => 5000);
+    const tick = (clock: typeof first) => database.db.transaction().execute((trx) => clock.tick(trx));
+    await tick(first);
+    const last = await tick(first);
+    const again = await createClock(database.db, () => 1000);
+    expect((await tick(again)) > last).toBe(true);
+    // Stamps written while nothing reads, once stored, are passed by every later stamp.
+    const setup = again.next();
+    await again.store(database.db);
+    expect((await tick(await createClock(database.db, () => 1000))) > setup).toBe(true);
+    await database.close();
   });
 
-  test('cursors handed out by pulls rise strictly', async () => {
-    const cursors: string[] = [];
-    for (let k = 0; k < 5; k++) cursors.push((await h.pull(token, CO)).server_time);
-    for (let k = 1; k < cursors.length; k++) expect(cursors[k] > cursors[k - 1]).toBe(true);
+  test('a pull’s cursor stays while nothing changes and moves past each change', async () => {
+    const { server_time: first, products } = await h.pull(token, CO);
+    expect((await h.pull(token, CO)).server_time).toBe(first);
+    await h.server.controls!.setPrice(products[0].id, '9.99');
+    const next = await h.pull(token, CO, first);
+    expect(next.server_time > first).toBe(true);
+    expect(next.products.map((p: { id: number }) => p.id)).toEqual([products[0].id]);
   });
 });

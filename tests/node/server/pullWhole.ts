@@ -72,8 +72,8 @@ export async function buildPullWhole(db: Db, clock: Clock, companyId: number, si
       sales: sales.map((sale) => ({ ...sale, items: itemsOf.get(sale.id) ?? [] })),
       change_entries: await changed('change_entries').select(ENTRY_COLS).orderBy('id').execute(),
       deleted,
-      // Taken after the reads: every later change gets a later stamp.
-      server_time: clock.tick(),
+      // The clock as the view holds it.
+      server_time: await clock.read(trx),
       company: await companyRecord(trx, companyId),
     };
   });

@@ -25,14 +25,17 @@ beforeAll(async () => {
   // On PostgreSQL a throw-away database; on SQLite a file both can open.
   const onPostgres = !!process.env.KAVORA_THROWAWAY_DATABASE_URL;
   first = await openDatabase({ dbPath: onPostgres ? ':memory:' : path.join(dir, 'shared.db') });
-  second = first.another()!;
-  a = await buildServer({ dbPath: 'unused', database: first, demoPassword: PASSWORD });
+  // Two processes' connections on PostgreSQL. better-sqlite3 waits for a locked file without letting
+  // go of the thread, so two SQLite connections in one process would stall each other: there both
+  // servers share the one engine, as two servers in one process would.
+  second = onPostgres ? first.another()! : first;
+  a = await buildServer({ dbPath: 'unused', database: first, demoPassword: PASSWORD, testMode: true });
   b = await buildServer({ dbPath: 'unused', database: second, demoPassword: PASSWORD });
 });
 afterAll(async () => {
   await b.close();
   await a.close();
-  await second.close();
+  if (second !== first) await second.close();
   await first.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
@@ -83,4 +86,35 @@ test('the same sales pushed to both at once are applied once each, with gap-free
     const held = all.sales.filter((s: { client_uid: string }) => sales.some((m) => m.uid === s.client_uid));
     expect(held).toHaveLength(sales.length);
   }
+});
+
+test('two write-offs of the same last units at once: one is booked, the other told what is left', async () => {
+  const [ha, hb] = [await signIn(a), await signIn(b)];
+  const product = (await a.inject({ url: '/api/sync/pull/', headers: ha })).json().products[1];
+  await a.kavora.controls?.setStock(product.id, 3);
+  const body = { date: '2026-03-11', product: product.id, quantity: '3', reason: 'Damaged', notes: '' };
+  const write = (app: FastifyInstance, headers: Record<string, string>) =>
+    app.inject({ method: 'POST', url: '/api/r/write-offs/', headers, payload: body });
+  const answers = await Promise.all([write(a, ha), write(b, hb)]);
+  expect(answers.map((r) => r.statusCode).sort()).toEqual([201, 400]);
+  expect(answers.find((r) => r.statusCode === 400)!.json().errors).toEqual({ quantity: ['Only 0 in stock.'] });
+  const after = (await b.inject({ url: `/api/r/products/${product.id}/`, headers: hb })).json();
+  expect(after.extra.current_stock_total).toBe(0);
+});
+
+test('one team member removed twice at once: removed once, with one entry in the trail', async () => {
+  const [ha, hb] = [await signIn(a), await signIn(b)];
+  const team = (await a.inject({ url: '/api/team/', headers: ha })).json().members;
+  const member = team.find((m: { username: string; is_me: boolean }) => m.username === 'sales' && !m.is_me);
+  const remove = (app: FastifyInstance, headers: Record<string, string>) =>
+    app.inject({ method: 'DELETE', url: `/api/team/${member.id}/`, headers });
+  const answers = await Promise.all([remove(a, ha), remove(b, hb)]);
+  expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 404]);
+  const trail = (await a.inject({ url: '/api/audit/?action=DELETE', headers: ha })).json().results;
+  expect(
+    trail.filter(
+      (e: { object_id: string; object_repr: string }) =>
+        e.object_id === String(member.id) && e.object_repr.startsWith('sales at'),
+    ),
+  ).toHaveLength(1);
 });
