@@ -274,7 +274,8 @@ describe('server clock', () => {
     let i = 0;
     const clock = await createClock(database.db, () => wall[Math.min(i++, wall.length - 1)]);
     const stamps: string[] = [];
-    for (const _ of wall.slice(1)) stamps.push(await database.db.transaction().execute((trx) => clock.tick(trx)));
+    for (let k = 1; k < wall.length; k++)
+      stamps.push(await database.db.transaction().execute((trx) => clock.tick(trx)));
     for (let k = 1; k < stamps.length; k++) expect(stamps[k] > stamps[k - 1]).toBe(true);
     expect(stamps[0]).toBe(new Date(1001).toISOString());
     expect(clock.last()).toBe(stamps[stamps.length - 1]);
