@@ -75,7 +75,10 @@ if (!skipPostgres) {
     process.once('exit', stop);
     try {
       console.log('\nThe server on PostgreSQL:');
-      jest('jest-postgres', ON_POSTGRES, { ...process.env, KAVORA_THROWAWAY_DATABASE_URL: pg.url });
+      // The sync property runs (hundreds of shops each) stay with SQLite: on PostgreSQL each shop is a
+      // database of its own, and the fault suite covers the same server paths there.
+      const args = [...ON_POSTGRES, '--testPathIgnorePatterns', 'tests/node/sync/property-'];
+      jest('jest-postgres', args, { ...process.env, KAVORA_THROWAWAY_DATABASE_URL: pg.url });
     } finally {
       stop();
     }
