@@ -1,6 +1,7 @@
 // The reference server on its own: start-up (process start → listening, on a fresh and on a
-// seeded data file) and push/pull throughput over loopback. The baseline is a bare Node HTTP
-// server answering the same requests with a fixed JSON reply, measured in the same run.
+// seeded database) and push/pull throughput over loopback, on its SQLite file and on PostgreSQL
+// side by side. The baseline is a bare Node HTTP server answering the same requests with a fixed
+// JSON reply, measured in the same run.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -26,7 +27,7 @@ export interface Started {
 }
 
 /** Starts server/main.ts (of `root`, this checkout by default) and times it until it says it listens. */
-export function startProcess(dbPath: string, root = ROOT): Promise<Started> {
+export function startProcess(dbPath: string, root = ROOT, env: Record<string, string> = {}): Promise<Started> {
   return new Promise((resolve, reject) => {
     const t0 = performance.now();
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
@@ -38,6 +39,7 @@ export function startProcess(dbPath: string, root = ROOT): Promise<Started> {
         KAVORA_DB: dbPath,
         KAVORA_DEMO_PASSWORD: PASSWORD,
         KAVORA_STATIC: path.join(ROOT, 'dist'),
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -118,33 +120,68 @@ async function bareBaseline(): Promise<{ push: number; pull: number }> {
   }
 }
 
+interface EngineFigures {
+  fresh: number;
+  seeded: number;
+  push: number;
+  pull: number;
+}
+
+/** Start-up on a new and on an existing database, then the pushes and a full pull. */
+async function measure(dbPath: string, env: Record<string, string> = {}): Promise<EngineFigures> {
+  const fresh = await startProcess(dbPath, ROOT, env);
+  await fresh.stop();
+  const seeded = await startProcess(dbPath, ROOT, env);
+  try {
+    const login = (await post(`${seeded.url}/api/auth/login/`, { username: 'owner', password: PASSWORD }, {})) as {
+      token: string;
+    };
+    const real = await pushPull(seeded.url, login.token);
+    return { fresh: fresh.ms, seeded: seeded.ms, ...real };
+  } finally {
+    await seeded.stop();
+  }
+}
+
+/** A database on a throw-away PostgreSQL cluster, or null (said why) when none can be had here. */
+async function onPostgres(): Promise<{ url: string; stop: () => void } | null> {
+  const { startPostgres } = (await import('../scripts/postgres.mjs')) as {
+    startPostgres: () => Promise<{ url?: string; stop?: () => void; problem?: string }>;
+  };
+  const pg = await startPostgres();
+  if (!pg.url || !pg.stop) {
+    line('PostgreSQL', 'not measured', pg.problem ?? 'no cluster');
+    return null;
+  }
+  return { url: pg.url, stop: pg.stop };
+}
+
 async function run(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kavora-server-bench-'));
   try {
-    const dbPath = path.join(dir, 'server.db');
-    const fresh = await startProcess(dbPath);
-    await fresh.stop();
-    const seeded = await startProcess(dbPath);
-    try {
-      const login = (await post(`${seeded.url}/api/auth/login/`, { username: 'owner', password: PASSWORD }, {})) as {
-        token: string;
-      };
-      const bare = await bareBaseline();
-      const real = await pushPull(seeded.url, login.token);
-      const sales = BATCHES * PER_BATCH;
-      line('start-up, new data file (seeds the demo)', ms(fresh.ms));
-      line('start-up, existing data file', ms(seeded.ms));
-      line(
-        `push: ${sales} sales in ${BATCHES} requests`,
-        ms(real.push),
-        `${Math.round(sales / (real.push / 1000))} sales/s`,
-      );
-      line('pull: full, after the pushes', ms(real.pull));
-      line('bare HTTP baseline: same pushes', ms(bare.push));
-      line('push ratio to bare HTTP', ratio(real.push / bare.push), 'time, lower is better');
-    } finally {
-      await seeded.stop();
+    const bare = await bareBaseline();
+    const engines: [string, EngineFigures][] = [['SQLite', await measure(path.join(dir, 'server.db'))]];
+    const pg = await onPostgres();
+    if (pg) {
+      try {
+        engines.push(['PostgreSQL', await measure('unused', { KAVORA_DATABASE_URL: pg.url })]);
+      } finally {
+        pg.stop();
+      }
     }
+    const sales = BATCHES * PER_BATCH;
+    for (const [engine, f] of engines) {
+      line(`${engine}: start-up, new database (seeds the demo)`, ms(f.fresh));
+      line(`${engine}: start-up, existing database`, ms(f.seeded));
+      line(
+        `${engine}: push, ${sales} sales in ${BATCHES} requests`,
+        ms(f.push),
+        `${Math.round(sales / (f.push / 1000))} sales/s`,
+      );
+      line(`${engine}: pull, full, after the pushes`, ms(f.pull));
+      line(`${engine}: push ratio to bare HTTP`, ratio(f.push / bare.push), 'time, lower is better');
+    }
+    line('bare HTTP baseline: same pushes', ms(bare.push));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
