@@ -1,0 +1,101 @@
+// A push while someone else reads a long report: the server (its own process, on a data file
+// with a year of trade) takes device pushes over loopback, first idle, then while another client
+// asks for a year's reports one after another. The baseline is the idle server's own push p95.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { type Bench, line, ms, percentile, ratio, verdict } from './report';
+import { post, saleBatch, startProcess } from './server';
+import { DAYS, daysBefore, TODAY, writeYearShop, YEAR_SHOP_PASSWORD } from './yearShop';
+
+const PUSHES = 60;
+const TARGET_RATIO = 2;
+const YEAR = `?start_date=${daysBefore(DAYS - 1)}&end_date=${TODAY}`;
+const YEAR_REPORTS = ['sales', 'eod', 'profit-loss', 'cash-flow', 'stock-take'].map(
+  (name) => `/api/reports/${name}/${YEAR}`,
+);
+
+async function get(url: string, headers: Record<string, string>): Promise<void> {
+  const res = await fetch(url, { headers });
+  const body = await res.text();
+  if (res.status !== 200) throw new Error(`${url}: ${res.status} ${body}`);
+}
+
+/** The time of each of `PUSHES` pushes of a device's batch, one after another. */
+async function pushTimes(base: string, headers: Record<string, string>, key: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let b = 0; b < PUSHES; b++) {
+    const t0 = performance.now();
+    const reply = (await post(`${base}/api/sync/push/`, { mutations: saleBatch(`${key}-${b}`, 1) }, headers)) as {
+      results?: { status: string }[];
+    };
+    times.push(performance.now() - t0);
+    if (reply.results?.[0]?.status !== 'ok') throw new Error(`push refused: ${JSON.stringify(reply)}`);
+  }
+  return times;
+}
+
+/** Asks for the year's reports in turn until `stop` is called; resolves to each report's time. */
+function reportLoop(base: string, headers: Record<string, string>) {
+  let running = true;
+  const times: number[] = [];
+  const done = (async () => {
+    for (let i = 0; running; i++) {
+      const t0 = performance.now();
+      await get(`${base}${YEAR_REPORTS[i % YEAR_REPORTS.length]}`, headers);
+      times.push(performance.now() - t0);
+    }
+    return times;
+  })();
+  return {
+    stop: () => {
+      running = false;
+      return done;
+    },
+  };
+}
+
+async function run(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kavora-busy-bench-'));
+  const dbPath = path.join(dir, 'year.db');
+  try {
+    await writeYearShop(dbPath);
+    const server = await startProcess(dbPath);
+    try {
+      const base = server.url;
+      const login = (await post(
+        `${base}/api/auth/login/`,
+        { username: 'owner', password: YEAR_SHOP_PASSWORD },
+        {},
+      )) as {
+        token: string;
+      };
+      const headers = { Authorization: `Token ${login.token}`, 'X-Company-Id': '1' };
+      // Warm both roads (statements, page cache) before anything is timed.
+      await pushTimes(base, headers, 'warm');
+      for (const report of YEAR_REPORTS) await get(`${base}${report}`, headers);
+
+      const idle = percentile(await pushTimes(base, headers, 'idle'), 95);
+      const reports = reportLoop(base, headers);
+      const busy = percentile(await pushTimes(base, headers, 'busy'), 95);
+      const reportTimes = await reports.stop();
+      const reportMean = reportTimes.reduce((a, b) => a + b, 0) / reportTimes.length;
+
+      line(`push p95 of ${PUSHES} (25 sales), idle`, ms(idle));
+      line('push p95, a year of reports in a loop', ms(busy), `${reportTimes.length} reports, mean ${ms(reportMean)}`);
+      line(
+        'push p95 ratio, busy to idle',
+        ratio(busy / idle),
+        verdict(busy / idle < TARGET_RATIO, `< ${TARGET_RATIO}x`),
+      );
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export const bench: Bench = { name: 'busy-server', run };
