@@ -11,6 +11,7 @@ import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod
 
 import { createClock } from './clock';
 import { openDatabase } from './db/open';
+import { closeReads, openReads } from './db/reads';
 import { isEmpty, seedDemo } from './demo';
 import { registerAuth } from './http/auth';
 import { errorHandler } from './http/errors';
@@ -44,6 +45,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const clock = await createClock(db, now);
   if (options.fixture) await options.fixture({ db, clock });
   if (await isEmpty(db)) await seedDemo(db, clock, settings.demoPassword);
+  const reads = openReads(db, settings.dbPath, settings.readWorkers);
 
   const faults = new FaultPlan();
   const controls: TestControls | null = options.testMode
@@ -51,6 +53,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     : null;
   const services: Services = {
     db,
+    reads,
     clock,
     settings,
     now,
@@ -123,6 +126,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.addHook('onClose', async () => {
     await clock.flush();
+    await closeReads(reads);
     await db.destroy();
   });
   await app.ready();

@@ -8,6 +8,8 @@ import type { TokenRules } from './tokens';
 /** What every route and hook may use, as `app.kavora`. */
 export interface Services {
   db: Db;
+  /** For reports and lists only, never writes: worker threads on a data file, `db` itself in memory. */
+  reads: Db;
   clock: Clock;
   settings: ServerSettings;
   /** Wall time in milliseconds (token lifetimes); tests may move it. */
