@@ -23,10 +23,15 @@ async function get(url: string, headers: Record<string, string>): Promise<void> 
   if (res.status !== 200) throw new Error(`${url}: ${res.status} ${body}`);
 }
 
-/** The time of each of `PUSHES` pushes of a device's batch, one after another. */
-async function pushTimes(base: string, headers: Record<string, string>, key: string): Promise<number[]> {
+/** The time of each push of a device's batch, one after another: `PUSHES` of them, and more until `more()` is false. */
+async function pushTimes(
+  base: string,
+  headers: Record<string, string>,
+  key: string,
+  more = () => false,
+): Promise<number[]> {
   const times: number[] = [];
-  for (let b = 0; b < PUSHES; b++) {
+  for (let b = 0; b < PUSHES || more(); b++) {
     const t0 = performance.now();
     const reply = (await post(`${base}/api/sync/push/`, { mutations: saleBatch(`${key}-${b}`, 1) }, headers)) as {
       results?: { status: string }[];
@@ -50,6 +55,8 @@ function reportLoop(base: string, headers: Record<string, string>) {
     return times;
   })();
   return {
+    /** Reports answered so far. */
+    done: () => times.length,
     stop: () => {
       running = false;
       return done;
@@ -79,12 +86,20 @@ async function run(): Promise<void> {
 
       const idle = percentile(await pushTimes(base, headers, 'idle'), 95);
       const reports = reportLoop(base, headers);
-      const busy = percentile(await pushTimes(base, headers, 'busy'), 95);
+      // Pushes go on until every report has been read twice, so each one's whole time is covered.
+      const rounds = 2 * YEAR_REPORTS.length;
+      const busyTimes = await pushTimes(base, headers, 'busy', () => reports.done() < rounds);
+      const busy = percentile(busyTimes, 95);
       const reportTimes = await reports.stop();
       const reportMean = reportTimes.reduce((a, b) => a + b, 0) / reportTimes.length;
 
       line(`push p95 of ${PUSHES} (25 sales), idle`, ms(idle));
-      line('push p95, a year of reports in a loop', ms(busy), `${reportTimes.length} reports, mean ${ms(reportMean)}`);
+      line(
+        'push p95, a year of reports in a loop',
+        ms(busy),
+        `${busyTimes.length} pushes; ${reportTimes.length} reports, mean ${ms(reportMean)}`,
+      );
+      line('push p99 / slowest, same loop', `${ms(percentile(busyTimes, 99))} / ${ms(Math.max(...busyTimes))}`);
       line(
         'push p95 ratio, busy to idle',
         ratio(busy / idle),

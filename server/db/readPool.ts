@@ -25,8 +25,6 @@ export class ReadWorker {
 
   constructor(dbPath: string, onDeath: (worker: ReadWorker, wasReady: boolean) => void) {
     this.thread = new Worker(WORKER_SCRIPT, { workerData: { dbPath } });
-    // An idle worker keeps no process alive; one with a query out does, until it answers.
-    this.thread.unref();
     this.thread.on('message', (reply: Reply) => this.answer(reply));
     const die = (error: Error) => {
       if (this.dead) return;
@@ -37,6 +35,9 @@ export class ReadWorker {
     };
     this.thread.on('error', (error) => die(error instanceof Error ? error : new Error(String(error))));
     this.thread.on('exit', (code) => die(new Error(`A read worker stopped (exit code ${code}).`)));
+    // An idle worker keeps no process alive; one with a query out does, until it answers. (After
+    // the listeners: adding one holds the thread again.)
+    this.thread.unref();
   }
 
   get alive(): boolean {

@@ -90,7 +90,11 @@ export function openReads(db: Db, dbPath: string, workers: number): Db {
 
 /** Stops the read workers of `reads` (nothing to do when it is the main handle). */
 export async function closeReads(reads: Db): Promise<void> {
-  if (pools.has(reads)) await reads.destroy();
+  const pool = pools.get(reads);
+  if (!pool) return;
+  await reads.destroy();
+  // Kysely lets go of its driver only once a query has run; the workers are there from the start.
+  await pool.close();
 }
 
 /** The pool behind a handle from `openReads`, null for the main handle: for tests of the workers. */

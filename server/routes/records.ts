@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { isCalendarDate } from '../dates';
-import { transaction } from '../db/open';
+import { type Db, transaction } from '../db/open';
 import { HttpError, ValidationError } from '../http/errors';
 import { hasErrors, readFields } from '../records/fields';
 import { PAGE_SIZE } from '../records/query';
@@ -57,12 +57,12 @@ function date(value: string | undefined, field: string, errors: Record<string, s
 }
 
 export const recordRoutes: FastifyPluginAsync = async (app) => {
-  const { db, clock, now } = app.kavora;
+  const { db, reads, clock, now } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
-  /** Runs the work in one transaction, with the caller's company, name and role. */
-  const within = <T>(request: FastifyRequest, work: (ctx: RecordContext) => Promise<T>) =>
-    transaction(db, (trx) =>
+  /** Runs the work in one transaction, with the caller's company, name and role; lists and details on `reads`. */
+  const within = <T>(request: FastifyRequest, work: (ctx: RecordContext) => Promise<T>, on: Db = db) =>
+    transaction(on, (trx) =>
       work({
         db: trx,
         companyId: request.company!.id,
@@ -92,31 +92,39 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
   );
 
   r.get('/api/r/:resource/', { schema: { params: Params, querystring: ListQuery } }, async (request) =>
-    within(request, async (ctx) => {
-      const type = typeOf(request.params.resource, ctx.role, 'read');
-      const query = request.query;
-      const errors: Record<string, string[]> = {};
-      const filter = {
-        q: (query.q ?? '').trim(),
-        start: date(query.start_date, 'start_date', errors),
-        end: date(query.end_date, 'end_date', errors),
-        customer: positive(query.customer, 'customer', errors),
-      };
-      const page = positive(query.page, 'page', errors) ?? 1;
-      if (hasErrors(errors)) throw new ValidationError(errors);
-      // One row more than a page tells whether another page follows.
-      const rows = await type.list(ctx, filter, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE);
-      return { results: rows.slice(0, PAGE_SIZE), has_next: rows.length > PAGE_SIZE };
-    }),
+    within(
+      request,
+      async (ctx) => {
+        const type = typeOf(request.params.resource, ctx.role, 'read');
+        const query = request.query;
+        const errors: Record<string, string[]> = {};
+        const filter = {
+          q: (query.q ?? '').trim(),
+          start: date(query.start_date, 'start_date', errors),
+          end: date(query.end_date, 'end_date', errors),
+          customer: positive(query.customer, 'customer', errors),
+        };
+        const page = positive(query.page, 'page', errors) ?? 1;
+        if (hasErrors(errors)) throw new ValidationError(errors);
+        // One row more than a page tells whether another page follows.
+        const rows = await type.list(ctx, filter, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE);
+        return { results: rows.slice(0, PAGE_SIZE), has_next: rows.length > PAGE_SIZE };
+      },
+      reads,
+    ),
   );
 
   r.get('/api/r/:resource/:id/', { schema: { params: Params } }, async (request) =>
-    within(request, async (ctx) => {
-      const type = typeOf(request.params.resource, ctx.role, 'read');
-      const found = await type.detail(ctx, idOf(request.params.id));
-      if (!found) throw new HttpError(404, 'Not found.');
-      return found;
-    }),
+    within(
+      request,
+      async (ctx) => {
+        const type = typeOf(request.params.resource, ctx.role, 'read');
+        const found = await type.detail(ctx, idOf(request.params.id));
+        if (!found) throw new HttpError(404, 'Not found.');
+        return found;
+      },
+      reads,
+    ),
   );
 
   r.post('/api/r/:resource/', { schema: { params: Params } }, async (request, reply) => {
