@@ -62,6 +62,8 @@ test.each([
   [`/api/reports/eod/${MONTH}`, 200],
   [`/api/reports/sales/${MONTH}`, 200],
   ['/api/reports/sales/?sold_by=4', 200],
+  // Refused inside the read transaction: it is rolled back and the worker serves the next.
+  ['/api/reports/sales/?sold_by=999', 400],
   ['/api/reports/stock/', 200],
   [`/api/reports/stock-take/${MONTH}`, 200],
   [`/api/reports/profit-loss/${MONTH}`, 200],
@@ -119,7 +121,6 @@ test('closing the server stops its read workers', async () => {
   const threads = [...poolOf(s)!.threads];
   expect(threads.length).toBeGreaterThan(0);
   await s.close();
-  await Promise.all(threads.map(exited));
   expect(threads.map((t) => t.threadId)).toEqual(threads.map(() => -1));
   await expect(s.app.kavora.reads.selectFrom('users').select('id').execute()).rejects.toThrow(
     'The read pool is closed.',
