@@ -60,7 +60,7 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
   const { db, reads, clock, now } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
-  /** Runs the work in one transaction, with the caller's company, name and role; lists and details on `reads`. */
+  /** Runs the work in one transaction, with the caller's company, name and role. */
   const within = <T>(request: FastifyRequest, work: (ctx: RecordContext) => Promise<T>, on: Db = db) =>
     transaction(on, (trx) =>
       work({
@@ -73,6 +73,9 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
         today: new Date(now()).toISOString().slice(0, 10),
       }),
     );
+  /** The same for lists and details, which only read: on `reads`, off the request thread. */
+  const readWithin = <T>(request: FastifyRequest, work: (ctx: RecordContext) => Promise<T>) =>
+    within(request, work, reads);
 
   /** Checks a body against the fields and the company's rows, then writes it. */
   const write = async (type: RecordType, ctx: RecordContext, body: unknown, save: (v: never) => Promise<void>) => {
@@ -92,39 +95,31 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
   );
 
   r.get('/api/r/:resource/', { schema: { params: Params, querystring: ListQuery } }, async (request) =>
-    within(
-      request,
-      async (ctx) => {
-        const type = typeOf(request.params.resource, ctx.role, 'read');
-        const query = request.query;
-        const errors: Record<string, string[]> = {};
-        const filter = {
-          q: (query.q ?? '').trim(),
-          start: date(query.start_date, 'start_date', errors),
-          end: date(query.end_date, 'end_date', errors),
-          customer: positive(query.customer, 'customer', errors),
-        };
-        const page = positive(query.page, 'page', errors) ?? 1;
-        if (hasErrors(errors)) throw new ValidationError(errors);
-        // One row more than a page tells whether another page follows.
-        const rows = await type.list(ctx, filter, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE);
-        return { results: rows.slice(0, PAGE_SIZE), has_next: rows.length > PAGE_SIZE };
-      },
-      reads,
-    ),
+    readWithin(request, async (ctx) => {
+      const type = typeOf(request.params.resource, ctx.role, 'read');
+      const query = request.query;
+      const errors: Record<string, string[]> = {};
+      const filter = {
+        q: (query.q ?? '').trim(),
+        start: date(query.start_date, 'start_date', errors),
+        end: date(query.end_date, 'end_date', errors),
+        customer: positive(query.customer, 'customer', errors),
+      };
+      const page = positive(query.page, 'page', errors) ?? 1;
+      if (hasErrors(errors)) throw new ValidationError(errors);
+      // One row more than a page tells whether another page follows.
+      const rows = await type.list(ctx, filter, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE);
+      return { results: rows.slice(0, PAGE_SIZE), has_next: rows.length > PAGE_SIZE };
+    }),
   );
 
   r.get('/api/r/:resource/:id/', { schema: { params: Params } }, async (request) =>
-    within(
-      request,
-      async (ctx) => {
-        const type = typeOf(request.params.resource, ctx.role, 'read');
-        const found = await type.detail(ctx, idOf(request.params.id));
-        if (!found) throw new HttpError(404, 'Not found.');
-        return found;
-      },
-      reads,
-    ),
+    readWithin(request, async (ctx) => {
+      const type = typeOf(request.params.resource, ctx.role, 'read');
+      const found = await type.detail(ctx, idOf(request.params.id));
+      if (!found) throw new HttpError(404, 'Not found.');
+      return found;
+    }),
   );
 
   r.post('/api/r/:resource/', { schema: { params: Params } }, async (request, reply) => {
