@@ -23,23 +23,30 @@ async function get(url: string, headers: Record<string, string>): Promise<void> 
   if (res.status !== 200) throw new Error(`${url}: ${res.status} ${body}`);
 }
 
-/** The time of each push of a device's batch, one after another: `PUSHES` of them, and more until `more()` is false. */
+/**
+ * The time of each push of a device's batch, one after another (`PUSHES` of them, and more until
+ * `more()` is false), and of a page of a record list read after each.
+ */
 async function pushTimes(
   base: string,
   headers: Record<string, string>,
   key: string,
   more = () => false,
-): Promise<number[]> {
-  const times: number[] = [];
+): Promise<{ push: number[]; list: number[] }> {
+  const push: number[] = [];
+  const list: number[] = [];
   for (let b = 0; b < PUSHES || more(); b++) {
     const t0 = performance.now();
     const reply = (await post(`${base}/api/sync/push/`, { mutations: saleBatch(`${key}-${b}`, 1) }, headers)) as {
       results?: { status: string }[];
     };
-    times.push(performance.now() - t0);
+    const t1 = performance.now();
     if (reply.results?.[0]?.status !== 'ok') throw new Error(`push refused: ${JSON.stringify(reply)}`);
+    await get(`${base}/api/r/expenses/`, headers);
+    push.push(t1 - t0);
+    list.push(performance.now() - t1);
   }
-  return times;
+  return { push, list };
 }
 
 /** Asks for the year's reports in turn until `stop` is called; resolves to each report's time. */
@@ -84,12 +91,13 @@ async function run(): Promise<void> {
       await pushTimes(base, headers, 'warm');
       for (const report of YEAR_REPORTS) await get(`${base}${report}`, headers);
 
-      const idle = percentile(await pushTimes(base, headers, 'idle'), 95);
+      const idleTimes = await pushTimes(base, headers, 'idle');
+      const idle = percentile(idleTimes.push, 95);
       const reports = reportLoop(base, headers);
       // Pushes go on until every report has been read twice, so each one's whole time is covered.
       const rounds = 2 * YEAR_REPORTS.length;
       const busyTimes = await pushTimes(base, headers, 'busy', () => reports.done() < rounds);
-      const busy = percentile(busyTimes, 95);
+      const busy = percentile(busyTimes.push, 95);
       const reportTimes = await reports.stop();
       const reportMean = reportTimes.reduce((a, b) => a + b, 0) / reportTimes.length;
 
@@ -97,9 +105,16 @@ async function run(): Promise<void> {
       line(
         'push p95, a year of reports in a loop',
         ms(busy),
-        `${busyTimes.length} pushes; ${reportTimes.length} reports, mean ${ms(reportMean)}`,
+        `${busyTimes.push.length} pushes; ${reportTimes.length} reports, mean ${ms(reportMean)}`,
       );
-      line('push p99 / slowest, same loop', `${ms(percentile(busyTimes, 99))} / ${ms(Math.max(...busyTimes))}`);
+      line(
+        'push p99 / slowest, same loop',
+        `${ms(percentile(busyTimes.push, 99))} / ${ms(Math.max(...busyTimes.push))}`,
+      );
+      line(
+        'list page p95, idle / same loop',
+        `${ms(percentile(idleTimes.list, 95))} / ${ms(percentile(busyTimes.list, 95))}`,
+      );
       line(
         'push p95 ratio, busy to idle',
         ratio(busy / idle),

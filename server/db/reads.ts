@@ -65,11 +65,18 @@ class WorkerDriver implements Driver {
   }
 }
 
+/** SQLite's, except that the pool holds several connections: Kysely must not queue every query behind one. */
+class WorkerAdapter extends SqliteAdapter {
+  override get supportsMultipleConnections(): boolean {
+    return true;
+  }
+}
+
 class WorkerReadDialect implements Dialect {
   constructor(private readonly pool: ReadPool) {}
   createDriver = () => new WorkerDriver(this.pool);
   createQueryCompiler = () => new SqliteQueryCompiler();
-  createAdapter = () => new SqliteAdapter();
+  createAdapter = () => new WorkerAdapter();
   createIntrospector = (db: Kysely<unknown>) => new SqliteIntrospector(db);
 }
 

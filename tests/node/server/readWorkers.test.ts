@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Worker } from 'node:worker_threads';
 
+import { transaction } from '@/server/db/open';
 import { readPoolOf } from '@/server/db/reads';
 
 import { NOW_MS, PASSWORDS, pushedSale, REPORT_SHOP, seedReportShop, TODAY } from '../../fixtures/reportShop';
@@ -99,6 +100,23 @@ test('a write is seen by the next read, in reports and in lists', async () => {
   const list = await onFileCall('/api/r/expenses/?q=taxi');
   expect(list.body.results.map((r: { id: number }) => r.id)).toEqual([expense.body.id]);
   expect((await onFileCall(`/api/r/expenses/${expense.body.id}/`)).status).toBe(200);
+});
+
+test('reads run side by side: a read transaction left open holds one worker, not the others', async () => {
+  const { reads } = onFile.app.kavora;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let inside = false;
+  const long = transaction(reads, async (trx) => {
+    await trx.selectFrom('users').select('id').execute();
+    inside = true;
+    await held;
+  });
+  while (!inside) await new Promise((resolve) => setImmediate(resolve));
+  // Answered while the transaction still holds its worker (queued behind it, this would never end).
+  expect((await onFileCall(`/api/reports/profit-loss/${MONTH}`)).status).toBe(200);
+  release();
+  await long;
 });
 
 test('a worker that dies is replaced, and reads go on', async () => {
