@@ -1,6 +1,7 @@
 // A push while someone else reads a long report: the server (its own process, on a data file
 // with a year of trade) takes device pushes over loopback, first idle, then while another client
-// asks for a year's reports one after another. The baseline is the idle server's own push p95.
+// asks for a year's reports one after another; a page of a record list is read after each push.
+// The baseline is the idle server's own push p95.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
