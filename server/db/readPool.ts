@@ -11,8 +11,6 @@ export interface ReadResult {
 type Reply = ReadResult & { id?: number; ready?: boolean; error?: { message: string; code?: string } };
 
 const WORKER_SCRIPT = path.join(__dirname, 'readWorker.cjs');
-/** A worker that dies before it could open the file is started again only after this pause. */
-const RESTART_PAUSE_MS = 1000;
 
 /** One worker thread holding one read-only connection; it runs one query at a time, in order. */
 export class ReadWorker {
@@ -23,7 +21,7 @@ export class ReadWorker {
   private dead = false;
   private stopping = false;
 
-  constructor(dbPath: string, onDeath: (worker: ReadWorker, wasReady: boolean) => void) {
+  constructor(dbPath: string, onDeath: (worker: ReadWorker, error: Error, wasReady: boolean) => void) {
     this.thread = new Worker(WORKER_SCRIPT, { workerData: { dbPath } });
     this.thread.on('message', (reply: Reply) => this.answer(reply));
     const die = (error: Error) => {
@@ -31,7 +29,7 @@ export class ReadWorker {
       this.dead = true;
       for (const { reject } of this.pending.values()) reject(error);
       this.pending.clear();
-      if (!this.stopping) onDeath(this, this.ready);
+      if (!this.stopping) onDeath(this, error, this.ready);
     };
     this.thread.on('error', (error) => die(error instanceof Error ? error : new Error(String(error))));
     this.thread.on('exit', (code) => die(new Error(`A read worker stopped (exit code ${code}).`)));
@@ -80,8 +78,10 @@ export class ReadWorker {
 }
 
 /**
- * A fixed number of read workers over one WAL file, lent out one caller at a time: a caller that
- * finds them all busy waits its turn. A worker that dies is replaced by a new one.
+ * Up to `size` read workers over one WAL file, lent out one caller at a time. A worker is started
+ * when a caller finds none free (so a server that is never asked for a report starts none); when
+ * all `size` are lent, the caller waits its turn. A worker that dies is dropped, and the next
+ * caller that needs one starts a new one.
  */
 export class ReadPool {
   private readonly workers: ReadWorker[] = [];
@@ -91,10 +91,8 @@ export class ReadPool {
 
   constructor(
     private readonly dbPath: string,
-    size: number,
-  ) {
-    for (let i = 0; i < size; i++) this.offer(this.start());
-  }
+    private readonly size: number,
+  ) {}
 
   /** The live workers' threads (for tests that check they are replaced and stopped). */
   get threads(): Worker[] {
@@ -103,13 +101,13 @@ export class ReadPool {
 
   acquire(): Promise<ReadWorker> {
     if (this.closed) return Promise.reject(new Error('The read pool is closed.'));
-    const worker = this.free.pop();
+    const worker = this.free.pop() ?? (this.workers.length < this.size ? this.start() : null);
     if (worker) return Promise.resolve(worker);
     return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
   }
 
   release(worker: ReadWorker): void {
-    // A worker that died while lent out has been replaced already.
+    // A worker that died while lent out is gone from the pool already.
     if (worker.alive && this.workers.includes(worker)) this.offer(worker);
   }
 
@@ -121,26 +119,22 @@ export class ReadPool {
   }
 
   private start(): ReadWorker {
-    const worker = new ReadWorker(this.dbPath, (dead, wasReady) => this.replace(dead, wasReady));
+    const worker = new ReadWorker(this.dbPath, (dead, error, wasReady) => this.drop(dead, error, wasReady));
     this.workers.push(worker);
     return worker;
   }
 
-  private replace(dead: ReadWorker, wasReady: boolean): void {
+  private drop(dead: ReadWorker, error: Error, wasReady: boolean): void {
     const at = this.workers.indexOf(dead);
     if (at < 0 || this.closed) return;
     this.workers.splice(at, 1);
     const freeAt = this.free.indexOf(dead);
     if (freeAt >= 0) this.free.splice(freeAt, 1);
-    const restart = () => {
-      if (!this.closed) this.offer(this.start());
-    };
-    if (wasReady) restart();
-    else {
-      // Waiting on the pause keeps no process alive.
-      const timer: { unref?: () => void } = setTimeout(restart, RESTART_PAUSE_MS) as never;
-      timer.unref?.();
-    }
+    if (this.waiting.length === 0) return;
+    // Callers waiting for a worker get a new one; but one that could not even open the file
+    // would fail again at once, so they are told instead of being kept waiting.
+    if (wasReady) this.offer(this.start());
+    else for (const { reject } of this.waiting.splice(0)) reject(error);
   }
 
   private offer(worker: ReadWorker): void {

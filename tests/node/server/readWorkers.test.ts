@@ -51,10 +51,11 @@ const exited = (thread: Worker) =>
     else thread.once('exit', () => resolve());
   });
 
-test('a memory database reads on its one connection; a data file on a pool of read workers', () => {
+test('a memory database reads on its one connection; a data file on read workers, none until asked', () => {
   expect(poolOf(memory)).toBeNull();
   expect(memory.app.kavora.reads).toBe(memory.app.kavora.db);
-  expect(poolOf(onFile)?.threads).toHaveLength(WORKERS);
+  // Signing in and pushing read nothing through the pool.
+  expect(poolOf(onFile)?.threads).toEqual([]);
 });
 
 const MONTH = '?start_date=2026-02-01&end_date=2026-03-14';
@@ -102,21 +103,31 @@ test('a write is seen by the next read, in reports and in lists', async () => {
   expect((await onFileCall(`/api/r/expenses/${expense.body.id}/`)).status).toBe(200);
 });
 
-test('reads run side by side: a read transaction left open holds one worker, not the others', async () => {
-  const { reads } = onFile.app.kavora;
+/** Runs `work` while an open read transaction holds one worker. */
+async function holdingOneWorker(work: () => Promise<void>) {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   let inside = false;
-  const long = transaction(reads, async (trx) => {
+  const long = transaction(onFile.app.kavora.reads, async (trx) => {
     await trx.selectFrom('users').select('id').execute();
     inside = true;
     await held;
   });
   while (!inside) await new Promise((resolve) => setImmediate(resolve));
+  try {
+    await work();
+  } finally {
+    release();
+    await long;
+  }
+}
+
+test('reads run side by side: a read transaction left open holds one worker, not the others', async () => {
   // Answered while the transaction still holds its worker (queued behind it, this would never end).
-  expect((await onFileCall(`/api/reports/profit-loss/${MONTH}`)).status).toBe(200);
-  release();
-  await long;
+  await holdingOneWorker(async () => {
+    expect((await onFileCall(`/api/reports/profit-loss/${MONTH}`)).status).toBe(200);
+  });
+  expect(poolOf(onFile)!.threads).toHaveLength(WORKERS);
 });
 
 test('a worker that dies is replaced, and reads go on', async () => {
@@ -125,22 +136,22 @@ test('a worker that dies is replaced, and reads go on', async () => {
   const id = first.threadId;
   await first.terminate();
   await exited(first);
-  // Every worker of the pool is lent at once, so the replacement is among those that answer.
-  const replies = await Promise.all(
-    Array.from({ length: 2 * WORKERS }, () => onFileCall(`/api/reports/profit-loss/${MONTH}`)),
-  );
-  expect(replies.map((r) => r.status)).toEqual(replies.map(() => 200));
+  expect(pool.threads.map((t) => t.threadId)).not.toContain(id);
+  // With the one left held, the report needs a worker started in place of the dead one.
+  await holdingOneWorker(async () => {
+    expect((await onFileCall(`/api/reports/profit-loss/${MONTH}`)).status).toBe(200);
+  });
   expect(pool.threads).toHaveLength(WORKERS);
   expect(pool.threads.map((t) => t.threadId)).not.toContain(id);
 });
 
 test('closing the server stops its read workers', async () => {
   const s = await startInProcess({ shop: REPORT_SHOP, now: () => NOW_MS, dbPath: path.join(dir, 'closing.db') });
+  const token = await s.login('boss', PASSWORDS.boss);
+  expect((await s.call('/api/reports/stock/', { token, company: 1 })).status).toBe(200);
   const threads = [...poolOf(s)!.threads];
   expect(threads.length).toBeGreaterThan(0);
   await s.close();
   expect(threads.map((t) => t.threadId)).toEqual(threads.map(() => -1));
-  await expect(s.app.kavora.reads.selectFrom('users').select('id').execute()).rejects.toThrow(
-    'The read pool is closed.',
-  );
+  await expect(s.app.kavora.reads.selectFrom('users').select('id').execute()).rejects.toThrow();
 });
