@@ -52,6 +52,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (options.fixture) await options.fixture({ db, clock });
   if (await isEmpty(db)) await seedDemo(db, clock, settings.demoPassword);
   await database.settleIds(db);
+  const { reads } = database;
 
   const faults = new FaultPlan();
   const applyFaults = new ApplyFaultPlan();
@@ -61,6 +62,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const services: Services = {
     db,
     database,
+    reads,
     clock,
     settings,
     now,
