@@ -9,6 +9,7 @@ const benches: (() => Promise<{ bench: Bench }>)[] = [
   () => import('./server'),
   () => import('./stockTakes'),
   () => import('./reports'),
+  () => import('./busyServer'),
   () => import('./firstSync'),
   () => import('./browser'),
 ];

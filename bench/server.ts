@@ -68,9 +68,10 @@ export async function post(url: string, body: unknown, headers: Record<string, s
   return JSON.parse(await res.text());
 }
 
-function batch(b: number, productId: number) {
+/** A device's batch of cash sales of one product, with uids made from `key`. */
+export function saleBatch(key: string, productId: number) {
   return Array.from({ length: PER_BATCH }, (_, i) => ({
-    uid: `bench-${b}-${i}`,
+    uid: `bench-${key}-${i}`,
     kind: 'sale',
     data: {
       date: '2026-03-02',
@@ -90,7 +91,8 @@ async function pushPull(base: string, token: string): Promise<{ push: number; pu
   const first = (await (await fetch(`${base}/api/sync/pull/`, { headers })).json()) as { products: { id: number }[] };
   const productId = first.products[0].id;
   const t0 = performance.now();
-  for (let b = 0; b < BATCHES; b++) await post(`${base}/api/sync/push/`, { mutations: batch(b, productId) }, headers);
+  for (let b = 0; b < BATCHES; b++)
+    await post(`${base}/api/sync/push/`, { mutations: saleBatch(String(b), productId) }, headers);
   const t1 = performance.now();
   JSON.parse(await (await fetch(`${base}/api/sync/pull/`, { headers })).text());
   return { push: t1 - t0, pull: performance.now() - t1 };
@@ -110,7 +112,7 @@ async function bareBaseline(): Promise<{ push: number; pull: number }> {
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   try {
     const t0 = performance.now();
-    for (let b = 0; b < BATCHES; b++) await post(`${base}/x`, { mutations: batch(b, 1) }, {});
+    for (let b = 0; b < BATCHES; b++) await post(`${base}/x`, { mutations: saleBatch(String(b), 1) }, {});
     const t1 = performance.now();
     await (await fetch(`${base}/x`)).text();
     return { push: t1 - t0, pull: performance.now() - t1 };

@@ -55,6 +55,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
   if (await isEmpty(db)) await seedDemo(db, clock, settings.demoPassword);
   await database.settleIds(db);
+  const { reads } = database;
 
   const faults = new FaultPlan();
   const applyFaults = new ApplyFaultPlan();
@@ -64,6 +65,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const services: Services = {
     db,
     database,
+    reads,
     clock,
     settings,
     now,

@@ -13,6 +13,8 @@ export interface Services {
   db: Db;
   /** The engine under `db`: long consistent reads, and what a test reset needs. */
   database: DatabaseEngine;
+  /** For reports and lists only, never writes: worker threads on a data file, `db` itself in memory. */
+  reads: Db;
   clock: Clock;
   settings: ServerSettings;
   /** Wall time in milliseconds (token lifetimes); tests may move it. */

@@ -46,6 +46,10 @@ export interface ServerSettings {
   signInLockMinutes: number;
   /** Days a finished stock take may wait for its reconcile before it expires. */
   reconcileDays: number;
+  /** Longest date range, in days, a report may cover. */
+  maxReportDays: number;
+  /** Threads that read reports and lists from a data file, each with its own read-only connection. */
+  readWorkers: number;
 }
 
 export const DEFAULT_SETTINGS: Omit<ServerSettings, 'dbPath'> = {
@@ -65,6 +69,8 @@ export const DEFAULT_SETTINGS: Omit<ServerSettings, 'dbPath'> = {
   signInAddressLockAfterUsernames: 10,
   signInLockMinutes: 15,
   reconcileDays: 2,
+  maxReportDays: 731,
+  readWorkers: 4,
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'kavora-demo';
@@ -148,5 +154,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ProcessSetti
     ),
     signInLockMinutes: numberSetting(env, 'KAVORA_SIGN_IN_LOCK_MINUTES', DEFAULT_SETTINGS.signInLockMinutes, 0.1),
     reconcileDays: Math.floor(numberSetting(env, 'KAVORA_RECONCILE_DAYS', DEFAULT_SETTINGS.reconcileDays, 1)),
+    maxReportDays: Math.floor(numberSetting(env, 'KAVORA_MAX_REPORT_DAYS', DEFAULT_SETTINGS.maxReportDays, 1)),
+    readWorkers: Math.floor(numberSetting(env, 'KAVORA_READ_WORKERS', DEFAULT_SETTINGS.readWorkers, 1)),
   };
 }

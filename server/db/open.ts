@@ -20,6 +20,8 @@ export interface DatabaseSettings {
   databaseUrl?: string;
   /** Connections the PostgreSQL pool may hold. */
   databasePoolSize?: number;
+  /** SQLite's read-only connections on worker threads, for reports and lists. */
+  readWorkers?: number;
 }
 
 /** Opens the server's database, creating it when missing, and brings its tables up to date. */
@@ -32,7 +34,7 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Database
   } else if (settings.databaseUrl) {
     engine = openPostgres({ url: settings.databaseUrl, poolSize: settings.databasePoolSize ?? 10 });
   } else {
-    engine = openSqlite(settings.dbPath);
+    engine = openSqlite(settings.dbPath, settings.readWorkers ?? 4);
   }
   try {
     await migrate(engine);

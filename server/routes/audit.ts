@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 
 import type { AuditChange } from '../backOffice/audit';
+import { transaction } from '../db/open';
 import { STOCK_ROLES } from '../roles';
 
 // The company's audit trail, newest first: searched over the record, the actor and the record
@@ -45,63 +46,65 @@ function readChanges(stored: string): AuditChange[] {
 }
 
 export const auditRoutes: FastifyPluginAsync = async (app) => {
-  const { db } = app.kavora;
+  const { reads } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
   r.get(
     '/api/audit/',
     { schema: { querystring: AuditQuery }, config: { auth: 'company', roles: STOCK_ROLES } },
-    async (request) => {
-      const companyId = request.company!.id;
-      const q = request.query.q?.trim() ?? '';
-      const { action, model } = request.query;
+    // One read transaction of `reads`: the rows and the filters offered come from one view.
+    async (request) =>
+      transaction(reads, async (db) => {
+        const companyId = request.company!.id;
+        const q = request.query.q?.trim() ?? '';
+        const { action, model } = request.query;
 
-      let query = db
-        .selectFrom('audit_log')
-        .select(['id', 'action', 'timestamp', 'object_repr', 'model', 'object_id', 'actor', 'changes'])
-        .where('company_id', '=', companyId);
-      if (action) query = query.where('action', '=', action);
-      if (model) query = query.where('model', '=', model);
-      if (q) {
-        const pattern = containing(q);
-        // ESCAPE spelt out: SQLite has no escape character unless told, PostgreSQL's is this one.
-        query = query.where((eb) =>
-          eb.or(
-            (['object_repr', 'actor', 'model'] as const).map(
-              (column) => sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`,
+        let query = db
+          .selectFrom('audit_log')
+          .select(['id', 'action', 'timestamp', 'object_repr', 'model', 'object_id', 'actor', 'changes'])
+          .where('company_id', '=', companyId);
+        if (action) query = query.where('action', '=', action);
+        if (model) query = query.where('model', '=', model);
+        if (q) {
+          const pattern = containing(q);
+          // ESCAPE spelt out: SQLite has no escape character unless told, PostgreSQL's is this one.
+          query = query.where((eb) =>
+            eb.or(
+              (['object_repr', 'actor', 'model'] as const).map(
+                (column) => sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`,
+              ),
             ),
-          ),
-        );
-      }
-      const rows = await query.orderBy('timestamp', 'desc').orderBy('id', 'desc').limit(LIMIT).execute();
+          );
+        }
+        const rows = await query.orderBy('timestamp', 'desc').orderBy('id', 'desc').limit(LIMIT).execute();
 
-      const present = async (column: 'action' | 'model') =>
-        (
-          await db
-            .selectFrom('audit_log')
-            .select(column)
-            .distinct()
-            .where('company_id', '=', companyId)
-            .orderBy(column)
-            .execute()
-        ).map((row) => row[column] as string);
-      const actions = [...new Set([...FIXED_ACTIONS, ...(await present('action'))])];
+        const present = async (column: 'action' | 'model') =>
+          (
+            await db
+              .selectFrom('audit_log')
+              .select(column)
+              .distinct()
+              .where('company_id', '=', companyId)
+              .orderBy(column)
+              .execute()
+          ).map((row) => row[column] as string);
+        const actions = [...new Set([...FIXED_ACTIONS, ...(await present('action'))])];
 
-      return {
-        actions: actions.map((value) => ({ value, label: actionLabel(value) })),
-        models: (await present('model')).map((value) => ({ value, label: modelLabel(value) })),
-        results: rows.map((row) => ({
-          id: row.id,
-          action: row.action,
-          action_display: actionLabel(row.action),
-          timestamp: row.timestamp,
-          object_repr: row.object_repr,
-          model_name: modelLabel(row.model),
-          object_id: row.object_id,
-          actor: row.actor,
-          changes: readChanges(row.changes),
-        })),
-      };
-    },
+        return {
+          actions: actions.map((value) => ({ value, label: actionLabel(value) })),
+          models: (await present('model')).map((value) => ({ value, label: modelLabel(value) })),
+          results: rows.map((row) => ({
+            id: row.id,
+            action: row.action,
+            action_display: actionLabel(row.action),
+            timestamp: row.timestamp,
+            object_repr: row.object_repr,
+            model_name: modelLabel(row.model),
+            object_id: row.object_id,
+            actor: row.actor,
+            changes: readChanges(row.changes),
+          })),
+        };
+      }),
   );
 };

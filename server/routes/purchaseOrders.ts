@@ -65,7 +65,7 @@ const WRITE = { roles: STOCK_ROLES };
 
 export const purchaseOrderRoutes: FastifyPluginAsync = async (app) => {
   const r = app.withTypeProvider<ZodTypeProvider>();
-  const { db, clock, now } = app.kavora;
+  const { db, reads, clock, now } = app.kavora;
   const role = (request: FastifyRequest) => request.company!.role;
   // The stamp is taken inside the transaction, so a pull running alongside never reads past it.
   const work = <T>(
@@ -82,12 +82,15 @@ export const purchaseOrderRoutes: FastifyPluginAsync = async (app) => {
       }),
     );
 
+  // Lists and details are read on `reads`, each in one read transaction.
   r.get('/api/purchase-orders/', { schema: { querystring: listQuery } }, async (request) => ({
-    results: await listOrders(db, request.company!.id, role(request), request.query.q ?? ''),
+    results: await transaction(reads, (trx) =>
+      listOrders(trx, request.company!.id, role(request), request.query.q ?? ''),
+    ),
   }));
 
   r.get('/api/purchase-orders/:id/', async (request) =>
-    orderDetail(db, request.company!.id, role(request), orderId(request)),
+    transaction(reads, (trx) => orderDetail(trx, request.company!.id, role(request), orderId(request))),
   );
 
   r.post('/api/purchase-orders/', { schema: { body: orderBody }, config: WRITE }, async (request, reply) => {

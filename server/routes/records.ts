@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { isCalendarDate } from '../dates';
-import { transaction } from '../db/open';
+import { type Db, transaction } from '../db/open';
 import { HttpError, ValidationError } from '../http/errors';
 import { hasErrors, readFields } from '../records/fields';
 import { PAGE_SIZE } from '../records/query';
@@ -57,12 +57,12 @@ function date(value: string | undefined, field: string, errors: Record<string, s
 }
 
 export const recordRoutes: FastifyPluginAsync = async (app) => {
-  const { db, clock, now } = app.kavora;
+  const { db, reads, clock, now } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
   /** Runs the work in one transaction, with the caller's company, name and role. */
-  const within = <T>(request: FastifyRequest, work: (ctx: RecordContext) => Promise<T>) =>
-    transaction(db, (trx) =>
+  const within = <T>(request: FastifyRequest, work: (ctx: RecordContext) => Promise<T>, on: Db = db) =>
+    transaction(on, (trx) =>
       work({
         db: trx,
         companyId: request.company!.id,
@@ -73,6 +73,9 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
         today: new Date(now()).toISOString().slice(0, 10),
       }),
     );
+  /** The same for lists and details, which only read: on `reads`, off the request thread. */
+  const readWithin = <T>(request: FastifyRequest, work: (ctx: RecordContext) => Promise<T>) =>
+    within(request, work, reads);
 
   /** Checks a body against the fields and the company's rows, then writes it. */
   const write = async (type: RecordType, ctx: RecordContext, body: unknown, save: (v: never) => Promise<void>) => {
@@ -92,7 +95,7 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
   );
 
   r.get('/api/r/:resource/', { schema: { params: Params, querystring: ListQuery } }, async (request) =>
-    within(request, async (ctx) => {
+    readWithin(request, async (ctx) => {
       const type = typeOf(request.params.resource, ctx.role, 'read');
       const query = request.query;
       const errors: Record<string, string[]> = {};
@@ -111,7 +114,7 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
   );
 
   r.get('/api/r/:resource/:id/', { schema: { params: Params } }, async (request) =>
-    within(request, async (ctx) => {
+    readWithin(request, async (ctx) => {
       const type = typeOf(request.params.resource, ctx.role, 'read');
       const found = await type.detail(ctx, idOf(request.params.id));
       if (!found) throw new HttpError(404, 'Not found.');

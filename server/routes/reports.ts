@@ -3,6 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { isCalendarDate } from '../dates';
+import { type Executor, transaction } from '../db/open';
 import { ValidationError } from '../http/errors';
 import { cashFlowReport } from '../reports/cashFlow';
 import { dashboard } from '../reports/dashboard';
@@ -33,64 +34,68 @@ const StockQuery = z.object({ category: idParam('Choose a category from the list
 
 // Who may read what: the stock and trading reports need a stock role, the money reports a
 // billing role; every role may read the sales report, a salesperson only their own sales.
+// Each report is read in one read transaction of `reads`: one view of the data throughout.
 export const reportRoutes: FastifyPluginAsync = async (app) => {
-  const { db, now } = app.kavora;
+  const { reads, now, settings } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
+  const read = <T>(work: (db: Executor) => Promise<T>) => transaction(reads, work);
   const today = () => localDate(now());
   const range = (query: RangeQuery, defaultStart: (to: string) => string) => {
-    const read = readRange(query, today(), defaultStart);
-    if ('errors' in read) throw new ValidationError(read.errors);
-    return read.range;
+    const given = readRange(query, today(), defaultStart, settings.maxReportDays);
+    if ('errors' in given) throw new ValidationError(given.errors);
+    return given.range;
   };
   const sameDay = (to: string) => to;
   const company = (request: FastifyRequest) => request.company!.id;
   const stock = { config: { roles: STOCK_ROLES } };
   const billing = { config: { roles: BILLING_ROLES } };
 
-  r.get('/api/dashboard/', stock, (request) => dashboard(db, company(request), today()));
+  r.get('/api/dashboard/', stock, (request) => read((db) => dashboard(db, company(request), today())));
 
-  r.get('/api/reports/eod/', { ...stock, schema: { querystring: RangeQuerySchema } }, (request) =>
-    eodReport(db, { companyId: company(request) }, range(request.query, sameDay)),
-  );
+  r.get('/api/reports/eod/', { ...stock, schema: { querystring: RangeQuerySchema } }, (request) => {
+    const dates = range(request.query, sameDay);
+    return read((db) => eodReport(db, { companyId: company(request) }, dates));
+  });
 
   r.get('/api/reports/sales/', { schema: { querystring: SalesQuery } }, async (request) => {
     const companyId = company(request);
     const dates = range(request.query, sameDay);
     const salesOnly = request.company!.role === 'SALES';
-    const salespeople = await db
-      .selectFrom('memberships as m')
-      .innerJoin('users as u', 'u.id', 'm.user_id')
-      .where('m.company_id', '=', companyId)
-      .select(['u.id', 'u.username'])
-      .orderBy('u.username')
-      .execute();
-    let soldBy: string | null = salesOnly ? request.user!.username : null;
-    const chosen = request.query.sold_by;
-    if (!salesOnly && chosen !== null) {
-      const person = salespeople.find((p) => p.id === chosen);
-      if (!person) throw new ValidationError({ sold_by: ['Choose a salesperson from the list.'] });
-      soldBy = person.username;
-    }
-    return salesReport(db, { companyId, soldBy }, dates, { salesOnly, salespeople });
+    return read(async (db) => {
+      const salespeople = await db
+        .selectFrom('memberships as m')
+        .innerJoin('users as u', 'u.id', 'm.user_id')
+        .where('m.company_id', '=', companyId)
+        .select(['u.id', 'u.username'])
+        .orderBy('u.username')
+        .execute();
+      let soldBy: string | null = salesOnly ? request.user!.username : null;
+      const chosen = request.query.sold_by;
+      if (!salesOnly && chosen !== null) {
+        const person = salespeople.find((p) => p.id === chosen);
+        if (!person) throw new ValidationError({ sold_by: ['Choose a salesperson from the list.'] });
+        soldBy = person.username;
+      }
+      return salesReport(db, { companyId, soldBy }, dates, { salesOnly, salespeople });
+    });
   });
 
   r.get('/api/reports/stock/', { ...stock, schema: { querystring: StockQuery } }, (request) =>
-    stockReport(db, company(request), request.query.category),
+    read((db) => stockReport(db, company(request), request.query.category)),
   );
 
-  r.get('/api/reports/stock-take/', { ...stock, schema: { querystring: RangeQuerySchema } }, (request) =>
-    stockTakeReport(
-      db,
-      company(request),
-      range(request.query, (to) => addDays(to, -30)),
-    ),
-  );
+  r.get('/api/reports/stock-take/', { ...stock, schema: { querystring: RangeQuerySchema } }, (request) => {
+    const dates = range(request.query, (to) => addDays(to, -30));
+    return read((db) => stockTakeReport(db, company(request), dates));
+  });
 
-  r.get('/api/reports/profit-loss/', { ...billing, schema: { querystring: RangeQuerySchema } }, (request) =>
-    profitLossReport(db, company(request), range(request.query, firstOfMonth)),
-  );
+  r.get('/api/reports/profit-loss/', { ...billing, schema: { querystring: RangeQuerySchema } }, (request) => {
+    const dates = range(request.query, firstOfMonth);
+    return read((db) => profitLossReport(db, company(request), dates));
+  });
 
-  r.get('/api/reports/cash-flow/', { ...billing, schema: { querystring: RangeQuerySchema } }, (request) =>
-    cashFlowReport(db, company(request), range(request.query, firstOfMonth)),
-  );
+  r.get('/api/reports/cash-flow/', { ...billing, schema: { querystring: RangeQuerySchema } }, (request) => {
+    const dates = range(request.query, firstOfMonth);
+    return read((db) => cashFlowReport(db, company(request), dates));
+  });
 };

@@ -16,6 +16,12 @@ export interface DatabaseEngine {
   kind: EngineKind;
   db: Kysely<Database>;
   /**
+   * For reports and lists only, never writes, so one long read never holds up the rest: SQLite's
+   * read-only connections on worker threads (the handle itself for a memory database), PostgreSQL's
+   * own pool.
+   */
+  reads: Kysely<Database>;
+  /**
    * One consistent view of the data for a long read (a pull streamed to a slow device), with `start`
    * run inside it first. Writes go on meanwhile wherever the engine allows it.
    */

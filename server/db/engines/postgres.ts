@@ -38,6 +38,7 @@ export function openPostgres({ url, poolSize }: PostgresOptions): DatabaseEngine
   return {
     kind: 'postgres',
     db,
+    reads: db,
     async snapshot(start) {
       // A transaction of its own that sees what was committed when it began, and nothing after.
       const view = await holdTransaction(

@@ -6,11 +6,12 @@ import { Kysely, sql, type SqliteDatabase, SqliteDialect, type SqliteStatement }
 
 import type { Database } from '../tables';
 import { type DatabaseEngine, holdTransaction, startIn } from './engine';
+import { closeReads, openReads } from './sqliteReads';
 
 // The embedded engine: one better-sqlite3 connection to a file (WAL) or to memory.
 
 /** Opens (creating when missing) the SQLite file of the server's data. */
-export function openSqlite(dbPath: string): DatabaseEngine {
+export function openSqlite(dbPath: string, readWorkers: number): DatabaseEngine {
   const memory = dbPath === ':memory:';
   if (!memory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const native = new BetterSqlite(dbPath);
@@ -26,10 +27,12 @@ export function openSqlite(dbPath: string): DatabaseEngine {
   // would read most of them from the file again on every request.
   native.pragma('cache_size = -65536');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(native) }) });
+  const reads = openReads(db, dbPath, readWorkers);
 
   return {
     kind: 'sqlite',
     db,
+    reads,
     async snapshot(start) {
       // A memory database has no second connection: its view is a transaction on the one
       // connection, which waits for every other call.
@@ -56,8 +59,11 @@ export function openSqlite(dbPath: string): DatabaseEngine {
     },
     // SQLite numbers a new row after the highest id it holds, whoever chose that id.
     settleIds: async () => undefined,
-    another: () => (memory ? null : openSqlite(dbPath)),
-    close: () => db.destroy(),
+    another: () => (memory ? null : openSqlite(dbPath, readWorkers)),
+    async close() {
+      await closeReads(reads);
+      await db.destroy();
+    },
   };
 }
 

@@ -1,3 +1,5 @@
+import { addDays, localDate } from '@/server/reports/range';
+
 import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
 
 // A newcomer's first look: in every demo company, every card of the dashboard and of every report
@@ -59,7 +61,8 @@ test('the same seed makes the same shop', async () => {
   const other = await startInProcess({ demoPassword: PASSWORD });
   try {
     const token = await other.login('owner', PASSWORD);
-    const path = '/api/reports/sales/?start_date=2000-01-01';
+    // Well before the demo's forty days of trade, so the report holds all of it.
+    const path = `/api/reports/sales/?start_date=${addDays(localDate(Date.now()), -90)}`;
     const [a, b] = [await s.call(path, { token: owner, company: 2 }), await other.call(path, { token, company: 2 })];
     expect(b.body.total_sales).toBe(a.body.total_sales);
     expect(b.body.sales.length).toBe(a.body.sales.length);
