@@ -73,7 +73,15 @@ export async function startPostgres() {
   if (isRoot) execFileSync('chown', ['postgres', dir]);
   const port = await freePort();
   try {
-    run('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '--no-sync', '-E', 'UTF8', '--locale=C']);
+    // Sorting by language (ICU), as a server set up for a shop would, so text order that leans on
+    // the server's settings shows; plain byte order where this PostgreSQL has no ICU.
+    const initdb = ['-D', data, '-U', 'postgres', '--auth=trust', '--no-sync', '-E', 'UTF8', '--locale=C'];
+    try {
+      run('initdb', [...initdb, '--locale-provider=icu', '--icu-locale=en-US']);
+    } catch {
+      fs.rmSync(data, { recursive: true, force: true });
+      run('initdb', initdb);
+    }
     const options = `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories=${dir} -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
     run('pg_ctl', ['-D', data, '-l', log, '-o', options, '-w', '-t', '60', 'start']);
   } catch (error) {
