@@ -1,12 +1,14 @@
 // The server's time for the dashboard and each report over a shop with a year of trade (100,000+
 // sales, ~300,000 lines, 5,000 purchases, 5,000 expenses), for a one-day and a one-month range, as
 // p95 of requests through Fastify's inject(). The baseline is the raw SQL those same requests run
-// (captured from the data layer), prepared once and run straight on better-sqlite3 in this run.
+// (captured from the data layer), prepared once and run straight on better-sqlite3 in this run. The
+// same shop on PostgreSQL (a throw-away cluster) is then timed the same way, beside SQLite's figures.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import { Kysely, SqliteDialect } from 'kysely';
 
 import { type Bench, line, ms, percentile, ratio, samples, verdict } from './report';
@@ -99,14 +101,9 @@ async function run(): Promise<void> {
       },
     });
 
-    const { buildServer } = await import('@/server/app');
-    const app = await buildServer({ dbPath, now: () => NOW_MS });
-    const login = await app.inject({
-      method: 'POST',
-      url: '/api/auth/login/',
-      payload: { username: 'owner', password: YEAR_SHOP_PASSWORD },
-    });
-    const headers = { authorization: `Token ${JSON.parse(login.body).token}`, 'x-company-id': '1' };
+    const app = await yearServer({ dbPath });
+    const request = timedRequests(app);
+    const onSqlite = new Map<string, number>();
 
     console.log(`  ${'report (p95 of ' + SAMPLES + ')'.padEnd(30)} ${'server'.padStart(12)} ${'raw SQL'.padStart(12)}`);
     for (const c of await cases()) {
@@ -114,15 +111,9 @@ async function run(): Promise<void> {
       await c.direct(logged);
       const statements = captured.map((s) => ({ stmt: native.prepare(s.sql), parameters: s.parameters }));
       const raw = () => statements.forEach((s) => s.stmt.all(...(s.parameters as unknown[])));
-      const request = async () => {
-        const res = await app.inject({ url: c.path, headers });
-        if (res.statusCode !== 200) throw new Error(`${c.path}: ${res.statusCode} ${res.body}`);
-      };
-      for (let i = 0; i < 3; i++) {
-        raw();
-        await request();
-      }
-      const server = percentile(await samples(SAMPLES, request), 95);
+      for (let i = 0; i < 3; i++) raw();
+      const server = await request(c.path);
+      onSqlite.set(c.name, server);
       const baseline = percentile(await samples(SAMPLES, raw), 95);
       const target = c.range === 'day' ? TARGET_MS.day : TARGET_MS.month;
       line(
@@ -133,8 +124,70 @@ async function run(): Promise<void> {
     }
     await app.close();
     native.close();
+    await onPostgres(onSqlite);
   } finally {
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function yearServer(settings: { dbPath: string; databaseUrl?: string }): Promise<FastifyInstance> {
+  const { buildServer } = await import('@/server/app');
+  return buildServer({ ...settings, now: () => NOW_MS });
+}
+
+/** p95 of a report's requests through inject(), after a few to warm up. */
+function timedRequests(app: FastifyInstance): (path: string) => Promise<number> {
+  let headers: Record<string, string> | null = null;
+  return async (path) => {
+    if (!headers) {
+      const login = await app.inject({
+        method: 'POST',
+        url: '/api/auth/login/',
+        payload: { username: 'owner', password: YEAR_SHOP_PASSWORD },
+      });
+      headers = { authorization: `Token ${JSON.parse(login.body).token}`, 'x-company-id': '1' };
+    }
+    const once = async () => {
+      const res = await app.inject({ url: path, headers: headers! });
+      if (res.statusCode !== 200) throw new Error(`${path}: ${res.statusCode} ${res.body}`);
+    };
+    for (let i = 0; i < 3; i++) await once();
+    return percentile(await samples(SAMPLES, once), 95);
+  };
+}
+
+/** The same shop and requests on PostgreSQL, beside the figures SQLite gave. */
+async function onPostgres(onSqlite: Map<string, number>): Promise<void> {
+  const { startPostgres } = (await import('../scripts/postgres.mjs')) as {
+    startPostgres: () => Promise<{ url?: string; stop?: () => void; problem?: string }>;
+  };
+  const pg = await startPostgres();
+  if (!pg.url || !pg.stop) {
+    line('PostgreSQL', 'not measured', pg.problem ?? 'no cluster');
+    return;
+  }
+  try {
+    const t0 = performance.now();
+    await writeYearShop('unused', pg.url);
+    line('PostgreSQL: shop written', ms(performance.now() - t0));
+    const app = await yearServer({ dbPath: 'unused', databaseUrl: pg.url });
+    const request = timedRequests(app);
+    console.log(
+      `  ${'PostgreSQL (p95 of ' + SAMPLES + ')'.padEnd(30)} ${'server'.padStart(12)} ${'SQLite'.padStart(12)}`,
+    );
+    for (const c of await cases()) {
+      const server = await request(c.path);
+      const sqlite = onSqlite.get(c.name) ?? NaN;
+      const target = c.range === 'day' ? TARGET_MS.day : TARGET_MS.month;
+      line(
+        c.name,
+        `${ms(server)} ${ms(sqlite).padStart(12)}`,
+        `${ratio(server / sqlite)}  ${verdict(server < target, `p95 < ${target} ms`)}`,
+      );
+    }
+    await app.close();
+  } finally {
+    pg.stop();
   }
 }
 

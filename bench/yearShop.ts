@@ -13,14 +13,14 @@ export const daysBefore = (days: number) => {
   return d.toISOString().slice(0, 10);
 };
 
-/** Writes the year shop (company 1, user "owner") into a new data file at `dbPath`. */
-export async function writeYearShop(dbPath: string): Promise<void> {
+/** Writes the year shop (company 1, user "owner") into a new data file at `dbPath`, or a new PostgreSQL database. */
+export async function writeYearShop(dbPath: string, databaseUrl?: string): Promise<void> {
   const { openDatabase, transaction } = await import('@/server/db/open');
   const { createClock } = await import('@/server/clock');
   const { hashPassword } = await import('@/server/passwords');
   const { companyRow, productRow, writeMember } = await import('@/server/demo/shopRows');
   const { writeTrading, seededRandom } = await import('@/server/demo/trading');
-  const database = await openDatabase({ dbPath });
+  const database = await openDatabase({ dbPath, databaseUrl });
   const { db } = database;
   const clock = await createClock(db, () => NOW_MS);
   const rnd = seededRandom(42);
