@@ -52,8 +52,9 @@ function jest(name, args, env = process.env) {
 }
 jest('jest', []);
 
-// 2b. The server's tests, the sync suites against it and the reports once more, on a throw-away
-// PostgreSQL cluster: every ":memory:" database of these tests is then a PostgreSQL one.
+// 2b. The server's tests, the sync suites against it, the reports and the screens (which talk to the
+// in-process server) once more, on a throw-away PostgreSQL cluster: every ":memory:" database of
+// these tests is then a PostgreSQL one.
 const ON_POSTGRES = [
   'tests/node/server',
   'tests/node/sync',
@@ -64,6 +65,7 @@ const ON_POSTGRES = [
   'tests/node/backOffice',
   'tests/node/records',
   'tests/node/money',
+  'tests/screens',
 ];
 if (!skipPostgres) {
   const pg = await startPostgres();

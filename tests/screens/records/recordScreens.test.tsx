@@ -98,9 +98,10 @@ describe('record list and detail', () => {
     await waitFor(() => expect(listCalls().filter((c) => c.endsWith('page=2'))).toHaveLength(1));
     await act(async () => list.props.onEndReached());
     expect(listCalls().filter((c) => /page=[23]$/.test(c))).toEqual(['GET /api/r/change-entries/?page=2']);
-    const ids = (screen.UNSAFE_getByType(FlatList).props.data as { id: number }[]).map((r) => r.id);
-    expect(ids).toHaveLength(29);
-    expect(new Set(ids).size).toBe(29);
+    // The second page is in once its reply has come back, however long the server takes.
+    const ids = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: number }[]).map((r) => r.id);
+    await waitFor(() => expect(ids()).toHaveLength(29), SERVER_WAIT);
+    expect(new Set(ids()).size).toBe(29);
   });
 
   test('an empty list says whether nothing matched the search and dates applied, or there is nothing yet', async () => {
@@ -193,15 +194,22 @@ describe('record form', () => {
     const { db } = await open('/r/products/form?barcode=600777');
     const barcode = await screen.findByPlaceholderText('Scan or type the number under the barcode', {}, SERVER_WAIT);
     expect(barcode).toHaveProp('value', '600777');
+    // The first sync pass is over before the save, so the save's own pass is the one that brings it.
+    await waitFor(
+      async () => expect(await db.get("SELECT value FROM meta WHERE key = 'last_pull'")).toBeTruthy(),
+      SERVER_WAIT,
+    );
     fireEvent.changeText(screen.getByLabelText('Description *'), 'Honey');
     fireEvent.changeText(screen.getByLabelText('Selling price *'), '5.00');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect((await screen.findAllByText('Honey', {}, SERVER_WAIT)).length).toBe(2);
-    await waitFor(async () =>
-      expect(await db.get('SELECT label, selling_price FROM products WHERE barcode = ?', ['600777'])).toEqual({
-        label: 'Honey',
-        selling_price: '5.00',
-      }),
+    await waitFor(
+      async () =>
+        expect(await db.get('SELECT label, selling_price FROM products WHERE barcode = ?', ['600777'])).toEqual({
+          label: 'Honey',
+          selling_price: '5.00',
+        }),
+      SERVER_WAIT,
     );
   });
 });
@@ -216,7 +224,7 @@ test('saving an expense starts no sync pass (saving a product does, above)', asy
   fireEvent.changeText(screen.getByLabelText('Description *'), 'March rent');
   fireEvent.changeText(screen.getByLabelText('Amount *'), '180');
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-  expect(await screen.findAllByText('March rent')).toHaveLength(2);
+  expect(await screen.findAllByText('March rent', {}, SERVER_WAIT)).toHaveLength(2);
   expect(pulls()).toBe(before);
 });
 
