@@ -131,7 +131,7 @@ async function run(): Promise<void> {
 }
 
 async function yearServer(settings: { dbPath: string; databaseUrl?: string }): Promise<FastifyInstance> {
-  const { buildServer } = await import('@/server/app');
+  const { buildServer } = await import('@/server/runtime/app');
   return buildServer({ ...settings, now: () => NOW_MS });
 }
 

@@ -2,7 +2,7 @@
 // demo accounts stay, and company 2's records become the shop's at the scale asked for.
 import BetterSqlite from 'better-sqlite3';
 
-import { buildServer } from '@/server/app';
+import { buildServer } from '@/server/runtime/app';
 
 import { buildShopReply, shopSize } from './shop';
 

@@ -8,11 +8,11 @@ import path from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
 
-import { buildServer } from '../server/app';
+import { buildServer } from '../server/runtime/app';
 import { transaction } from '../server/db/open';
 import { companyRow, productRow, writeMember } from '../server/demo/shopRows';
-import { hashPassword } from '../server/passwords';
-import type { Services } from '../server/services';
+import { hashPassword } from '../server/accounts/passwords';
+import type { Services } from '../server/runtime/services';
 import { type Bench, line, ms, percentile, ratio, samples, timeOnce, verdict } from './report';
 
 const PRODUCTS = 10_000;

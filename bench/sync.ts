@@ -18,7 +18,7 @@ async function run({ scale }: BenchOptions): Promise<void> {
   // end is the firstsync bench.
   if (scale !== 1)
     console.log(`  (the pass pulls the server's demo shop at every scale; see firstsync for the ${scale}x shop)`);
-  const { createServer } = await import('@/server/app');
+  const { createServer } = await import('@/server/runtime/app');
   const { api } = await import('@/api/api');
   const { runSync } = await import('@/sync/runSync');
   const { openBetterSqliteDb } = await import('@/store/adapters/betterSqlite');

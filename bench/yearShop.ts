@@ -16,8 +16,8 @@ export const daysBefore = (days: number) => {
 /** Writes the year shop (company 1, user "owner") into a new data file at `dbPath`, or a new PostgreSQL database. */
 export async function writeYearShop(dbPath: string, databaseUrl?: string): Promise<void> {
   const { openDatabase, transaction } = await import('@/server/db/open');
-  const { createClock } = await import('@/server/clock');
-  const { hashPassword } = await import('@/server/passwords');
+  const { createClock } = await import('@/server/runtime/clock');
+  const { hashPassword } = await import('@/server/accounts/passwords');
   const { companyRow, productRow, writeMember } = await import('@/server/demo/shopRows');
   const { writeTrading, seededRandom } = await import('@/server/demo/trading');
   const database = await openDatabase({ dbPath, databaseUrl });

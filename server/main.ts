@@ -1,7 +1,7 @@
-import { createServer } from './app';
+import { createServer } from './runtime/app';
 import { DEMO_USERS } from './demo';
-import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings';
-import { startupMessage } from './startupErrors';
+import { DEFAULT_DEMO_PASSWORD, readSettings } from './runtime/settings';
+import { startupMessage } from './runtime/startupErrors';
 
 // Command-line start of the reference server; settings come from the environment.
 async function main() {

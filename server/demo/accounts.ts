@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { hashPassword } from '../passwords';
+import { hashPassword } from '../accounts/passwords';
 import type { DemoArea } from './context';
 import { DEMO_COMPANIES, DEMO_USERS } from './data';
 

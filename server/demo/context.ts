@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
 
-import type { Clock } from '../clock';
+import type { Clock } from '../runtime/clock';
 import type { Database } from '../db/open';
 
 /** What each area's demo data is written with: one transaction for the whole demo shop. */

@@ -1,4 +1,4 @@
-import type { Clock } from '../clock';
+import type { Clock } from '../runtime/clock';
 import { type Db, transaction } from '../db/open';
 import { seedAccounts } from './accounts';
 import { seedAdmin } from './admin';

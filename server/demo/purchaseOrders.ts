@@ -1,4 +1,4 @@
-import { parseMoney } from '../money';
+import { parseMoney } from '../ledger/money';
 import { createOrder, type OrderContext } from '../purchaseOrders/orders';
 import type { LineInput } from '../purchaseOrders/readLines';
 import { changeStatus } from '../purchaseOrders/status';

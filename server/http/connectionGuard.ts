@@ -1,6 +1,6 @@
 import type { Server } from 'node:http';
 
-import type { ServerSettings } from '../settings';
+import type { ServerSettings } from '../runtime/settings';
 
 export type ConnectionRules = Pick<
   ServerSettings,

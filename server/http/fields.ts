@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { isCalendarDate } from '../dates';
-import { MAX_MONEY_TEXT, readMoney } from '../money';
+import { isCalendarDate } from '../../rules/dates';
+import { MAX_MONEY_TEXT, readMoney } from '../ledger/money';
 import { type FieldErrors, ValidationError } from './errors';
 
 // zod pieces for request schemas, so every route reads amounts and dates the same way.

@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import type { ServerSettings } from '../settings';
+import type { ServerSettings } from '../runtime/settings';
 import { guardConnections } from './connectionGuard';
 import { lingerOnEarlyClose } from './lingerClose';
 

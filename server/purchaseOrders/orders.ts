@@ -5,7 +5,7 @@ import { type Selectable, sql, type Transaction } from 'kysely';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import type { Database, Executor } from '../db/open';
 import { HttpError, ValidationError } from '../http/errors';
-import { fromCents } from '../money';
+import { fromCents } from '../ledger/money';
 import { type LineInput, NO_LINES } from './readLines';
 import { orderFlags, statusDisplay } from './workflow';
 

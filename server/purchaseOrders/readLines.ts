@@ -1,6 +1,6 @@
 // The lines of a submitted order, read one by one: each problem named with the line's number as
 // the person sees it (removed lines are not counted), so it can be shown above the lines.
-import { exactTotal, exactWithinBound, MAX_MONEY_TEXT, readMoney } from '../money';
+import { exactTotal, exactWithinBound, MAX_MONEY_TEXT, readMoney } from '../ledger/money';
 
 export type LineInput = {
   /** The stored line this edits or removes; null for a new line. */

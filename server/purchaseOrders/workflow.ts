@@ -3,7 +3,7 @@
 // way. What each role may do with an order in each state, as the flags the client shows and the
 // server enforces alike.
 import type { PurchaseOrderStatus } from '../db/tables/purchaseOrders';
-import { isStockRole } from '../roles';
+import { isStockRole } from '../accounts/roles';
 
 export type PoAction = 'send' | 'receive' | 'cancel';
 export const PO_ACTIONS: readonly PoAction[] = ['send', 'receive', 'cancel'];

@@ -1,5 +1,5 @@
 // Change owed to customers, summed in cents from their ledgers (GIVEN adds, the rest subtract).
-import { cents } from '../money';
+import { cents } from '../ledger/money';
 import type { RecordContext } from './recordType';
 
 export async function changeBalances(ctx: RecordContext, customerIds: number[]): Promise<Map<number, number>> {

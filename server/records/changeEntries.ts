@@ -1,5 +1,5 @@
 // Change entries: the ledger of change the shop owes a customer, kept here by managers.
-import { cents, fromCents } from '../money';
+import { cents, fromCents } from '../ledger/money';
 import { changeBalances } from './changeBalances';
 import { type Choice, moneyOf, numberOf, type ReadValues, textOf } from './fields';
 import { listFilter } from './query';

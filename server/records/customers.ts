@@ -1,5 +1,5 @@
 // Customers: their details as the back office edits them; devices get the change with their next pull.
-import { fromCents } from '../money';
+import { fromCents } from '../ledger/money';
 import { changeBalances } from './changeBalances';
 import { moneyOrNull, type ReadValues, textOf } from './fields';
 import { listFilter } from './query';

@@ -1,4 +1,4 @@
-import type { Clock } from '../clock';
+import type { Clock } from '../runtime/clock';
 import { type Executor, transaction } from '../db/open';
 import type { DeletionKind } from '../sync/pull';
 

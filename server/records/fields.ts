@@ -1,8 +1,8 @@
 // The fields a record type's form offers, and how a submitted body is read against them:
 // every value checked and turned into what the table stores, every failure a text under its field.
-import { isCalendarDate } from '../dates';
+import { isCalendarDate } from '../../rules/dates';
 import type { FieldErrors } from '../http/errors';
-import { fromCents, MAX_MONEY_TEXT, readMoney } from '../money';
+import { fromCents, MAX_MONEY_TEXT, readMoney } from '../ledger/money';
 
 export type { FieldErrors } from '../http/errors';
 

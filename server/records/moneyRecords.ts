@@ -1,5 +1,5 @@
 // Expenses and startup costs: dated amounts of money spent, in whole cents.
-import { fromCents } from '../money';
+import { fromCents } from '../ledger/money';
 import { type Choice, type FieldSpec, numberOf, type ReadValues, textOf } from './fields';
 import { listFilter } from './query';
 import { type Can, MANAGERS, managersOnly, type RecordContext, type RecordType } from './recordType';

@@ -1,6 +1,6 @@
 // Stock moves the back office makes: each change stamps the product so the next pull carries it.
 import { raiseNotification } from '../backOffice/notify';
-import { cents, exactTotal, exactWithinBound, TOTAL_TOO_LARGE } from '../money';
+import { cents, exactTotal, exactWithinBound, TOTAL_TOO_LARGE } from '../ledger/money';
 import type { Choice } from './fields';
 import { FieldRefusal, type RecordContext, Refusal } from './recordType';
 

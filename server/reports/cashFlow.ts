@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database as DB } from '../db/open';
-import { fromCents } from '../money';
+import { fromCents } from '../ledger/money';
 import { PAYMENT_METHODS, saleSums, spentIn } from './common';
 import type { DateRange } from './range';
 import { num, textCents, total } from './sql';

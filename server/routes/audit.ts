@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import type { AuditChange } from '../backOffice/audit';
 import { transaction } from '../db/open';
-import { STOCK_ROLES } from '../roles';
+import { STOCK_ROLES } from '../accounts/roles';
 
 // The company's audit trail, newest first: searched over the record, the actor and the record
 // type, and filtered by action and record type. The filters offered are those the trail holds.

@@ -2,13 +2,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { companiesOf } from '../accounts';
+import { companiesOf } from '../accounts/companies';
 import type { UserRow } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { requiredText } from '../http/fields';
-import { verifyPassword } from '../passwords';
-import { tokenRules } from '../services';
-import { issueToken, revokeToken } from '../tokens';
+import { verifyPassword } from '../accounts/passwords';
+import { tokenRules } from '../runtime/services';
+import { issueToken, revokeToken } from '../accounts/tokens';
 
 const publicUser = (u: UserRow) => ({
   id: u.id,

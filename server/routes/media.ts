@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { HttpError } from '../http/errors';
-import { productImagePng } from '../productImage';
+import { productImagePng } from '../http/productImage';
 
 export const mediaRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.kavora;

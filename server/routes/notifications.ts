@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { HttpError } from '../http/errors';
-import { STOCK_ROLES } from '../roles';
+import { STOCK_ROLES } from '../accounts/roles';
 
 // The signed-in user's own notices, newest first, from every company they still belong to. They
 // concern stock, so like the other stock screens they are for the stock roles of the calling company.

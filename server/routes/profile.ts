@@ -7,8 +7,8 @@ import { transaction } from '../db/open';
 import { actorOf } from '../http/auth';
 import { HttpError, ValidationError } from '../http/errors';
 import { optionalEmail } from '../http/fields';
-import { hashPassword, verifyPassword } from '../passwords';
-import { revokeOtherTokens } from '../tokens';
+import { hashPassword, verifyPassword } from '../accounts/passwords';
+import { revokeOtherTokens } from '../accounts/tokens';
 
 // The signed-in user's own name, e-mail and password. The audit entry goes to the company the
 // request was made in.

@@ -18,7 +18,7 @@ import { NO_LINES, readLines } from '../purchaseOrders/readLines';
 import { changeStatus } from '../purchaseOrders/status';
 import { PO_ACTIONS } from '../purchaseOrders/workflow';
 import { localDate } from '../reports/range';
-import { STOCK_ROLES } from '../roles';
+import { STOCK_ROLES } from '../accounts/roles';
 
 // Every member reads the orders; the roles that keep stock write them. What an order's state
 // allows is checked again here, whatever the client offered.

@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { changesBetween, writeAudit } from '../backOffice/audit';
-import { isCalendarDate } from '../dates';
+import { isCalendarDate } from '../../rules/dates';
 import { type Db, transaction } from '../db/open';
 import { HttpError, ValidationError } from '../http/errors';
 import { hasErrors, readFields } from '../records/fields';

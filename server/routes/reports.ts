@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { isCalendarDate } from '../dates';
+import { isCalendarDate } from '../../rules/dates';
 import { type Executor, transaction } from '../db/open';
 import { ValidationError } from '../http/errors';
 import { cashFlowReport } from '../reports/cashFlow';
@@ -13,7 +13,7 @@ import { addDays, firstOfMonth, localDate, type RangeQuery, readRange } from '..
 import { salesReport } from '../reports/sales';
 import { stockReport } from '../reports/stock';
 import { stockTakeReport } from '../reports/stockTake';
-import { BILLING_ROLES, STOCK_ROLES } from '../roles';
+import { BILLING_ROLES, STOCK_ROLES } from '../accounts/roles';
 
 // A date as typed, or nothing: the empty text counts as not sent.
 const dateParam = z

@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { HttpError } from '../http/errors';
-import { STOCK_ROLES } from '../roles';
+import { STOCK_ROLES } from '../accounts/roles';
 import {
   addCount,
   editCount,

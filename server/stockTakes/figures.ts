@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 
 import type { Database, Executor } from '../db/open';
-import { cents } from '../money';
+import { cents } from '../ledger/money';
 import { soldBeforeCountSentAfter } from './salesAroundCounts';
 
 // The figures of one stock take, from its counts and the server's stock: what each count changes,

@@ -1,5 +1,5 @@
-import { isCalendarDate } from '../dates';
-import { MAX_MONEY_TEXT, readMoney } from '../money';
+import { isCalendarDate } from '../../rules/dates';
+import { MAX_MONEY_TEXT, readMoney } from '../ledger/money';
 
 // Reading of the four pushed payload kinds. Each reader either gives a checked value or
 // throws a Rejection whose message goes back to the device as the result's `error`.

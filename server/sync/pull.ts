@@ -2,8 +2,8 @@ import { Readable } from 'node:stream';
 
 import type { Transaction } from 'kysely';
 
-import { companyRecord } from '../accounts';
-import { type Clock, STAMP_PATTERN } from '../clock';
+import { companyRecord } from '../accounts/companies';
+import { type Clock, STAMP_PATTERN } from '../runtime/clock';
 import type { Database, DatabaseEngine, Executor } from '../db/open';
 
 // The pull reply: the company's records changed after the cursor (all of them when there

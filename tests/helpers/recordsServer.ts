@@ -1,7 +1,7 @@
 // A small known shop for the record endpoints: the real server in-process, called through inject().
 import { companyRow, productRow, writeMember } from '@/server/demo/shopRows';
-import { hashPassword } from '@/server/passwords';
-import type { Services } from '@/server/services';
+import { hashPassword } from '@/server/accounts/passwords';
+import type { Services } from '@/server/runtime/services';
 
 import { type InProcessServer, startInProcess } from './inProcessServer';
 

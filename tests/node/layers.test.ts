@@ -47,7 +47,7 @@ function allowed(layer: Layer, target: string): boolean {
   return ALLOWED[layer].some((entry) => target === entry || target.startsWith(`${entry}/`));
 }
 
-test.each(LAYERS.filter((l) => l !== 'app'))('%s imports only what the layer table allows', (layer) => {
+test.each(LAYERS)('%s imports only what the layer table allows', (layer) => {
   const offences: string[] = [];
   for (const file of sources(path.join(ROOT, layer))) {
     const text = fs.readFileSync(file, 'utf8');
@@ -79,6 +79,8 @@ function documentedRules(): Map<string, string[]> {
 
 test('the layer table in ARCHITECTURE.md says what this check enforces', () => {
   const documented = documentedRules();
+  // "everything below": every device layer, never the server.
+  expect([...ALLOWED.app].sort()).toEqual(LAYERS.filter((l) => l !== 'app' && l !== 'server').sort());
   for (const layer of LAYERS.filter((l) => l !== 'app')) {
     expect([layer, [...(documented.get(layer) ?? [])].sort()]).toEqual([layer, [...ALLOWED[layer]].sort()]);
   }
@@ -91,5 +93,6 @@ test('the check sees an upward import', () => {
   expect(allowed('ui', 'api/api')).toBe(false);
   expect(allowed('screens', 'app/(app)/index')).toBe(false);
   expect(allowed('server', 'pos/money')).toBe(false);
+  expect(allowed('app', 'server/runtime/app')).toBe(false);
   expect(allowed('rules', 'pos/money')).toBe(false);
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
 
-import { buildServer } from '@/server/app';
+import { buildServer } from '@/server/runtime/app';
 import { openDatabase } from '@/server/db/open';
 
 // A data file from before memberships had ids and users had phones opens with every row kept.

@@ -1,4 +1,4 @@
-import { verifyPassword } from '@/server/passwords';
+import { verifyPassword } from '@/server/accounts/passwords';
 
 import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
 import { ADMIN_SHOP, PASSWORDS } from './shop';

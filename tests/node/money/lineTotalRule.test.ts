@@ -6,7 +6,7 @@ import { fromCents, lineTotal as deviceLineTotal } from '@/pos/money';
 import { freshSaleForm } from '@/pos/saleCart';
 import type { SaleLine } from '@/pos/saleForm';
 import { openDatabase } from '@/server/db/open';
-import { lineTotal as serverLineTotal, MAX_CENTS } from '@/server/money';
+import { lineTotal as serverLineTotal, MAX_CENTS } from '@/server/ledger/money';
 import { lineNet } from '@/server/reports/sql';
 import { readSale } from '@/server/sync/payloads';
 import { createSaleLocal, listOutbox, migrate } from '@/store';

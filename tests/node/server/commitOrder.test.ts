@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from '@/server/app';
+import { buildServer } from '@/server/runtime/app';
 import { type DatabaseEngine, openDatabase } from '@/server/db/open';
 
 const PASSWORD = 'commit-order-pass';

@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { createServer } from '@/server/app';
+import { createServer } from '@/server/runtime/app';
 import { TRY_AGAIN_LATER } from '@/server/sync/applyMutation';
 
 import { type Harness, line, salePayload, startServer, uid } from './harness';

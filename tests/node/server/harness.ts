@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { type BuildOptions, createServer, type KavoraServer } from '@/server/app';
+import { type BuildOptions, createServer, type KavoraServer } from '@/server/runtime/app';
 
 // Starts a real server in-process on 127.0.0.1:0 and talks to it over HTTP.
 

@@ -2,7 +2,7 @@ import net from 'node:net';
 
 import { sql } from 'kysely';
 
-import { createServer, type KavoraServer } from '@/server/app';
+import { createServer, type KavoraServer } from '@/server/runtime/app';
 
 import { type CallOptions, type InProcessServer, SMALL_SHOP, startInProcess } from '../../helpers/inProcessServer';
 import { line, salePayload, uid } from './harness';

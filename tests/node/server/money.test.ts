@@ -1,5 +1,5 @@
 import { dateField, moneyField } from '@/server/http/fields';
-import { fromCents, readMoney } from '@/server/money';
+import { fromCents, readMoney } from '@/server/ledger/money';
 
 describe('amounts at the edge', () => {
   test.each<[unknown, ReturnType<typeof readMoney>]>([

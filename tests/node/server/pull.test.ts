@@ -1,4 +1,4 @@
-import { createClock } from '@/server/clock';
+import { createClock } from '@/server/runtime/clock';
 import { openDatabase } from '@/server/db/open';
 
 import { type Harness, line, salePayload, startServer, uid } from './harness';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
-import { buildServer } from '@/server/app';
+import { buildServer } from '@/server/runtime/app';
 import { streamPull } from '@/server/sync/pull';
 import { type InProcessServer, startInProcess } from '@/tests/helpers/inProcessServer';
 

@@ -1,8 +1,8 @@
 // The pull reply as the server built it before it streamed: every list read whole in one
 // transaction and handed to JSON.stringify. Kept as it was, so tests can hold the streamed reply
 // to the same bytes.
-import { companyRecord } from '@/server/accounts';
-import type { Clock } from '@/server/clock';
+import { companyRecord } from '@/server/accounts/companies';
+import type { Clock } from '@/server/runtime/clock';
 import { type Db, transaction } from '@/server/db/open';
 import {
   CATEGORY_COLS,

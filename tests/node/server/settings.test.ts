@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS, readSettings } from '@/server/settings';
+import { DEFAULT_SETTINGS, readSettings } from '@/server/runtime/settings';
 
 // The connection and sign-in settings as a deployment gives them, and the values refused at start.
 const read = (vars: Record<string, string>) => readSettings({ NODE_ENV: 'production', ...vars });

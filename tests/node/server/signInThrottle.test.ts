@@ -1,4 +1,4 @@
-import { SignInThrottle } from '@/server/signInThrottle';
+import { SignInThrottle } from '@/server/accounts/signInThrottle';
 
 import { type InProcessServer, SMALL_SHOP, startInProcess } from '../../helpers/inProcessServer';
 

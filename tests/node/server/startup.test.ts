@@ -1,8 +1,8 @@
 // The command line's message when the port is taken names the setting that changes it.
 import net from 'node:net';
 
-import { createServer } from '@/server/app';
-import { startupMessage } from '@/server/startupErrors';
+import { createServer } from '@/server/runtime/app';
+import { startupMessage } from '@/server/runtime/startupErrors';
 
 test('a port already in use is said so, with the setting and an example', async () => {
   const holder = net.createServer();

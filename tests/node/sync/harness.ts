@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { api } from '@/api/api';
 import { fromCents, toCents } from '@/pos/money';
 import type { SaleForm } from '@/pos/saleForm';
-import { createServer, type KavoraServer } from '@/server/app';
+import { createServer, type KavoraServer } from '@/server/runtime/app';
 import {
   countPending,
   createChangeEntryLocal,

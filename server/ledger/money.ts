@@ -58,4 +58,4 @@ export function fromCents(value: number): string {
 }
 
 /** A sale line's total in cents: the one rule the device and the reports use too. */
-export { lineTotalCents as lineTotal } from '../rules/lineTotal';
+export { lineTotalCents as lineTotal } from '../../rules/lineTotal';

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Executor } from './db/open';
+import type { Executor } from '../db/open';
 
 /** The company's next receipt number: its own sequence, never reused. */
 export async function nextReceiptNumber(db: Executor, companyId: number): Promise<string> {

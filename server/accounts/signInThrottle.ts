@@ -1,4 +1,4 @@
-import type { ServerSettings } from './settings';
+import type { ServerSettings } from '../runtime/settings';
 
 // Wrong passwords slow down, then stop, further tries of the same username from the same address.
 // Failures of a username from anywhere only slow down the addresses that have failed for it too, so

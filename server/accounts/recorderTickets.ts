@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { Db } from './db/open';
+import type { Db } from '../db/open';
 
 // A recorder ticket says "this user, in this company, signed in on this device". The device sends
 // it with each sale, payment and change entry it records, so whoever pushes them later cannot make

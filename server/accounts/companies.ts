@@ -1,4 +1,4 @@
-import type { Executor } from './db/open';
+import type { Executor } from '../db/open';
 
 export interface UserCompany {
   id: number;

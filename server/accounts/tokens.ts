@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Executor } from './db/open';
+import type { Executor } from '../db/open';
 
 // Tokens are random; only their SHA-256 digest is stored. A token unused for longer than the
 // idle lifetime is gone, and a user keeps at most a set number of them (the oldest go first).

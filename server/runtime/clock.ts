@@ -1,6 +1,6 @@
 import { sql, type Transaction } from 'kysely';
 
-import type { Database, Executor } from './db/open';
+import type { Database, Executor } from '../db/open';
 
 /**
  * The server's own time for `updated_at` stamps and pull cursors, kept in the database so every

@@ -1,4 +1,4 @@
-import type { Executor } from './db/open';
+import type { Executor } from '../db/open';
 import { cents } from './money';
 
 // A customer's two figures, worked out the way the device works them out:

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import type { Executor } from './db/open';
+import type { Executor } from '../db/open';
 
 // A login an owner makes for a new team member: a username from their name, and a password
 // from the system's secure random source, shown once and then kept only as its hash.
