@@ -8,10 +8,10 @@ import path from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
 
-import { buildServer } from '../server/runtime/app';
+import { hashPassword } from '../server/accounts/passwords';
 import { transaction } from '../server/db/open';
 import { companyRow, productRow, writeMember } from '../server/demo/shopRows';
-import { hashPassword } from '../server/accounts/passwords';
+import { buildServer } from '../server/runtime/app';
 import type { Services } from '../server/runtime/services';
 import { type Bench, line, ms, percentile, ratio, samples, timeOnce, verdict } from './report';
 

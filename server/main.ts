@@ -1,5 +1,5 @@
-import { createServer } from './runtime/app';
 import { DEMO_USERS } from './demo';
+import { createServer } from './runtime/app';
 import { DEFAULT_DEMO_PASSWORD, readSettings } from './runtime/settings';
 import { startupMessage } from './runtime/startupErrors';
 

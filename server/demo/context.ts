@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 
-import type { Clock } from '../runtime/clock';
 import type { Database } from '../db/open';
+import type { Clock } from '../runtime/clock';
 
 /** What each area's demo data is written with: one transaction for the whole demo shop. */
 export interface DemoContext {

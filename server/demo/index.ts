@@ -1,5 +1,5 @@
-import type { Clock } from '../runtime/clock';
 import { type Db, transaction } from '../db/open';
+import type { Clock } from '../runtime/clock';
 import { seedAccounts } from './accounts';
 import { seedAdmin } from './admin';
 import { seedBackOffice } from './backOffice';

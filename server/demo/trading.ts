@@ -1,8 +1,8 @@
 import type { Insertable, Transaction } from 'kysely';
 
-import type { Clock } from '../runtime/clock';
 import type { Database } from '../db/open';
 import { fromCents, lineTotal, parseMoney } from '../ledger/money';
+import type { Clock } from '../runtime/clock';
 import type { DemoArea } from './context';
 import { DEMO_COMPANIES, isoDaysAgo } from './data';
 

@@ -2,8 +2,8 @@ import { timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { tokenRules } from '../runtime/services';
 import { userIdForToken } from '../accounts/tokens';
+import { tokenRules } from '../runtime/services';
 import { HttpError } from './errors';
 
 /** What a route needs before its body is read: nothing, a signed-in user, or a member of X-Company-Id. */

@@ -2,8 +2,8 @@
 // draft received at once (the goods came before anyone marked it sent) passes through sent on the
 // way. What each role may do with an order in each state, as the flags the client shows and the
 // server enforces alike.
-import type { PurchaseOrderStatus } from '../db/tables/purchaseOrders';
 import { isStockRole } from '../accounts/roles';
+import type { PurchaseOrderStatus } from '../db/tables/purchaseOrders';
 
 export type PoAction = 'send' | 'receive' | 'cancel';
 export const PO_ACTIONS: readonly PoAction[] = ['send', 'receive', 'cancel'];

@@ -1,5 +1,5 @@
-import type { Clock } from '../runtime/clock';
 import { type Executor, transaction } from '../db/open';
+import type { Clock } from '../runtime/clock';
 import type { DeletionKind } from '../sync/pull';
 
 export type DeletableKind = 'category' | 'product' | 'customer' | 'sale' | 'change_entry';

@@ -3,12 +3,12 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { companiesOf } from '../accounts/companies';
+import { verifyPassword } from '../accounts/passwords';
+import { issueToken, revokeToken } from '../accounts/tokens';
 import type { UserRow } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { requiredText } from '../http/fields';
-import { verifyPassword } from '../accounts/passwords';
 import { tokenRules } from '../runtime/services';
-import { issueToken, revokeToken } from '../accounts/tokens';
 
 const publicUser = (u: UserRow) => ({
   id: u.id,

@@ -2,8 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { HttpError } from '../http/errors';
 import { STOCK_ROLES } from '../accounts/roles';
+import { HttpError } from '../http/errors';
 
 // The signed-in user's own notices, newest first, from every company they still belong to. They
 // concern stock, so like the other stock screens they are for the stock roles of the calling company.

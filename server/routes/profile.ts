@@ -2,13 +2,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { hashPassword, verifyPassword } from '../accounts/passwords';
+import { revokeOtherTokens } from '../accounts/tokens';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { transaction } from '../db/open';
 import { actorOf } from '../http/auth';
 import { HttpError, ValidationError } from '../http/errors';
 import { optionalEmail } from '../http/fields';
-import { hashPassword, verifyPassword } from '../accounts/passwords';
-import { revokeOtherTokens } from '../accounts/tokens';
 
 // The signed-in user's own name, e-mail and password. The audit entry goes to the company the
 // request was made in.

@@ -3,6 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Transaction } from 'kysely';
 import { z } from 'zod';
 
+import { STOCK_ROLES } from '../accounts/roles';
 import { type Database, transaction } from '../db/open';
 import { HttpError } from '../http/errors';
 import { dateField } from '../http/fields';
@@ -18,7 +19,6 @@ import { NO_LINES, readLines } from '../purchaseOrders/readLines';
 import { changeStatus } from '../purchaseOrders/status';
 import { PO_ACTIONS } from '../purchaseOrders/workflow';
 import { localDate } from '../reports/range';
-import { STOCK_ROLES } from '../accounts/roles';
 
 // Every member reads the orders; the roles that keep stock write them. What an order's state
 // allows is checked again here, whatever the client offered.

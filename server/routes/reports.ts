@@ -3,6 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { isCalendarDate } from '../../rules/dates';
+import { BILLING_ROLES, STOCK_ROLES } from '../accounts/roles';
 import { type Executor, transaction } from '../db/open';
 import { ValidationError } from '../http/errors';
 import { cashFlowReport } from '../reports/cashFlow';
@@ -13,7 +14,6 @@ import { addDays, firstOfMonth, localDate, type RangeQuery, readRange } from '..
 import { salesReport } from '../reports/sales';
 import { stockReport } from '../reports/stock';
 import { stockTakeReport } from '../reports/stockTake';
-import { BILLING_ROLES, STOCK_ROLES } from '../accounts/roles';
 
 // A date as typed, or nothing: the empty text counts as not sent.
 const dateParam = z

@@ -2,8 +2,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { HttpError } from '../http/errors';
 import { STOCK_ROLES } from '../accounts/roles';
+import { HttpError } from '../http/errors';
 import {
   addCount,
   editCount,

@@ -3,14 +3,14 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { roleLabel, ROLES } from '../accounts/companies';
+import { freeUsername, generatePassword, whatsappLink } from '../accounts/newLogin';
+import { hashPassword } from '../accounts/passwords';
+import { revokeUserTokens } from '../accounts/tokens';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { transaction } from '../db/open';
 import { actorOf } from '../http/auth';
 import { HttpError, ValidationError } from '../http/errors';
 import { optionalEmail, parseWith } from '../http/fields';
-import { freeUsername, generatePassword, whatsappLink } from '../accounts/newLogin';
-import { hashPassword } from '../accounts/passwords';
-import { revokeUserTokens } from '../accounts/tokens';
 
 // Owners manage who works in the companies they own: list, make a login, give an existing user
 // access, take access away. Everything is limited to companies where the caller is an owner.

@@ -1,12 +1,12 @@
-import type { Clock } from './clock';
+import type { RecorderTickets } from '../accounts/recorderTickets';
+import type { SignInThrottle } from '../accounts/signInThrottle';
+import type { TokenRules } from '../accounts/tokens';
 import type { DatabaseEngine, Db } from '../db/open';
 import type { FaultPlan } from '../http/faults';
-import type { RecorderTickets } from '../accounts/recorderTickets';
-import type { ServerSettings } from './settings';
-import type { SignInThrottle } from '../accounts/signInThrottle';
 import type { ApplyFaultPlan } from '../sync/applyFaults';
+import type { Clock } from './clock';
+import type { ServerSettings } from './settings';
 import type { TestControls } from './testControls';
-import type { TokenRules } from '../accounts/tokens';
 
 /** What every route and hook may use, as `app.kavora`. */
 export interface Services {

@@ -1,4 +1,4 @@
-import { type Clock, CLOCK_KEY } from './clock';
+import { revokeToken, revokeUserTokens } from '../accounts/tokens';
 import { type DatabaseEngine, transaction } from '../db/open';
 import { DATA_TABLES } from '../db/tables';
 import { DEMO_AREAS } from '../demo';
@@ -7,7 +7,7 @@ import { fromCents, parseMoney } from '../ledger/money';
 import { DELETABLE_KINDS, type DeletableKind, deleteRecord } from '../records/deleteRecord';
 import { inspectState } from '../records/inspect';
 import type { ApplyFaultOrder, ApplyFaultPlan } from '../sync/applyFaults';
-import { revokeToken, revokeUserTokens } from '../accounts/tokens';
+import { type Clock, CLOCK_KEY } from './clock';
 
 /** What a test can do to a server started in test mode, in-process or over /__test__/. */
 export interface TestControls {

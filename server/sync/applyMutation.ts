@@ -1,14 +1,14 @@
 import type { Transaction } from 'kysely';
 
+import type { RecorderTickets } from '../accounts/recorderTickets';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { raiseNotification } from '../backOffice/notify';
-import type { Clock } from '../runtime/clock';
 import { type Database, type Executor, transaction } from '../db/open';
 import { HttpError } from '../http/errors';
 import { changeBalance, creditOwed } from '../ledger/balances';
 import { cents, fromCents, lineTotal, MAX_MONEY_TEXT, withinBound } from '../ledger/money';
 import { nextReceiptNumber } from '../ledger/receipts';
-import type { RecorderTickets } from '../accounts/recorderTickets';
+import type { Clock } from '../runtime/clock';
 import { countedSince, madeAtOf } from '../stockTakes/salesAroundCounts';
 import { type ApplyFaultPlan } from './applyFaults';
 import {

@@ -3,8 +3,8 @@ import { Readable } from 'node:stream';
 import type { Transaction } from 'kysely';
 
 import { companyRecord } from '../accounts/companies';
-import { type Clock, STAMP_PATTERN } from '../runtime/clock';
 import type { Database, DatabaseEngine, Executor } from '../db/open';
+import { type Clock, STAMP_PATTERN } from '../runtime/clock';
 
 // The pull reply: the company's records changed after the cursor (all of them when there
 // is none), the ids deleted since, and a new cursor from the server's clock as the view holds it. It is written

@@ -1,10 +1,10 @@
 // The real reference server in the same process, on a fresh in-memory database, called through
 // Fastify's inject(): no port, no socket. Node tests call it directly; screen tests hand its
 // `fetch` to the app so the request layer talks to it as it would over the network.
-import { type BuildOptions, buildServer } from '@/server/runtime/app';
+import { hashPassword } from '@/server/accounts/passwords';
 import { transaction } from '@/server/db/open';
 import { companyRow, productRow, writeMember } from '@/server/demo/shopRows';
-import { hashPassword } from '@/server/accounts/passwords';
+import { type BuildOptions, buildServer } from '@/server/runtime/app';
 import type { Services } from '@/server/runtime/services';
 
 /** A small shop written before the server starts; with it, the demo shop is left out. */

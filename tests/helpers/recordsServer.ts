@@ -1,6 +1,6 @@
 // A small known shop for the record endpoints: the real server in-process, called through inject().
-import { companyRow, productRow, writeMember } from '@/server/demo/shopRows';
 import { hashPassword } from '@/server/accounts/passwords';
+import { companyRow, productRow, writeMember } from '@/server/demo/shopRows';
 import type { Services } from '@/server/runtime/services';
 
 import { type InProcessServer, startInProcess } from './inProcessServer';

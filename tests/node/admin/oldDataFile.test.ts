@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
 
-import { buildServer } from '@/server/runtime/app';
 import { openDatabase } from '@/server/db/open';
+import { buildServer } from '@/server/runtime/app';
 
 // A data file from before memberships had ids and users had phones opens with every row kept.
 test('memberships gain ids and users a phone column, keeping every row', async () => {

@@ -7,8 +7,8 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from '@/server/runtime/app';
 import { type DatabaseEngine, openDatabase } from '@/server/db/open';
+import { buildServer } from '@/server/runtime/app';
 
 const PASSWORD = 'commit-order-pass';
 const CO = 2;

@@ -1,5 +1,5 @@
-import { createClock } from '@/server/runtime/clock';
 import { openDatabase } from '@/server/db/open';
+import { createClock } from '@/server/runtime/clock';
 
 import { type Harness, line, salePayload, startServer, uid } from './harness';
 

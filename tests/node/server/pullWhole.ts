@@ -2,8 +2,8 @@
 // transaction and handed to JSON.stringify. Kept as it was, so tests can hold the streamed reply
 // to the same bytes.
 import { companyRecord } from '@/server/accounts/companies';
-import type { Clock } from '@/server/runtime/clock';
 import { type Db, transaction } from '@/server/db/open';
+import type { Clock } from '@/server/runtime/clock';
 import {
   CATEGORY_COLS,
   CUSTOMER_COLS,

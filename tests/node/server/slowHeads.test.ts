@@ -1,8 +1,8 @@
 import http from 'node:http';
 import net from 'node:net';
 
-import { type KavoraServer } from '@/server/runtime/app';
 import { admits } from '@/server/http/connectionGuard';
+import { type KavoraServer } from '@/server/runtime/app';
 import { DEFAULT_SETTINGS } from '@/server/runtime/settings';
 
 import { DEMO_PASSWORD, line, salePayload, startServer, uid } from './harness';
