@@ -3,12 +3,12 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { companiesOf } from '../accounts/companies';
-import type { UserRow } from '../http/auth';
+import { verifyPassword } from '../accounts/passwords';
+import { issueToken, revokeToken } from '../accounts/tokens';
+import { signedInUser, type UserRow } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { requiredText } from '../http/fields';
-import { verifyPassword } from '../accounts/passwords';
 import { tokenRules } from '../runtime/services';
-import { issueToken, revokeToken } from '../accounts/tokens';
 
 const publicUser = (u: UserRow) => ({
   id: u.id,
@@ -79,12 +79,12 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   );
 
   r.post('/api/auth/logout/', { config: { auth: 'user' } }, async (request) => {
-    await revokeToken(db, request.token!);
+    await revokeToken(db, signedInUser(request).token);
     return {};
   });
 
   r.get('/api/me/', { config: { auth: 'user' } }, async (request) => {
-    const user = request.user!;
-    return { user: publicUser(user), companies: await companiesWithTickets(user.id, request.token!) };
+    const { user, token } = signedInUser(request);
+    return { user: publicUser(user), companies: await companiesWithTickets(user.id, token) };
   });
 };

@@ -3,7 +3,9 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { isCalendarDate } from '../../rules/dates';
+import { BILLING_ROLES, STOCK_ROLES } from '../accounts/roles';
 import { type Executor, transaction } from '../db/open';
+import { signedIn } from '../http/auth';
 import { ValidationError } from '../http/errors';
 import { cashFlowReport } from '../reports/cashFlow';
 import { dashboard } from '../reports/dashboard';
@@ -13,7 +15,6 @@ import { addDays, firstOfMonth, localDate, type RangeQuery, readRange } from '..
 import { salesReport } from '../reports/sales';
 import { stockReport } from '../reports/stock';
 import { stockTakeReport } from '../reports/stockTake';
-import { BILLING_ROLES, STOCK_ROLES } from '../accounts/roles';
 
 // A date as typed, or nothing: the empty text counts as not sent.
 const dateParam = z
@@ -46,7 +47,7 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     return given.range;
   };
   const sameDay = (to: string) => to;
-  const company = (request: FastifyRequest) => request.company!.id;
+  const company = (request: FastifyRequest) => signedIn(request).company.id;
   const stock = { config: { roles: STOCK_ROLES } };
   const billing = { config: { roles: BILLING_ROLES } };
 
@@ -58,9 +59,10 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
   });
 
   r.get('/api/reports/sales/', { schema: { querystring: SalesQuery } }, async (request) => {
-    const companyId = company(request);
+    const { user, company: access } = signedIn(request);
+    const companyId = access.id;
     const dates = range(request.query, sameDay);
-    const salesOnly = request.company!.role === 'SALES';
+    const salesOnly = access.role === 'SALES';
     return read(async (db) => {
       const salespeople = await db
         .selectFrom('memberships as m')
@@ -69,7 +71,7 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
         .select(['u.id', 'u.username'])
         .orderBy('u.username')
         .execute();
-      let soldBy: string | null = salesOnly ? request.user!.username : null;
+      let soldBy: string | null = salesOnly ? user.username : null;
       const chosen = request.query.sold_by;
       if (!salesOnly && chosen !== null) {
         const person = salespeople.find((p) => p.id === chosen);
