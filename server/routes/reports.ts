@@ -12,7 +12,7 @@ import { dashboard } from '../reports/dashboard';
 import { eodReport } from '../reports/eod';
 import { profitLossReport } from '../reports/profitLoss';
 import { addDays, firstOfMonth, localDate, type RangeQuery, readRange } from '../reports/range';
-import { salesReport } from '../reports/sales';
+import { salesReportFor } from '../reports/sales';
 import { stockReport } from '../reports/stock';
 import { stockTakeReport } from '../reports/stockTake';
 
@@ -60,26 +60,9 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
 
   r.get('/api/reports/sales/', { schema: { querystring: SalesQuery } }, async (request) => {
     const { user, company: access } = signedIn(request);
-    const companyId = access.id;
     const dates = range(request.query, sameDay);
-    const salesOnly = access.role === 'SALES';
-    return read(async (db) => {
-      const salespeople = await db
-        .selectFrom('memberships as m')
-        .innerJoin('users as u', 'u.id', 'm.user_id')
-        .where('m.company_id', '=', companyId)
-        .select(['u.id', 'u.username'])
-        .orderBy('u.username')
-        .execute();
-      let soldBy: string | null = salesOnly ? user.username : null;
-      const chosen = request.query.sold_by;
-      if (!salesOnly && chosen !== null) {
-        const person = salespeople.find((p) => p.id === chosen);
-        if (!person) throw new ValidationError({ sold_by: ['Choose a salesperson from the list.'] });
-        soldBy = person.username;
-      }
-      return salesReport(db, { companyId, soldBy }, dates, { salesOnly, salespeople });
-    });
+    const viewer = { role: access.role, username: user.username };
+    return read((db) => salesReportFor(db, access.id, viewer, request.query.sold_by, dates));
   });
 
   r.get('/api/reports/stock/', { ...stock, schema: { querystring: StockQuery } }, (request) =>
