@@ -5,10 +5,16 @@ import type { AuditChange } from '../db/tables/backOffice';
 
 export type { AuditChange } from '../db/tables/backOffice';
 
+/** A signed-in user as the audit trail names them. */
+export interface Actor {
+  id: number;
+  username: string;
+}
+
 export interface AuditEntry {
   companyId: number;
   /** Who did it; null for the server itself (demo data, a scheduled expiry). */
-  actor: { id: number; username: string } | null;
+  actor: Actor | null;
   /** "CREATE", "UPDATE", "DELETE" or another verb of the area ("RECEIVE", "RECONCILE" …). */
   action: string;
   /** The record type as people read it: "purchase", "expense", "stock take" … */

@@ -32,10 +32,10 @@ declare module 'fastify' {
     validationDetail?: string;
   }
   interface FastifyRequest {
-    /** Present on routes with auth "user" or "company". */
+    /** Present on routes with auth "user" or "company"; handlers read it through `signedInUser`. */
     user?: UserRow;
     token?: string;
-    /** Present on routes with auth "company". */
+    /** Present on routes with auth "company"; handlers read it through `signedIn`. */
     company?: CompanyAccess;
   }
 }
@@ -110,8 +110,41 @@ export function registerAuth(app: FastifyInstance): void {
   });
 }
 
+/** Whoever the hook let through on a route with auth "user" (or "company"). */
+export interface SignedInUser {
+  user: UserRow;
+  token: string;
+}
+
+/** Whoever the hook let through on a route with auth "company", with their access to its company. */
+export interface SignedIn extends SignedInUser {
+  company: CompanyAccess;
+}
+
+// Reading the sign-in on a route that does not ask for it is a mistake in that route, not the caller's:
+// a plain error, so it is answered 500 and logged.
+function notSignedIn(request: FastifyRequest, auth: RouteAuth): Error {
+  return new Error(
+    `${request.method} ${request.routeOptions.url ?? request.url} needs auth "${auth}" to read who is signed in.`,
+  );
+}
+
+/** The signed-in user and their token, on a route with auth "user" or "company". */
+export function signedInUser(request: FastifyRequest): SignedInUser {
+  const { user, token } = request;
+  if (!user || token === undefined) throw notSignedIn(request, 'user');
+  return { user, token };
+}
+
+/** The signed-in user, their token and their access to X-Company-Id, on a route with auth "company". */
+export function signedIn(request: FastifyRequest): SignedIn {
+  const { user, token, company } = request;
+  if (!user || token === undefined || !company) throw notSignedIn(request, 'company');
+  return { user, token, company };
+}
+
 /** Who is making the request, as the audit trail names them. */
 export function actorOf(request: FastifyRequest): { id: number; username: string } {
-  if (!request.user) throw new HttpError(401, INVALID_TOKEN, CHALLENGE);
-  return { id: request.user.id, username: request.user.username };
+  const { user } = signedInUser(request);
+  return { id: user.id, username: user.username };
 }

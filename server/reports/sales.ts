@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 
 import type { Database as DB } from '../db/open';
+import { ValidationError } from '../http/errors';
 import { fromCents } from '../ledger/money';
 import { byMethod, itemTexts, productLabels, salesIn, saleSums, type Scope } from './common';
 import type { DateRange } from './range';
@@ -64,4 +65,32 @@ export async function salesReport(db: Kysely<DB>, scope: Scope, range: DateRange
       payment_method: s.payment_method,
     })),
   };
+}
+
+/**
+ * The sales report as the viewer may read it: a salesperson their own sales only; anyone else every
+ * sale, or those of the member `soldById` names.
+ */
+export async function salesReportFor(
+  db: Kysely<DB>,
+  companyId: number,
+  viewer: { role: string; username: string },
+  soldById: number | null,
+  range: DateRange,
+) {
+  const salesOnly = viewer.role === 'SALES';
+  const salespeople = await db
+    .selectFrom('memberships as m')
+    .innerJoin('users as u', 'u.id', 'm.user_id')
+    .where('m.company_id', '=', companyId)
+    .select(['u.id', 'u.username'])
+    .orderBy('u.username')
+    .execute();
+  let soldBy: string | null = salesOnly ? viewer.username : null;
+  if (!salesOnly && soldById !== null) {
+    const person = salespeople.find((p) => p.id === soldById);
+    if (!person) throw new ValidationError({ sold_by: ['Choose a salesperson from the list.'] });
+    soldBy = person.username;
+  }
+  return salesReport(db, { companyId, soldBy }, range, { salesOnly, salespeople });
 }

@@ -3,9 +3,9 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { companiesOf } from '../accounts/companies';
-import { verifyPassword } from '../accounts/passwords';
+import { checkCredentials } from '../accounts/signIn';
 import { issueToken, revokeToken } from '../accounts/tokens';
-import type { UserRow } from '../http/auth';
+import { signedInUser, type UserRow } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { requiredText } from '../http/fields';
 import { tokenRules } from '../runtime/services';
@@ -60,31 +60,19 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { username, password } = request.body;
-      const refusal = signIns.refusal(username, request.ip, now());
-      if (refusal) throw new HttpError(429, refusal);
-      const row = await db
-        .selectFrom('users')
-        .select(['id', 'username', 'first_name', 'last_name', 'email', 'password_hash'])
-        .where('username', '=', username)
-        .executeTakeFirst();
-      const ok = await verifyPassword(password, row?.password_hash);
-      if (!row || !ok) {
-        signIns.failed(username, request.ip, now());
-        throw new HttpError(400, 'Unable to log in with provided credentials.');
-      }
-      signIns.succeeded(username, request.ip);
-      const token = await issueToken(db, row.id, now(), tokenRules(settings));
-      return { token, user: publicUser(row), companies: await companiesWithTickets(row.id, token) };
+      const user = await checkCredentials({ db, signIns, now, ip: request.ip }, username, password);
+      const token = await issueToken(db, user.id, now(), tokenRules(settings));
+      return { token, user: publicUser(user), companies: await companiesWithTickets(user.id, token) };
     },
   );
 
   r.post('/api/auth/logout/', { config: { auth: 'user' } }, async (request) => {
-    await revokeToken(db, request.token!);
+    await revokeToken(db, signedInUser(request).token);
     return {};
   });
 
   r.get('/api/me/', { config: { auth: 'user' } }, async (request) => {
-    const user = request.user!;
-    return { user: publicUser(user), companies: await companiesWithTickets(user.id, request.token!) };
+    const { user, token } = signedInUser(request);
+    return { user: publicUser(user), companies: await companiesWithTickets(user.id, token) };
   });
 };

@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import { STOCK_ROLES } from '../accounts/roles';
 import { type Database, transaction } from '../db/open';
+import { signedIn } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { dateField } from '../http/fields';
 import {
@@ -66,44 +67,47 @@ const WRITE = { roles: STOCK_ROLES };
 export const purchaseOrderRoutes: FastifyPluginAsync = async (app) => {
   const r = app.withTypeProvider<ZodTypeProvider>();
   const { db, reads, clock, now } = app.kavora;
-  const role = (request: FastifyRequest) => request.company!.role;
+  const role = (request: FastifyRequest) => signedIn(request).company.role;
+  const companyId = (request: FastifyRequest) => signedIn(request).company.id;
   // The stamp is taken inside the transaction, so a pull running alongside never reads past it.
   const work = <T>(
     request: FastifyRequest,
     task: (trx: Transaction<Database>, ctx: OrderContext & { today: string }) => Promise<T>,
-  ) =>
-    transaction(db, async (trx) =>
+  ) => {
+    const { user, company } = signedIn(request);
+    return transaction(db, async (trx) =>
       task(trx, {
-        companyId: request.company!.id,
-        role: role(request),
-        user: { id: request.user!.id, username: request.user!.username },
+        companyId: company.id,
+        role: company.role,
+        user: { id: user.id, username: user.username },
         stamp: await clock.tick(trx),
         today: localDate(now()),
       }),
     );
+  };
 
   // Lists and details are read on `reads`, each in one read transaction.
   r.get('/api/purchase-orders/', { schema: { querystring: listQuery } }, async (request) => ({
     results: await transaction(reads, (trx) =>
-      listOrders(trx, request.company!.id, role(request), request.query.q ?? ''),
+      listOrders(trx, companyId(request), role(request), request.query.q ?? ''),
     ),
   }));
 
   r.get('/api/purchase-orders/:id/', async (request) =>
-    transaction(reads, (trx) => orderDetail(trx, request.company!.id, role(request), orderId(request))),
+    transaction(reads, (trx) => orderDetail(trx, companyId(request), role(request), orderId(request))),
   );
 
   r.post('/api/purchase-orders/', { schema: { body: orderBody }, config: WRITE }, async (request, reply) => {
     const { date, supplier, notes, items } = request.body;
     const id = await work(request, (trx, ctx) => createOrder(trx, ctx, { date, supplier, notes, lines: items }));
-    return reply.code(201).send(await orderDetail(db, request.company!.id, role(request), id));
+    return reply.code(201).send(await orderDetail(db, companyId(request), role(request), id));
   });
 
   r.put('/api/purchase-orders/:id/', { schema: { body: orderBody }, config: WRITE }, async (request) => {
     const id = orderId(request);
     const { date, supplier, notes, items } = request.body;
     await work(request, (trx, ctx) => updateOrder(trx, ctx, id, { date, supplier, notes, lines: items }));
-    return orderDetail(db, request.company!.id, role(request), id);
+    return orderDetail(db, companyId(request), role(request), id);
   });
 
   r.delete('/api/purchase-orders/:id/', { config: WRITE }, async (request, reply) => {
@@ -116,6 +120,6 @@ export const purchaseOrderRoutes: FastifyPluginAsync = async (app) => {
     const id = orderId(request);
     const action = request.body.action as (typeof PO_ACTIONS)[number];
     await work(request, (trx, ctx) => changeStatus(trx, ctx, id, action));
-    return orderDetail(db, request.company!.id, role(request), id);
+    return orderDetail(db, companyId(request), role(request), id);
   });
 };

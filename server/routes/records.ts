@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { isCalendarDate } from '../../rules/dates';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { type Db, transaction } from '../db/open';
+import { signedIn } from '../http/auth';
 import { HttpError, ValidationError } from '../http/errors';
 import { hasErrors, readFields } from '../records/fields';
 import { PAGE_SIZE } from '../records/query';
@@ -61,18 +62,20 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
   const r = app.withTypeProvider<ZodTypeProvider>();
 
   /** Runs the work in one transaction, with the caller's company, name and role. */
-  const within = <T>(request: FastifyRequest, work: (ctx: RecordContext) => Promise<T>, on: Db = db) =>
-    transaction(on, (trx) =>
+  const within = <T>(request: FastifyRequest, work: (ctx: RecordContext) => Promise<T>, on: Db = db) => {
+    const { user, company } = signedIn(request);
+    return transaction(on, (trx) =>
       work({
         db: trx,
-        companyId: request.company!.id,
-        userId: request.user!.id,
-        username: request.user!.username,
-        role: request.company!.role as Role,
+        companyId: company.id,
+        userId: user.id,
+        username: user.username,
+        role: company.role as Role,
         stamp: () => clock.tick(trx),
         today: new Date(now()).toISOString().slice(0, 10),
       }),
     );
+  };
   /** The same for lists and details, which only read: on `reads`, off the request thread. */
   const readWithin = <T>(request: FastifyRequest, work: (ctx: RecordContext) => Promise<T>) =>
     within(request, work, reads);

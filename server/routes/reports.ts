@@ -5,13 +5,14 @@ import { z } from 'zod';
 import { isCalendarDate } from '../../rules/dates';
 import { BILLING_ROLES, STOCK_ROLES } from '../accounts/roles';
 import { type Executor, transaction } from '../db/open';
+import { signedIn } from '../http/auth';
 import { ValidationError } from '../http/errors';
 import { cashFlowReport } from '../reports/cashFlow';
 import { dashboard } from '../reports/dashboard';
 import { eodReport } from '../reports/eod';
 import { profitLossReport } from '../reports/profitLoss';
 import { addDays, firstOfMonth, localDate, type RangeQuery, readRange } from '../reports/range';
-import { salesReport } from '../reports/sales';
+import { salesReportFor } from '../reports/sales';
 import { stockReport } from '../reports/stock';
 import { stockTakeReport } from '../reports/stockTake';
 
@@ -46,7 +47,7 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
     return given.range;
   };
   const sameDay = (to: string) => to;
-  const company = (request: FastifyRequest) => request.company!.id;
+  const company = (request: FastifyRequest) => signedIn(request).company.id;
   const stock = { config: { roles: STOCK_ROLES } };
   const billing = { config: { roles: BILLING_ROLES } };
 
@@ -58,26 +59,10 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
   });
 
   r.get('/api/reports/sales/', { schema: { querystring: SalesQuery } }, async (request) => {
-    const companyId = company(request);
+    const { user, company: access } = signedIn(request);
     const dates = range(request.query, sameDay);
-    const salesOnly = request.company!.role === 'SALES';
-    return read(async (db) => {
-      const salespeople = await db
-        .selectFrom('memberships as m')
-        .innerJoin('users as u', 'u.id', 'm.user_id')
-        .where('m.company_id', '=', companyId)
-        .select(['u.id', 'u.username'])
-        .orderBy('u.username')
-        .execute();
-      let soldBy: string | null = salesOnly ? request.user!.username : null;
-      const chosen = request.query.sold_by;
-      if (!salesOnly && chosen !== null) {
-        const person = salespeople.find((p) => p.id === chosen);
-        if (!person) throw new ValidationError({ sold_by: ['Choose a salesperson from the list.'] });
-        soldBy = person.username;
-      }
-      return salesReport(db, { companyId, soldBy }, dates, { salesOnly, salespeople });
-    });
+    const viewer = { role: access.role, username: user.username };
+    return read((db) => salesReportFor(db, access.id, viewer, request.query.sold_by, dates));
   });
 
   r.get('/api/reports/stock/', { ...stock, schema: { querystring: StockQuery } }, (request) =>

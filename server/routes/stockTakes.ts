@@ -3,6 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { STOCK_ROLES } from '../accounts/roles';
+import { signedIn } from '../http/auth';
 import { HttpError } from '../http/errors';
 import {
   addCount,
@@ -63,14 +64,17 @@ type Params = { id: string; countId?: string; step?: string };
 export const stockTakeRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock, settings, now } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
-  const ctxOf = (request: FastifyRequest): StockTakeContext => ({
-    db,
-    clock,
-    now,
-    companyId: request.company!.id,
-    user: { id: request.user!.id, username: request.user!.username },
-    reconcileDays: settings.reconcileDays,
-  });
+  const ctxOf = (request: FastifyRequest): StockTakeContext => {
+    const { user, company } = signedIn(request);
+    return {
+      db,
+      clock,
+      now,
+      companyId: company.id,
+      user: { id: user.id, username: user.username },
+      reconcileDays: settings.reconcileDays,
+    };
+  };
 
   r.get('/api/stock-takes/', { config }, async (request) => listStockTakes(ctxOf(request)));
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { signedIn } from '../http/auth';
 import { applyMutation, type PushResult } from '../sync/applyMutation';
 import { streamPull } from '../sync/pull';
 
@@ -24,12 +25,13 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
   const r = app.withTypeProvider<ZodTypeProvider>();
 
   r.post('/api/sync/push/', { schema: { body: PushBody }, config: { auth: 'company' } }, async (request) => {
+    const { user, company } = signedIn(request);
     const ctx = {
       db,
       clock,
-      companyId: request.company!.id,
-      username: request.user!.username,
-      userId: request.user!.id,
+      companyId: company.id,
+      username: user.username,
+      userId: user.id,
       faults: applyFaults,
       tickets,
     };
@@ -44,7 +46,7 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
     '/api/sync/pull/',
     { schema: { querystring: PullQuery }, config: { auth: 'company' }, compress: {} },
     async (request, reply) => {
-      const body = await streamPull(database, clock, request.company!.id, request.query.since ?? null);
+      const body = await streamPull(database, clock, signedIn(request).company.id, request.query.since ?? null);
       // A reply that is cut or replaced lets go of the data it was reading.
       reply.raw.once('close', () => body.destroy());
       return reply.type('application/json; charset=utf-8').send(body);

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { registerAuth } from '@/server/http/auth';
+import { registerAuth, signedIn, signedInUser } from '@/server/http/auth';
 import { errorHandler, ValidationError } from '@/server/http/errors';
 import { dateField, moneyField } from '@/server/http/fields';
 
@@ -27,6 +27,15 @@ beforeAll(async () => {
   registerAuth(app);
   const r = app.withTypeProvider<ZodTypeProvider>();
   r.get('/api/default/', async (request) => ({ company: request.company?.id }));
+  r.get('/api/who/', async (request) => {
+    const { user, company } = signedIn(request);
+    return { user: user.username, company: company.id, role: company.role };
+  });
+  r.get('/api/me-only/', { config: { auth: 'user' } }, async (request) => ({
+    user: signedInUser(request).user.username,
+  }));
+  // A route that reads the company without asking for one: the route's own mistake.
+  r.get('/api/wrong/', { config: { auth: 'user' } }, async (request) => ({ company: signedIn(request).company.id }));
   r.post(
     '/api/orders/',
     {
@@ -89,4 +98,22 @@ test.each<[string, () => string, unknown, number, unknown]>([
   const res = await call('/api/orders/', token(), body);
   expect(res.statusCode).toBe(status);
   expect(res.json()).toMatchObject(reply as object);
+});
+
+describe('reading who is signed in', () => {
+  test('a route gets the user and company access the hook checked', async () => {
+    expect((await call('/api/who/', boss)).json()).toEqual({ user: 'boss', company: 1, role: 'OWNER' });
+    expect((await call('/api/me-only/', clerk)).json()).toEqual({ user: 'clerk' });
+  });
+
+  test('a route that reads a company it never asked for fails as the server’s own fault, not the caller’s', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const res = await call('/api/wrong/', boss);
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toEqual({ detail: 'Server error.' });
+    } finally {
+      quiet.mockRestore();
+    }
+  });
 });
