@@ -9,8 +9,8 @@ import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoaderReloadingOnFocus } from '@/screens/online/useReloadOnFocus';
 import { useRequestContext } from '@/screens/online/useRequestContext';
 import { useServerAction } from '@/screens/online/useServerAction';
-import { WORKFLOW_NOTE, workflowButtons } from '@/screens/purchaseOrders/poActions';
-import { PoHeaderCard, PoItemsCard } from '@/screens/purchaseOrders/PoDetailCards';
+import { WORKFLOW_NOTE, workflowButtons } from '@/screens/po/poActions';
+import { PoHeaderCard, PoItemsCard } from '@/screens/po/PoDetailCards';
 import { Button, Card, colors, Muted, SectionTitle, space } from '@/ui';
 
 export default function PurchaseOrderDetail() {

@@ -12,10 +12,10 @@ import { SaleFooter } from '@/screens/counter/SaleFooter';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
-import { OrderProductPicker } from '@/screens/purchaseOrders/OrderProductPicker';
-import { totalCost } from '@/screens/purchaseOrders/poForm';
-import { OrderDetailsCard, OrderLineBlock } from '@/screens/purchaseOrders/PoFormCards';
-import { usePurchaseOrderForm } from '@/screens/purchaseOrders/usePurchaseOrderForm';
+import { OrderProductPicker } from '@/screens/po/OrderProductPicker';
+import { totalCost } from '@/screens/po/poForm';
+import { OrderDetailsCard, OrderLineBlock } from '@/screens/po/PoFormCards';
+import { usePurchaseOrderForm } from '@/screens/po/usePurchaseOrderForm';
 import { FormScroll, Row } from '@/ui';
 
 export default function PurchaseOrderForm() {

@@ -10,7 +10,7 @@ import { AddFab } from '@/screens/common/AddFab';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoaderReloadingOnFocus } from '@/screens/online/useReloadOnFocus';
 import { useRequestContext } from '@/screens/online/useRequestContext';
-import { PoListRow } from '@/screens/purchaseOrders/PoListRow';
+import { PoListRow } from '@/screens/po/PoListRow';
 import { Button, colors, EmptyState, Screen, SearchBox, space } from '@/ui';
 
 export default function PurchaseOrders() {
