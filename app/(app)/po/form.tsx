@@ -8,7 +8,7 @@ import { BarcodeScanner } from '@/pos/scanner';
 import { routeParam } from '@/screens/common/routeParam';
 import { ScanItemsCard } from '@/screens/common/ScanItemsCard';
 import { useHeaderTitle } from '@/screens/common/useHeaderTitle';
-import { SaleFooter } from '@/screens/counter/SaleFooter';
+import { SaleFooter } from '@/screens/sales/new/SaleFooter';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';

@@ -10,7 +10,7 @@ import { cameraFake } from '../../fakes/camera';
 import { resetFakeDatabases } from '../../fakes/database';
 import { choices, field } from '../../helpers/fieldDescriptions';
 import { companyFile } from '../../helpers/renderApp';
-import { addProduct } from '../salesList/seedRows';
+import { addProduct } from '../sales/seedRows';
 
 const COMPANY = 5;
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { money } from '@/pos/money';
-import { SaleStateBadge } from '@/screens/salesList/SaleStateBadge';
+import { SaleStateBadge } from '@/screens/sales/SaleStateBadge';
 import type { SaleRow } from '@/store/types';
 import { Card, colors, Icon, minTouch, space, Text } from '@/ui';
 
