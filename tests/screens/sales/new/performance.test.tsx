@@ -14,7 +14,9 @@ const mockCommits: number[] = [];
 // Counts the line rows that actually redraw, keeping the real row (and its memo) in place.
 jest.mock('@/screens/sales/new/SaleLineRow', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('@/screens/sales/new/SaleLineRow')>('@/screens/sales/new/SaleLineRow');
+  const actual = jest.requireActual<typeof import('@/screens/sales/new/SaleLineRow')>(
+    '@/screens/sales/new/SaleLineRow',
+  );
   const Inner = (actual.SaleLineRow as unknown as { type: (p: unknown) => React.ReactNode }).type;
   const Counted = React.memo(function CountedRow(props: Parameters<typeof actual.SaleLineRow>[0]) {
     mockRowRenders.count += 1;
