@@ -11,7 +11,7 @@ import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoaderReloadingOnFocus } from '@/screens/online/useReloadOnFocus';
 import { useRequestContext } from '@/screens/online/useRequestContext';
 import { PoListRow } from '@/screens/po/PoListRow';
-import { Button, colors, EmptyState, Screen, SearchBox, space } from '@/ui';
+import { Button, EmptyState, Screen, SearchBox, space, tone } from '@/ui';
 
 export default function PurchaseOrders() {
   const ctx = useRequestContext();
@@ -59,7 +59,7 @@ export default function PurchaseOrders() {
             <RefreshControl
               refreshing={loader.loading}
               onRefresh={() => void loader.reload()}
-              tintColor={colors.teal900}
+              tintColor={tone.primary}
             />
           }
         />

@@ -11,7 +11,7 @@ import { useReceiptActions } from '@/screens/sales/useReceiptActions';
 import { getCompanyInfo, getSale } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
-import { Button, colors, EmptyState, Icon, Muted, Screen, space, styles } from '@/ui';
+import { Button, EmptyState, Icon, ink, Muted, Screen, space, styles } from '@/ui';
 
 export default function SaleDetailScreen() {
   const db = useDb();
@@ -77,7 +77,7 @@ export default function SaleDetailScreen() {
             paddingHorizontal: space[2],
           }}
         >
-          <Icon name="information-circle-outline" size={16} color={colors.gray500} />
+          <Icon name="information-circle-outline" size={16} color={ink.muted} />
           <Muted style={{ textAlign: 'center', flexShrink: 1 }}>
             Bluetooth receipt printers appear in the print dialog once their print service app is installed.
           </Muted>
