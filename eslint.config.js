@@ -59,4 +59,24 @@ module.exports = defineConfig([
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Server calls go through api/request.ts.' }],
     },
   },
+  {
+    // Colours live on the theme, named for what they say; a literal elsewhere would drift from it.
+    files: ['app/**', 'screens/**', 'core/**', 'sync/**', 'pos/**', 'ui/**', 'store/**', 'platform/**'],
+    ignores: [
+      'ui/theme.ts',
+      // Still to move onto `scannerColors`.
+      'pos/scanner/ScannerSheet.tsx',
+      'pos/scanner/ScannerOverlay.tsx',
+      'pos/scanner/BarcodeScanner.web.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}$|(rgb|hsl)a?[(])/]',
+          message: 'Take the colour from the theme (ui/theme.ts: tone, surface, ink, border).',
+        },
+      ],
+    },
+  },
 ]);

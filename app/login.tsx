@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { errorText } from '@/api/errorText';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Logo } from '@/core/Logo';
-import { Button, Card, colors, ErrorBanner, Input, type InputHandle, radius, space, Text } from '@/ui';
+import { Button, Card, ErrorBanner, ink, Input, type InputHandle, radius, space, surface, Text } from '@/ui';
 
 const FALLBACK_MESSAGE = "Can't reach the server - check your connection.";
 
@@ -39,7 +39,7 @@ export default function Login() {
           <View style={s.logoCard}>
             <Logo width={180} height={44} />
           </View>
-          <Text preset="label" size="base" color={colors.teal700Tint} align="center" style={s.tagline}>
+          <Text preset="label" size="base" color={ink.onPrimarySoft} align="center" style={s.tagline}>
             Sales & Inventory Management
           </Text>
           <Card style={s.form}>
@@ -71,7 +71,7 @@ export default function Login() {
             />
             <Button title="Log in" onPress={signIn} loading={busy} />
           </Card>
-          <Text preset="caption" color={colors.teal700Tint} align="center" style={s.footer}>
+          <Text preset="caption" color={ink.onPrimarySoft} align="center" style={s.footer}>
             © {new Date().getFullYear()} Kavora
           </Text>
         </View>
@@ -81,12 +81,12 @@ export default function Login() {
 }
 
 const s = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.teal900 },
+  fill: { flex: 1, backgroundColor: surface.primary },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: space[6] },
   column: { width: '100%', maxWidth: 440, alignItems: 'stretch' },
   logoCard: {
     alignSelf: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: surface.card,
     borderRadius: radius.lg,
     paddingHorizontal: space[5],
     paddingVertical: space[3],

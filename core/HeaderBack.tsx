@@ -4,7 +4,7 @@
 // screen but home has one and its title sits where it does when navigated to.
 import { type ColorValue, Pressable } from 'react-native';
 
-import { colors, Icon, minTouch } from '@/ui';
+import { Icon, minTouch, tone } from '@/ui';
 
 import { useLeave } from './useLeave';
 
@@ -17,7 +17,7 @@ export function HeaderBack({ tintColor }: { tintColor?: ColorValue }) {
       onPress={leave}
       style={{ width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' }}
     >
-      <Icon name="arrow-back" size={24} color={tintColor ?? colors.teal900} />
+      <Icon name="arrow-back" size={24} color={tintColor ?? tone.primary} />
     </Pressable>
   );
 }

@@ -3,12 +3,12 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { Text } from '@/ui/components/Text';
-import { colors, fonts, space } from '@/ui/theme';
+import { fonts, ink, space, tone } from '@/ui/theme';
 
 export function Logo({
   width = 104,
   height = 28,
-  color = colors.teal900,
+  color = tone.primary,
 }: {
   width?: number;
   height?: number;
@@ -33,7 +33,7 @@ export function Logo({
       >
         <Text
           style={{
-            color: colors.white,
+            color: ink.onPrimary,
             fontFamily: fonts.extrabold,
             fontSize: height * 0.55,
             lineHeight: height * 0.8,

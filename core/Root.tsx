@@ -5,7 +5,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { CompanyScope } from '@/store/CompanyScope';
 import { SyncProvider } from '@/sync/SyncProvider';
-import { colors } from '@/ui/theme';
+import { ink, surface } from '@/ui/theme';
 
 import { useAuth } from './auth/AuthProvider';
 import { CompanyFallback } from './CompanyFallback';
@@ -13,7 +13,7 @@ import { hideSplashOnce } from './splash';
 
 export function Navigator() {
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: surface.screen } }}>
       <Stack.Screen name="index" />
       <Stack.Screen name="login" />
       <Stack.Screen name="(app)" />
@@ -32,9 +32,9 @@ export function Root() {
     return (
       <View
         testID="startup-spinner"
-        style={{ flex: 1, backgroundColor: colors.teal900, alignItems: 'center', justifyContent: 'center' }}
+        style={{ flex: 1, backgroundColor: surface.primary, alignItems: 'center', justifyContent: 'center' }}
       >
-        <ActivityIndicator color={colors.white} size="large" />
+        <ActivityIndicator color={ink.onPrimary} size="large" />
       </View>
     );
   }

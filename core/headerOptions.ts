@@ -1,11 +1,11 @@
 // The header look both stacks share.
-import { colors, fonts } from '@/ui/theme';
+import { fonts, ink, surface, tone } from '@/ui/theme';
 
 export const headerOptions = {
-  headerStyle: { backgroundColor: colors.white },
+  headerStyle: { backgroundColor: surface.card },
   headerShadowVisible: false,
-  headerTitleStyle: { fontFamily: fonts.bold, fontSize: 18, color: colors.charcoal },
-  headerTintColor: colors.teal900,
+  headerTitleStyle: { fontFamily: fonts.bold, fontSize: 18, color: ink.body },
+  headerTintColor: tone.primary,
   headerBackButtonDisplayMode: 'minimal' as const,
-  contentStyle: { backgroundColor: colors.background },
+  contentStyle: { backgroundColor: surface.screen },
 };

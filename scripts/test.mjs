@@ -61,7 +61,7 @@ const ON_POSTGRES = [
   'tests/node/reports',
   'tests/node/admin',
   'tests/node/purchaseOrders',
-  'tests/node/stockTakes',
+  'tests/node/stocktakes',
   'tests/node/backOffice',
   'tests/node/records',
   'tests/node/money',

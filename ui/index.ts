@@ -25,16 +25,22 @@ export { Text, type TextProps } from './components/Text';
 export { styles } from './styles';
 export type { ColorToken, FontSizeToken, FontToken, SpaceToken, TextPreset } from './theme';
 export {
+  bannerColors,
+  border,
   colors,
   fixedColors,
   fonts,
   fontSize,
+  ink,
   letterSpacing,
   minTouch,
   radius,
   readableWidth,
+  scannerColors,
   shadow,
   space,
+  surface,
   textPresets,
+  tone,
 } from './theme';
 export { useFocusSoon } from './useFocusSoon';

@@ -1,17 +1,17 @@
 // Named styles of the kit, shared with screens that build their own controls so those match the kit.
 import { StyleSheet } from 'react-native';
 
-import { colors, fixedColors, fonts, fontSize, minTouch, radius, readableWidth, shadow, space } from './theme';
+import { border, fonts, fontSize, ink, minTouch, radius, readableWidth, shadow, space, surface } from './theme';
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: surface.screen },
   // A single-column screen's content: full width on a phone, a centred column on a tablet.
   readable: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: surface.card,
     borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: colors.gray200,
+    borderColor: border.subtle,
     padding: space[4],
     ...shadow.sm,
   },
@@ -40,15 +40,15 @@ export const styles = StyleSheet.create({
   below: { marginTop: space[1] },
   input: {
     minHeight: minTouch,
-    backgroundColor: colors.white,
+    backgroundColor: surface.card,
     borderWidth: 1,
-    borderColor: fixedColors.fieldBorder,
+    borderColor: border.field,
     borderRadius: radius.md,
     paddingHorizontal: space[3],
     paddingVertical: space[2.5],
     fontFamily: fonts.regular,
     fontSize: fontSize.base,
-    color: colors.charcoal,
+    color: ink.body,
   },
   badge: {
     alignSelf: 'flex-start',
@@ -57,9 +57,9 @@ export const styles = StyleSheet.create({
     paddingVertical: space[0.75],
   },
   errorBanner: {
-    backgroundColor: colors.red50,
+    backgroundColor: surface.danger,
     borderWidth: 1,
-    borderColor: colors.red200,
+    borderColor: border.danger,
     borderRadius: radius.md,
     padding: space[3],
   },
@@ -84,9 +84,9 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[2],
-    backgroundColor: colors.white,
+    backgroundColor: surface.card,
     borderWidth: 1,
-    borderColor: colors.gray200,
+    borderColor: border.subtle,
     borderRadius: radius.md,
     paddingHorizontal: space[3],
   },
@@ -95,7 +95,7 @@ export const styles = StyleSheet.create({
     minHeight: minTouch - 2,
     fontFamily: fonts.regular,
     fontSize: fontSize.base,
-    color: colors.charcoal,
+    color: ink.body,
   },
   modalHeader: {
     flexDirection: 'row',
@@ -103,15 +103,15 @@ export const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: space[4],
     paddingVertical: space[2],
-    backgroundColor: colors.white,
+    backgroundColor: surface.card,
     borderBottomWidth: 1,
-    borderBottomColor: colors.gray200,
+    borderBottomColor: border.subtle,
   },
   pickRow: {
     minHeight: minTouch,
-    backgroundColor: colors.white,
+    backgroundColor: surface.card,
     borderWidth: 1,
-    borderColor: colors.gray200,
+    borderColor: border.subtle,
     borderRadius: radius.md,
     paddingHorizontal: space[3],
     paddingVertical: space[2.5],

@@ -1,5 +1,6 @@
 // The client's visual tokens. Colour carries meaning: teal normal/active/synced, amber pending or needing
-// attention, red failure or danger, grey neutral, green finished.
+// attention, red failure or danger, grey neutral, green finished. `colors` is the palette by hue; `tone`,
+// `surface`, `ink` and `border` name what a colour says, and are what screens use.
 
 export const colors = {
   teal900: '#004D5B',
@@ -26,6 +27,90 @@ export const fixedColors = {
   fieldBorder: '#D1D5DB',
   errorBannerText: '#B91C1C',
   greenBadgeFill: '#DCFCE7',
+} as const;
+
+// What a colour says, over the palette: screens name the meaning, and the palette keeps the hue. A
+// hue-named tone (a Badge's "teal", a home tile's colour) stays on `colors`.
+export const tone = {
+  // The app's own colour: primary buttons, selection, large totals, spinners, the header's tint.
+  primary: colors.teal900,
+  // Normal, active, synced or positive: "ok" feedback, change available, links.
+  ok: colors.teal700,
+  // The bright amber of marks and fills: count badges, the offline dot, the newest bar.
+  accent: colors.amber500,
+  // Pending, waiting or needing attention, as text.
+  warning: colors.amber600,
+  // Failure, danger or error.
+  danger: colors.red600,
+  // Finished.
+  success: colors.green600,
+} as const;
+
+// What things are drawn on.
+export const surface = {
+  screen: colors.background,
+  // Cards, fields, outline buttons, sheets and bars.
+  card: colors.white,
+  // A row or outline button while pressed.
+  pressed: colors.gray200,
+  // Bar tracks and a product without a picture.
+  track: colors.gray200,
+  // Filled in the primary colour (sign-in, start-up, icon squares), and that fill while pressed.
+  primary: colors.teal900,
+  primaryPressed: colors.teal700,
+  // The scan field's box.
+  scan: colors.teal700Tint,
+  // Notice strips: saved offline, change to hand back.
+  notice: colors.amberTint,
+  // Error banners and losses.
+  danger: colors.red50,
+  // The dimmed page behind a dialog.
+  dimmed: 'rgba(17, 24, 39, 0.45)',
+} as const;
+
+// Text and icon colours.
+export const ink = {
+  body: colors.charcoal,
+  muted: colors.gray500,
+  // Placeholders, hints, empty-list texts, chevrons.
+  faint: colors.gray400,
+  // On a primary or accent fill.
+  onPrimary: colors.white,
+  // Quieter text on a primary fill.
+  onPrimarySoft: colors.teal700Tint,
+  // On the error banner's light red.
+  onDanger: fixedColors.errorBannerText,
+} as const;
+
+export const border = {
+  // Cards, rows and dividers.
+  subtle: colors.gray200,
+  // Text fields and unticked boxes.
+  field: fixedColors.fieldBorder,
+  // The focused search field.
+  focus: colors.teal700,
+  // The chosen card, chip or box.
+  selected: colors.teal900,
+  // The scan field's box.
+  scan: colors.teal900Tint,
+  // The receipt's cut lines.
+  dashed: colors.gray400,
+  // Error banners and danger buttons.
+  danger: colors.red200,
+} as const;
+
+// The home banner: its gradient, the online dot and the pill behind it.
+export const bannerColors = {
+  gradient: [colors.teal900, colors.teal700],
+  online: '#6EE7B7',
+  pill: 'rgba(255,255,255,0.15)',
+} as const;
+
+// The camera scanner: behind the camera's picture, the hint over it and the pill with the last code.
+export const scannerColors = {
+  camera: '#000000',
+  hint: 'rgba(255, 255, 255, 0.8)',
+  codePill: 'rgba(0, 77, 91, 0.92)',
 } as const;
 
 // Font names as the start-up shell registers the Inter weights.

@@ -16,7 +16,7 @@ import { ReportCard, UnsentSalesNote } from '@/screens/reports/ReportPieces';
 import { shownAsMoney } from '@/screens/reports/reportRules';
 import { withUnsentSales } from '@/screens/reports/withUnsentSales';
 import { useDb } from '@/store/CompanyScope';
-import { colors, space } from '@/ui';
+import { ink, space, tone } from '@/ui';
 
 export default function DashboardScreen() {
   const ctx = useRequestContext();
@@ -30,12 +30,12 @@ export default function DashboardScreen() {
         <>
           <UnsentSalesNote count={unsent} />
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space[3] }}>
-            <Stat label="Sales this month" value={shownAsMoney(d.total_sales_month)} tone={colors.teal900} />
-            <Stat label="Expenses this month" value={shownAsMoney(d.total_expenses_month)} tone={colors.amber500} />
+            <Stat label="Sales this month" value={shownAsMoney(d.total_sales_month)} tone={tone.primary} />
+            <Stat label="Expenses this month" value={shownAsMoney(d.total_expenses_month)} tone={tone.accent} />
             <Stat label="Purchases this month" value={shownAsMoney(d.total_purchases_month)} />
-            <Stat label="Stock value" value={shownAsMoney(d.total_stock_value)} tone={colors.charcoal} />
-            <Stat label="Out of stock" value={String(d.out_of_stock)} tone={colors.red600} />
-            <Stat label="Low stock" value={String(d.low_stock)} tone={colors.amber600} />
+            <Stat label="Stock value" value={shownAsMoney(d.total_stock_value)} tone={ink.body} />
+            <Stat label="Out of stock" value={String(d.out_of_stock)} tone={tone.danger} />
+            <Stat label="Low stock" value={String(d.low_stock)} tone={tone.warning} />
           </View>
           <ReportCard title="Sales - last 14 days">
             <TrendChart labels={d.sales_trend.labels} values={d.sales_trend.values} />

@@ -15,7 +15,7 @@ import { TileSection } from '@/screens/home/TileSection';
 import { useTodaySummary } from '@/screens/home/useTodaySummary';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
-import { Alert, colors, Screen, space } from '@/ui';
+import { Alert, Screen, space, tone } from '@/ui';
 
 export default function Home() {
   const router = useRouter();
@@ -47,7 +47,7 @@ export default function Home() {
   };
 
   const labels = statLabels(ownSalesOnly);
-  const syncColor = failed > 0 ? colors.red600 : pending > 0 ? colors.amber600 : colors.teal700;
+  const syncColor = failed > 0 ? tone.danger : pending > 0 ? tone.warning : tone.ok;
 
   return (
     <Screen>

@@ -3,7 +3,7 @@
 import { View } from 'react-native';
 
 import type { AuditEntry } from '@/api/replies/admin';
-import { Badge, Card, colors, space, Text } from '@/ui';
+import { Badge, Card, ink, space, Text } from '@/ui';
 
 import { actionTone, changeValue, fieldCaption, fieldCount, localDateTime } from './adminTexts';
 
@@ -22,11 +22,11 @@ export function AuditEntryCard({ entry: e }: { entry: AuditEntry }) {
         e.changes.map((c, i) => (
           <Text key={`${c.field}-${i}`} preset="small" testID="audit-change">
             {`${fieldCaption(c.field)}: `}
-            <Text preset="small" color={colors.gray500} style={{ textDecorationLine: 'line-through' }}>
+            <Text preset="small" color={ink.muted} style={{ textDecorationLine: 'line-through' }}>
               {changeValue(c.old)}
             </Text>
             {' → '}
-            <Text preset="small" color={colors.charcoal}>
+            <Text preset="small" color={ink.body}>
               {changeValue(c.new)}
             </Text>
           </Text>

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import type { Company } from '@/api/types';
 import { ROLE_LABELS } from '@/core/auth/permissions';
-import { Badge, Card, colors, space, Text } from '@/ui';
+import { Badge, border, Card, space, Text } from '@/ui';
 
 import { companyKind } from './adminTexts';
 
@@ -18,7 +18,7 @@ export function CompanyCard({ company, active, onPress }: CompanyCardProps) {
         testID={active ? 'company-active' : undefined}
         style={[
           { flexDirection: 'row', alignItems: 'center', gap: space[3] },
-          active && { borderWidth: space[0.5], borderColor: colors.teal900 },
+          active && { borderWidth: space[0.5], borderColor: border.selected },
         ]}
       >
         <View style={{ flex: 1, gap: space[1] }}>

@@ -3,7 +3,7 @@
 import { View } from 'react-native';
 
 import type { Notification } from '@/api/replies/admin';
-import { Badge, Button, Card, colors, space, Text } from '@/ui';
+import { Badge, Button, Card, space, Text, tone } from '@/ui';
 
 import { levelTone, localDateTime } from './adminTexts';
 
@@ -16,10 +16,7 @@ export function NotificationCard({ notification: n, marking, onMarkRead }: Notif
   return (
     <Card
       testID={unread ? 'notification-unread' : 'notification-read'}
-      style={[
-        { gap: space[2], overflow: 'hidden' },
-        unread && { borderLeftWidth: EDGE, borderLeftColor: colors.amber500 },
-      ]}
+      style={[{ gap: space[2], overflow: 'hidden' }, unread && { borderLeftWidth: EDGE, borderLeftColor: tone.accent }]}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] }}>
         <Badge text={n.category} tone={levelTone(n.level)} />

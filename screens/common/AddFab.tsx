@@ -1,7 +1,7 @@
 // The round add button floating over a list.
 import { Pressable } from 'react-native';
 
-import { colors, Icon, minTouch, radius, shadow, space } from '@/ui';
+import { Icon, ink, minTouch, radius, shadow, space, surface } from '@/ui';
 
 export function AddFab({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -19,12 +19,12 @@ export function AddFab({ label, onPress }: { label: string; onPress: () => void 
           borderRadius: radius.full,
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: pressed ? colors.teal700 : colors.teal900,
+          backgroundColor: pressed ? surface.primaryPressed : surface.primary,
         },
         shadow.lg,
       ]}
     >
-      <Icon name="add" size={28} color={colors.white} />
+      <Icon name="add" size={28} color={ink.onPrimary} />
     </Pressable>
   );
 }

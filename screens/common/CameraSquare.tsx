@@ -1,7 +1,7 @@
 // The square camera button beside a code field.
 import { Pressable } from 'react-native';
 
-import { colors, Icon, minTouch, radius } from '@/ui';
+import { Icon, ink, minTouch, radius, surface } from '@/ui';
 
 export function CameraSquare({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -15,10 +15,10 @@ export function CameraSquare({ label, onPress }: { label: string; onPress: () =>
         borderRadius: radius.md,
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: pressed ? colors.teal700 : colors.teal900,
+        backgroundColor: pressed ? surface.primaryPressed : surface.primary,
       })}
     >
-      <Icon name="camera" size={22} color={colors.white} />
+      <Icon name="camera" size={22} color={ink.onPrimary} />
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { colors, FieldLabel, FieldNote, styles, Text } from '@/ui';
+import { FieldLabel, FieldNote, ink, styles, Text, tone } from '@/ui';
 
 export type ChooserFieldProps = {
   caption: string;
@@ -26,9 +26,9 @@ export function ChooserField({ caption, chosen, placeholder, error, help, onOpen
         accessibilityLabel={caption}
         accessibilityHint={chosen ?? placeholder}
         onPress={onOpen}
-        style={[styles.input, { justifyContent: 'center' }, error ? { borderColor: colors.red600 } : null]}
+        style={[styles.input, { justifyContent: 'center' }, error ? { borderColor: tone.danger } : null]}
       >
-        <Text preset="body" color={chosen === undefined ? colors.gray400 : colors.charcoal}>
+        <Text preset="body" color={chosen === undefined ? ink.faint : ink.body}>
           {chosen ?? placeholder}
         </Text>
       </Pressable>

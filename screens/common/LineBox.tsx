@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { type KeyboardTypeOptions, Pressable, View } from 'react-native';
 
 import { money } from '@/pos/money';
-import { colors, Icon, Input, minTouch, radius, space, Text } from '@/ui';
+import { border, Icon, Input, minTouch, radius, space, Text, tone } from '@/ui';
 
 export type LineBoxProps = { testID: string; label: string; onRemove: () => void; children?: ReactNode };
 
@@ -14,7 +14,7 @@ export function LineBox({ testID, label, onRemove, children }: LineBoxProps) {
       testID={testID}
       style={{
         borderWidth: 1,
-        borderColor: colors.gray200,
+        borderColor: border.subtle,
         borderRadius: radius.md,
         padding: space[2.5],
         gap: space[2],
@@ -37,7 +37,7 @@ export function LineBox({ testID, label, onRemove, children }: LineBoxProps) {
             marginRight: -space[2.5],
           }}
         >
-          <Icon name="trash" size={20} color={colors.red600} />
+          <Icon name="trash" size={20} color={tone.danger} />
         </Pressable>
       </View>
       {children}

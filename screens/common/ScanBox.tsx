@@ -4,7 +4,7 @@ import { type RefObject, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { ScanMessage } from '@/pos/saleCart';
-import { colors, Icon, Input, type InputHandle, minTouch, radius, space, Text } from '@/ui';
+import { border, Icon, Input, type InputHandle, minTouch, radius, space, surface, Text, tone } from '@/ui';
 
 import { CameraSquare } from './CameraSquare';
 
@@ -36,9 +36,9 @@ export const wedgeFieldProps = {
 
 /** The tinted panel a scan field sits in. */
 export const scanPanel = {
-  backgroundColor: colors.teal700Tint,
+  backgroundColor: surface.scan,
   borderWidth: 1,
-  borderColor: colors.teal900Tint,
+  borderColor: border.scan,
   borderRadius: radius.md,
   padding: space[3],
   gap: space[2],
@@ -80,11 +80,11 @@ export function ScanBox({
             gap: space[1.5],
             paddingHorizontal: space[2],
             borderRadius: radius.md,
-            backgroundColor: pressed ? colors.gray200 : 'transparent',
+            backgroundColor: pressed ? surface.pressed : 'transparent',
           })}
         >
-          <Icon name="keypad" size={18} color={colors.teal900} />
-          <Text preset="strong" color={colors.teal900}>
+          <Icon name="keypad" size={18} color={tone.primary} />
+          <Text preset="strong" color={tone.primary}>
             {softKeyboard ? 'Hide keyboard' : 'Keyboard'}
           </Text>
         </Pressable>
@@ -111,7 +111,7 @@ export function ScanBox({
           accessibilityLiveRegion="polite"
           preset="muted"
           weight="medium"
-          color={message.tone === 'ok' ? colors.teal700 : colors.red600}
+          color={message.tone === 'ok' ? tone.ok : tone.danger}
         >
           {message.text}
         </Text>

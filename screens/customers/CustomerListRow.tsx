@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { money, toCents } from '@/pos/money';
-import { Badge, colors, Muted, radius, space, Text } from '@/ui';
+import { Badge, border, Muted, radius, space, surface, Text } from '@/ui';
 
 import type { CustomerLike } from './customerShape';
 import { listBalanceColor, listSubtitle } from './customerTexts';
@@ -16,7 +16,7 @@ export function CustomerListRow({ customer, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={customer.name}
       onPress={onPress}
-      style={({ pressed }) => [row.box, pressed && { backgroundColor: colors.gray200 }]}
+      style={({ pressed }) => [row.box, pressed && { backgroundColor: surface.pressed }]}
     >
       <View style={row.left}>
         <Text preset="title" numberOfLines={1}>
@@ -39,9 +39,9 @@ const row = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[3],
-    backgroundColor: colors.white,
+    backgroundColor: surface.card,
     borderWidth: 1,
-    borderColor: colors.gray200,
+    borderColor: border.subtle,
     borderRadius: radius.md,
     paddingHorizontal: space[3.5],
     paddingVertical: space[3],

@@ -1,5 +1,5 @@
 // The small texts and colours that describe a customer on the list and the account page.
-import { colors } from '@/ui/theme';
+import { tone } from '@/ui/theme';
 
 type ContactLike = {
   phone?: string | null;
@@ -29,8 +29,8 @@ export function hasServerId(c: ContactLike): c is ContactLike & { server_id: num
 }
 
 /** Change the business owes the customer, as a list figure. */
-export const listBalanceColor = (cents: number) => (cents > 0 ? colors.amber600 : colors.teal900);
+export const listBalanceColor = (cents: number) => (cents > 0 ? tone.warning : tone.primary);
 /** What the customer owes on credit. */
-export const owedColor = (cents: number) => (cents > 0 ? colors.red600 : colors.teal900);
+export const owedColor = (cents: number) => (cents > 0 ? tone.danger : tone.primary);
 /** Change the business owes the customer, as the account page's large figure. */
-export const changeColor = (cents: number) => (cents > 0 ? colors.amber500 : colors.teal900);
+export const changeColor = (cents: number) => (cents > 0 ? tone.accent : tone.primary);

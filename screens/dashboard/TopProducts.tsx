@@ -1,7 +1,7 @@
 // "Top products (units sold)": each name with its units and a track filled in proportion.
 import { View } from 'react-native';
 
-import { colors, Muted, radius, space, Text } from '@/ui';
+import { Muted, radius, space, surface, Text, tone } from '@/ui';
 
 import { trackWidths } from './chartRules';
 
@@ -20,13 +20,13 @@ export function TopProducts({ labels, values }: { labels: string[]; values: numb
             </Text>
             <Text preset="strong">{String(values[i] ?? 0)}</Text>
           </View>
-          <View style={{ height: TRACK, borderRadius: radius.full, backgroundColor: colors.gray200 }}>
+          <View style={{ height: TRACK, borderRadius: radius.full, backgroundColor: surface.track }}>
             <View
               style={{
                 width: `${widths[i]}%`,
                 height: TRACK,
                 borderRadius: radius.full,
-                backgroundColor: colors.teal700,
+                backgroundColor: tone.ok,
               }}
             />
           </View>

@@ -1,7 +1,7 @@
 // "Sales - last 14 days": one bar per day, the latest in amber, captioned at both ends.
 import { View } from 'react-native';
 
-import { colors, Muted, radius, space } from '@/ui';
+import { Muted, radius, space, tone } from '@/ui';
 
 import { barHeights } from './chartRules';
 
@@ -21,7 +21,7 @@ export function TrendChart({ labels, values }: { labels: string[]; values: strin
                 height: `${h}%`,
                 borderTopLeftRadius: radius.md / 2,
                 borderTopRightRadius: radius.md / 2,
-                backgroundColor: i === heights.length - 1 ? colors.amber500 : colors.teal700,
+                backgroundColor: i === heights.length - 1 ? tone.accent : tone.ok,
               }}
             />
           </View>

@@ -2,16 +2,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { View } from 'react-native';
 
-import { colors, letterSpacing, space, Text } from '@/ui';
-
-const ONLINE_DOT = '#6EE7B7';
+import { bannerColors, ink, letterSpacing, space, Text, tone } from '@/ui';
 
 export type HomeBannerProps = { date: string; online: boolean; greeting: string; workingIn: string };
 
 export function HomeBanner({ date, online, greeting, workingIn }: HomeBannerProps) {
   return (
     <LinearGradient
-      colors={[colors.teal900, colors.teal700]}
+      colors={bannerColors.gradient}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={{ paddingHorizontal: space[5], paddingTop: space[4.5], paddingBottom: space[14] }}
@@ -19,7 +17,7 @@ export function HomeBanner({ date, online, greeting, workingIn }: HomeBannerProp
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[3] }}>
         <Text
           preset="badge"
-          color={colors.white}
+          color={ink.onPrimary}
           style={{ flexShrink: 1, letterSpacing: letterSpacing.wide, opacity: 0.85 }}
         >
           {date}
@@ -32,21 +30,26 @@ export function HomeBanner({ date, online, greeting, workingIn }: HomeBannerProp
             paddingHorizontal: space[2.5],
             paddingVertical: space[1],
             borderRadius: 999,
-            backgroundColor: 'rgba(255,255,255,0.15)',
+            backgroundColor: bannerColors.pill,
           }}
         >
           <View
-            style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: online ? ONLINE_DOT : colors.amber500 }}
+            style={{
+              width: 8,
+              height: 8,
+              borderRadius: 4,
+              backgroundColor: online ? bannerColors.online : tone.accent,
+            }}
           />
-          <Text preset="badge" color={colors.white}>
+          <Text preset="badge" color={ink.onPrimary}>
             {online ? 'Online' : 'Offline'}
           </Text>
         </View>
       </View>
-      <Text preset="display" color={colors.white} style={{ marginTop: space[3] }}>
+      <Text preset="display" color={ink.onPrimary} style={{ marginTop: space[3] }}>
         {greeting}
       </Text>
-      <Text preset="small" color={colors.white} style={{ marginTop: space[1], opacity: 0.85 }}>
+      <Text preset="small" color={ink.onPrimary} style={{ marginTop: space[1], opacity: 0.85 }}>
         {workingIn}
       </Text>
     </LinearGradient>

@@ -1,7 +1,7 @@
 // One home tile: an icon square, the label and, for online-only tiles, the connection line.
 import { Pressable, View } from 'react-native';
 
-import { colors, Icon, type IconName, minTouch, radius, shadow, space, Text } from '@/ui';
+import { Icon, type IconName, ink, minTouch, radius, shadow, space, surface, Text, tone } from '@/ui';
 
 export type HomeTileProps = {
   label: string;
@@ -32,7 +32,7 @@ export function HomeTile({ label, icon, color, badge, onlineOnly, online, onPres
           gap: space[2],
           paddingVertical: space[3.5],
           paddingHorizontal: space[1.5],
-          backgroundColor: colors.white,
+          backgroundColor: surface.card,
           borderRadius: radius.lg,
           ...shadow.sm,
         },
@@ -51,7 +51,7 @@ export function HomeTile({ label, icon, color, badge, onlineOnly, online, onPres
           justifyContent: 'center',
         }}
       >
-        <Icon name={icon} size={24} color={colors.white} />
+        <Icon name={icon} size={24} color={ink.onPrimary} />
         {badge ? (
           <View
             testID={`badge-${label}`}
@@ -64,13 +64,13 @@ export function HomeTile({ label, icon, color, badge, onlineOnly, online, onPres
               paddingHorizontal: space[1.25],
               borderRadius: 11,
               borderWidth: 2,
-              borderColor: colors.white,
-              backgroundColor: colors.amber500,
+              borderColor: surface.card,
+              backgroundColor: tone.accent,
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <Text preset="badge" weight="bold" size="2xs" color={colors.white}>
+            <Text preset="badge" weight="bold" size="2xs" color={ink.onPrimary}>
               {badge}
             </Text>
           </View>
@@ -81,7 +81,7 @@ export function HomeTile({ label, icon, color, badge, onlineOnly, online, onPres
       </Text>
       {onlineOnly ? (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[1] }}>
-          <Icon name={online ? 'globe-outline' : 'cloud-offline-outline'} size={12} color={colors.gray500} />
+          <Icon name={online ? 'globe-outline' : 'cloud-offline-outline'} size={12} color={ink.muted} />
           <Text preset="caption" size="2xs">
             {online ? 'Online' : 'Online only'}
           </Text>

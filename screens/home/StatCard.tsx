@@ -1,7 +1,7 @@
 // One figure card under the banner: a value with its label, coloured by meaning.
 import { Pressable, View } from 'react-native';
 
-import { colors, Icon, type IconName, radius, shadow, space, Text } from '@/ui';
+import { Icon, type IconName, ink, radius, shadow, space, surface, Text, tone } from '@/ui';
 
 export type StatCardProps = {
   label: string;
@@ -12,9 +12,9 @@ export type StatCardProps = {
 };
 
 export function StatCard({ label, value, icon, color, onPress }: StatCardProps) {
-  const edge = color ?? colors.amber500;
-  const iconColor = color ?? colors.teal700;
-  const valueColor = color ?? colors.charcoal;
+  const edge = color ?? tone.accent;
+  const iconColor = color ?? tone.ok;
+  const valueColor = color ?? ink.body;
   const body = (
     <>
       <Icon name={icon} size={20} color={iconColor} />
@@ -35,7 +35,7 @@ export function StatCard({ label, value, icon, color, onPress }: StatCardProps) 
   const look = {
     flex: 1,
     minHeight: 96,
-    backgroundColor: colors.white,
+    backgroundColor: surface.card,
     borderRadius: radius.lg,
     borderTopWidth: 4,
     borderTopColor: edge,

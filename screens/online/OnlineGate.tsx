@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native';
 import { ApiError } from '@/api/request';
 import { useLeave } from '@/core/useLeave';
 import { useSync } from '@/sync/SyncProvider';
-import { Button, Card, colors, Icon, Screen, space, Text } from '@/ui';
+import { Button, Card, Icon, ink, Screen, space, Text, tone } from '@/ui';
 
 import type { LoadError } from './useLoader';
 
@@ -30,7 +30,7 @@ export function OnlineGate({ loading, error, reload, children }: OnlineGateProps
   if (!online && (error || loading)) {
     return (
       <GateCard>
-        <Icon name="cloud-offline-outline" size={ICON_SIZE} color={colors.gray400} />
+        <Icon name="cloud-offline-outline" size={ICON_SIZE} color={ink.faint} />
         <Text preset="title" align="center">
           {OFFLINE_TITLE}
         </Text>
@@ -45,7 +45,7 @@ export function OnlineGate({ loading, error, reload, children }: OnlineGateProps
     const retry = tryingAgainCanHelp(error.failure);
     return (
       <GateCard>
-        <Icon name="alert-circle-outline" size={ICON_SIZE} color={colors.red600} />
+        <Icon name="alert-circle-outline" size={ICON_SIZE} color={tone.danger} />
         <Text preset="title" align="center" accessibilityRole="alert">
           {error.message}
         </Text>
@@ -62,7 +62,7 @@ export function OnlineGate({ loading, error, reload, children }: OnlineGateProps
   if (loading) {
     return (
       <Screen style={{ alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator size="large" color={colors.teal900} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={tone.primary} accessibilityLabel="Loading" />
       </Screen>
     );
   }

@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import { money, toCents } from '@/pos/money';
 import { stockBadge } from '@/pos/stockBadge';
 import type { ProductRow } from '@/store/types';
-import { Badge, colors, Muted, space, styles, Text } from '@/ui';
+import { Badge, Muted, space, styles, surface, Text } from '@/ui';
 
 export function productSubline(product: Pick<ProductRow, 'category_name' | 'selling_price'>): string {
   return `${product.category_name || 'No category'} · ${money(toCents(product.selling_price))}`;
@@ -26,7 +26,7 @@ export const ProductListRow = memo(function ProductListRow({
       style={({ pressed }) => [
         styles.card,
         { flexDirection: 'row', alignItems: 'center', gap: space[3], paddingVertical: space[3] },
-        pressed && { backgroundColor: colors.gray200 },
+        pressed && { backgroundColor: surface.pressed },
       ]}
     >
       <View style={{ flex: 1, gap: space[0.5] }}>

@@ -1,6 +1,6 @@
 // The four line lists of the end-of-day report.
 import type { EodReply } from '@/api/replies/reports';
-import { colors } from '@/ui';
+import { tone } from '@/ui';
 
 import { ListRow, ReportCard } from './ReportPieces';
 import { shownAsMoney } from './reportRules';
@@ -17,7 +17,7 @@ export function EodLists({ report: r }: { report: EodReply }) {
             name={s.product}
             details={`${s.date} · ${s.quantity} × ${shownAsMoney(s.unit_price)} · ${s.payment_method}`}
             amount={shownAsMoney(s.total)}
-            amountColor={colors.teal900}
+            amountColor={tone.primary}
           />
         ))}
       </ReportCard>
@@ -28,7 +28,7 @@ export function EodLists({ report: r }: { report: EodReply }) {
             name={p.product}
             details={`${p.date} · ${orDash(p.supplier)} · ${p.quantity} × ${shownAsMoney(p.unit_cost)}`}
             amount={shownAsMoney(p.total)}
-            amountColor={colors.amber600}
+            amountColor={tone.warning}
           />
         ))}
       </ReportCard>
@@ -40,7 +40,7 @@ export function EodLists({ report: r }: { report: EodReply }) {
             oneLine={false}
             details={`${e.date} · ${orDash(e.description)}`}
             amount={shownAsMoney(e.amount)}
-            amountColor={colors.amber600}
+            amountColor={tone.warning}
           />
         ))}
       </ReportCard>
@@ -51,7 +51,7 @@ export function EodLists({ report: r }: { report: EodReply }) {
             name={w.product}
             details={`${w.date} · ${w.reason}`}
             amount={`-${w.quantity}`}
-            amountColor={colors.red600}
+            amountColor={tone.danger}
           />
         ))}
       </ReportCard>

@@ -1,7 +1,7 @@
 // One entry of the reports home: icon tile, title over description, and a chevron.
 import { Pressable, View } from 'react-native';
 
-import { colors, Icon, Muted, radius, space, styles, Text } from '@/ui';
+import { Icon, ink, Muted, radius, space, styles, surface, Text } from '@/ui';
 
 import type { ReportEntry } from './reportEntries';
 
@@ -16,7 +16,7 @@ export function ReportEntryCard({ entry, onPress }: { entry: ReportEntry; onPres
       style={({ pressed }) => [
         styles.card,
         { flexDirection: 'row', alignItems: 'center', gap: space[3] },
-        pressed && { backgroundColor: colors.gray200 },
+        pressed && { backgroundColor: surface.pressed },
       ]}
     >
       <View
@@ -24,18 +24,18 @@ export function ReportEntryCard({ entry, onPress }: { entry: ReportEntry; onPres
           width: TILE,
           height: TILE,
           borderRadius: radius.md,
-          backgroundColor: colors.teal900,
+          backgroundColor: surface.primary,
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <Icon name={entry.icon} size={22} color={colors.white} />
+        <Icon name={entry.icon} size={22} color={ink.onPrimary} />
       </View>
       <View style={{ flex: 1, gap: space[0.5] }}>
         <Text preset="title">{entry.title}</Text>
         <Muted>{entry.description}</Muted>
       </View>
-      <Icon name="chevron-forward" size={20} color={colors.gray400} />
+      <Icon name="chevron-forward" size={20} color={ink.faint} />
     </Pressable>
   );
 }

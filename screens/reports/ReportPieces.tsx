@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { Card, colors, Muted, Screen, SectionTitle, space, Text } from '@/ui';
+import { border, Card, ink, Muted, Screen, SectionTitle, space, surface, Text, tone } from '@/ui';
 
 /** The scrolling column every report and the dashboard sit in. */
 export function ReportColumn({ children }: { children?: ReactNode }) {
@@ -35,7 +35,7 @@ export function ReportCard({
 }
 
 export function Divider() {
-  return <View style={{ height: 1, backgroundColor: colors.gray200, marginVertical: space[2] }} />;
+  return <View style={{ height: 1, backgroundColor: border.subtle, marginVertical: space[2] }} />;
 }
 
 export type ListRowProps = {
@@ -61,7 +61,7 @@ export function ListRow({ name, details, note, amount, amountColor, below, oneLi
         gap: space[3],
         paddingVertical: space[2],
         borderTopWidth: 1,
-        borderTopColor: colors.gray200,
+        borderTopColor: border.subtle,
       }}
     >
       <View style={{ flex: 1, gap: space[0.5] }}>
@@ -73,7 +73,7 @@ export function ListRow({ name, details, note, amount, amountColor, below, oneLi
       </View>
       <View style={{ alignItems: 'flex-end', gap: space[1] }}>
         {amount !== undefined ? (
-          <Text preset="strong" color={amountColor ?? colors.charcoal}>
+          <Text preset="strong" color={amountColor ?? ink.body}>
             {amount}
           </Text>
         ) : null}
@@ -95,12 +95,12 @@ export function HeadlineCard({
   negative: boolean;
   line?: string;
 }) {
-  const textColor = negative ? colors.red600 : colors.white;
+  const textColor = negative ? tone.danger : ink.onPrimary;
   return (
     <Card
       style={{
-        backgroundColor: negative ? colors.red50 : colors.teal900,
-        borderColor: negative ? colors.red200 : colors.teal900,
+        backgroundColor: negative ? surface.danger : surface.primary,
+        borderColor: negative ? border.danger : surface.primary,
       }}
     >
       <Text preset="title" color={textColor}>

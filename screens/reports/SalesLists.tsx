@@ -1,6 +1,6 @@
 // The by-product and all-transactions cards of the sales report.
 import type { SalesReply, SaleSummary } from '@/api/replies/reports';
-import { Badge, colors } from '@/ui';
+import { Badge, tone } from '@/ui';
 
 import { ListRow, ReportCard } from './ReportPieces';
 import { shownAsMoney } from './reportRules';
@@ -21,7 +21,7 @@ export function SalesLists({ report: r }: { report: SalesReply }) {
             name={p.product}
             details={`${p.quantity} units`}
             amount={shownAsMoney(p.total)}
-            amountColor={colors.teal900}
+            amountColor={tone.primary}
           />
         ))}
       </ReportCard>
@@ -32,7 +32,7 @@ export function SalesLists({ report: r }: { report: SalesReply }) {
             name={s.items}
             details={saleDetails(s)}
             amount={shownAsMoney(s.total)}
-            amountColor={colors.teal900}
+            amountColor={tone.primary}
             below={<Badge text={s.payment_method} />}
           />
         ))}

@@ -2,7 +2,7 @@
 import { View } from 'react-native';
 
 import type { StockLine } from '@/api/replies/reports';
-import { Badge, colors, Muted, space, Text } from '@/ui';
+import { Badge, ink, Muted, space, Text } from '@/ui';
 
 import { ListRow } from './ReportPieces';
 import { shownAsMoney } from './reportRules';
@@ -17,7 +17,7 @@ export function StockRow({ line: p }: { line: StockLine }) {
       details={`${p.category ?? 'No category'} · reorder at ${reorder} · cost ${shownAsMoney(p.unit_cost)}`}
       below={
         <View style={{ alignItems: 'flex-end', gap: space[1] }}>
-          <Text preset="money" color={colors.charcoal}>
+          <Text preset="money" color={ink.body}>
             {String(p.stock)}
           </Text>
           <Muted>{shownAsMoney(p.stock_value)}</Muted>

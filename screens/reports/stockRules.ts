@@ -1,6 +1,6 @@
 // How the stock reports word and colour a product's level and a count's variance.
 import type { BadgeTone } from '@/ui';
-import { colors } from '@/ui/theme';
+import { tone } from '@/ui/theme';
 
 /** Out at 0 or below; Low at or below a reorder level; a product without one is never Low. */
 export function stockBadge(stock: number, reorderLevel: number | null): { text: string; tone: BadgeTone } {
@@ -11,7 +11,7 @@ export function stockBadge(stock: number, reorderLevel: number | null): { text: 
 
 /** "+4", "-3", "0", or "—" for an unknown variance, with its colour. */
 export function varianceShown(variance: number | null): { text: string; color: string } {
-  if (variance === null) return { text: '—', color: colors.teal700 };
-  if (variance > 0) return { text: `+${variance}`, color: colors.amber600 };
-  return { text: String(variance), color: variance < 0 ? colors.red600 : colors.teal700 };
+  if (variance === null) return { text: '—', color: tone.ok };
+  if (variance > 0) return { text: `+${variance}`, color: tone.warning };
+  return { text: String(variance), color: variance < 0 ? tone.danger : tone.ok };
 }

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import type { StockTakeCount } from '@/api/replies/stockTakes';
 import { money, toCents } from '@/pos/money';
-import { Button, colors, fontSize, Icon, type IconName, Input, minTouch, space, Text } from '@/ui';
+import { border, Button, fontSize, Icon, type IconName, ink, Input, minTouch, space, Text, tone } from '@/ui';
 
 import { signed } from './stockTakeDisplay';
 import { acceptsCountText } from './stockTakeRules';
@@ -27,8 +27,8 @@ export type CountRowProps = {
 };
 
 function differenceColor(d: number | null): string {
-  if (d === null || d === 0) return colors.gray400;
-  return d > 0 ? colors.teal700 : colors.red600;
+  if (d === null || d === 0) return ink.faint;
+  return d > 0 ? tone.ok : tone.danger;
 }
 
 /** A whole touch target around a small icon, so edit and remove are each easy to hit on their own. */
@@ -51,7 +51,7 @@ export function CountRow({ count: c, counting, onEdit, onRemove, removing, edito
   const by = c.counted_by ? ` · ${c.counted_by}` : '';
   const showValue = c.difference !== null && c.difference !== 0 && c.value !== null && c.value !== '';
   return (
-    <View style={{ gap: space[2], paddingVertical: space[2], borderTopWidth: 1, borderTopColor: colors.gray200 }}>
+    <View style={{ gap: space[2], paddingVertical: space[2], borderTopWidth: 1, borderTopColor: border.subtle }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
         <View style={{ flex: 1, gap: space[0.5] }}>
           <Text preset="title" numberOfLines={2}>
@@ -68,11 +68,11 @@ export function CountRow({ count: c, counting, onEdit, onRemove, removing, edito
         </View>
         {counting ? (
           <View style={{ flexDirection: 'row', gap: space[2] }}>
-            <IconTarget name="create-outline" label={`Edit ${c.product}`} color={colors.teal900} onPress={onEdit} />
+            <IconTarget name="create-outline" label={`Edit ${c.product}`} color={tone.primary} onPress={onEdit} />
             <IconTarget
               name="trash-outline"
               label={`Remove ${c.product}`}
-              color={colors.red600}
+              color={tone.danger}
               onPress={onRemove}
               busy={removing}
             />

@@ -7,16 +7,17 @@ import { wedgeFieldProps } from '@/screens/common/ScanBox';
 import {
   Button,
   Card,
-  colors,
   ErrorBanner,
   FieldNote,
   fontSize,
   Icon,
+  ink,
   Input,
   SectionTitle,
   space,
   styles,
   Text,
+  tone,
 } from '@/ui';
 
 import { acceptsCountText, sendingText } from './stockTakeRules';
@@ -48,10 +49,10 @@ export function CountingCard({ counting: c }: { counting: Counting }) {
           onPress={c.picker.show}
           style={[styles.input, { flexDirection: 'row', alignItems: 'center', gap: space[2] }]}
         >
-          <Text preset={c.chosen ? 'title' : 'body'} color={c.chosen ? undefined : colors.gray400} style={{ flex: 1 }}>
+          <Text preset={c.chosen ? 'title' : 'body'} color={c.chosen ? undefined : ink.faint} style={{ flex: 1 }}>
             {c.chosen ? c.chosen.label : '…or pick a product'}
           </Text>
-          <Icon name="search" size={fontSize.xl} color={colors.gray400} />
+          <Icon name="search" size={fontSize.xl} color={ink.faint} />
         </Pressable>
         <FieldNote error={c.errors.product} />
       </View>
@@ -81,7 +82,7 @@ export function CountingCard({ counting: c }: { counting: Counting }) {
       <Button title="Add count" icon="add" onPress={c.addCount} />
       {c.sending > 0 ? (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
-          <ActivityIndicator size="small" color={colors.teal900} />
+          <ActivityIndicator size="small" color={tone.primary} />
           <Text preset="muted">{sendingText(c.sending)}</Text>
         </View>
       ) : null}

@@ -2,7 +2,7 @@
 import { Pressable, View } from 'react-native';
 
 import type { StockTakeRow } from '@/api/replies/stockTakes';
-import { Badge, Card, colors, Icon, space, Text } from '@/ui';
+import { Badge, Card, Icon, ink, space, Text } from '@/ui';
 
 import { shortDate, stateTone } from './stockTakeDisplay';
 import { listRowLine } from './stockTakeRules';
@@ -21,7 +21,7 @@ export function StockTakeListRow({ row, onPress }: { row: StockTakeRow; onPress:
           ) : null}
         </View>
         <Badge text={row.state_label} tone={stateTone(row.state)} />
-        <Icon name="chevron-forward" size={18} color={colors.gray400} />
+        <Icon name="chevron-forward" size={18} color={ink.faint} />
       </Card>
     </Pressable>
   );

@@ -2,7 +2,7 @@
 import { View } from 'react-native';
 
 import { itemHeadline, localDateTime } from '@/sync/queueText';
-import { Badge, Button, Card, colors, Muted, SectionTitle, space, Text } from '@/ui';
+import { Badge, border, Button, Card, Muted, SectionTitle, space, Text, tone } from '@/ui';
 
 export type QueueItem = {
   uid: string;
@@ -32,7 +32,7 @@ export function QueueCard({ items, onRetry, onDiscard }: Props) {
             style={{
               paddingVertical: space[2.5],
               borderTopWidth: index === 0 ? 0 : 1,
-              borderTopColor: colors.gray200,
+              borderTopColor: border.subtle,
               gap: space[1],
             }}
           >
@@ -46,7 +46,7 @@ export function QueueCard({ items, onRetry, onDiscard }: Props) {
             </View>
             <Muted>{`Recorded ${localDateTime(item.created_at)}`}</Muted>
             {item.last_error ? (
-              <Text preset="muted" color={colors.red600}>
+              <Text preset="muted" color={tone.danger}>
                 {item.last_error}
               </Text>
             ) : null}

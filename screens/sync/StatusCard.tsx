@@ -1,7 +1,7 @@
 // The sync screen's status card: connection, counts, last sync, "Sync now" and the last pass's report.
 import { localDateTime } from '@/sync/queueText';
 import type { Sync } from '@/sync/SyncProvider';
-import { Button, Card, colors, Row, space, Text } from '@/ui';
+import { Button, Card, Row, space, Text, tone } from '@/ui';
 
 const lineStyle = { marginTop: space[2] } as const;
 
@@ -22,12 +22,12 @@ export function StatusCard({ sync }: { sync: Sync }) {
         style={{ marginTop: space[3] }}
       />
       {lastOutcome?.error ? (
-        <Text preset="muted" color={colors.red600} style={lineStyle}>
+        <Text preset="muted" color={tone.danger} style={lineStyle}>
           {lastOutcome.error}
         </Text>
       ) : null}
       {(lastOutcome?.warnings ?? []).map((w, i) => (
-        <Text key={i} preset="muted" color={colors.amber600} style={lineStyle}>
+        <Text key={i} preset="muted" color={tone.warning} style={lineStyle}>
           {w}
         </Text>
       ))}

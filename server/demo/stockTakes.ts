@@ -1,4 +1,4 @@
-import { addCount, runStep, startStockTake, type StockTakeContext } from '../stockTakes/operations';
+import { addCount, runStep, startStockTake, type StockTakeContext } from '../stocktakes/operations';
 import type { DemoArea } from './context';
 
 // The back-office demo already has, in every company, last month's count reconciled and the storeroom being

@@ -14,7 +14,7 @@ import {
   startStockTake,
   type StockTakeContext,
   stockTakeDetail,
-} from '../stockTakes/operations';
+} from '../stocktakes/operations';
 
 // Stock takes: the list and start, one stock take with its counts, and the steps of its life.
 // Only the roles that manage stock may call them.

@@ -9,7 +9,7 @@ import { changeBalance, creditOwed } from '../ledger/balances';
 import { cents, fromCents, lineTotal, MAX_MONEY_TEXT, withinBound } from '../ledger/money';
 import { nextReceiptNumber } from '../ledger/receipts';
 import type { Clock } from '../runtime/clock';
-import { countedSince, madeAtOf } from '../stockTakes/salesAroundCounts';
+import { countedSince, madeAtOf } from '../stocktakes/salesAroundCounts';
 import { type ApplyFaultPlan } from './applyFaults';
 import {
   type CustomerRef,

@@ -2,13 +2,13 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, View } from 'react-native';
 
 import { type AlertButton, chooseButton, currentDialog, subscribeDialogs } from '../alertState';
-import { colors, minTouch, radius, shadow, space } from '../theme';
+import { ink, minTouch, radius, shadow, space, surface, tone } from '../theme';
 import { Text } from './Text';
 
 function buttonColor(style: AlertButton['style']): string {
-  if (style === 'destructive') return colors.red600;
-  if (style === 'cancel') return colors.charcoal;
-  return colors.teal900;
+  if (style === 'destructive') return tone.danger;
+  if (style === 'cancel') return ink.body;
+  return tone.primary;
 }
 
 // Draws the oldest open dialog inside the app.
@@ -20,7 +20,7 @@ export function AlertDialog() {
       <View
         style={{
           flex: 1,
-          backgroundColor: 'rgba(17, 24, 39, 0.45)',
+          backgroundColor: surface.dimmed,
           alignItems: 'center',
           justifyContent: 'center',
           padding: space[6],
@@ -32,7 +32,7 @@ export function AlertDialog() {
           style={{
             width: '100%',
             maxWidth: 420,
-            backgroundColor: colors.white,
+            backgroundColor: surface.card,
             borderRadius: radius.lg,
             padding: space[5],
             gap: space[2.5],
@@ -65,7 +65,7 @@ export function AlertDialog() {
                   borderRadius: radius.md,
                   alignItems: 'center',
                   justifyContent: 'center',
-                  backgroundColor: pressed ? colors.gray200 : 'transparent',
+                  backgroundColor: pressed ? surface.pressed : 'transparent',
                 })}
               >
                 <Text

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { styles } from '../styles';
-import { colors } from '../theme';
+import { border, colors, ink, surface, tone } from '../theme';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 
@@ -20,10 +20,10 @@ export type ButtonProps = {
 type Look = { fill: string; text: string; border?: string; pressed: string };
 
 const looks: Record<ButtonVariant, Look> = {
-  primary: { fill: colors.teal900, text: colors.white, pressed: colors.teal700 },
+  primary: { fill: surface.primary, text: ink.onPrimary, pressed: surface.primaryPressed },
   amber: { fill: colors.amber500, text: colors.white, pressed: colors.amber600 },
-  danger: { fill: colors.white, text: colors.red600, border: colors.red200, pressed: colors.gray200 },
-  secondary: { fill: colors.white, text: colors.charcoal, border: colors.gray200, pressed: colors.gray200 },
+  danger: { fill: surface.card, text: tone.danger, border: border.danger, pressed: surface.pressed },
+  secondary: { fill: surface.card, text: ink.body, border: border.subtle, pressed: surface.pressed },
 };
 
 // Unknown variants fall back to the plain white button.

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { styles } from '../styles';
-import { colors, fixedColors, minTouch, space } from '../theme';
+import { border, ink, minTouch, space, surface } from '../theme';
 import { Icon } from './Icon';
 import { Text } from './Text';
 
@@ -33,11 +33,11 @@ export function Checkbox({ label, help, value, onChange, error }: CheckboxProps)
         style={[
           styles.checkbox,
           value
-            ? { backgroundColor: colors.teal900, borderColor: colors.teal900 }
-            : { backgroundColor: colors.white, borderColor: fixedColors.fieldBorder },
+            ? { backgroundColor: surface.primary, borderColor: border.selected }
+            : { backgroundColor: surface.card, borderColor: border.field },
         ]}
       >
-        {value ? <Icon name="checkmark" size={18} color={colors.white} testID="checkbox-tick" /> : null}
+        {value ? <Icon name="checkmark" size={18} color={ink.onPrimary} testID="checkbox-tick" /> : null}
       </View>
       <View style={{ flex: 1 }}>
         <Text preset="label">{label}</Text>

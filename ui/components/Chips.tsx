@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { styles } from '../styles';
-import { colors, space } from '../theme';
+import { border, ink, space, surface } from '../theme';
 import { Text } from './Text';
 
 export type ChipOption<V> = { value: V; label: string };
@@ -32,11 +32,11 @@ export function Chips<V extends string | number>({ options, value, onChange }: C
             style={[
               styles.chip,
               selected
-                ? { backgroundColor: colors.teal900, borderColor: colors.teal900 }
-                : { backgroundColor: colors.white, borderColor: colors.gray200 },
+                ? { backgroundColor: surface.primary, borderColor: border.selected }
+                : { backgroundColor: surface.card, borderColor: border.subtle },
             ]}
           >
-            <Text preset="chip" color={selected ? colors.white : colors.charcoal}>
+            <Text preset="chip" color={selected ? ink.onPrimary : ink.body}>
               {option.label}
             </Text>
           </Pressable>

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { styles } from '../styles';
-import { fixedColors } from '../theme';
+import { ink } from '../theme';
 import { Text } from './Text';
 
 export type ErrorBannerProps = { message?: string | null };
@@ -10,7 +10,7 @@ export function ErrorBanner({ message }: ErrorBannerProps) {
   if (!message) return null;
   return (
     <View testID="error-banner" style={styles.errorBanner} accessibilityRole="alert">
-      <Text preset="label" color={fixedColors.errorBannerText}>
+      <Text preset="label" color={ink.onDanger}>
         {message}
       </Text>
     </View>

@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { Platform, ScrollView, type ScrollViewProps, View } from 'react-native';
 
 import { styles } from '../styles';
-import { colors, keyboardRoom, space } from '../theme';
+import { border, keyboardRoom, space, surface } from '../theme';
 
 export type FormScrollProps = ScrollViewProps & {
   children?: ReactNode;
@@ -27,13 +27,13 @@ export function FormScroll({
   // field that has the focus: a form that scrolls to show something would drop the cashier's field.
   const dismiss = Platform.OS === 'web' ? 'none' : 'on-drag';
   return (
-    <View style={{ flex: 1, backgroundColor: colors.background }}>
+    <View style={{ flex: 1, backgroundColor: surface.screen }}>
       <ScrollView
         ref={scrollRef}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={dismiss}
         {...rest}
-        style={[{ flex: 1, backgroundColor: colors.background }, rest.style]}
+        style={[{ flex: 1, backgroundColor: surface.screen }, rest.style]}
         contentContainerStyle={[
           { padding: space[4], gap: space[3], paddingBottom: tail },
           !fullWidth && styles.readable,
@@ -45,9 +45,9 @@ export function FormScroll({
       {footer ? (
         <View
           style={{
-            backgroundColor: colors.white,
+            backgroundColor: surface.card,
             borderTopWidth: 1,
-            borderTopColor: colors.gray200,
+            borderTopColor: border.subtle,
             paddingHorizontal: space[4],
             paddingVertical: space[3],
           }}

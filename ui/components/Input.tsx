@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { type StyleProp, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { styles } from '../styles';
-import { colors } from '../theme';
+import { ink, tone } from '../theme';
 import { FieldLabel } from './FieldLabel';
 import { FieldNote } from './FieldNote';
 
@@ -24,9 +24,9 @@ export function Input({ label, error, help, style, containerStyle, ...rest }: In
       {label ? <FieldLabel>{label}</FieldLabel> : null}
       <TextInput
         accessibilityLabel={label || undefined}
-        placeholderTextColor={colors.gray400}
+        placeholderTextColor={ink.faint}
         {...rest}
-        style={[styles.input, error ? { borderColor: colors.red600 } : null, style]}
+        style={[styles.input, error ? { borderColor: tone.danger } : null, style]}
       />
       <FieldNote error={error} help={help} />
     </View>

@@ -3,7 +3,7 @@ import { FlatList, Modal, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { styles } from '../styles';
-import { colors, minTouch, space } from '../theme';
+import { ink, minTouch, space, surface } from '../theme';
 import { EmptyState } from './EmptyState';
 import { Icon } from './Icon';
 import { SearchBox } from './SearchBox';
@@ -50,7 +50,7 @@ export function PickerModal<T>({
       onDismiss={onClosed}
     >
       <SafeAreaView
-        style={[styles.screen, { backgroundColor: colors.background }]}
+        style={[styles.screen, { backgroundColor: surface.screen }]}
         edges={['top', 'bottom', 'left', 'right']}
       >
         <View style={styles.modalHeader}>
@@ -64,7 +64,7 @@ export function PickerModal<T>({
             hitSlop={space[3]}
             style={{ minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' }}
           >
-            <Icon name="close" size={26} color={colors.charcoal} />
+            <Icon name="close" size={26} color={ink.body} />
           </Pressable>
         </View>
         <View style={{ padding: space[4], paddingBottom: space[2] }}>
@@ -80,7 +80,7 @@ export function PickerModal<T>({
             <Pressable
               accessibilityRole="button"
               onPress={() => onPick(item)}
-              style={({ pressed }) => [styles.pickRow, pressed && { backgroundColor: colors.gray200 }]}
+              style={({ pressed }) => [styles.pickRow, pressed && { backgroundColor: surface.pressed }]}
             >
               {render(item)}
             </Pressable>

@@ -2,7 +2,7 @@ import { Image, View } from 'react-native';
 
 import { apiBaseUrl } from '@/api/request';
 
-import { colors, radius } from '../theme';
+import { border, radius, surface } from '../theme';
 
 export type ProductThumbProps = { uri?: string | null; size?: number };
 
@@ -13,9 +13,9 @@ export function pictureAddress(uri: string): string {
 }
 
 export function ProductThumb({ uri, size = 40 }: ProductThumbProps) {
-  const box = { width: size, height: size, borderRadius: radius.md, backgroundColor: colors.gray200 };
+  const box = { width: size, height: size, borderRadius: radius.md, backgroundColor: surface.track };
   if (!uri) {
-    return <View testID="product-thumb-empty" style={[box, { borderWidth: 1, borderColor: colors.gray200 }]} />;
+    return <View testID="product-thumb-empty" style={[box, { borderWidth: 1, borderColor: border.subtle }]} />;
   }
   return (
     <View style={[box, { overflow: 'hidden' }]}>

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { colors, space } from '../theme';
+import { colors, ink, space } from '../theme';
 import { Text } from './Text';
 
 export type RowTone = 'teal' | 'amber' | 'red' | 'muted';
@@ -20,13 +20,11 @@ const valueColors: Record<RowTone, string> = {
 };
 
 export function rowValueColor(tone: string | undefined): string {
-  return tone && Object.prototype.hasOwnProperty.call(valueColors, tone)
-    ? valueColors[tone as RowTone]
-    : colors.charcoal;
+  return tone && Object.prototype.hasOwnProperty.call(valueColors, tone) ? valueColors[tone as RowTone] : ink.body;
 }
 
 export function Row({ label, value, bold = false, tone }: RowProps) {
-  const labelColor = tone === 'muted' ? colors.gray500 : colors.charcoal;
+  const labelColor = tone === 'muted' ? ink.muted : ink.body;
   return (
     <View
       style={{

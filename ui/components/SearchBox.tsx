@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, type StyleProp, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { styles } from '../styles';
-import { colors } from '../theme';
+import { border, ink } from '../theme';
 import { Icon } from './Icon';
 
 export type SearchBoxProps = Omit<TextInputProps, 'style'> & { style?: StyleProp<ViewStyle> };
@@ -18,13 +18,13 @@ export function SearchBox({ style, onFocus, onBlur, ...rest }: SearchBoxProps) {
       testID="search-box"
       style={[
         styles.search,
-        focused && { borderColor: colors.teal700, boxShadow: `0px 0px 0px 1px ${colors.teal700}` },
+        focused && { borderColor: border.focus, boxShadow: `0px 0px 0px 1px ${border.focus}` },
         style,
       ]}
     >
-      <Icon name="search" size={18} color={colors.gray400} />
+      <Icon name="search" size={18} color={ink.faint} />
       <TextInput
-        placeholderTextColor={colors.gray400}
+        placeholderTextColor={ink.faint}
         accessibilityLabel={rest.placeholder}
         {...rest}
         onFocus={(e) => {

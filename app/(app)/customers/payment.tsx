@@ -12,7 +12,7 @@ import { useCustomerRead } from '@/screens/customers/useCustomerRead';
 import { useMoneyForm } from '@/screens/customers/useMoneyForm';
 import { createCustomerPaymentLocal, getCustomer } from '@/store';
 import { useDb } from '@/store/CompanyScope';
-import { Chips, colors, FieldLabel, Input, Text } from '@/ui';
+import { Chips, FieldLabel, Input, Text, tone } from '@/ui';
 
 export default function RecordCustomerPayment() {
   const customerUid = routeParam(useLocalSearchParams<{ customer: string }>().customer);
@@ -54,7 +54,7 @@ export default function RecordCustomerPayment() {
         onChangeText={form.onAmount}
       />
       {hint ? (
-        <Text preset="muted" weight="medium" color={colors.amber600}>
+        <Text preset="muted" weight="medium" color={tone.warning}>
           {hint}
         </Text>
       ) : null}

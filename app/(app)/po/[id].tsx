@@ -9,9 +9,9 @@ import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoaderReloadingOnFocus } from '@/screens/online/useReloadOnFocus';
 import { useRequestContext } from '@/screens/online/useRequestContext';
 import { useServerAction } from '@/screens/online/useServerAction';
-import { WORKFLOW_NOTE, workflowButtons } from '@/screens/purchaseOrders/poActions';
-import { PoHeaderCard, PoItemsCard } from '@/screens/purchaseOrders/PoDetailCards';
-import { Button, Card, colors, Muted, SectionTitle, space } from '@/ui';
+import { WORKFLOW_NOTE, workflowButtons } from '@/screens/po/poActions';
+import { PoHeaderCard, PoItemsCard } from '@/screens/po/PoDetailCards';
+import { Button, Card, Muted, SectionTitle, space, surface } from '@/ui';
 
 export default function PurchaseOrderDetail() {
   const id = routeParam(useLocalSearchParams<{ id: string }>().id) ?? '';
@@ -27,7 +27,7 @@ export default function PurchaseOrderDetail() {
     <OnlineGate loading={firstLoad(loader)} error={loader.error} reload={loader.reload}>
       {order ? (
         <ScrollView
-          style={{ flex: 1, backgroundColor: colors.background }}
+          style={{ flex: 1, backgroundColor: surface.screen }}
           contentContainerStyle={{ padding: space[4], gap: space[3] }}
         >
           <PoHeaderCard order={order} />

@@ -8,14 +8,14 @@ import { BarcodeScanner } from '@/pos/scanner';
 import { routeParam } from '@/screens/common/routeParam';
 import { ScanItemsCard } from '@/screens/common/ScanItemsCard';
 import { useHeaderTitle } from '@/screens/common/useHeaderTitle';
-import { SaleFooter } from '@/screens/counter/SaleFooter';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
-import { OrderProductPicker } from '@/screens/purchaseOrders/OrderProductPicker';
-import { totalCost } from '@/screens/purchaseOrders/poForm';
-import { OrderDetailsCard, OrderLineBlock } from '@/screens/purchaseOrders/PoFormCards';
-import { usePurchaseOrderForm } from '@/screens/purchaseOrders/usePurchaseOrderForm';
+import { OrderProductPicker } from '@/screens/po/OrderProductPicker';
+import { totalCost } from '@/screens/po/poForm';
+import { OrderDetailsCard, OrderLineBlock } from '@/screens/po/PoFormCards';
+import { usePurchaseOrderForm } from '@/screens/po/usePurchaseOrderForm';
+import { SaleFooter } from '@/screens/sales/new/SaleFooter';
 import { FormScroll, Row } from '@/ui';
 
 export default function PurchaseOrderForm() {

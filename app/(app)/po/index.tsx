@@ -10,8 +10,8 @@ import { AddFab } from '@/screens/common/AddFab';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoaderReloadingOnFocus } from '@/screens/online/useReloadOnFocus';
 import { useRequestContext } from '@/screens/online/useRequestContext';
-import { PoListRow } from '@/screens/purchaseOrders/PoListRow';
-import { Button, colors, EmptyState, Screen, SearchBox, space } from '@/ui';
+import { PoListRow } from '@/screens/po/PoListRow';
+import { Button, EmptyState, Screen, SearchBox, space, tone } from '@/ui';
 
 export default function PurchaseOrders() {
   const ctx = useRequestContext();
@@ -59,7 +59,7 @@ export default function PurchaseOrders() {
             <RefreshControl
               refreshing={loader.loading}
               onRefresh={() => void loader.reload()}
-              tintColor={colors.teal900}
+              tintColor={tone.primary}
             />
           }
         />

@@ -10,7 +10,7 @@ import { ReportFrame } from '@/screens/reports/ReportFrame';
 import { FigureCard, HeadlineCard, ReportCard } from '@/screens/reports/ReportPieces';
 import { rangeQuery, shownAsMoney, shownNegated, signTone } from '@/screens/reports/reportRules';
 import { useReportRange } from '@/screens/reports/useReportRange';
-import { colors, Muted, Row, space } from '@/ui';
+import { ink, Muted, Row, space, tone } from '@/ui';
 
 export default function CashFlowReport() {
   const ctx = useRequestContext();
@@ -22,8 +22,8 @@ export default function CashFlowReport() {
       {(r) => (
         <>
           <View style={{ flexDirection: 'row', gap: space[3] }}>
-            <FigureCard label="Cash in" value={shownAsMoney(r.cash_in)} color={colors.teal700} />
-            <FigureCard label="Cash out" value={shownAsMoney(r.cash_out)} color={colors.charcoal} />
+            <FigureCard label="Cash in" value={shownAsMoney(r.cash_in)} color={tone.ok} />
+            <FigureCard label="Cash out" value={shownAsMoney(r.cash_out)} color={ink.body} />
           </View>
           <ReportCard title="Operating activities">
             <Row label="Received for sales" value={shownAsMoney(r.sales_receipts)} />

@@ -5,13 +5,13 @@ import { ScrollView, View } from 'react-native';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { routeParam } from '@/screens/common/routeParam';
 import { useLocalRead } from '@/screens/common/useLocalRead';
-import { OnScreenReceipt } from '@/screens/salesList/OnScreenReceipt';
-import { SaleStatus } from '@/screens/salesList/SaleStatus';
-import { useReceiptActions } from '@/screens/salesList/useReceiptActions';
+import { OnScreenReceipt } from '@/screens/sales/OnScreenReceipt';
+import { SaleStatus } from '@/screens/sales/SaleStatus';
+import { useReceiptActions } from '@/screens/sales/useReceiptActions';
 import { getCompanyInfo, getSale } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
-import { Button, colors, EmptyState, Icon, Muted, Screen, space, styles } from '@/ui';
+import { Button, EmptyState, Icon, ink, Muted, Screen, space, styles } from '@/ui';
 
 export default function SaleDetailScreen() {
   const db = useDb();
@@ -77,7 +77,7 @@ export default function SaleDetailScreen() {
             paddingHorizontal: space[2],
           }}
         >
-          <Icon name="information-circle-outline" size={16} color={colors.gray500} />
+          <Icon name="information-circle-outline" size={16} color={ink.muted} />
           <Muted style={{ textAlign: 'center', flexShrink: 1 }}>
             Bluetooth receipt printers appear in the print dialog once their print service app is installed.
           </Muted>

@@ -5,7 +5,7 @@ import { FlatList } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useLocalRead } from '@/screens/common/useLocalRead';
-import { SaleListRow } from '@/screens/salesList/SaleListRow';
+import { SaleListRow } from '@/screens/sales/SaleListRow';
 import { listSales } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import type { SaleRow } from '@/store/types';

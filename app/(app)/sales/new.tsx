@@ -5,15 +5,15 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { isValidDecimalInput, saleMaths } from '@/pos/money';
 import { BarcodeScanner } from '@/pos/scanner/BarcodeScanner';
-import { CustomerChooser } from '@/screens/counter/CustomerChooser';
-import { ItemsCard } from '@/screens/counter/ItemsCard';
-import { PaymentCard } from '@/screens/counter/PaymentCard';
-import { ProductChooser } from '@/screens/counter/ProductChooser';
-import { RecentSalesCard } from '@/screens/counter/RecentSalesCard';
-import { SaleDetailsCard } from '@/screens/counter/SaleDetailsCard';
-import { SaleFooter } from '@/screens/counter/SaleFooter';
-import { SavedSaleNotice } from '@/screens/counter/SavedSaleNotice';
-import { useNewSale } from '@/screens/counter/useNewSale';
+import { CustomerChooser } from '@/screens/sales/new/CustomerChooser';
+import { ItemsCard } from '@/screens/sales/new/ItemsCard';
+import { PaymentCard } from '@/screens/sales/new/PaymentCard';
+import { ProductChooser } from '@/screens/sales/new/ProductChooser';
+import { RecentSalesCard } from '@/screens/sales/new/RecentSalesCard';
+import { SaleDetailsCard } from '@/screens/sales/new/SaleDetailsCard';
+import { SaleFooter } from '@/screens/sales/new/SaleFooter';
+import { SavedSaleNotice } from '@/screens/sales/new/SavedSaleNotice';
+import { useNewSale } from '@/screens/sales/new/useNewSale';
 import { PullProgressNote } from '@/sync/PullProgressNote';
 import { FormScroll, Screen, space } from '@/ui';
 

@@ -19,7 +19,7 @@ import { StepButtons } from '@/screens/stocktakes/StepButtons';
 import { useCounting } from '@/screens/stocktakes/useCounting';
 import { useStockTakeActions } from '@/screens/stocktakes/useStockTakeActions';
 import { useDb } from '@/store/CompanyScope';
-import { colors, FormScroll, space, Text } from '@/ui';
+import { FormScroll, space, Text, tone } from '@/ui';
 
 export default function StockTakeScreen() {
   const id = routeParam(useLocalSearchParams<{ id: string }>().id) ?? '';
@@ -41,11 +41,7 @@ export default function StockTakeScreen() {
         <FormScroll contentContainerStyle={{ padding: space[4], gap: space[3] }}>
           <HeadingCard take={take} />
           {counting.message ? (
-            <Text
-              preset="strong"
-              color={counting.message.ok ? colors.teal700 : colors.red600}
-              accessibilityLiveRegion="polite"
-            >
+            <Text preset="strong" color={counting.message.ok ? tone.ok : tone.danger} accessibilityLiveRegion="polite">
               {counting.message.text}
             </Text>
           ) : null}

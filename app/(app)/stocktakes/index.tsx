@@ -12,7 +12,7 @@ import { useServerForm } from '@/screens/online/useServerForm';
 import { StartForm } from '@/screens/stocktakes/StartForm';
 import { StockTakeListRow } from '@/screens/stocktakes/StockTakeListRow';
 import { listHint, nameToSend } from '@/screens/stocktakes/stockTakeRules';
-import { Button, colors, EmptyState, Screen, space, Text } from '@/ui';
+import { Button, EmptyState, Screen, space, Text, tone } from '@/ui';
 
 export default function StockTakes() {
   const ctx = useRequestContext();
@@ -45,7 +45,7 @@ export default function StockTakes() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ padding: space[4], gap: space[2] }}
           refreshControl={
-            <RefreshControl refreshing={loader.loading} onRefresh={loader.reload} tintColor={colors.teal900} />
+            <RefreshControl refreshing={loader.loading} onRefresh={loader.reload} tintColor={tone.primary} />
           }
           ListHeaderComponent={
             <View style={{ gap: space[3], marginBottom: space[1] }}>

@@ -7,7 +7,7 @@ import {
   removeLine,
   saveBody,
   totalCost,
-} from '@/screens/purchaseOrders/poForm';
+} from '@/screens/po/poForm';
 
 const tea = { id: 1, label: 'Tea 100s', unit_cost: '2.20', stock: 10 };
 const loaded: FormLine = { key: '7', id: 7, product: 2, label: 'Sugar 2kg', quantity: '3', unit_cost: '1.90' };

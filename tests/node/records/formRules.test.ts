@@ -1,8 +1,8 @@
 import { matchingChoices } from '@/screens/common/matchingChoices';
-import { caption, choiceFor, fieldControl, inputLook, isTicked, nextTextField } from '@/screens/records/fieldRules';
-import { formatCell } from '@/screens/records/formatCell';
-import { initialValues, withOpeners } from '@/screens/records/initialValues';
-import { scanProduct } from '@/screens/records/scanProduct';
+import { caption, choiceFor, fieldControl, inputLook, isTicked, nextTextField } from '@/screens/r/fieldRules';
+import { formatCell } from '@/screens/r/formatCell';
+import { initialValues, withOpeners } from '@/screens/r/initialValues';
+import { scanProduct } from '@/screens/r/scanProduct';
 import type { ProductRow } from '@/store/types';
 
 import { choices, field } from '../../helpers/fieldDescriptions';

@@ -13,7 +13,7 @@ import {
   unknownCodeDialogText,
   unknownCodeMessage,
 } from '@/pos/saleCart';
-import { firstErrorCard } from '@/screens/counter/errorCards';
+import { firstErrorCard } from '@/screens/sales/new/errorCards';
 
 const cola: CartProduct = { id: 7, label: 'Cola 500ml', selling_price: '1.50', stock: 10 };
 const bread: CartProduct = { id: 9, label: 'Bread', selling_price: '2.00', stock: 0 };

@@ -7,7 +7,7 @@ import type { Db } from '@/store/db';
 import { networkFake } from '../../fakes/network';
 import { renderApp } from '../../helpers/renderApp';
 import { valueBeside } from '../../helpers/valueBeside';
-import { addCategory, addProduct, addSale, type ProductSeed } from '../salesList/seedRows';
+import { addCategory, addProduct, addSale, type ProductSeed } from '../sales/seedRows';
 
 jest.setTimeout(20_000);
 

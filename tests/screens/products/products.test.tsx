@@ -7,7 +7,7 @@ import type { Db } from '@/store/db';
 import { cameraFake } from '../../fakes/camera';
 import { currentAlert, pressAlertButton, waitForAlert } from '../../helpers/alerts';
 import { renderApp } from '../../helpers/renderApp';
-import { addCategory, addProduct } from '../salesList/seedRows';
+import { addCategory, addProduct } from '../sales/seedRows';
 
 jest.setTimeout(20_000);
 

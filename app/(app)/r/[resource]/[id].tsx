@@ -10,9 +10,9 @@ import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoaderReloadingOnFocus } from '@/screens/online/useReloadOnFocus';
 import { useRequestContext } from '@/screens/online/useRequestContext';
 import { useServerAction } from '@/screens/online/useServerAction';
-import { RecordDetailCard } from '@/screens/records/RecordDetailCard';
-import { editRecordHref } from '@/screens/records/recordHrefs';
-import { DELETE_MESSAGE, deleteQuestion, FROM_SALE_NOTE } from '@/screens/records/recordTexts';
+import { RecordDetailCard } from '@/screens/r/RecordDetailCard';
+import { editRecordHref } from '@/screens/r/recordHrefs';
+import { DELETE_MESSAGE, deleteQuestion, FROM_SALE_NOTE } from '@/screens/r/recordTexts';
 import { Button, Muted, Screen, space } from '@/ui';
 
 export default function ResourceDetailScreen() {

@@ -4,9 +4,9 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { routeParam } from '@/screens/common/routeParam';
 import { useHeaderTitle } from '@/screens/common/useHeaderTitle';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
-import { addTitle, editTitle } from '@/screens/records/recordTexts';
-import { SchemaForm } from '@/screens/records/SchemaForm';
-import { useRecordForm } from '@/screens/records/useRecordForm';
+import { addTitle, editTitle } from '@/screens/r/recordTexts';
+import { SchemaForm } from '@/screens/r/SchemaForm';
+import { useRecordForm } from '@/screens/r/useRecordForm';
 import { Button, Card, ErrorBanner, FormScroll, space } from '@/ui';
 
 export default function ResourceForm() {

@@ -7,11 +7,11 @@ import { splitDateErrors } from '@/screens/common/dateRangeErrors';
 import { routeParam } from '@/screens/common/routeParam';
 import { useHeaderTitle } from '@/screens/common/useHeaderTitle';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
-import { RecordCard } from '@/screens/records/RecordCard';
-import { newRecordHref, recordHref } from '@/screens/records/recordHrefs';
-import { RecordListHeader } from '@/screens/records/RecordListHeader';
-import { addTitle, emptyListText } from '@/screens/records/recordTexts';
-import { useRecordList } from '@/screens/records/useRecordList';
+import { RecordCard } from '@/screens/r/RecordCard';
+import { newRecordHref, recordHref } from '@/screens/r/recordHrefs';
+import { RecordListHeader } from '@/screens/r/RecordListHeader';
+import { addTitle, emptyListText } from '@/screens/r/recordTexts';
+import { useRecordList } from '@/screens/r/useRecordList';
 import { EmptyState, Screen, space, Text } from '@/ui';
 
 export default function ResourceList() {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { CANCEL_GUARD_MS, DISCARD_SALE_TITLE } from '@/screens/counter/useLeaveSale';
+import { CANCEL_GUARD_MS, DISCARD_SALE_TITLE } from '@/screens/sales/new/useLeaveSale';
 import { colors } from '@/ui';
 
-import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
-import { demoCompanies, renderApp } from '../../helpers/renderApp';
+import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../../helpers/alerts';
+import { demoCompanies, renderApp } from '../../../helpers/renderApp';
 import {
   count,
   newSales,

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { CameraSquare } from '@/screens/common/CameraSquare';
 import { wedgeFieldProps } from '@/screens/common/ScanBox';
-import { colors, FieldLabel, FieldNote, Input, type InputHandle, space } from '@/ui';
+import { FieldLabel, FieldNote, Input, type InputHandle, space, tone } from '@/ui';
 
 export type BarcodeFieldProps = {
   caption: string;
@@ -29,7 +29,7 @@ export function BarcodeField({ caption, value, error, help, onChange, onCamera, 
             onChangeText={onChange}
             placeholder="Scan or type the number under the barcode"
             {...wedgeFieldProps}
-            style={error ? { borderColor: colors.red600 } : null}
+            style={error ? { borderColor: tone.danger } : null}
           />
         </View>
         <CameraSquare label="Scan the barcode with the camera" onPress={onCamera} />

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { CameraSquare } from '@/screens/common/CameraSquare';
 import { scanPanel, wedgeFieldProps } from '@/screens/common/ScanBox';
-import { colors, Input, space, Text } from '@/ui';
+import { Input, space, Text, tone } from '@/ui';
 
 import type { ScanMessage } from './scanProduct';
 
@@ -32,12 +32,7 @@ export function ProductScanBox({ text, onChangeText, onSubmit, onCamera, message
         <CameraSquare label="Scan a product with the camera" onPress={onCamera} />
       </View>
       {message ? (
-        <Text
-          preset="label"
-          size="sm"
-          color={message.ok ? colors.teal700 : colors.red600}
-          accessibilityLiveRegion="polite"
-        >
+        <Text preset="label" size="sm" color={message.ok ? tone.ok : tone.danger} accessibilityLiveRegion="polite">
           {message.text}
         </Text>
       ) : null}

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ProfilerOnRenderCallback } from 'react';
 
-import { resetAlerts } from '../../helpers/alerts';
+import { resetAlerts } from '../../../helpers/alerts';
 import { openNewSale, qtyField, scan, type SeedProduct, seedProducts } from './saleHelpers';
 
 // The route renderer switches to fake timers, which also stop the clocks; keep a real one.
@@ -12,9 +12,11 @@ const mockRowRenders = { count: 0 };
 const mockCommits: number[] = [];
 
 // Counts the line rows that actually redraw, keeping the real row (and its memo) in place.
-jest.mock('@/screens/counter/SaleLineRow', () => {
+jest.mock('@/screens/sales/new/SaleLineRow', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('@/screens/counter/SaleLineRow')>('@/screens/counter/SaleLineRow');
+  const actual = jest.requireActual<typeof import('@/screens/sales/new/SaleLineRow')>(
+    '@/screens/sales/new/SaleLineRow',
+  );
   const Inner = (actual.SaleLineRow as unknown as { type: (p: unknown) => React.ReactNode }).type;
   const Counted = React.memo(function CountedRow(props: Parameters<typeof actual.SaleLineRow>[0]) {
     mockRowRenders.count += 1;
@@ -24,9 +26,9 @@ jest.mock('@/screens/counter/SaleLineRow', () => {
 });
 
 // The items card, which holds the hundred rows, is timed by a Profiler wrapped around it.
-jest.mock('@/screens/counter/ItemsCard', () => {
+jest.mock('@/screens/sales/new/ItemsCard', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('@/screens/counter/ItemsCard')>('@/screens/counter/ItemsCard');
+  const actual = jest.requireActual<typeof import('@/screens/sales/new/ItemsCard')>('@/screens/sales/new/ItemsCard');
   const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => void mockCommits.push(actualDuration);
   return {
     ...actual,

@@ -2,7 +2,7 @@
 import { Pressable, View } from 'react-native';
 
 import type { RecordListRow, RecordSchema } from '@/api/replies/records';
-import { Badge, colors, space, styles, Text } from '@/ui';
+import { Badge, ink, space, styles, surface, Text, tone } from '@/ui';
 
 import { formatCell, isMoneyAttr } from './formatCell';
 import { cellColumns } from './recordTexts';
@@ -21,7 +21,7 @@ export function RecordCard({
       accessibilityRole="button"
       accessibilityLabel={row.primary}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, { gap: space[2] }, pressed && { backgroundColor: colors.gray200 }]}
+      style={({ pressed }) => [styles.card, { gap: space[2] }, pressed && { backgroundColor: surface.pressed }]}
     >
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space[2] }}>
         <Text preset="title" numberOfLines={2} style={{ flex: 1 }}>
@@ -33,7 +33,7 @@ export function RecordCard({
         {cellColumns(schema).map((c) => (
           <View key={c.attr} style={{ minWidth: '28%', paddingRight: space[2] }}>
             <Text preset="caption">{c.label}</Text>
-            <Text preset="strong" color={isMoneyAttr(c.attr) ? colors.teal900 : colors.charcoal}>
+            <Text preset="strong" color={isMoneyAttr(c.attr) ? tone.primary : ink.body}>
               {formatCell(c.attr, row.cells[c.attr])}
             </Text>
           </View>

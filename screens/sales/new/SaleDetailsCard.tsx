@@ -7,16 +7,17 @@ import { changeOnAccountLine, type CustomerAccount, owedLine } from '@/pos/saleC
 import {
   Card,
   Chips,
-  colors,
   FieldLabel,
   FieldNote,
   Icon,
+  ink,
   Input,
   minTouch,
   SectionTitle,
   space,
   styles,
   Text,
+  tone,
 } from '@/ui';
 
 export type SaleDetailsCardProps = {
@@ -60,9 +61,7 @@ export const SaleDetailsCard = memo(function SaleDetailsCard(p: SaleDetailsCardP
               onPress={p.onOpenCustomers}
               style={[styles.input, { flex: 1, justifyContent: 'center' }]}
             >
-              <Text color={chosen ? colors.charcoal : colors.gray400}>
-                {chosen ? p.customerName : 'Walk-in (tap to pick)'}
-              </Text>
+              <Text color={chosen ? ink.body : ink.faint}>{chosen ? p.customerName : 'Walk-in (tap to pick)'}</Text>
             </Pressable>
             {chosen ? (
               <Pressable
@@ -71,13 +70,13 @@ export const SaleDetailsCard = memo(function SaleDetailsCard(p: SaleDetailsCardP
                 onPress={p.onClearCustomer}
                 style={{ width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' }}
               >
-                <Icon name="close-circle" size={24} color={colors.gray500} />
+                <Icon name="close-circle" size={24} color={ink.muted} />
               </Pressable>
             ) : null}
           </View>
           {chosen ? (
             <View style={{ marginTop: space[1.5], gap: space[0.5] }}>
-              <Text preset="muted" weight="medium" color={colors.teal700}>
+              <Text preset="muted" weight="medium" color={tone.ok}>
                 {changeOnAccountLine(p.changeOnAccount)}
               </Text>
               {owes ? <Text preset="muted">{owes}</Text> : null}

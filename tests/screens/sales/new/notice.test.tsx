@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { resetAlerts } from '../../helpers/alerts';
+import { resetAlerts } from '../../../helpers/alerts';
 import { openNewSale, saveAndSettle, scanAndSee, type } from './saleHelpers';
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import TextInputMock from 'react-native/Libraries/Components/TextInput/TextInput
 
 import type { Db } from '@/store/db';
 
-import { renderApp, type RenderAppOptions } from '../../helpers/renderApp';
+import { renderApp, type RenderAppOptions } from '../../../helpers/renderApp';
 
 export type SeedProduct = { id: number; label: string; barcode: string; price: string; stock: number; code?: string };
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { colors } from '@/ui';
 
-import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
+import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../../helpers/alerts';
 import { openNewSale, qtyField, scan, scanAndSee, scanField, scanFieldFocusCount, type } from './saleHelpers';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 // When the server takes a pushed sale to have been made: the device's time, unless it cannot be so.
-import { madeAtOf } from '@/server/stockTakes/salesAroundCounts';
+import { madeAtOf } from '@/server/stocktakes/salesAroundCounts';
 
 describe('when a sale was made', () => {
   const arrival = '2026-03-14T08:00:00.000Z';

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import type { PoSummary } from '@/api/replies/purchaseOrders';
 import { money, toCents } from '@/pos/money';
-import { Badge, colors, space, styles, Text } from '@/ui';
+import { Badge, ink, space, styles, Text } from '@/ui';
 
 import { toneOf } from './statusTone';
 
@@ -28,7 +28,7 @@ export const PoListRow = memo(function PoListRow({ order, onPress }: { order: Po
         <Text preset="muted">{listCaption(order)}</Text>
       </View>
       <View style={{ alignItems: 'flex-end', gap: space[1] }}>
-        <Text preset="money" color={colors.charcoal}>
+        <Text preset="money" color={ink.body}>
           {money(toCents(order.total_cost))}
         </Text>
         <Badge text={order.status_display} tone={toneOf(order.status)} />

@@ -3,11 +3,11 @@ import { Pressable, View } from 'react-native';
 
 import { money } from '@/pos/money';
 import type { SavedNotice } from '@/pos/saleCheckout';
-import { Button, colors, Icon, letterSpacing, minTouch, radius, space, Text } from '@/ui';
+import { Button, Icon, ink, letterSpacing, minTouch, radius, space, surface, Text, tone } from '@/ui';
 
 export type SavedSaleNoticeProps = { notice: SavedNotice; onDismiss: () => void; onReceipt: () => void };
 
-const strip = { backgroundColor: colors.amberTint, borderRadius: radius.md, padding: space[3] } as const;
+const strip = { backgroundColor: surface.notice, borderRadius: radius.md, padding: space[3] } as const;
 
 export function SavedSaleNotice({ notice, onDismiss, onReceipt }: SavedSaleNoticeProps) {
   return (
@@ -15,9 +15,9 @@ export function SavedSaleNotice({ notice, onDismiss, onReceipt }: SavedSaleNotic
       testID="saved-sale-notice"
       accessibilityLiveRegion="polite"
       style={{
-        backgroundColor: colors.white,
+        backgroundColor: surface.card,
         borderWidth: 2,
-        borderColor: colors.teal700,
+        borderColor: tone.ok,
         borderRadius: radius.xl,
         padding: space[4],
         gap: space[3],
@@ -29,12 +29,12 @@ export function SavedSaleNotice({ notice, onDismiss, onReceipt }: SavedSaleNotic
             width: 36,
             height: 36,
             borderRadius: 18,
-            backgroundColor: colors.teal700,
+            backgroundColor: tone.ok,
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <Icon name="checkmark" size={22} color={colors.white} />
+          <Icon name="checkmark" size={22} color={ink.onPrimary} />
         </View>
         <View style={{ flex: 1 }}>
           <Text preset="money">Sale saved</Text>
@@ -48,23 +48,23 @@ export function SavedSaleNotice({ notice, onDismiss, onReceipt }: SavedSaleNotic
           onPress={onDismiss}
           style={{ width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' }}
         >
-          <Icon name="close" size={22} color={colors.gray500} />
+          <Icon name="close" size={22} color={ink.muted} />
         </Pressable>
       </View>
       {notice.changeDue > 0 ? (
         <View style={strip}>
-          <Text preset="badge" color={colors.amber600} style={{ letterSpacing: letterSpacing.wide }}>
+          <Text preset="badge" color={tone.warning} style={{ letterSpacing: letterSpacing.wide }}>
             CHANGE TO HAND BACK
           </Text>
-          <Text preset="figure" size="7xl" color={colors.amber600}>
+          <Text preset="figure" size="7xl" color={tone.warning}>
             {money(notice.changeDue)}
           </Text>
         </View>
       ) : null}
       {!notice.online ? (
         <View style={[strip, { flexDirection: 'row', alignItems: 'center', gap: space[2] }]}>
-          <Icon name="cloud-offline-outline" size={18} color={colors.amber600} />
-          <Text preset="muted" weight="medium" color={colors.amber600} style={{ flex: 1 }}>
+          <Icon name="cloud-offline-outline" size={18} color={tone.warning} />
+          <Text preset="muted" weight="medium" color={tone.warning} style={{ flex: 1 }}>
             Saved on this phone - it will reach the shop when you have signal
           </Text>
         </View>

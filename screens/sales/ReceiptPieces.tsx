@@ -1,11 +1,11 @@
 // The two building blocks of the on-screen receipt: a label/value line and a dashed divider.
 import { View } from 'react-native';
 
-import { colors, space, Text } from '@/ui';
+import { border, ink, space, Text } from '@/ui';
 
 type LineProps = { label: string; value: string; color?: string; strong?: boolean };
 
-export function Line({ label, value, color = colors.charcoal, strong = false }: LineProps) {
+export function Line({ label, value, color = ink.body, strong = false }: LineProps) {
   const size = strong ? 'xl' : 'sm';
   return (
     <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: space[3], paddingVertical: space[0.5] }}>
@@ -22,7 +22,7 @@ export function Line({ label, value, color = colors.charcoal, strong = false }: 
 export function Dashed() {
   return (
     <View
-      style={{ borderTopWidth: 1, borderStyle: 'dashed', borderColor: colors.gray400, marginVertical: space[2.5] }}
+      style={{ borderTopWidth: 1, borderStyle: 'dashed', borderColor: border.dashed, marginVertical: space[2.5] }}
     />
   );
 }

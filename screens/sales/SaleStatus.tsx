@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { Badge, Button, colors, Muted, space, Text } from '@/ui';
+import { Badge, Button, Muted, space, Text, tone } from '@/ui';
 
 export type SaleStatusProps = {
   pending: boolean;
@@ -17,7 +17,7 @@ export function SaleStatus({ pending, rejection, onOpenSync }: SaleStatusProps) 
           <Badge text="Rejected" tone="red" />
           <Muted style={{ flexShrink: 1 }}>The server refused this sale; it is not in the takings.</Muted>
         </View>
-        <Text preset="small" color={colors.red600}>
+        <Text preset="small" color={tone.danger}>
           {rejection}
         </Text>
         <Button title="Retry or discard in Sync" variant="secondary" icon="cloud-upload-outline" onPress={onOpenSync} />

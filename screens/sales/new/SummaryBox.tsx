@@ -3,11 +3,11 @@ import { View } from 'react-native';
 
 import type { SaleForm } from '@/pos/money';
 import { IOU_TEXT, SHORT_TENDER_TEXT, summaryRows } from '@/pos/saleCheckout';
-import { colors, radius, Row, space, styles, Text } from '@/ui';
+import { radius, Row, space, styles, surface, Text, tone } from '@/ui';
 
 export function SummaryBox({ form }: { form: SaleForm }) {
   return (
-    <View style={{ backgroundColor: colors.background, borderRadius: radius.md, padding: space[3], gap: space[0.5] }}>
+    <View style={{ backgroundColor: surface.screen, borderRadius: radius.md, padding: space[3], gap: space[0.5] }}>
       {summaryRows(form).map((row) => {
         if (row.kind === 'short')
           return (
@@ -17,7 +17,7 @@ export function SummaryBox({ form }: { form: SaleForm }) {
           );
         if (row.kind === 'iou') {
           return (
-            <Text key="iou" preset="caption" weight="medium" color={colors.amber600} style={{ marginTop: space[1] }}>
+            <Text key="iou" preset="caption" weight="medium" color={tone.warning} style={{ marginTop: space[1] }}>
               {IOU_TEXT}
             </Text>
           );

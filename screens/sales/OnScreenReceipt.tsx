@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { money } from '@/pos/money';
 import { paymentMethodLabel, percentText, receiptAmounts } from '@/pos/receipt';
 import type { CompanyInfo, SaleDetail } from '@/store/types';
-import { colors, Muted, radius, shadow, space, Text } from '@/ui';
+import { ink, Muted, radius, shadow, space, surface, Text, tone } from '@/ui';
 
 import { Dashed, Line } from './ReceiptPieces';
 
@@ -16,7 +16,7 @@ export function OnScreenReceipt({ detail, company }: { detail: SaleDetail; compa
 
   return (
     <View
-      style={{ backgroundColor: colors.white, borderRadius: radius.lg, padding: space[4.5], ...shadow.lg }}
+      style={{ backgroundColor: surface.card, borderRadius: radius.lg, padding: space[4.5], ...shadow.lg }}
       accessibilityLabel="Receipt"
     >
       <View style={{ alignItems: 'center', gap: space[0.5] }}>
@@ -50,11 +50,11 @@ export function OnScreenReceipt({ detail, company }: { detail: SaleDetail; compa
       })}
 
       <Dashed />
-      {a.saved > 0 ? <Line label="You saved" value={money(a.saved)} color={colors.gray500} /> : null}
+      {a.saved > 0 ? <Line label="You saved" value={money(a.saved)} color={ink.muted} /> : null}
       <Line label="TOTAL" value={money(a.total)} strong />
       {a.redeemed > 0 ? (
         <>
-          <Line label="Credit redeemed" value={`-${money(a.redeemed)}`} color={colors.teal700} />
+          <Line label="Credit redeemed" value={`-${money(a.redeemed)}`} color={tone.ok} />
           <Line label="Amount due" value={money(a.due)} />
         </>
       ) : null}
@@ -65,7 +65,7 @@ export function OnScreenReceipt({ detail, company }: { detail: SaleDetail; compa
           <Line label="Change" value={money(a.tendered - a.due)} />
         </>
       ) : null}
-      {a.kept > 0 ? <Line label="Kept on your account" value={money(a.kept)} color={colors.amber600} /> : null}
+      {a.kept > 0 ? <Line label="Kept on your account" value={money(a.kept)} color={tone.warning} /> : null}
       {a.kept > 0 && a.tendered !== null ? (
         <Line label="Change handed over" value={money(a.tendered - a.due - a.kept)} />
       ) : null}

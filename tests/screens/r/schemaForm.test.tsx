@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { FieldDescription, ValueMap } from '@/screens/records/fieldModel';
-import { SchemaForm } from '@/screens/records/SchemaForm';
+import type { FieldDescription, ValueMap } from '@/screens/r/fieldModel';
+import { SchemaForm } from '@/screens/r/SchemaForm';
 import { CompanyScope } from '@/store/CompanyScope';
 import { colors } from '@/ui';
 
@@ -10,7 +10,7 @@ import { cameraFake } from '../../fakes/camera';
 import { resetFakeDatabases } from '../../fakes/database';
 import { choices, field } from '../../helpers/fieldDescriptions';
 import { companyFile } from '../../helpers/renderApp';
-import { addProduct } from '../salesList/seedRows';
+import { addProduct } from '../sales/seedRows';
 
 const COMPANY = 5;
 

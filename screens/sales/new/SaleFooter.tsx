@@ -2,7 +2,7 @@
 import { View } from 'react-native';
 
 import { money } from '@/pos/money';
-import { Button, colors, space, Text } from '@/ui';
+import { Button, space, Text, tone } from '@/ui';
 
 export type SaleFooterProps = {
   caption: string;
@@ -29,7 +29,7 @@ export function SaleFooter({
         <Text testID="footer-caption" preset="muted">
           {caption}
         </Text>
-        <Text testID="footer-due" numberOfLines={1} adjustsFontSizeToFit preset="display" color={colors.teal900}>
+        <Text testID="footer-due" numberOfLines={1} adjustsFontSizeToFit preset="display" color={tone.primary}>
           {money(due)}
         </Text>
       </View>

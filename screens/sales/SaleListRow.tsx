@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import { money, toCents } from '@/pos/money';
 import { paymentMethodLabel } from '@/pos/receipt';
 import type { SaleRow } from '@/store/types';
-import { Badge, colors, space, styles, Text } from '@/ui';
+import { Badge, space, styles, surface, Text, tone } from '@/ui';
 
 import { SaleStateBadge } from './SaleStateBadge';
 
@@ -24,7 +24,7 @@ export const SaleListRow = memo(function SaleListRow({ sale, onPress }: { sale: 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.card, { gap: space[2] }, pressed && { backgroundColor: colors.gray200 }]}
+      style={({ pressed }) => [styles.card, { gap: space[2] }, pressed && { backgroundColor: surface.pressed }]}
     >
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space[3] }}>
         <View style={{ flex: 1, gap: space[0.5] }}>
@@ -33,7 +33,7 @@ export const SaleListRow = memo(function SaleListRow({ sale, onPress }: { sale: 
           </Text>
           <Text preset="caption">{saleSubline(sale)}</Text>
         </View>
-        <Text preset="money" color={colors.teal900}>
+        <Text preset="money" color={tone.primary}>
           {money(toCents(sale.total))}
         </Text>
       </View>

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { money } from '@/pos/money';
-import { SaleStateBadge } from '@/screens/salesList/SaleStateBadge';
+import { SaleStateBadge } from '@/screens/sales/SaleStateBadge';
 import type { SaleRow } from '@/store/types';
-import { Card, colors, Icon, minTouch, space, Text } from '@/ui';
+import { border, Card, Icon, ink, minTouch, space, surface, Text, tone } from '@/ui';
 
 import { centsOfStored, recentItemsLine } from './saleRowTexts';
 
@@ -34,7 +34,7 @@ export const RecentSalesCard = memo(function RecentSalesCard({
           onPress={onSeeAll}
           style={{ minHeight: minTouch, minWidth: minTouch, justifyContent: 'center', alignItems: 'flex-end' }}
         >
-          <Text preset="strong" color={colors.teal700}>
+          <Text preset="strong" color={tone.ok}>
             See all
           </Text>
         </Pressable>
@@ -51,8 +51,8 @@ export const RecentSalesCard = memo(function RecentSalesCard({
             gap: space[2],
             paddingVertical: space[2],
             borderTopWidth: index === 0 ? 0 : 1,
-            borderTopColor: colors.gray200,
-            backgroundColor: pressed ? colors.gray200 : 'transparent',
+            borderTopColor: border.subtle,
+            backgroundColor: pressed ? surface.pressed : 'transparent',
           })}
         >
           <View style={{ flex: 1, gap: space[0.5] }}>
@@ -67,7 +67,7 @@ export const RecentSalesCard = memo(function RecentSalesCard({
           <Text preset="strong" weight="bold">
             {money(centsOfStored(sale.total))}
           </Text>
-          <Icon name="chevron-forward" size={18} color={colors.gray400} />
+          <Icon name="chevron-forward" size={18} color={ink.faint} />
         </Pressable>
       ))}
     </Card>
