@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 
+import { STOCK_ROLES } from '../../rules/roles';
 import type { Database } from '../db/open';
-import { STOCK_ROLES } from '../accounts/roles';
 
 /** The roles that see notifications unless a notice names its readers. */
 export const NOTIFIED_ROLES = STOCK_ROLES;

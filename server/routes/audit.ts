@@ -3,9 +3,9 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
 import { z } from 'zod';
 
+import { STOCK_ROLES } from '../../rules/roles';
 import type { AuditChange } from '../backOffice/audit';
 import { transaction } from '../db/open';
-import { STOCK_ROLES } from '../accounts/roles';
 
 // The company's audit trail, newest first: searched over the record, the actor and the record
 // type, and filtered by action and record type. The filters offered are those the trail holds.

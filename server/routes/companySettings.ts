@@ -2,13 +2,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { OWNER_ROLES } from '../../rules/roles';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { transaction } from '../db/open';
 import { actorOf } from '../http/auth';
 import { HttpError } from '../http/errors';
 
 // The current company's address (printed on receipts; every pull carries it) and currency.
-const OWNER = ['OWNER'] as const;
 
 const SettingsBody = z.object(
   {
@@ -36,13 +36,13 @@ export const companySettingsRoutes: FastifyPluginAsync = async (app) => {
     return { ...row, logo_url: row.logo_url ?? '' };
   };
 
-  r.get('/api/company-settings/', { config: { auth: 'company', roles: OWNER } }, (request) =>
+  r.get('/api/company-settings/', { config: { auth: 'company', roles: OWNER_ROLES } }, (request) =>
     read(request.company!.id),
   );
 
   r.put(
     '/api/company-settings/',
-    { schema: { body: SettingsBody }, config: { auth: 'company', roles: OWNER } },
+    { schema: { body: SettingsBody }, config: { auth: 'company', roles: OWNER_ROLES } },
     async (request) => {
       const companyId = request.company!.id;
       const before = await read(companyId);

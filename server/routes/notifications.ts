@@ -2,8 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { ID_TEXT } from '../../rules/ids';
+import { STOCK_ROLES } from '../../rules/roles';
 import { HttpError } from '../http/errors';
-import { STOCK_ROLES } from '../accounts/roles';
 
 // The signed-in user's own notices, newest first, from every company they still belong to. They
 // concern stock, so like the other stock screens they are for the stock roles of the calling company.
@@ -11,7 +12,7 @@ const LIMIT = 200;
 
 const config = { auth: 'company' as const, roles: STOCK_ROLES };
 
-const IdParams = z.object({ id: z.string().regex(/^[1-9]\d{0,15}$/, 'Not a notification id.') });
+const IdParams = z.object({ id: z.string().regex(ID_TEXT, 'Not a notification id.') });
 
 export const notificationRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.kavora;

@@ -3,6 +3,8 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Transaction } from 'kysely';
 import { z } from 'zod';
 
+import { idFromText } from '../../rules/ids';
+import { STOCK_ROLES } from '../../rules/roles';
 import { type Database, transaction } from '../db/open';
 import { HttpError } from '../http/errors';
 import { dateField } from '../http/fields';
@@ -18,7 +20,6 @@ import { NO_LINES, readLines } from '../purchaseOrders/readLines';
 import { changeStatus } from '../purchaseOrders/status';
 import { PO_ACTIONS } from '../purchaseOrders/workflow';
 import { localDate } from '../reports/range';
-import { STOCK_ROLES } from '../accounts/roles';
 
 // Every member reads the orders; the roles that keep stock write them. What an order's state
 // allows is checked again here, whatever the client offered.
@@ -53,12 +54,11 @@ const statusBody = z.object(
 
 const listQuery = z.object({ q: z.string({ error: 'Search with one text.' }).max(200).optional() });
 
-const ID_TEXT = /^[1-9]\d{0,15}$/;
-
 function orderId(request: FastifyRequest): number {
   const { id } = request.params as { id: string };
-  if (!ID_TEXT.test(id)) throw new HttpError(404, 'Purchase order not found.');
-  return Number(id);
+  const known = idFromText(id);
+  if (known === null) throw new HttpError(404, 'Purchase order not found.');
+  return known;
 }
 
 const WRITE = { roles: STOCK_ROLES };

@@ -2,8 +2,9 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { changesBetween, writeAudit } from '../backOffice/audit';
 import { isCalendarDate } from '../../rules/dates';
+import { idFromText } from '../../rules/ids';
+import { changesBetween, writeAudit } from '../backOffice/audit';
 import { type Db, transaction } from '../db/open';
 import { HttpError, ValidationError } from '../http/errors';
 import { hasErrors, readFields } from '../records/fields';
@@ -34,8 +35,9 @@ function typeOf(resource: string, role: Role, action: Action): RecordType {
 }
 
 function idOf(id: string | undefined): number {
-  if (!id || !/^[1-9]\d{0,15}$/.test(id)) throw new HttpError(404, 'Not found.');
-  return Number(id);
+  const known = idFromText(id);
+  if (known === null) throw new HttpError(404, 'Not found.');
+  return known;
 }
 
 function positive(value: string | undefined, field: string, errors: Record<string, string[]>): number | null {

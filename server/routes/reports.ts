@@ -3,6 +3,8 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { isCalendarDate } from '../../rules/dates';
+import { ID_TEXT } from '../../rules/ids';
+import { BILLING_ROLES, roleMay, STOCK_ROLES } from '../../rules/roles';
 import { type Executor, transaction } from '../db/open';
 import { ValidationError } from '../http/errors';
 import { cashFlowReport } from '../reports/cashFlow';
@@ -13,7 +15,6 @@ import { addDays, firstOfMonth, localDate, type RangeQuery, readRange } from '..
 import { salesReport } from '../reports/sales';
 import { stockReport } from '../reports/stock';
 import { stockTakeReport } from '../reports/stockTake';
-import { BILLING_ROLES, STOCK_ROLES } from '../accounts/roles';
 
 // A date as typed, or nothing: the empty text counts as not sent.
 const dateParam = z
@@ -24,7 +25,7 @@ const dateParam = z
 const idParam = (message: string) =>
   z
     .string({ error: message })
-    .regex(/^([1-9]\d{0,15})?$/, message)
+    .refine((v) => v === '' || ID_TEXT.test(v), message)
     .optional()
     .transform((v) => (v ? Number(v) : null));
 
@@ -60,7 +61,7 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
   r.get('/api/reports/sales/', { schema: { querystring: SalesQuery } }, async (request) => {
     const companyId = company(request);
     const dates = range(request.query, sameDay);
-    const salesOnly = request.company!.role === 'SALES';
+    const salesOnly = roleMay(request.company!.role, 'ownSalesOnly');
     return read(async (db) => {
       const salespeople = await db
         .selectFrom('memberships as m')

@@ -2,25 +2,24 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { roleLabel, ROLES } from '../accounts/companies';
+import { ID_TEXT } from '../../rules/ids';
+import { OWNER_ROLES, ROLE_VALUES, roleLabel, ROLES } from '../../rules/roles';
+import { freeUsername, generatePassword, whatsappLink } from '../accounts/newLogin';
+import { hashPassword } from '../accounts/passwords';
+import { revokeUserTokens } from '../accounts/tokens';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { transaction } from '../db/open';
 import { actorOf } from '../http/auth';
 import { HttpError, ValidationError } from '../http/errors';
 import { optionalEmail, parseWith } from '../http/fields';
-import { freeUsername, generatePassword, whatsappLink } from '../accounts/newLogin';
-import { hashPassword } from '../accounts/passwords';
-import { revokeUserTokens } from '../accounts/tokens';
 
 // Owners manage who works in the companies they own: list, make a login, give an existing user
 // access, take access away. Everything is limited to companies where the caller is an owner.
-const OWNER = ['OWNER'] as const;
-const ROLE_VALUES = ROLES.map((r) => r.value) as [string, ...string[]];
 
 const optionalText = (max: number) =>
   z.string({ error: 'Enter text.' }).trim().max(max, `Use at most ${max} characters.`).default('');
 const companyField = z.coerce.number({ error: 'Choose a company.' }).int('Choose a company.');
-const roleField = z.enum(ROLE_VALUES, { error: 'Choose a role.' });
+const roleField = z.enum(ROLE_VALUES as [string, ...string[]], { error: 'Choose a role.' });
 
 const NewLogin = z.object({
   first_name: z.string({ error: 'This field is required.' }).trim().min(1, 'This field is required.').max(150),
@@ -39,7 +38,7 @@ const AssignExisting = z.object({
 // Which of the two shapes is read depends on `action`, so each field's message names that field.
 const AddBody = z.looseObject({}, { error: 'Send the member as a JSON object.' });
 
-const IdParams = z.object({ id: z.string().regex(/^[1-9]\d{0,15}$/, 'Not a member id.') });
+const IdParams = z.object({ id: z.string().regex(ID_TEXT, 'Not a member id.') });
 
 export const teamRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.kavora;
@@ -55,7 +54,7 @@ export const teamRoutes: FastifyPluginAsync = async (app) => {
       .orderBy('c.id')
       .execute();
 
-  r.get('/api/team/', { config: { auth: 'company', roles: OWNER } }, async (request) => {
+  r.get('/api/team/', { config: { auth: 'company', roles: OWNER_ROLES } }, async (request) => {
     const me = request.user!.id;
     const companies = await ownedCompanies(me);
     const rows = companies.length
@@ -87,13 +86,13 @@ export const teamRoutes: FastifyPluginAsync = async (app) => {
         role_display: roleLabel(m.role),
       })),
       companies: companies.map((c) => ({ value: c.id, label: c.name })),
-      roles: ROLES.map((role) => ({ ...role })),
+      roles: ROLES.map(({ value, label }) => ({ value, label })),
     };
   });
 
   r.post(
     '/api/team/',
-    { schema: { body: AddBody }, config: { auth: 'company', roles: OWNER } },
+    { schema: { body: AddBody }, config: { auth: 'company', roles: OWNER_ROLES } },
     async (request, reply) => {
       const body =
         request.body.action === 'assign_existing'
@@ -182,7 +181,7 @@ export const teamRoutes: FastifyPluginAsync = async (app) => {
 
   r.delete(
     '/api/team/:id/',
-    { schema: { params: IdParams }, config: { auth: 'company', roles: OWNER } },
+    { schema: { params: IdParams }, config: { auth: 'company', roles: OWNER_ROLES } },
     async (request) => {
       const actor = actorOf(request);
       const owned = (await ownedCompanies(actor.id)).map((c) => c.id);

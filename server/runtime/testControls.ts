@@ -1,13 +1,13 @@
-import { type Clock, CLOCK_KEY } from './clock';
+import { fromCents, parseMoney } from '../../rules/money';
+import { revokeToken, revokeUserTokens } from '../accounts/tokens';
 import { type DatabaseEngine, transaction } from '../db/open';
 import { DATA_TABLES } from '../db/tables';
 import { DEMO_AREAS } from '../demo';
 import { type ArmedFault, BAD_GATEWAY_PAGE, type FaultOrder, type FaultPlan } from '../http/faults';
-import { fromCents, parseMoney } from '../ledger/money';
 import { DELETABLE_KINDS, type DeletableKind, deleteRecord } from '../records/deleteRecord';
 import { inspectState } from '../records/inspect';
 import type { ApplyFaultOrder, ApplyFaultPlan } from '../sync/applyFaults';
-import { revokeToken, revokeUserTokens } from '../accounts/tokens';
+import { type Clock, CLOCK_KEY } from './clock';
 
 /** What a test can do to a server started in test mode, in-process or over /__test__/. */
 export interface TestControls {
