@@ -1,5 +1,7 @@
 // Reply shapes of the sign-in calls, as the client reads them.
-export type Role = 'OWNER' | 'FINANCE' | 'MANAGER' | 'SALES';
+import type { Role } from '@/rules/roles';
+
+export type { Role };
 
 export type Company = {
   id: number;

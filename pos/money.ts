@@ -1,59 +1,25 @@
-// Money is decimal text with two places at rest and on the wire, and integer cents in
-// arithmetic. Reading typed text rounds the binary64 result, halfway towards +infinity; a line's
-// discount is then worked in whole numbers (the shared line-total rule), so the server agrees.
+// The device's money: typed text read leniently into cents, the display form, the discount, the
+// sale form's totals and checks. The bound and the written form are the shared rules
+// (`rules/money.ts`); a line's discount is worked in whole numbers (`rules/lineTotal.ts`), so the
+// server reaches the same cent.
+import { isCalendarDate } from '@/rules/dates';
 import { lineTotalCents } from '@/rules/lineTotal';
+import { fromCents, hundredths, isAmountTooLarge, MAX_AMOUNT_TEXT } from '@/rules/money';
 
-import { leadingDecimal, leadingInteger, normalZero } from './numberReading';
-import type { CreditContext, PaymentMethod, SaleErrors, SaleForm, SaleLine, SaleTotals } from './saleForm';
+import { leadingDecimal, leadingInteger } from './numberReading';
+import type { CreditContext, SaleErrors, SaleForm, SaleLine, SaleTotals } from './saleForm';
 
 export type { CreditContext, PaymentMethod, SaleErrors, SaleField, SaleForm, SaleLine, SaleTotals } from './saleForm';
 
-export const PAYMENT_METHODS: readonly { value: PaymentMethod; label: string }[] = [
-  { value: 'CASH', label: 'Cash' },
-  { value: 'ECOCASH', label: 'EcoCash' },
-  { value: 'CARD', label: 'Card' },
-  { value: 'BANK', label: 'Bank Transfer' },
-  { value: 'CREDIT', label: 'Credit' },
-  { value: 'OTHER', label: 'Other' },
-];
-
-/** Nearest whole number, exact halves towards positive infinity (2.5 -> 3, -2.5 -> -2). */
-function round(n: number): number {
-  return normalZero(Math.round(n));
-}
-
+/** Typed or stored text (symbols and separators dropped, the leading decimal read) or a number, in cents. */
 export function toCents(value: number | string | null | undefined): number {
   if (value === null || value === undefined || value === '') return 0;
   const n = typeof value === 'number' ? value : leadingDecimal(String(value).replace(/[^0-9.-]/g, ''));
   if (n === null || !Number.isFinite(n)) return 0;
-  return round(n * 100);
+  return hundredths(n);
 }
 
-export function fromCents(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  if (!Number.isInteger(abs)) return sign + (abs / 100).toFixed(2);
-  const whole = Math.floor(abs / 100);
-  const part = abs % 100;
-  return `${sign}${whole}.${part < 10 ? '0' : ''}${part}`;
-}
-
-/** The largest amount anyone may enter or the server accepts (999,999,999.99). */
-export const MAX_AMOUNT_CENTS = 99_999_999_999;
-export const AMOUNT_TOO_LARGE = 'Amounts can be at most 999,999,999.99.';
-
-export function isAmountTooLarge(cents: number): boolean {
-  return !(Math.abs(cents) <= MAX_AMOUNT_CENTS);
-}
-
-/** True for a real calendar date written "YYYY-MM-DD" (so not 2025-02-30). */
-export function isCalendarDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
+export const AMOUNT_TOO_LARGE = `Amounts can be at most ${MAX_AMOUNT_TEXT}.`;
 
 export function money(cents: number, symbol = '$'): string {
   return (cents < 0 ? '-' : '') + symbol + fromCents(Math.abs(cents));
@@ -62,7 +28,7 @@ export function money(cents: number, symbol = '$'): string {
 /** A discount typed or stored in percent, as whole basis points (12.5 -> 1250), as it is stored and sent. */
 export function discountBasisPoints(percent: string | number | null | undefined): number {
   const n = typeof percent === 'number' ? percent : leadingDecimal(percent);
-  return n === null || !Number.isFinite(n) ? 0 : round(n * 100);
+  return n === null || !Number.isFinite(n) ? 0 : hundredths(n);
 }
 
 export function applyDiscount(cents: number, percent: number): number {

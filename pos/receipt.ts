@@ -2,9 +2,11 @@
 // shared PDF. Both paths use the same document, so a printout and a PDF look alike.
 import { htmlToPdfFile, printHtml } from '@/platform/print';
 import { canShareFiles, shareFile } from '@/platform/share';
-import { discountBasisPoints, fromCents, PAYMENT_METHODS, toCents } from '@/pos/money';
+import { discountBasisPoints, toCents } from '@/pos/money';
 import { leadingDecimal } from '@/pos/numberReading';
 import { lineTotalCents } from '@/rules/lineTotal';
+import { fromCents } from '@/rules/money';
+import { PAYMENT_METHODS } from '@/rules/paymentMethods';
 
 export type ReceiptCompany = { name?: string | null; address?: string | null; logo_url?: string | null };
 

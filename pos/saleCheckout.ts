@@ -1,5 +1,7 @@
 // What the till works out around saving a sale: the credit context for validation, the lines
 // shown under a chosen customer, the summary rows, and the notice after a save. Pure.
+import { roleMay } from '@/rules/roles';
+
 import { creditAvailable, type CreditContext, money, type SaleForm, saleMaths, toCents } from './money';
 
 /** What the counter needs of a customer row (getCustomer). */
@@ -23,7 +25,7 @@ export function creditContextFor(customer: CustomerAccount | null, role: string 
     available: limit !== null ? creditAvailable(limit, owed) : null,
     limit,
     owed,
-    mayApprove: role !== 'SALES',
+    mayApprove: !roleMay(role, 'heldToCreditLimit'),
   };
 }
 

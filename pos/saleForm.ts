@@ -1,7 +1,9 @@
 // The record the new-sale screen edits and that the sale arithmetic, its validation and the
 // local sale write all take.
 
-export type PaymentMethod = 'CASH' | 'ECOCASH' | 'CARD' | 'BANK' | 'CREDIT' | 'OTHER';
+import type { PaymentMethod } from '@/rules/paymentMethods';
+
+export type { PaymentMethod };
 
 export type SaleLine = {
   /** Screen-local identity of the line. */

@@ -1,9 +1,10 @@
 // A sale recorded on this device: the sale, its lines, the change entries for change redeemed
 // and change kept on account, and its outbox item, all in one transaction.
 import { randomUuid } from '@/platform/uuid';
-import { discountBasisPoints, fromCents, saleMaths, toCents } from '@/pos/money';
+import { discountBasisPoints, saleMaths, toCents } from '@/pos/money';
 import { leadingInteger } from '@/pos/numberReading';
 import type { SaleForm } from '@/pos/saleForm';
+import { fromCents } from '@/rules/money';
 
 import { nowIso } from './clock';
 import { customerReference } from './customerReference';

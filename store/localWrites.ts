@@ -1,7 +1,8 @@
 // Customers, customer payments and change entries recorded on this device: each stores its
 // pending row and its outbox item in one transaction, and gives the new uid.
 import { randomUuid } from '@/platform/uuid';
-import { fromCents, toCents } from '@/pos/money';
+import { toCents } from '@/pos/money';
+import { fromCents } from '@/rules/money';
 
 import { nowIso } from './clock';
 import { customerReference } from './customerReference';

@@ -1,9 +1,11 @@
 // Row shapes as the store's reads give them. Money columns are decimal text; the derived
 // figures (`stock`, `balance`, `owed`) are worked out by every read, never stored.
+import type { EntryType } from '@/rules/entryTypes';
+import type { PaymentMethod } from '@/rules/paymentMethods';
 
 export type OutboxKind = 'customer' | 'customer_payment' | 'change_entry' | 'sale';
 export type OutboxStatus = 'pending' | 'failed';
-export type EntryType = 'GIVEN' | 'REDEEMED' | 'PAID_OUT';
+export type { EntryType };
 
 export type CategoryRecord = {
   id: number;
@@ -185,7 +187,7 @@ export type NewCustomerPaymentInput = {
   date: string;
   /** As typed. */
   amount: string;
-  method: 'CASH' | 'ECOCASH' | 'CARD' | 'BANK' | 'OTHER' | string;
+  method: PaymentMethod | string;
   reference: string;
   notes: string;
   /** The signed-in username, or empty. */

@@ -3,7 +3,7 @@
 import { Pressable, View } from 'react-native';
 
 import type { Company } from '@/api/types';
-import { ROLE_LABELS } from '@/core/auth/permissions';
+import { roleLabel } from '@/rules/roles';
 import { Badge, border, Card, space, Text } from '@/ui';
 
 import { companyKind } from './adminTexts';
@@ -11,7 +11,7 @@ import { companyKind } from './adminTexts';
 export type CompanyCardProps = { company: Company; active: boolean; onPress: () => void };
 
 export function CompanyCard({ company, active, onPress }: CompanyCardProps) {
-  const role = ROLE_LABELS[company.role] ?? company.role;
+  const role = roleLabel(company.role);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={company.name} onPress={onPress}>
       <Card

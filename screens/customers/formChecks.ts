@@ -1,10 +1,5 @@
 // Checks shared by the payment and change-entry forms.
-import { isCalendarDate, isValidDecimalInput } from '@/pos/money';
-
-/** Four digits, a hyphen, two digits, a hyphen, two digits — the whole text, nothing around it — and a day that exists. */
-export function isDateText(text: string): boolean {
-  return isCalendarDate(text);
-}
+import { isValidDecimalInput } from '@/pos/money';
 
 /** An amount field keeps its previous text when a keystroke would make it an invalid amount. */
 export function acceptAmount(previous: string, next: string): string {

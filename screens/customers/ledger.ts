@@ -1,6 +1,7 @@
 // How a customer's change ledger and payments read on the account page. The change ledger is
 // shown with a running balance so the user can see how the figure at the top came about.
 import { money, toCents } from '@/pos/money';
+import { entryTypeLabel, signedChange } from '@/rules/entryTypes';
 
 export type LedgerEntryLike = {
   uid: string;
@@ -42,17 +43,10 @@ export type LedgerRow = {
   runningText: string;
 };
 
-export const ENTRY_TYPE_LABELS: Record<string, string> = {
-  GIVEN: 'Change Given',
-  REDEEMED: 'Redeemed',
-  PAID_OUT: 'Paid Out',
-};
-
 const present = (v: string | null | undefined): v is string => v != null && v !== '';
 
 export function signedEntryCents(entry: Pick<LedgerEntryLike, 'entry_type' | 'amount'>): number {
-  const cents = toCents(entry.amount);
-  return entry.entry_type === 'GIVEN' ? cents : -cents;
+  return signedChange(entry.entry_type, toCents(entry.amount));
 }
 
 function entryDetail(e: LedgerEntryLike): string {
@@ -73,7 +67,7 @@ export function ledgerRows(entries: readonly LedgerEntryLike[]): LedgerRow[] {
     running += signedCents;
     return {
       entry,
-      label: ENTRY_TYPE_LABELS[entry.entry_type] ?? entry.entry_type,
+      label: entryTypeLabel(entry.entry_type),
       labelTone: signedCents > 0 ? 'amber' : 'teal',
       pending: entry.pending === 1,
       signedCents,

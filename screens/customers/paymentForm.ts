@@ -1,17 +1,16 @@
 // The payment form's rules: what blocks a save, and the hint for paying more than is owed.
-import { AMOUNT_TOO_LARGE, isAmountTooLarge, money, PAYMENT_METHODS, toCents } from '@/pos/money';
+import { AMOUNT_TOO_LARGE, money, toCents } from '@/pos/money';
+import { isCalendarDate } from '@/rules/dates';
+import { isAmountTooLarge } from '@/rules/money';
 
-import { BAD_DATE, isDateText, NO_CUSTOMER, NOT_POSITIVE } from './formChecks';
-
-/** Payments settle credit, so "CREDIT" itself is not a way to pay. */
-export const PAYMENT_METHOD_OPTIONS = PAYMENT_METHODS.filter((m) => m.value !== 'CREDIT');
+import { BAD_DATE, NO_CUSTOMER, NOT_POSITIVE } from './formChecks';
 
 export type PaymentCheck = { customerUid: string | undefined; date: string; amount: string };
 
 /** The first failing check's message, or null when the payment may be saved. */
 export function paymentError(form: PaymentCheck): string | null {
   if (!form.customerUid) return NO_CUSTOMER;
-  if (!isDateText(form.date)) return BAD_DATE;
+  if (!isCalendarDate(form.date)) return BAD_DATE;
   if (toCents(form.amount) <= 0) return NOT_POSITIVE;
   if (isAmountTooLarge(toCents(form.amount))) return AMOUNT_TOO_LARGE;
   return null;

@@ -38,13 +38,3 @@ export async function companyRecord(db: Executor, companyId: number): Promise<Re
   if (!row) return null;
   return { ...row, is_head_office: row.is_head_office === 1, use_product_images: row.use_product_images === 1 };
 }
-
-/** The roles a membership can have, in the order they are offered, with their captions. */
-export const ROLES = [
-  { value: 'OWNER', label: 'Owner / Admin' },
-  { value: 'FINANCE', label: 'Finance Manager' },
-  { value: 'MANAGER', label: 'Manager' },
-  { value: 'SALES', label: 'Sales Person' },
-] as const;
-
-export const roleLabel = (role: string) => ROLES.find((r) => r.value === role)?.label ?? role;

@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
 
-import { STOCK_ROLES } from '../accounts/roles';
+import { STOCK_ROLES } from '../../rules/roles';
 import type { Database } from '../db/open';
 
 /** The roles that see notifications unless a notice names its readers. */

@@ -1,6 +1,6 @@
+import { parseMoney } from '../../rules/money';
 import { writeAudit } from '../backOffice/audit';
 import { raiseNotification } from '../backOffice/notify';
-import { parseMoney } from '../ledger/money';
 import type { DemoArea } from './context';
 import { DEMO_COMPANIES, isoDaysAgo } from './data';
 import { seededRandom } from './trading';

@@ -1,4 +1,4 @@
-import { parseMoney } from '../ledger/money';
+import { parseMoney } from '../../rules/money';
 import { createOrder, type OrderContext } from '../purchaseOrders/orders';
 import type { LineInput } from '../purchaseOrders/readLines';
 import { changeStatus } from '../purchaseOrders/status';

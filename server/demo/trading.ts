@@ -1,7 +1,8 @@
 import type { Insertable, Transaction } from 'kysely';
 
+import { lineTotalCents } from '../../rules/lineTotal';
+import { fromCents, parseMoney } from '../../rules/money';
 import type { Database } from '../db/open';
-import { fromCents, lineTotal, parseMoney } from '../ledger/money';
 import type { Clock } from '../runtime/clock';
 import type { DemoArea } from './context';
 import { DEMO_COMPANIES, isoDaysAgo } from './data';
@@ -132,7 +133,8 @@ export async function writeTrading(
         });
       }
       const total = lines.reduce(
-        (sum, l) => sum + lineTotal(l.quantity, parseMoney(l.unit_price) ?? 0, parseMoney(l.discount_percent) ?? 0),
+        (sum, l) =>
+          sum + lineTotalCents(l.quantity, parseMoney(l.unit_price) ?? 0, parseMoney(l.discount_percent) ?? 0),
         0,
       );
       receipt += 1;

@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { idFromText } from '../../rules/ids';
 import { userIdForToken } from '../accounts/tokens';
 import { tokenRules } from '../runtime/services';
 import { HttpError } from './errors';
@@ -95,9 +96,8 @@ export function registerAuth(app: FastifyInstance): void {
 
     const header = request.headers['x-company-id'];
     const text = typeof header === 'string' ? header.trim() : '';
-    if (!/^[1-9]\d{0,15}$/.test(text))
-      throw new HttpError(400, 'The X-Company-Id header is missing or not a company id.');
-    const id = Number(text);
+    const id = idFromText(text);
+    if (id === null) throw new HttpError(400, 'The X-Company-Id header is missing or not a company id.');
     const membership = await db
       .selectFrom('memberships')
       .select('role')

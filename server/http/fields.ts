@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { isCalendarDate } from '../../rules/dates';
-import { MAX_MONEY_TEXT, readMoney } from '../ledger/money';
+import { MAX_AMOUNT_TEXT, readMoney } from '../../rules/money';
 import { type FieldErrors, ValidationError } from './errors';
 
 // zod pieces for request schemas, so every route reads amounts and dates the same way.
@@ -13,7 +13,7 @@ export function moneyField(opts: { min?: number } = {}) {
     if ('problem' in reading) {
       ctx.addIssue({
         code: 'custom',
-        message: reading.problem === 'range' ? `Enter at most ${MAX_MONEY_TEXT}.` : 'Enter an amount such as 12.50.',
+        message: reading.problem === 'range' ? `Enter at most ${MAX_AMOUNT_TEXT}.` : 'Enter an amount such as 12.50.',
       });
       return z.NEVER;
     }

@@ -1,3 +1,4 @@
+import { signedChange } from '../../rules/entryTypes';
 import type { Executor } from '../db/open';
 import { cents } from './money';
 
@@ -11,7 +12,7 @@ export async function changeBalance(db: Executor, customerId: number): Promise<n
     .select(['entry_type', 'amount'])
     .where('customer_id', '=', customerId)
     .execute();
-  return rows.reduce((sum, r) => sum + (r.entry_type === 'GIVEN' ? cents(r.amount) : -cents(r.amount)), 0);
+  return rows.reduce((sum, r) => sum + signedChange(r.entry_type, cents(r.amount)), 0);
 }
 
 export async function creditOwed(db: Executor, customerId: number): Promise<number> {

@@ -2,10 +2,10 @@
 // caller's transaction with its audit entry.
 import { type Selectable, sql, type Transaction } from 'kysely';
 
+import { fromCents } from '../../rules/money';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import type { Database, Executor } from '../db/open';
 import { HttpError, ValidationError } from '../http/errors';
-import { fromCents } from '../ledger/money';
 import { type LineInput, NO_LINES } from './readLines';
 import { orderFlags, statusDisplay } from './workflow';
 

@@ -1,6 +1,8 @@
 // The lines of a submitted order, read one by one: each problem named with the line's number as
 // the person sees it (removed lines are not counted), so it can be shown above the lines.
-import { exactTotal, exactWithinBound, MAX_MONEY_TEXT, readMoney } from '../ledger/money';
+import { ID_TEXT } from '../../rules/ids';
+import { isAmountTooLarge, MAX_AMOUNT_TEXT, readMoney } from '../../rules/money';
+import { exactTotal } from '../ledger/money';
 
 export type LineInput = {
   /** The stored line this edits or removes; null for a new line. */
@@ -16,8 +18,6 @@ export type LineInput = {
 
 export const NO_LINES = 'Add at least one item.';
 export const MAX_QUANTITY = 1_000_000;
-
-const ID_TEXT = /^[1-9]\d{0,15}$/;
 
 /** A positive whole number given as a number or as digits; null otherwise. */
 function wholeNumber(value: unknown): number | null {
@@ -65,7 +65,7 @@ export function readLines(raw: readonly unknown[]): Read {
     if ('problem' in cost) {
       problem(
         cost.problem === 'range'
-          ? `enter a unit cost of at most ${MAX_MONEY_TEXT}.`
+          ? `enter a unit cost of at most ${MAX_AMOUNT_TEXT}.`
           : 'enter the unit cost as an amount such as 12.50.',
       );
     } else if (cost.cents < 0) {
@@ -85,6 +85,6 @@ export function readLines(raw: readonly unknown[]): Read {
   if (errors.length) return { errors };
   if (shown === 0) return { errors: [NO_LINES] };
   const total = exactTotal(lines.map((l) => ({ quantity: l.quantity, unitCents: l.unitCost })));
-  if (!exactWithinBound(total)) return { errors: [`The order's total can be at most ${MAX_MONEY_TEXT}.`] };
+  if (isAmountTooLarge(total)) return { errors: [`The order's total can be at most ${MAX_AMOUNT_TEXT}.`] };
   return { lines };
 }

@@ -2,7 +2,7 @@
 // draft received at once (the goods came before anyone marked it sent) passes through sent on the
 // way. What each role may do with an order in each state, as the flags the client shows and the
 // server enforces alike.
-import { isStockRole } from '../accounts/roles';
+import { roleMay } from '../../rules/roles';
 import type { PurchaseOrderStatus } from '../db/tables/purchaseOrders';
 
 export type PoAction = 'send' | 'receive' | 'cancel';
@@ -54,7 +54,7 @@ export function stepsOf(
 }
 
 /** The stock roles keep purchase orders; every member may read them. */
-export const isOrderRole = isStockRole;
+export const isOrderRole = (role: string | null | undefined) => roleMay(role, 'canManageStock');
 
 export type OrderFlags = { can_change_status: boolean; can_edit: boolean; can_delete: boolean };
 

@@ -1,4 +1,5 @@
 // Change owed to customers, summed in cents from their ledgers (GIVEN adds, the rest subtract).
+import { signedChange } from '../../rules/entryTypes';
 import { cents } from '../ledger/money';
 import type { RecordContext } from './recordType';
 
@@ -11,7 +12,7 @@ export async function changeBalances(ctx: RecordContext, customerIds: number[]):
     .where('customer_id', 'in', customerIds)
     .execute();
   for (const r of rows) {
-    const signed = r.entry_type === 'GIVEN' ? cents(r.amount) : -cents(r.amount);
+    const signed = signedChange(r.entry_type, cents(r.amount));
     balances.set(r.customer_id, (balances.get(r.customer_id) ?? 0) + signed);
   }
   return balances;

@@ -1,26 +1,13 @@
 // Change entries: the ledger of change the shop owes a customer, kept here by managers.
-import { cents, fromCents } from '../ledger/money';
+import { ENTRY_TYPES, entryTypeLabel, signedChange } from '../../rules/entryTypes';
+import { fromCents } from '../../rules/money';
+import { CUSTOMER_PAYMENT_METHODS } from '../../rules/paymentMethods';
+import { cents } from '../ledger/money';
 import { changeBalances } from './changeBalances';
-import { type Choice, moneyOf, numberOf, type ReadValues, textOf } from './fields';
+import { moneyOf, numberOf, type ReadValues, textOf } from './fields';
 import { listFilter } from './query';
 import { managersOnly, type RecordContext, type RecordType, Refusal } from './recordType';
 import { tombstone } from './tombstone';
-
-export const ENTRY_TYPES: Choice[] = [
-  { value: 'GIVEN', label: 'Change Given' },
-  { value: 'REDEEMED', label: 'Redeemed' },
-  { value: 'PAID_OUT', label: 'Paid Out' },
-];
-
-export const PAYMENT_METHODS: Choice[] = [
-  { value: 'CASH', label: 'Cash' },
-  { value: 'ECOCASH', label: 'EcoCash' },
-  { value: 'CARD', label: 'Card' },
-  { value: 'BANK', label: 'Bank' },
-  { value: 'OTHER', label: 'Other' },
-];
-
-const typeLabel = (t: string) => ENTRY_TYPES.find((c) => c.value === t)?.label ?? t;
 
 function rowsOf(ctx: RecordContext) {
   return ctx.db
@@ -45,7 +32,7 @@ type Row = Awaited<ReturnType<ReturnType<typeof rowsOf>['executeTakeFirstOrThrow
 
 function cellsOf(r: Row) {
   return {
-    entry_type: typeLabel(r.entry_type),
+    entry_type: entryTypeLabel(r.entry_type),
     customer: r.customer,
     date: r.date,
     amount: r.amount,
@@ -66,8 +53,7 @@ async function checkBalance(ctx: RecordContext, values: ReadValues, editing: num
       .select(['customer_id', 'entry_type', 'amount'])
       .where('id', '=', editing)
       .executeTakeFirst();
-    if (old && old.customer_id === customer)
-      balance += old.entry_type === 'GIVEN' ? -cents(old.amount) : cents(old.amount);
+    if (old && old.customer_id === customer) balance -= signedChange(old.entry_type, cents(old.amount));
   }
   if (numberOf(values, 'amount') > balance) {
     const who = await ctx.db.selectFrom('customers').select('name').where('id', '=', customer).executeTakeFirst();
@@ -96,13 +82,13 @@ export const changeEntries: RecordType = {
   fields: [
     { name: 'customer', type: 'fk', label: 'Customer', required: true },
     { name: 'date', type: 'date', label: 'Date', required: true },
-    { name: 'entry_type', type: 'select', label: 'Type', required: true, choices: ENTRY_TYPES },
+    { name: 'entry_type', type: 'select', label: 'Type', required: true, choices: [...ENTRY_TYPES] },
     { name: 'amount', type: 'decimal', label: 'Amount', required: true, minCents: 1 },
     {
       name: 'method',
       type: 'select',
       label: 'Method',
-      choices: PAYMENT_METHODS,
+      choices: [...CUSTOMER_PAYMENT_METHODS],
       help_text: 'How change paid out left the till.',
     },
     { name: 'notes', type: 'textarea', label: 'Notes', max_length: 500 },
@@ -142,14 +128,18 @@ export const changeEntries: RecordType = {
       .limit(limit)
       .offset(offset)
       .execute();
-    return rows.map((r) => ({ id: r.id, primary: `${typeLabel(r.entry_type)} · ${r.customer}`, cells: cellsOf(r) }));
+    return rows.map((r) => ({
+      id: r.id,
+      primary: `${entryTypeLabel(r.entry_type)} · ${r.customer}`,
+      cells: cellsOf(r),
+    }));
   },
 
   async detail(ctx, id) {
     const r = await rowsOf(ctx).where('e.id', '=', id).executeTakeFirst();
     if (!r) return null;
     return {
-      display: `${typeLabel(r.entry_type)} · ${r.customer}`,
+      display: `${entryTypeLabel(r.entry_type)} · ${r.customer}`,
       cells: cellsOf(r),
       extra: { is_from_sale: r.sale_id !== null },
       values: {
@@ -202,6 +192,6 @@ export const changeEntries: RecordType = {
 
   async describe(ctx, id) {
     const r = await rowsOf(ctx).where('e.id', '=', id).executeTakeFirst();
-    return r ? `${typeLabel(r.entry_type)} ${r.amount} for ${r.customer}` : `Ledger entry #${id}`;
+    return r ? `${entryTypeLabel(r.entry_type)} ${r.amount} for ${r.customer}` : `Ledger entry #${id}`;
   },
 };

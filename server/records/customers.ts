@@ -1,9 +1,10 @@
 // Customers: their details as the back office edits them; devices get the change with their next pull.
-import { fromCents } from '../ledger/money';
+import { fromCents } from '../../rules/money';
+import { roleMay } from '../../rules/roles';
 import { changeBalances } from './changeBalances';
 import { moneyOrNull, type ReadValues, textOf } from './fields';
 import { listFilter } from './query';
-import { MANAGERS, type RecordContext, type RecordType } from './recordType';
+import { type RecordContext, type RecordType } from './recordType';
 import { tombstone } from './tombstone';
 
 const COLUMNS = ['id', 'name', 'phone', 'email', 'address', 'notes', 'credit_limit'] as const;
@@ -61,7 +62,7 @@ export const customers: RecordType = {
   search: true,
   date_filter: false,
   // Every member serves customers; only managers remove one.
-  can: (role) => ({ read: true, create: true, update: true, delete: MANAGERS.includes(role) }),
+  can: (role) => ({ read: true, create: true, update: true, delete: roleMay(role, 'canManageStock') }),
   choices: async () => ({}),
 
   async list(ctx, filter, limit, offset) {

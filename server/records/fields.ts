@@ -1,8 +1,8 @@
 // The fields a record type's form offers, and how a submitted body is read against them:
 // every value checked and turned into what the table stores, every failure a text under its field.
 import { isCalendarDate } from '../../rules/dates';
+import { fromCents, MAX_AMOUNT_TEXT, readMoney } from '../../rules/money';
 import type { FieldErrors } from '../http/errors';
-import { fromCents, MAX_MONEY_TEXT, readMoney } from '../ledger/money';
 
 export type { FieldErrors } from '../http/errors';
 
@@ -68,7 +68,7 @@ function readOne(field: FieldSpec, raw: unknown, choices: Choice[] | undefined):
       if ('problem' in reading) {
         return [
           null,
-          reading.problem === 'range' ? `Enter at most ${MAX_MONEY_TEXT}.` : 'Enter an amount such as 12.50.',
+          reading.problem === 'range' ? `Enter at most ${MAX_AMOUNT_TEXT}.` : 'Enter an amount such as 12.50.',
         ];
       }
       const c = reading.cents;

@@ -1,6 +1,6 @@
+import { fromCents } from '../../rules/money';
 import type { Executor } from '../db/open';
 import { changeBalance, creditOwed } from '../ledger/balances';
-import { fromCents } from '../ledger/money';
 
 type Pushed = 'customers' | 'customer_payments' | 'change_entries' | 'sales';
 type Counted = Pushed | 'categories' | 'products' | 'applied_mutations' | 'deletions';

@@ -1,8 +1,9 @@
 // Expenses and startup costs: dated amounts of money spent, in whole cents.
-import { fromCents } from '../ledger/money';
+import { fromCents } from '../../rules/money';
+import { roleMay } from '../../rules/roles';
 import { type Choice, type FieldSpec, numberOf, type ReadValues, textOf } from './fields';
 import { listFilter } from './query';
-import { type Can, MANAGERS, managersOnly, type RecordContext, type RecordType } from './recordType';
+import { type Can, managersOnly, type RecordContext, type RecordType } from './recordType';
 import { DATE_FIELD, todayInitial } from './stockMoves';
 
 export const EXPENSE_CATEGORIES: Choice[] = [
@@ -169,7 +170,7 @@ export const expenses = moneyRecord({
   withCategory: true,
   // Anyone at the till may book an expense; only managers change or remove one.
   can: (role) => {
-    const manager = MANAGERS.includes(role);
+    const manager = roleMay(role, 'canManageStock');
     return { read: true, create: true, update: manager, delete: manager };
   },
 });

@@ -1,6 +1,7 @@
 // Products: the catalogue. Stock moves only through purchases, write-offs, transfers, stock
 // takes and sales; the form edits what a product is and what it costs.
-import { cents, fromCents } from '../ledger/money';
+import { fromCents } from '../../rules/money';
+import { cents } from '../ledger/money';
 import { moneyOf, moneyOrNull, numberOrNull, type ReadValues, textOf, textOrNull } from './fields';
 import { deleteProduct } from './productDeletion';
 import { listFilter } from './query';

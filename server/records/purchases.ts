@@ -1,6 +1,6 @@
 // Inventory purchases: stock bought in. Recording one raises the product's stock; editing or
 // deleting it moves the stock back accordingly.
-import { fromCents } from '../ledger/money';
+import { fromCents } from '../../rules/money';
 import { numberOf, type ReadValues, textOf } from './fields';
 import { listFilter } from './query';
 import type { RecordContext, RecordType } from './recordType';

@@ -2,10 +2,11 @@
 // One generic route module serves every type from these declarations.
 import type { Transaction } from 'kysely';
 
+import { type Role, roleMay } from '../../rules/roles';
 import type { Database } from '../db/open';
 import type { Choice, FieldErrors, FieldSpec, ReadValues } from './fields';
 
-export type Role = 'OWNER' | 'FINANCE' | 'MANAGER' | 'SALES';
+export type { Role };
 export type Can = { read: boolean; create: boolean; update: boolean; delete: boolean };
 
 export type RecordsDb = Transaction<Database>;
@@ -73,9 +74,8 @@ export interface RecordType {
   describe(ctx: RecordContext, id: number): Promise<string>;
 }
 
-export const MANAGERS: readonly Role[] = ['OWNER', 'FINANCE', 'MANAGER'];
-
+/** The stock and back-office roles may do everything with the type; the rest nothing. */
 export function managersOnly(role: Role): Can {
-  const ok = MANAGERS.includes(role);
+  const ok = roleMay(role, 'canManageStock');
   return { read: ok, create: ok, update: ok, delete: ok };
 }

@@ -1,6 +1,7 @@
 // Stock moves the back office makes: each change stamps the product so the next pull carries it.
+import { isAmountTooLarge } from '../../rules/money';
 import { raiseNotification } from '../backOffice/notify';
-import { cents, exactTotal, exactWithinBound, TOTAL_TOO_LARGE } from '../ledger/money';
+import { cents, exactTotal, TOTAL_TOO_LARGE } from '../ledger/money';
 import type { Choice } from './fields';
 import { FieldRefusal, type RecordContext, Refusal } from './recordType';
 
@@ -52,7 +53,7 @@ export async function checkOnHand(ctx: RecordContext, field: string, productId: 
 
 /** A move's value, its quantity times a unit cost (cents), is an amount too, so it keeps the money bound. */
 export function checkTotal(field: string, quantity: number, unitCents: number): void {
-  if (!exactWithinBound(exactTotal([{ quantity, unitCents }]))) throw new FieldRefusal({ [field]: [TOTAL_TOO_LARGE] });
+  if (isAmountTooLarge(exactTotal([{ quantity, unitCents }]))) throw new FieldRefusal({ [field]: [TOTAL_TOO_LARGE] });
 }
 
 /** The same, for units valued at the product's own cost (written off, sent away). */

@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely';
 
+import { fromCents } from '../../rules/money';
+import { CUSTOMER_PAYMENT_VALUES } from '../../rules/paymentMethods';
 import type { Database as DB } from '../db/open';
-import { fromCents } from '../ledger/money';
-import { PAYMENT_METHODS, saleSums, spentIn } from './common';
+import { methodRank, saleSums, spentIn } from './common';
 import type { DateRange } from './range';
 import { num, textCents, total } from './sql';
 
@@ -56,7 +57,7 @@ export async function cashFlowReport(db: Kysely<DB>, companyId: number, range: D
   }
   const byMethod = [...received.entries()]
     .filter(([, cents]) => cents !== 0)
-    .sort(([a], [b]) => rank(a) - rank(b) || a.localeCompare(b));
+    .sort(([a], [b]) => methodRank(a) - methodRank(b) || a.localeCompare(b));
 
   const entry = (type: string) => num(entries.find((e) => e.entry_type === type)?.amount);
   const credit = methods.find((m) => m.method === 'CREDIT');
@@ -90,7 +91,5 @@ export async function cashFlowReport(db: Kysely<DB>, companyId: number, range: D
  */
 function methodNamed(typed: string): string {
   const key = typed.toLowerCase().replace(/[^a-z]/g, '');
-  return PAYMENT_METHODS.find((m) => m !== 'CREDIT' && key.startsWith(m.toLowerCase())) ?? 'CASH';
+  return CUSTOMER_PAYMENT_VALUES.find((m) => key.startsWith(m.toLowerCase())) ?? 'CASH';
 }
-
-const rank = (m: string) => (PAYMENT_METHODS.includes(m) ? PAYMENT_METHODS.indexOf(m) : PAYMENT_METHODS.length);

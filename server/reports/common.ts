@@ -1,7 +1,8 @@
 import { type Kysely, sql } from 'kysely';
 
+import { fromCents } from '../../rules/money';
+import { SALE_METHODS } from '../../rules/paymentMethods';
 import type { Database as DB } from '../db/open';
-import { fromCents } from '../ledger/money';
 import type { DateRange } from './range';
 import { lineNet, num, textCents, total } from './sql';
 
@@ -10,8 +11,6 @@ export interface Scope {
   companyId: number;
   soldBy?: string | null;
 }
-
-export const PAYMENT_METHODS = ['CASH', 'ECOCASH', 'CARD', 'BANK', 'CREDIT', 'OTHER'];
 
 export function salesIn(db: Kysely<DB>, scope: Scope, range: DateRange) {
   let q = db
@@ -23,6 +22,9 @@ export function salesIn(db: Kysely<DB>, scope: Scope, range: DateRange) {
   return q;
 }
 
+/** Where a method comes in a list by method: in the methods' order, any other text after them. */
+export const methodRank = (m: string) => (SALE_METHODS.includes(m) ? SALE_METHODS.indexOf(m) : SALE_METHODS.length);
+
 /** Sales totals per payment method, in cents, in the order of the payment methods. */
 export async function saleSums(db: Kysely<DB>, scope: Scope, range: DateRange) {
   const rows = await salesIn(db, scope, range)
@@ -33,10 +35,9 @@ export async function saleSums(db: Kysely<DB>, scope: Scope, range: DateRange) {
     ])
     .groupBy('s.payment_method')
     .execute();
-  const rank = (m: string) => (PAYMENT_METHODS.includes(m) ? PAYMENT_METHODS.indexOf(m) : PAYMENT_METHODS.length);
   return rows
     .map((r) => ({ method: r.method, total: num(r.total), redeemed: num(r.redeemed) }))
-    .sort((a, b) => rank(a.method) - rank(b.method) || a.method.localeCompare(b.method));
+    .sort((a, b) => methodRank(a.method) - methodRank(b.method) || a.method.localeCompare(b.method));
 }
 
 export function byMethod(rows: { method: string; total: number }[]): Record<string, string> {

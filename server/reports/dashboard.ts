@@ -1,7 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 
+import { fromCents } from '../../rules/money';
 import type { Database as DB } from '../db/open';
-import { fromCents } from '../ledger/money';
 import { itemTexts, salesIn, spentIn } from './common';
 import { addDays, firstOfMonth } from './range';
 import { num, textCents, total } from './sql';

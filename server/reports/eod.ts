@@ -1,7 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 
+import { fromCents } from '../../rules/money';
 import type { Database as DB } from '../db/open';
-import { fromCents } from '../ledger/money';
 import { byMethod, productLabels, saleLines, saleSums, type Scope, spentIn } from './common';
 import type { DateRange } from './range';
 import { num, total } from './sql';

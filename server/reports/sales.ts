@@ -1,8 +1,9 @@
 import { type Kysely, sql } from 'kysely';
 
+import { fromCents } from '../../rules/money';
+import { roleMay } from '../../rules/roles';
 import type { Database as DB } from '../db/open';
 import { ValidationError } from '../http/errors';
-import { fromCents } from '../ledger/money';
 import { byMethod, itemTexts, productLabels, salesIn, saleSums, type Scope } from './common';
 import type { DateRange } from './range';
 import { lineGross, lineNet, num, total } from './sql';
@@ -78,7 +79,7 @@ export async function salesReportFor(
   soldById: number | null,
   range: DateRange,
 ) {
-  const salesOnly = viewer.role === 'SALES';
+  const salesOnly = roleMay(viewer.role, 'ownSalesOnly');
   const salespeople = await db
     .selectFrom('memberships as m')
     .innerJoin('users as u', 'u.id', 'm.user_id')

@@ -1,7 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 
+import { fromCents } from '../../rules/money';
 import type { Database as DB } from '../db/open';
-import { fromCents } from '../ledger/money';
 import { num, textCents, total } from './sql';
 
 // Stock is valued at the product's current unit cost; stock below zero (sold before it was

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { STOCK_ROLES } from '../accounts/roles';
+import { STOCK_ROLES } from '../../rules/roles';
 import { auditTrail } from '../backOffice/auditTrail';
 import { transaction } from '../db/open';
 import { signedIn } from '../http/auth';

@@ -2,11 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { OWNER_ROLES } from '../../rules/roles';
 import { readCompanySettings, saveCompanySettings } from '../backOffice/companySettings';
 import { actorOf, signedIn } from '../http/auth';
 
 // The current company's address (printed on receipts; every pull carries it) and currency.
-const OWNER = ['OWNER'] as const;
 
 const SettingsBody = z.object(
   {
@@ -24,13 +24,13 @@ export const companySettingsRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
-  r.get('/api/company-settings/', { config: { auth: 'company', roles: OWNER } }, (request) =>
+  r.get('/api/company-settings/', { config: { auth: 'company', roles: OWNER_ROLES } }, (request) =>
     readCompanySettings(db, signedIn(request).company.id),
   );
 
   r.put(
     '/api/company-settings/',
-    { schema: { body: SettingsBody }, config: { auth: 'company', roles: OWNER } },
+    { schema: { body: SettingsBody }, config: { auth: 'company', roles: OWNER_ROLES } },
     async (request) => saveCompanySettings(db, actorOf(request), signedIn(request).company.id, request.body),
   );
 };

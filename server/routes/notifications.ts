@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { STOCK_ROLES } from '../accounts/roles';
+import { ID_TEXT } from '../../rules/ids';
+import { STOCK_ROLES } from '../../rules/roles';
 import { markRead, notificationsOf } from '../backOffice/notifications';
 import { signedIn } from '../http/auth';
 
@@ -11,7 +12,7 @@ import { signedIn } from '../http/auth';
 
 const config = { auth: 'company' as const, roles: STOCK_ROLES };
 
-const IdParams = z.object({ id: z.string().regex(/^[1-9]\d{0,15}$/, 'Not a notification id.') });
+const IdParams = z.object({ id: z.string().regex(ID_TEXT, 'Not a notification id.') });
 
 export const notificationRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.kavora;

@@ -3,7 +3,8 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Transaction } from 'kysely';
 import { z } from 'zod';
 
-import { STOCK_ROLES } from '../accounts/roles';
+import { idFromText } from '../../rules/ids';
+import { STOCK_ROLES } from '../../rules/roles';
 import { type Database, transaction } from '../db/open';
 import { signedIn } from '../http/auth';
 import { HttpError } from '../http/errors';
@@ -54,12 +55,11 @@ const statusBody = z.object(
 
 const listQuery = z.object({ q: z.string({ error: 'Search with one text.' }).max(200).optional() });
 
-const ID_TEXT = /^[1-9]\d{0,15}$/;
-
 function orderId(request: FastifyRequest): number {
   const { id } = request.params as { id: string };
-  if (!ID_TEXT.test(id)) throw new HttpError(404, 'Purchase order not found.');
-  return Number(id);
+  const known = idFromText(id);
+  if (known === null) throw new HttpError(404, 'Purchase order not found.');
+  return known;
 }
 
 const WRITE = { roles: STOCK_ROLES };

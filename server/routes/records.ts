@@ -3,6 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { isCalendarDate } from '../../rules/dates';
+import { idFromText } from '../../rules/ids';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { type Db, transaction } from '../db/open';
 import { signedIn } from '../http/auth';
@@ -35,8 +36,9 @@ function typeOf(resource: string, role: Role, action: Action): RecordType {
 }
 
 function idOf(id: string | undefined): number {
-  if (!id || !/^[1-9]\d{0,15}$/.test(id)) throw new HttpError(404, 'Not found.');
-  return Number(id);
+  const known = idFromText(id);
+  if (known === null) throw new HttpError(404, 'Not found.');
+  return known;
 }
 
 function positive(value: string | undefined, field: string, errors: Record<string, string[]>): number | null {

@@ -3,7 +3,8 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { isCalendarDate } from '../../rules/dates';
-import { BILLING_ROLES, STOCK_ROLES } from '../accounts/roles';
+import { ID_TEXT } from '../../rules/ids';
+import { BILLING_ROLES, STOCK_ROLES } from '../../rules/roles';
 import { type Executor, transaction } from '../db/open';
 import { signedIn } from '../http/auth';
 import { ValidationError } from '../http/errors';
@@ -25,7 +26,7 @@ const dateParam = z
 const idParam = (message: string) =>
   z
     .string({ error: message })
-    .regex(/^([1-9]\d{0,15})?$/, message)
+    .refine((v) => v === '' || ID_TEXT.test(v), message)
     .optional()
     .transform((v) => (v ? Number(v) : null));
 

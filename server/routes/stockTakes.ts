@@ -2,7 +2,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { STOCK_ROLES } from '../accounts/roles';
+import { idFromText } from '../../rules/ids';
+import { STOCK_ROLES } from '../../rules/roles';
 import { signedIn } from '../http/auth';
 import { HttpError } from '../http/errors';
 import {
@@ -55,8 +56,9 @@ const STEPS = ['finish', 'reopen', 'reconcile', 'delete'] as const;
 
 /** A path id: a positive whole number, else no such record. */
 function idOf(text: string): number {
-  if (!/^[1-9]\d{0,15}$/.test(text)) throw new HttpError(404, 'Not found.');
-  return Number(text);
+  const id = idFromText(text);
+  if (id === null) throw new HttpError(404, 'Not found.');
+  return id;
 }
 
 type Params = { id: string; countId?: string; step?: string };

@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { ROLES } from '../accounts/companies';
+import { ID_TEXT } from '../../rules/ids';
+import { OWNER_ROLES, ROLE_VALUES } from '../../rules/roles';
 import { actorOf, signedIn } from '../http/auth';
 import { optionalEmail, parseWith } from '../http/fields';
 import { addMember } from '../team/addMember';
@@ -11,13 +12,11 @@ import { removeMember } from '../team/removeMember';
 
 // Owners manage who works in the companies they own: list, make a login, give an existing user
 // access, take access away. Everything is limited to companies where the caller is an owner.
-const OWNER = ['OWNER'] as const;
-const ROLE_VALUES = ROLES.map((r) => r.value) as [string, ...string[]];
 
 const optionalText = (max: number) =>
   z.string({ error: 'Enter text.' }).trim().max(max, `Use at most ${max} characters.`).default('');
 const companyField = z.coerce.number({ error: 'Choose a company.' }).int('Choose a company.');
-const roleField = z.enum(ROLE_VALUES, { error: 'Choose a role.' });
+const roleField = z.enum(ROLE_VALUES as [string, ...string[]], { error: 'Choose a role.' });
 
 const NewLogin = z.object({
   first_name: z.string({ error: 'This field is required.' }).trim().min(1, 'This field is required.').max(150),
@@ -36,19 +35,19 @@ const AssignExisting = z.object({
 // Which of the two shapes is read depends on `action`, so each field's message names that field.
 const AddBody = z.looseObject({}, { error: 'Send the member as a JSON object.' });
 
-const IdParams = z.object({ id: z.string().regex(/^[1-9]\d{0,15}$/, 'Not a member id.') });
+const IdParams = z.object({ id: z.string().regex(ID_TEXT, 'Not a member id.') });
 
 export const teamRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
-  r.get('/api/team/', { config: { auth: 'company', roles: OWNER } }, async (request) =>
+  r.get('/api/team/', { config: { auth: 'company', roles: OWNER_ROLES } }, async (request) =>
     teamOf(db, signedIn(request).user.id),
   );
 
   r.post(
     '/api/team/',
-    { schema: { body: AddBody }, config: { auth: 'company', roles: OWNER } },
+    { schema: { body: AddBody }, config: { auth: 'company', roles: OWNER_ROLES } },
     async (request, reply) => {
       const body =
         request.body.action === 'assign_existing'
@@ -62,7 +61,7 @@ export const teamRoutes: FastifyPluginAsync = async (app) => {
 
   r.delete(
     '/api/team/:id/',
-    { schema: { params: IdParams }, config: { auth: 'company', roles: OWNER } },
+    { schema: { params: IdParams }, config: { auth: 'company', roles: OWNER_ROLES } },
     async (request) => {
       await removeMember(db, actorOf(request), Number(request.params.id));
       return {};

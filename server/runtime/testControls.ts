@@ -1,9 +1,9 @@
+import { fromCents, parseMoney } from '../../rules/money';
 import { revokeToken, revokeUserTokens } from '../accounts/tokens';
 import { type DatabaseEngine, transaction } from '../db/open';
 import { DATA_TABLES } from '../db/tables';
 import { DEMO_AREAS } from '../demo';
 import { type ArmedFault, BAD_GATEWAY_PAGE, type FaultOrder, type FaultPlan } from '../http/faults';
-import { fromCents, parseMoney } from '../ledger/money';
 import { DELETABLE_KINDS, type DeletableKind, deleteRecord } from '../records/deleteRecord';
 import { inspectState } from '../records/inspect';
 import type { ApplyFaultOrder, ApplyFaultPlan } from '../sync/applyFaults';

@@ -1,8 +1,8 @@
+import { fromCents } from '../../rules/money';
 import { writeAudit } from '../backOffice/audit';
 import { raiseNotification } from '../backOffice/notify';
 import { type Executor, transaction } from '../db/open';
 import { HttpError, ValidationError } from '../http/errors';
-import { fromCents } from '../ledger/money';
 import type { Clock } from '../runtime/clock';
 import { loadTake, summaryOf, type TakeRow, uncountedTotals, workOut } from './figures';
 import { reconcileStock } from './reconcile';

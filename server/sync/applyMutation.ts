@@ -1,12 +1,14 @@
 import type { Transaction } from 'kysely';
 
+import { lineTotalCents } from '../../rules/lineTotal';
+import { fromCents, isAmountTooLarge, MAX_AMOUNT_TEXT } from '../../rules/money';
 import type { RecorderTickets } from '../accounts/recorderTickets';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { raiseNotification } from '../backOffice/notify';
 import { type Database, type Executor, transaction } from '../db/open';
 import { HttpError } from '../http/errors';
 import { changeBalance, creditOwed } from '../ledger/balances';
-import { cents, fromCents, lineTotal, MAX_MONEY_TEXT, withinBound } from '../ledger/money';
+import { cents } from '../ledger/money';
 import { nextReceiptNumber } from '../ledger/receipts';
 import type { Clock } from '../runtime/clock';
 import { countedSince, madeAtOf } from '../stocktakes/salesAroundCounts';
@@ -265,12 +267,12 @@ async function applySale(pusher: PushContext, uid: string | null, data: unknown)
     products.set(product.id, product);
   }
 
-  const total = s.items.reduce((sum, l) => sum + lineTotal(l.quantity, l.unitPrice, l.discountBasisPoints), 0);
-  if (!withinBound(total)) throw new Rejection(`The sale total must be at most ${MAX_MONEY_TEXT}.`);
+  const total = s.items.reduce((sum, l) => sum + lineTotalCents(l.quantity, l.unitPrice, l.discountBasisPoints), 0);
+  if (isAmountTooLarge(total)) throw new Rejection(`The sale total must be at most ${MAX_AMOUNT_TEXT}.`);
   // Within the bound before the discount too, so the reports' integer sums of lines stay exact.
   s.items.forEach((l, i) => {
-    if (!withinBound(l.quantity * l.unitPrice)) {
-      throw new Rejection(`Line ${i + 1} comes to more than ${MAX_MONEY_TEXT} before its discount.`);
+    if (isAmountTooLarge(l.quantity * l.unitPrice)) {
+      throw new Rejection(`Line ${i + 1} comes to more than ${MAX_AMOUNT_TEXT} before its discount.`);
     }
   });
   const redeem = s.redeemChange;

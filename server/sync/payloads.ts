@@ -1,5 +1,7 @@
 import { isCalendarDate } from '../../rules/dates';
-import { MAX_MONEY_TEXT, readMoney } from '../ledger/money';
+import { type EntryType, isEntryType } from '../../rules/entryTypes';
+import { MAX_AMOUNT_TEXT, readMoney } from '../../rules/money';
+import { CUSTOMER_PAYMENT_VALUES, SALE_METHODS } from '../../rules/paymentMethods';
 
 // Reading of the four pushed payload kinds. Each reader either gives a checked value or
 // throws a Rejection whose message goes back to the device as the result's `error`.
@@ -28,7 +30,7 @@ export interface PaymentPayload {
 export interface EntryPayload {
   customer: CustomerRef;
   date: string;
-  entryType: 'GIVEN' | 'REDEEMED' | 'PAID_OUT';
+  entryType: EntryType;
   amount: number;
   method: string;
   notes: string;
@@ -64,9 +66,6 @@ export function readRecorderTicket(raw: unknown): string | null {
   return typeof ticket === 'string' && ticket !== '' ? ticket : null;
 }
 
-export const SALE_METHODS = ['CASH', 'ECOCASH', 'CARD', 'BANK', 'CREDIT', 'OTHER'];
-export const PAYMENT_METHODS = ['CASH', 'ECOCASH', 'CARD', 'BANK', 'OTHER'];
-const ENTRY_TYPES = ['GIVEN', 'REDEEMED', 'PAID_OUT'] as const;
 const MAX_TEXT = 2000;
 
 type Data = Record<string, unknown>;
@@ -97,7 +96,7 @@ function amount(value: unknown, what: string): number {
   if ('problem' in reading) {
     throw new Rejection(
       reading.problem === 'range'
-        ? `${what} must be at most ${MAX_MONEY_TEXT}.`
+        ? `${what} must be at most ${MAX_AMOUNT_TEXT}.`
         : `Malformed payload: ${what} must be an amount such as 12.50.`,
     );
   }
@@ -146,8 +145,8 @@ export function readCustomer(raw: unknown): CustomerPayload {
 export function readPayment(raw: unknown): PaymentPayload {
   const data = asObject(raw);
   const method = data.method === undefined ? 'CASH' : data.method;
-  if (typeof method !== 'string' || !PAYMENT_METHODS.includes(method)) {
-    throw new Rejection(`Malformed payload: method must be one of ${PAYMENT_METHODS.join(', ')}.`);
+  if (typeof method !== 'string' || !CUSTOMER_PAYMENT_VALUES.includes(method)) {
+    throw new Rejection(`Malformed payload: method must be one of ${CUSTOMER_PAYMENT_VALUES.join(', ')}.`);
   }
   return {
     customer: customerRef(data, true),
@@ -162,13 +161,13 @@ export function readPayment(raw: unknown): PaymentPayload {
 export function readEntry(raw: unknown): EntryPayload {
   const data = asObject(raw);
   const type = data.entry_type;
-  if (typeof type !== 'string' || !(ENTRY_TYPES as readonly string[]).includes(type)) {
+  if (!isEntryType(type)) {
     throw new Rejection('Malformed payload: entry_type must be GIVEN, REDEEMED or PAID_OUT.');
   }
   return {
     customer: customerRef(data, true),
     date: businessDate(data),
-    entryType: type as EntryPayload['entryType'],
+    entryType: type,
     amount: positiveAmount(data, 'amount', 'A change entry'),
     method: optionalText(data, 'method'),
     notes: optionalText(data, 'notes'),

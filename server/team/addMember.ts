@@ -1,4 +1,4 @@
-import { roleLabel } from '../accounts/companies';
+import { roleLabel } from '../../rules/roles';
 import { freeUsername, generatePassword, whatsappLink } from '../accounts/newLogin';
 import { hashPassword } from '../accounts/passwords';
 import { type Actor, changesBetween, writeAudit } from '../backOffice/audit';

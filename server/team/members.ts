@@ -1,4 +1,4 @@
-import { roleLabel, ROLES } from '../accounts/companies';
+import { OWNER_ROLES, roleLabel, ROLES } from '../../rules/roles';
 import type { Executor } from '../db/open';
 
 // Owners manage who works in the companies they own; everything here is limited to those companies.
@@ -10,7 +10,7 @@ export function ownedCompanies(db: Executor, userId: number) {
     .innerJoin('companies as c', 'c.id', 'm.company_id')
     .select(['c.id', 'c.name'])
     .where('m.user_id', '=', userId)
-    .where('m.role', '=', 'OWNER')
+    .where('m.role', 'in', OWNER_ROLES)
     .orderBy('c.id')
     .execute();
 }

@@ -1,4 +1,4 @@
-import { roleLabel } from '../accounts/companies';
+import { roleLabel } from '../../rules/roles';
 import { revokeUserTokens } from '../accounts/tokens';
 import { type Actor, changesBetween, writeAudit } from '../backOffice/audit';
 import { type Db, transaction } from '../db/open';

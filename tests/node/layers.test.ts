@@ -10,11 +10,11 @@ type Layer = (typeof LAYERS)[number];
 // A whole layer by name, or one module of it by its path ('pos/money').
 const ALLOWED: Record<Layer, string[]> = {
   app: ['screens', 'core', 'sync', 'store', 'api', 'pos', 'ui', 'platform', 'rules'],
-  screens: ['core', 'sync', 'store', 'pos', 'api', 'ui', 'platform'],
+  screens: ['core', 'sync', 'store', 'pos', 'api', 'ui', 'platform', 'rules'],
   core: ['sync', 'store', 'api', 'ui', 'platform', 'rules'],
   sync: ['store', 'api', 'pos', 'ui', 'platform'],
-  store: ['pos/money', 'pos/numberReading', 'pos/saleForm', 'platform'],
-  api: ['platform'],
+  store: ['pos/money', 'pos/numberReading', 'pos/saleForm', 'platform', 'rules'],
+  api: ['platform', 'rules'],
   pos: ['ui', 'platform', 'rules'],
   ui: ['api/request'],
   platform: [],

@@ -5,9 +5,10 @@ import { useState } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { recorderTicketOf } from '@/core/auth/session';
 import { money, toCents } from '@/pos/money';
+import { CUSTOMER_PAYMENT_METHODS } from '@/rules/paymentMethods';
 import { routeParam } from '@/screens/common/routeParam';
 import { MoneyForm } from '@/screens/customers/MoneyForm';
-import { overpaymentHint, PAYMENT_METHOD_OPTIONS, paymentError } from '@/screens/customers/paymentForm';
+import { overpaymentHint, paymentError } from '@/screens/customers/paymentForm';
 import { useCustomerRead } from '@/screens/customers/useCustomerRead';
 import { useMoneyForm } from '@/screens/customers/useMoneyForm';
 import { createCustomerPaymentLocal, getCustomer } from '@/store';
@@ -59,7 +60,7 @@ export default function RecordCustomerPayment() {
         </Text>
       ) : null}
       <FieldLabel>Paid by</FieldLabel>
-      <Chips options={PAYMENT_METHOD_OPTIONS} value={method} onChange={setMethod} />
+      <Chips options={CUSTOMER_PAYMENT_METHODS} value={method} onChange={setMethod} />
       <Input
         label="Reference"
         placeholder="Receipt or transfer reference"

@@ -2,8 +2,9 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { PAYMENT_METHODS, type SaleErrors } from '@/pos/money';
+import type { SaleErrors } from '@/pos/money';
 import { changeOnAccountLine, type CustomerAccount, owedLine } from '@/pos/saleCheckout';
+import { PAYMENT_METHODS } from '@/rules/paymentMethods';
 import {
   Card,
   Chips,

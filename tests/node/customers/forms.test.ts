@@ -1,23 +1,7 @@
 import { changeEntryError, ENTRY_TYPE_OPTIONS, entryTypeHint } from '@/screens/customers/changeForm';
-import { acceptAmount, isDateText } from '@/screens/customers/formChecks';
+import { acceptAmount } from '@/screens/customers/formChecks';
 import { customerInput, customerNameError } from '@/screens/customers/newCustomerForm';
-import { overpaymentHint, PAYMENT_METHOD_OPTIONS, paymentError } from '@/screens/customers/paymentForm';
-
-describe('date text', () => {
-  test.each([
-    ['2024-05-01', true],
-    ['2024-5-1', false],
-    ['2024-05-01 ', false],
-    [' 2024-05-01', false],
-    ['2024/05/01', false],
-    ['20240501', false],
-    ['', false],
-    ['2024-05-01\n', false],
-    ['2025-02-30', false],
-    ['2025-02-29', false],
-    ['2024-02-29', true],
-  ])('%j -> %s', (text, ok) => expect(isDateText(text)).toBe(ok));
-});
+import { overpaymentHint, paymentError } from '@/screens/customers/paymentForm';
 
 describe('amount keystrokes', () => {
   test.each([
@@ -71,16 +55,6 @@ describe('payment form', () => {
     ['10.00', -500, null],
     ['', 5000, null],
   ])('hint for %s against %i cents owed', (amount, owed, hint) => expect(overpaymentHint(amount, owed)).toBe(hint));
-
-  test('credit is not a way to pay', () => {
-    expect(PAYMENT_METHOD_OPTIONS.map((m) => [m.value, m.label])).toEqual([
-      ['CASH', 'Cash'],
-      ['ECOCASH', 'EcoCash'],
-      ['CARD', 'Card'],
-      ['BANK', 'Bank Transfer'],
-      ['OTHER', 'Other'],
-    ]);
-  });
 });
 
 describe('change-entry form', () => {

@@ -2,11 +2,12 @@
 // the same cent for every line, including the lines whose discount falls exactly on half a cent.
 import fc from 'fast-check';
 
-import { fromCents, lineTotal as deviceLineTotal } from '@/pos/money';
+import { lineTotal as deviceLineTotal } from '@/pos/money';
 import { freshSaleForm } from '@/pos/saleCart';
 import type { SaleLine } from '@/pos/saleForm';
+import { lineTotalCents } from '@/rules/lineTotal';
+import { fromCents, MAX_AMOUNT_CENTS } from '@/rules/money';
 import { openDatabase } from '@/server/db/open';
-import { lineTotal as serverLineTotal, MAX_CENTS } from '@/server/ledger/money';
 import { lineNet } from '@/server/reports/sql';
 import { readSale } from '@/server/sync/payloads';
 import { createSaleLocal, listOutbox, migrate } from '@/store';
@@ -41,7 +42,7 @@ function halfwayGross(bp: number, step: number): number | null {
 
 const anyCase = fc.record({
   quantity: fc.oneof(fc.integer({ min: 1, max: 12 }), fc.integer({ min: 1, max: 1_000_000 })),
-  price: fc.oneof(fc.integer({ min: 0, max: 100_000 }), fc.integer({ min: 0, max: MAX_CENTS })),
+  price: fc.oneof(fc.integer({ min: 0, max: 100_000 }), fc.integer({ min: 0, max: MAX_AMOUNT_CENTS })),
   basisPoints: fc.integer({ min: 0, max: 10_000 }),
 });
 
@@ -52,7 +53,7 @@ const halfwayCase = fc
   .filter((c): c is { basisPoints: number; gross: number } => c.gross !== null)
   .map(({ basisPoints, gross }) => ({ quantity: 1, price: gross, basisPoints }));
 
-const cases = fc.oneof(anyCase, halfwayCase).filter((c) => c.quantity * c.price <= MAX_CENTS);
+const cases = fc.oneof(anyCase, halfwayCase).filter((c) => c.quantity * c.price <= MAX_AMOUNT_CENTS);
 
 // The sale line as typed at the counter, and the wire payload the device sends.
 const typedLine = (c: Case): SaleLine => ({
@@ -94,7 +95,7 @@ describe('the line total', () => {
 
   test('1 × 2.50 at 64.60 % is 0.88 everywhere (the discount is exactly 1.615)', async () => {
     const c = { quantity: 1, price: 250, basisPoints: 6460 };
-    expect([deviceLineTotal(typedLine(c)), serverLineTotal(1, 250, 6460), await sqlTotal(c)]).toEqual([88, 88, 88]);
+    expect([deviceLineTotal(typedLine(c)), lineTotalCents(1, 250, 6460), await sqlTotal(c)]).toEqual([88, 88, 88]);
   });
 
   test('is the same on the device, on the server and in the reports for any line and discount', async () => {
@@ -114,7 +115,7 @@ describe('the line total', () => {
         }).items[0];
         const expected = reference(c);
         expect(deviceLineTotal(typedLine(c))).toBe(expected);
-        expect(serverLineTotal(wire.quantity, wire.unitPrice, wire.discountBasisPoints)).toBe(expected);
+        expect(lineTotalCents(wire.quantity, wire.unitPrice, wire.discountBasisPoints)).toBe(expected);
         expect(await sqlTotal(c)).toBe(expected);
       }),
       { numRuns: 3000 },

@@ -2,11 +2,9 @@ import {
   applyDiscount,
   CREDIT_NEEDS_CUSTOMER,
   creditAvailable,
-  fromCents,
   isValidDecimalInput,
   lineTotal,
   money,
-  PAYMENT_METHODS,
   type SaleForm,
   type SaleLine,
   saleMaths,
@@ -47,17 +45,16 @@ describe('toCents', () => {
   });
 });
 
-describe('fromCents and money', () => {
+describe('money', () => {
   test.each([
-    [-5, '-0.05', '-$0.05'],
-    [0, '0.00', '$0.00'],
-    [5, '0.05', '$0.05'],
-    [1250, '12.50', '$12.50'],
-    [-150, '-1.50', '-$1.50'],
-    [123450, '1234.50', '$1234.50'],
-    [100000000, '1000000.00', '$1000000.00'],
-  ])('%p cents', (cents, text, shown) => {
-    expect(fromCents(cents)).toBe(text);
+    [-5, '-$0.05'],
+    [0, '$0.00'],
+    [5, '$0.05'],
+    [1250, '$12.50'],
+    [-150, '-$1.50'],
+    [123450, '$1234.50'],
+    [100000000, '$1000000.00'],
+  ])('%p cents', (cents, shown) => {
     expect(money(cents)).toBe(shown);
   });
 
@@ -326,15 +323,4 @@ describe('validateSale', () => {
 test('todayISO reads the local calendar', () => {
   expect(todayISO(new Date(2024, 0, 5, 23, 59))).toBe('2024-01-05');
   expect(todayISO()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-});
-
-test('PAYMENT_METHODS in order', () => {
-  expect(PAYMENT_METHODS.map((m) => `${m.value}:${m.label}`)).toEqual([
-    'CASH:Cash',
-    'ECOCASH:EcoCash',
-    'CARD:Card',
-    'BANK:Bank Transfer',
-    'CREDIT:Credit',
-    'OTHER:Other',
-  ]);
 });

@@ -36,6 +36,8 @@ describe('credit rule per role', () => {
     ['MANAGER', false],
     ['OWNER', false],
     ['FINANCE', false],
+    ['AUDITOR', false],
+    [undefined, false],
   ])('%s blocked: %p', (role, blocked) => {
     const errors = validateSale(credit, 0, creditContextFor(owing, role));
     expect(errors.paymentMethod !== undefined).toBe(blocked);

@@ -7,8 +7,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { api } from '@/api/api';
-import { fromCents, toCents } from '@/pos/money';
+import { toCents } from '@/pos/money';
 import type { SaleForm } from '@/pos/saleForm';
+import { fromCents } from '@/rules/money';
 import { createServer, type KavoraServer } from '@/server/runtime/app';
 import {
   countPending,

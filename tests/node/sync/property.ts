@@ -4,7 +4,7 @@
 // SYNC_PROPERTY_SEED and SYNC_PROPERTY_RUNS (total over all shares) override the defaults.
 import fc from 'fast-check';
 
-import { fromCents } from '@/pos/money';
+import { fromCents } from '@/rules/money';
 import type { Db } from '@/store/db';
 
 import {
