@@ -10,7 +10,7 @@ import { lineTotal as serverLineTotal, MAX_CENTS } from '@/server/ledger/money';
 import { lineNet } from '@/server/reports/sql';
 import { readSale } from '@/server/sync/payloads';
 import { createSaleLocal, listOutbox, migrate } from '@/store';
-import { openBetterSqliteDb } from '@/store/adapters/betterSqlite';
+import { openBetterSqliteDb } from '@/tools/betterSqlite';
 
 import { type InProcessServer, SMALL_SHOP, startInProcess } from '../../helpers/inProcessServer';
 
