@@ -4,7 +4,8 @@ import React, { useCallback } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { isValidDecimalInput, saleMaths } from '@/pos/money';
-import { BarcodeScanner } from '@/pos/scanner/BarcodeScanner';
+import { PullProgressNote } from '@/screens/common/PullProgressNote';
+import { BarcodeScanner } from '@/screens/common/scanner/BarcodeScanner';
 import { CustomerChooser } from '@/screens/counter/CustomerChooser';
 import { ItemsCard } from '@/screens/counter/ItemsCard';
 import { PaymentCard } from '@/screens/counter/PaymentCard';
@@ -14,7 +15,6 @@ import { SaleDetailsCard } from '@/screens/counter/SaleDetailsCard';
 import { SaleFooter } from '@/screens/counter/SaleFooter';
 import { SavedSaleNotice } from '@/screens/counter/SavedSaleNotice';
 import { useNewSale } from '@/screens/counter/useNewSale';
-import { PullProgressNote } from '@/sync/PullProgressNote';
 import { FormScroll, Screen, space } from '@/ui';
 
 const TWO_COLUMNS_FROM = 900;

@@ -5,11 +5,12 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useScanReports } from '@/pos/scanner/useScanReports';
+
 import { CAMERA_NEEDED, ScannerNotice } from './ScannerNotice';
 import { ScannerOverlay } from './ScannerOverlay';
 import { ScannerSheet } from './ScannerSheet';
 import { type BarcodeScannerProps, DEFAULT_SCANNER_TITLE } from './types';
-import { useScanReports } from './useScanReports';
 
 export type { BarcodeScannerProps } from './types';
 
