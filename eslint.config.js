@@ -62,13 +62,7 @@ module.exports = defineConfig([
   {
     // Colours live on the theme, named for what they say; a literal elsewhere would drift from it.
     files: ['app/**', 'screens/**', 'core/**', 'sync/**', 'pos/**', 'ui/**', 'store/**', 'platform/**'],
-    ignores: [
-      'ui/theme.ts',
-      // Still to move onto `scannerColors`.
-      'pos/scanner/ScannerSheet.tsx',
-      'pos/scanner/ScannerOverlay.tsx',
-      'pos/scanner/BarcodeScanner.web.tsx',
-    ],
+    ignores: ['ui/theme.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

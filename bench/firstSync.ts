@@ -78,7 +78,7 @@ function rawPull(base: string, token: string, acceptEncoding: string | null): Pr
 async function run({ scale }: BenchOptions): Promise<void> {
   const { api } = await import('@/api/api');
   const { runSync } = await import('@/sync/runSync');
-  const { openBetterSqliteDb } = await import('@/store/adapters/betterSqlite');
+  const { openBetterSqliteDb } = await import('@/tools/betterSqlite');
   const store = await import('@/store');
 
   const dir = mkdtempSync(path.join(tmpdir(), 'kavora-first-sync-bench-'));

@@ -18,12 +18,12 @@ import {
   listSales,
   migrate,
 } from '@/store';
-import { openBetterSqliteDb } from '@/store/adapters/betterSqlite';
 import type { Db, Queryable, SqlValue, Statement } from '@/store/db';
 import { answerFromReply, findIncomingProduct } from '@/store/incomingProducts';
 import { type CheckedPullReply, parsePullReply } from '@/store/pullReply';
 import { checkPullReply } from '@/store/pullReplyCheck';
 import { RowBatch, type Run } from '@/store/rowBatches';
+import { openBetterSqliteDb } from '@/tools/betterSqlite';
 
 import { type Bench, type BenchOptions, line, ms, percentile, ratio, samples, timeOnce, verdict } from './report';
 import { buildShopReply, recordCount, rowCount, type ShopReply, shopSize } from './shop';

@@ -21,7 +21,7 @@ async function run({ scale }: BenchOptions): Promise<void> {
   const { createServer } = await import('@/server/runtime/app');
   const { api } = await import('@/api/api');
   const { runSync } = await import('@/sync/runSync');
-  const { openBetterSqliteDb } = await import('@/store/adapters/betterSqlite');
+  const { openBetterSqliteDb } = await import('@/tools/betterSqlite');
   const store = await import('@/store');
 
   const dir = mkdtempSync(path.join(tmpdir(), 'kavora-sync-bench-'));

@@ -3,9 +3,9 @@
 // reply itself, so a scan never waits for the move; the answer is the row the file will give
 // once the move is done. Kept per open file and dropped however the pull ends.
 import type { Db, Queryable } from './db';
+import { STAGE_TABLES } from './pull/staging';
 import { type PulledProduct, storedProduct } from './pulledProduct';
 import type { CheckedPullReply } from './pullReply';
-import { STAGE_TABLES } from './pullStaging';
 import type { ProductRow } from './types';
 
 /** Products indexed per slice, with a turn of the event loop between slices. */

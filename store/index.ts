@@ -1,7 +1,5 @@
 // The local store: one SQLite file per company, its reads, the offline writes with their
 // outbox items, and the application of push results and pulls.
-export type { ApplyPullOptions, PullProgress } from './applyPull';
-export { applyPull } from './applyPull';
 export { companyFileName } from './companyFile';
 export { createSaleLocal } from './createSaleLocal';
 export type { CustomerReference } from './customerReference';
@@ -20,6 +18,8 @@ export {
   productsStillLoading,
   type ScanLookUp,
 } from './products';
+export type { ApplyPullOptions, PullProgress } from './pull/applyPull';
+export { applyPull } from './pull/applyPull';
 export type { CheckedPullReply, PullReply } from './pullReply';
 export { parsePullReply } from './pullReply';
 export { discardOutboxItem, markPushed, retryOutboxItem } from './pushResults';

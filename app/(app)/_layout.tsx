@@ -7,7 +7,7 @@ import { HeaderBack } from '@/core/HeaderBack';
 import { headerOptions } from '@/core/headerOptions';
 import { Logo } from '@/core/Logo';
 import { APP_SCREENS } from '@/core/routes';
-import { SyncPill } from '@/sync/SyncPill';
+import { SyncPill } from '@/screens/common/SyncPill';
 
 const TITLES = new Map(APP_SCREENS.map((s) => [s.name, s.title]));
 const homeTitle = () => <Logo width={104} height={28} />;

@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import { ScrollView } from 'react-native';
 
 import { errorText } from '@/api/errorText';
+import { PullProgressNote } from '@/screens/common/PullProgressNote';
 import { useLocalRead } from '@/screens/common/useLocalRead';
 import { QueueCard } from '@/screens/sync/QueueCard';
 import { StatusCard } from '@/screens/sync/StatusCard';
 import { discardOutboxItem, listOutbox, retryOutboxItem } from '@/store';
 import { useDb } from '@/store/CompanyScope';
-import { PullProgressNote } from '@/sync/PullProgressNote';
 import { useSync } from '@/sync/SyncProvider';
 import { Alert, Muted, Screen, space, styles } from '@/ui';
 

@@ -2,9 +2,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { BarcodeScanner } from '@/pos/scanner';
 import { ChooserField } from '@/screens/common/ChooserField';
 import { matchingChoices } from '@/screens/common/matchingChoices';
+import { BarcodeScanner } from '@/screens/common/scanner';
 import { findProductByCode } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { Checkbox, Chips, FieldLabel, FieldNote, Input, type InputHandle, PickerModal, space, Text } from '@/ui';

@@ -1,4 +1,5 @@
-import { applyServerChange, type PushContext } from '../sync/applyMutation';
+import { applyServerChange } from '../sync/applyMutation';
+import type { PushContext } from '../sync/pushContext';
 import type { DemoArea } from './context';
 import { DEMO_COMPANIES, isoDaysAgo } from './data';
 

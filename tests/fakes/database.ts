@@ -4,9 +4,9 @@
 // and a close by any of its holders closes it for all of them.
 import Database from 'better-sqlite3';
 
-import { betterSqliteConnection } from '../../store/adapters/betterSqlite';
 import { type RawConnection, serialise } from '../../store/adapters/serialise';
 import type { Db, SqlValue } from '../../store/db';
+import { betterSqliteConnection } from '../../tools/betterSqlite';
 
 export const files = new Map<string, Database.Database>();
 export const opened: string[] = [];

@@ -6,9 +6,9 @@ import type { ReactElement } from 'react';
 import type { Company } from '@/api/types';
 import type { Session } from '@/core/auth/session';
 import { SESSION_KEY } from '@/core/auth/session';
-import { wrapBetterSqlite } from '@/store/adapters/betterSqlite';
 import type { Db } from '@/store/db';
 import { migrate } from '@/store/migrate';
+import { wrapBetterSqlite } from '@/tools/betterSqlite';
 
 import { fakeDatabaseFile, resetFakeDatabases } from '../fakes/database';
 import { fakeFetch, fetchFake } from '../fakes/fetch';

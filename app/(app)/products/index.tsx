@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
-import { BarcodeScanner } from '@/pos/scanner';
+import { BarcodeScanner } from '@/screens/common/scanner';
 import { useLocalRead } from '@/screens/common/useLocalRead';
 import { newProductHref, productHref } from '@/screens/products/productForm';
 import { ProductListRow } from '@/screens/products/ProductListRow';

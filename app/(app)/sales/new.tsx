@@ -4,7 +4,8 @@ import React, { useCallback } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { isValidDecimalInput, saleMaths } from '@/pos/money';
-import { BarcodeScanner } from '@/pos/scanner/BarcodeScanner';
+import { PullProgressNote } from '@/screens/common/PullProgressNote';
+import { BarcodeScanner } from '@/screens/common/scanner/BarcodeScanner';
 import { CustomerChooser } from '@/screens/sales/new/CustomerChooser';
 import { ItemsCard } from '@/screens/sales/new/ItemsCard';
 import { PaymentCard } from '@/screens/sales/new/PaymentCard';
@@ -14,7 +15,6 @@ import { SaleDetailsCard } from '@/screens/sales/new/SaleDetailsCard';
 import { SaleFooter } from '@/screens/sales/new/SaleFooter';
 import { SavedSaleNotice } from '@/screens/sales/new/SavedSaleNotice';
 import { useNewSale } from '@/screens/sales/new/useNewSale';
-import { PullProgressNote } from '@/sync/PullProgressNote';
 import { FormScroll, Screen, space } from '@/ui';
 
 const TWO_COLUMNS_FROM = 900;

@@ -4,8 +4,8 @@ import { useLayoutEffect } from 'react';
 
 import { modules } from '@/api/modules';
 import { readStockTake } from '@/api/replies/stockTakes';
-import { BarcodeScanner } from '@/pos/scanner';
 import { routeParam } from '@/screens/common/routeParam';
+import { BarcodeScanner } from '@/screens/common/scanner';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';

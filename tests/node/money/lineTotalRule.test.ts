@@ -11,7 +11,7 @@ import { openDatabase } from '@/server/db/open';
 import { lineNet } from '@/server/reports/sql';
 import { readSale } from '@/server/sync/payloads';
 import { createSaleLocal, listOutbox, migrate } from '@/store';
-import { openBetterSqliteDb } from '@/store/adapters/betterSqlite';
+import { openBetterSqliteDb } from '@/tools/betterSqlite';
 
 import { type InProcessServer, SMALL_SHOP, startInProcess } from '../../helpers/inProcessServer';
 

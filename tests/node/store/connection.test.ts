@@ -1,5 +1,5 @@
-import { openBetterSqliteDb } from '@/store/adapters/betterSqlite';
 import type { Db, Queryable } from '@/store/db';
+import { openBetterSqliteDb } from '@/tools/betterSqlite';
 
 let db: Db;
 

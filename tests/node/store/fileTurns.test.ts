@@ -8,9 +8,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { countPending, createCustomerLocal, migrate } from '@/store';
-import { wrapBetterSqlite } from '@/store/adapters/betterSqlite';
 import type { Db } from '@/store/db';
 import { openInTurn } from '@/store/fileTurns';
+import { wrapBetterSqlite } from '@/tools/betterSqlite';
 
 const ANN = { name: 'Ann', phone: '', email: '', address: '', notes: '' };
 

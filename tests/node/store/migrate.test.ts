@@ -5,8 +5,8 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 
 import { healMissingPieces, migrate, SCHEMA_VERSION } from '@/store';
-import { openBetterSqliteDb, wrapBetterSqlite } from '@/store/adapters/betterSqlite';
 import type { Db } from '@/store/db';
+import { openBetterSqliteDb, wrapBetterSqlite } from '@/tools/betterSqlite';
 
 import { buildFile, checksum } from './support';
 

@@ -1,8 +1,8 @@
 // Rows written many to a statement must reach the file exactly as the same rows written one
 // statement each: same rows, same order, same values with the same storage types and bytes.
-import { openBetterSqliteDb } from '@/store/adapters/betterSqlite';
 import type { Db, SqlValue } from '@/store/db';
 import { type BatchOptions, RowBatch } from '@/store/rowBatches';
+import { openBetterSqliteDb } from '@/tools/betterSqlite';
 
 const TABLE = `(id INTEGER PRIMARY KEY, name TEXT, code TEXT NOT NULL DEFAULT '', price TEXT, stock INTEGER,
   ratio REAL, anything, pending INTEGER NOT NULL)`;

@@ -22,8 +22,8 @@ import {
   migrate,
   type PullProgress,
 } from '@/store';
-import { wrapBetterSqlite } from '@/store/adapters/betterSqlite';
 import type { Db, Queryable } from '@/store/db';
+import { wrapBetterSqlite } from '@/tools/betterSqlite';
 
 import {
   checksum,

@@ -8,8 +8,8 @@ import Database from 'better-sqlite3';
 import { freshSaleForm } from '@/pos/saleCart';
 import type { SaleForm, SaleLine } from '@/pos/saleForm';
 import { migrate } from '@/store';
-import { wrapBetterSqlite } from '@/store/adapters/betterSqlite';
 import type { Db, Queryable, Statement } from '@/store/db';
+import { wrapBetterSqlite } from '@/tools/betterSqlite';
 
 import { emptyPullReply } from '../../fixtures/pullReply';
 

@@ -1,10 +1,10 @@
 // When passes run, that only one runs at a time, and what the coordinator publishes
 // around them. The pass itself is scripted here; the database is real.
 import { createCustomerLocal, migrate, setMeta } from '@/store';
-import { openBetterSqliteDb } from '@/store/adapters/betterSqlite';
 import type { Db } from '@/store/db';
 import { createSyncCoordinator, type SyncCoordinator } from '@/sync/coordinator';
 import type { SyncOutcome } from '@/sync/runSync';
+import { openBetterSqliteDb } from '@/tools/betterSqlite';
 
 import { appStateFake } from '../../fakes/appState';
 import { networkFake } from '../../fakes/network';

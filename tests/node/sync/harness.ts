@@ -20,9 +20,9 @@ import {
   listCustomers,
   migrate,
 } from '@/store';
-import { openBetterSqliteDb, wrapBetterSqlite } from '@/store/adapters/betterSqlite';
 import type { Db } from '@/store/db';
 import { runSync, type SyncOutcome } from '@/sync/runSync';
+import { openBetterSqliteDb, wrapBetterSqlite } from '@/tools/betterSqlite';
 
 import { configFake } from '../../fakes/config';
 

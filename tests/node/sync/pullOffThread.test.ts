@@ -2,11 +2,11 @@
 // for every reply and every failure, and any trouble with the worker itself means the ordinary pull.
 import { ApiError, NETWORK_MESSAGES } from '@/api/request';
 import { migrate } from '@/store';
-import { openBetterSqliteDb } from '@/store/adapters/betterSqlite';
 import type { Db } from '@/store/db';
 import { pullOffThread, type PullOffThreadOptions, pullReplyOffThread } from '@/sync/pullOffThread';
 import type { PullAsk } from '@/sync/pullSlices';
 import { runSync, type SyncOutcome, TOO_SLOW } from '@/sync/runSync';
+import { openBetterSqliteDb } from '@/tools/betterSqlite';
 
 import { configFake } from '../../fakes/config';
 import { checksum, customer, product, pullReply, sale } from '../store/support';

@@ -1,9 +1,9 @@
 // The pass's own rules, against a scripted server: batching, which results count, the
 // cursor on the wire, and how each kind of failure is reported.
 import { countPending, createCustomerLocal, getMeta, listOutbox, migrate, setMeta } from '@/store';
-import { openBetterSqliteDb } from '@/store/adapters/betterSqlite';
 import type { Db } from '@/store/db';
 import { runSync, SYNC_FAILED, TOO_SLOW, UNREADABLE_PAYLOAD } from '@/sync/runSync';
+import { openBetterSqliteDb } from '@/tools/betterSqlite';
 
 import { configFake } from '../../fakes/config';
 import { acceptAll, EMPTY_PULL, installStub, type StubCall } from './stubServer';

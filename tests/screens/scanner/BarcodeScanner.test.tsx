@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { BarcodeScanner } from '@/pos/scanner';
+import { BarcodeScanner } from '@/screens/common/scanner';
 
 import { cameraFake } from '../../fakes/camera';
 

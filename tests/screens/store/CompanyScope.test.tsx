@@ -4,8 +4,8 @@ import { Text, View } from 'react-native';
 
 import { CompanyFallback } from '@/core/CompanyFallback';
 import { countPending, createCustomerLocal } from '@/store';
-import { wrapBetterSqlite } from '@/store/adapters/betterSqlite';
 import { CompanyScope, type CompanyScopeProps, useDb } from '@/store/CompanyScope';
+import { wrapBetterSqlite } from '@/tools/betterSqlite';
 
 import { closed, failNextOpen, fakeDatabaseFile, opened, resetFakeDatabases } from '../../fakes/database';
 

@@ -1,9 +1,9 @@
 // Drawn over the camera picture; lets touches through to whatever is below.
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, space, Text } from '@/ui';
+import { colors, radius, scannerColors, space, Text } from '@/ui';
 
-const HINT_COLOR = 'rgba(255, 255, 255, 0.8)';
+const HINT_COLOR = scannerColors.hint;
 
 export const CONTINUOUS_HINT = 'Keep scanning - each pack adds a line. Tap × when done.';
 export const SINGLE_HINT = 'Point the camera at the barcode.';
@@ -48,7 +48,7 @@ const overlay = StyleSheet.create({
     gap: space[2.5],
   },
   pill: {
-    backgroundColor: 'rgba(0, 77, 91, 0.92)',
+    backgroundColor: scannerColors.codePill,
     borderRadius: radius.full,
     paddingHorizontal: space[4],
     paddingVertical: space[2],

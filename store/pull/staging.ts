@@ -3,7 +3,7 @@
 // and is then moved into the company's tables in one short transaction. Nothing here touches
 // the company's own rows until that move, and a connection that dies takes its staged copies
 // with it, so a failure or kill at any point leaves the file as it was.
-import type { Queryable } from './db';
+import type { Queryable } from '../db';
 
 export const STAGED_TABLES = [
   'categories',

@@ -5,11 +5,13 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useScanReports } from '@/pos/scanner/useScanReports';
+import { scannerColors } from '@/ui';
+
 import { CAMERA_NEEDED, ScannerNotice } from './ScannerNotice';
 import { ScannerOverlay } from './ScannerOverlay';
 import { ScannerSheet } from './ScannerSheet';
 import { type BarcodeScannerProps, DEFAULT_SCANNER_TITLE } from './types';
-import { useScanReports } from './useScanReports';
 
 export type { BarcodeScannerProps } from './types';
 
@@ -154,7 +156,7 @@ export function BarcodeScanner({
             autoPlay: true,
             muted: true,
             playsInline: true,
-            style: { width: '100%', height: '100%', objectFit: 'cover', backgroundColor: '#000' },
+            style: { width: '100%', height: '100%', objectFit: 'cover', backgroundColor: scannerColors.camera },
           })}
         </View>
         <ScannerOverlay continuous={continuous} lastMessage={lastMessage} />

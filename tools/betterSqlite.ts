@@ -1,9 +1,10 @@
-// The database interface on better-sqlite3, for tests, benchmarks and Node tools.
+// The database interface on better-sqlite3, for tests, benchmarks and Node tools; the app itself
+// opens its files through expo-sqlite (store/adapters/expoSqlite.ts).
 import Database from 'better-sqlite3';
 
-import type { Db, RunResult, SqlValue, Statement } from '../db';
-import { CONNECTION_PRAGMAS } from './engineSettings';
-import { type RawConnection, serialise } from './serialise';
+import { CONNECTION_PRAGMAS } from '@/store/adapters/engineSettings';
+import { type RawConnection, serialise } from '@/store/adapters/serialise';
+import type { Db, RunResult, SqlValue, Statement } from '@/store/db';
 
 type Native = Database.Database;
 type NativeStatement = Database.Statement<unknown[], unknown>;

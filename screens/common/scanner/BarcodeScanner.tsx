@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { type BarcodeType, CameraView, useCameraPermissions } from '@/platform/camera';
+import { useScanReports } from '@/pos/scanner/useScanReports';
 
 import { CAMERA_NEEDED, ScannerNotice } from './ScannerNotice';
 import { ScannerOverlay } from './ScannerOverlay';
 import { ScannerSheet } from './ScannerSheet';
 import { type BarcodeScannerProps, DEFAULT_SCANNER_TITLE } from './types';
-import { useScanReports } from './useScanReports';
 
 export type { BarcodeScannerProps } from './types';
 

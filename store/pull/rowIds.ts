@@ -1,7 +1,7 @@
 // Which local row each pulled record lands on. The rows a reply can touch are read once, in a
 // few look-ups sized by the reply (never by the table), and kept current in memory as the pull
 // writes, so each record is one plain upsert rather than an upsert with look-ups inside it.
-import type { SqlValue } from './db';
+import type { SqlValue } from '../db';
 
 /** Runs one read on the pull's transaction (prepared statements are reused by text). */
 export type Read = <T>(sql: string, params: SqlValue[]) => Promise<T[]>;

@@ -2,10 +2,9 @@
 import { useRouter } from 'expo-router';
 import { Platform, Pressable, View } from 'react-native';
 
+import { pillLook } from '@/sync/pillLook';
+import { useSync } from '@/sync/SyncProvider';
 import { colors, Icon, minTouch, radius, space, Text } from '@/ui';
-
-import { pillLook } from './pillLook';
-import { useSync } from './SyncProvider';
 
 export function SyncPill() {
   const { online, syncing, pending, failed } = useSync();

@@ -1,8 +1,7 @@
 // While a long pull is written (a first sync of a big shop), how far it is; nothing otherwise.
+import { pullProgressText } from '@/sync/pullProgressText';
+import { useSync } from '@/sync/SyncProvider';
 import { Card, Text } from '@/ui';
-
-import { pullProgressText } from './pullProgressText';
-import { useSync } from './SyncProvider';
 
 /** A smaller pull is written in well under a second: a note would only flash and move the screen. */
 export const LONG_PULL_RECORDS = 2000;

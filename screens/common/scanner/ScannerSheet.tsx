@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, Icon, minTouch, space, Text } from '@/ui';
+import { colors, Icon, minTouch, scannerColors, space, Text } from '@/ui';
 
 type Props = {
   visible: boolean;
@@ -63,8 +63,8 @@ export function ScannerSheet({
 }
 
 const sheet = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: scannerColors.camera },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: space[4], paddingRight: space[1], gap: space[1] },
   control: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1, backgroundColor: scannerColors.camera },
 });

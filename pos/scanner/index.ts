@@ -1,2 +1,0 @@
-export { BarcodeScanner, type BarcodeScannerProps } from './BarcodeScanner';
-export { decideRead, type LastReport, REPEAT_WINDOW_MS } from './repeatFilter';

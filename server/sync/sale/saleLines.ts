@@ -1,0 +1,37 @@
+import { fromCents } from '../../../rules/money';
+import type { SaleLinePayload } from '../payloads';
+import type { PushContext } from '../pushContext';
+
+/**
+ * The sale's lines, and the stock each takes. A line of a product counted after the sale was made
+ * (`counted`) leaves stock alone: the count saw the units gone.
+ */
+export async function writeSaleLines(
+  { db }: PushContext,
+  saleId: number,
+  items: SaleLinePayload[],
+  counted: Set<number>,
+  stamp: string,
+): Promise<void> {
+  await db
+    .insertInto('sale_items')
+    .values(
+      items.map((line) => ({
+        sale_id: saleId,
+        product_id: line.productId,
+        quantity: line.quantity,
+        unit_price: fromCents(line.unitPrice),
+        discount_percent: fromCents(line.discountBasisPoints),
+        stock_taken: counted.has(line.productId) ? 0 : 1,
+      })),
+    )
+    .execute();
+  for (const line of items) {
+    if (counted.has(line.productId)) continue;
+    await db
+      .updateTable('products')
+      .set((eb) => ({ current_stock: eb('current_stock', '-', line.quantity), updated_at: stamp }))
+      .where('id', '=', line.productId)
+      .execute();
+  }
+}
