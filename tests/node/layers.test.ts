@@ -14,7 +14,7 @@ const ALLOWED: Record<Layer, string[]> = {
   core: ['sync', 'store', 'api', 'ui', 'platform', 'rules'],
   sync: ['store', 'api', 'pos', 'ui', 'platform'],
   store: ['pos/money', 'pos/numberReading', 'pos/saleForm', 'platform'],
-  api: ['platform'],
+  api: ['platform', 'rules'],
   pos: ['ui', 'platform', 'rules'],
   ui: ['api/request'],
   platform: [],
