@@ -17,3 +17,6 @@ export const replies = <R extends Record<number, z.ZodType>>(ok: R) => ({
   '4xx': ErrorReply,
   '5xx': ErrorReply,
 });
+
+/** The empty reply of a deletion (204). */
+export const NoContent = z.undefined();

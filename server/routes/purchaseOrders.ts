@@ -3,6 +3,8 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Transaction } from 'kysely';
 import { z } from 'zod';
 
+import { purchaseOrderRoutes as wire } from '../../rules/wire/purchaseOrders';
+import { STOCK_ROLES } from '../accounts/roles';
 import { type Database, transaction } from '../db/open';
 import { HttpError } from '../http/errors';
 import { dateField } from '../http/fields';
@@ -18,7 +20,6 @@ import { NO_LINES, readLines } from '../purchaseOrders/readLines';
 import { changeStatus } from '../purchaseOrders/status';
 import { PO_ACTIONS } from '../purchaseOrders/workflow';
 import { localDate } from '../reports/range';
-import { STOCK_ROLES } from '../accounts/roles';
 
 // Every member reads the orders; the roles that keep stock write them. What an order's state
 // allows is checked again here, whatever the client offered.
@@ -51,7 +52,12 @@ const statusBody = z.object(
   { error: 'Send the action as a JSON object.' },
 );
 
-const listQuery = z.object({ q: z.string({ error: 'Search with one text.' }).max(200).optional() });
+// The bodies are read here (their lines need the server's money reading); the replies are the wire's.
+const schemas = {
+  create: { body: orderBody, ...wire.create },
+  update: { body: orderBody, ...wire.update },
+  status: { body: statusBody, ...wire.status },
+};
 
 const ID_TEXT = /^[1-9]\d{0,15}$/;
 
@@ -83,36 +89,36 @@ export const purchaseOrderRoutes: FastifyPluginAsync = async (app) => {
     );
 
   // Lists and details are read on `reads`, each in one read transaction.
-  r.get('/api/purchase-orders/', { schema: { querystring: listQuery } }, async (request) => ({
+  r.get('/api/purchase-orders/', { schema: wire.list }, async (request) => ({
     results: await transaction(reads, (trx) =>
       listOrders(trx, request.company!.id, role(request), request.query.q ?? ''),
     ),
   }));
 
-  r.get('/api/purchase-orders/:id/', async (request) =>
+  r.get('/api/purchase-orders/:id/', { schema: wire.detail }, async (request) =>
     transaction(reads, (trx) => orderDetail(trx, request.company!.id, role(request), orderId(request))),
   );
 
-  r.post('/api/purchase-orders/', { schema: { body: orderBody }, config: WRITE }, async (request, reply) => {
+  r.post('/api/purchase-orders/', { schema: schemas.create, config: WRITE }, async (request, reply) => {
     const { date, supplier, notes, items } = request.body;
     const id = await work(request, (trx, ctx) => createOrder(trx, ctx, { date, supplier, notes, lines: items }));
     return reply.code(201).send(await orderDetail(db, request.company!.id, role(request), id));
   });
 
-  r.put('/api/purchase-orders/:id/', { schema: { body: orderBody }, config: WRITE }, async (request) => {
+  r.put('/api/purchase-orders/:id/', { schema: schemas.update, config: WRITE }, async (request) => {
     const id = orderId(request);
     const { date, supplier, notes, items } = request.body;
     await work(request, (trx, ctx) => updateOrder(trx, ctx, id, { date, supplier, notes, lines: items }));
     return orderDetail(db, request.company!.id, role(request), id);
   });
 
-  r.delete('/api/purchase-orders/:id/', { config: WRITE }, async (request, reply) => {
+  r.delete('/api/purchase-orders/:id/', { schema: wire.remove, config: WRITE }, async (request, reply) => {
     const id = orderId(request);
     await work(request, (trx, ctx) => deleteOrder(trx, ctx, id));
     return reply.code(204).send();
   });
 
-  r.post('/api/purchase-orders/:id/status/', { schema: { body: statusBody }, config: WRITE }, async (request) => {
+  r.post('/api/purchase-orders/:id/status/', { schema: schemas.status, config: WRITE }, async (request) => {
     const id = orderId(request);
     const action = request.body.action as (typeof PO_ACTIONS)[number];
     await work(request, (trx, ctx) => changeStatus(trx, ctx, id, action));
