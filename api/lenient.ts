@@ -55,6 +55,8 @@ function nullable(inner: z.ZodType): Reader {
   if (kind === 'number') return isWhole(inner) ? optionalInt : optionalNumber;
   if (kind === 'string') return optionalText;
   const read = lenient(inner);
+  // An object that may be left out is there only when an object was sent.
+  if (kind === 'object') return (value) => (value && typeof value === 'object' ? read(value) : null);
   return (value) => (value === null || value === undefined ? null : read(value));
 }
 

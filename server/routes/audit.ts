@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
-import { z } from 'zod';
 
+import { adminRoutes as wire } from '../../rules/wire/admin';
+import { STOCK_ROLES } from '../accounts/roles';
 import type { AuditChange } from '../backOffice/audit';
 import { transaction } from '../db/open';
-import { STOCK_ROLES } from '../accounts/roles';
 
 // The company's audit trail, newest first: searched over the record, the actor and the record
 // type, and filtered by action and record type. The filters offered are those the trail holds.
@@ -29,10 +29,6 @@ const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(
 export const actionLabel = (action: string) => ACTION_LABELS[action] ?? capitalised(action);
 const modelLabel = (model: string) => model.charAt(0).toUpperCase() + model.slice(1);
 
-// A repeated key or an odd value filters nothing rather than failing the page.
-const optional = z.string().max(200).optional().catch(undefined);
-const AuditQuery = z.object({ q: optional, action: optional, model: optional });
-
 /** LIKE pattern for text typed by the user: its own % and _ match only themselves. */
 const containing = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
@@ -51,7 +47,7 @@ export const auditRoutes: FastifyPluginAsync = async (app) => {
 
   r.get(
     '/api/audit/',
-    { schema: { querystring: AuditQuery }, config: { auth: 'company', roles: STOCK_ROLES } },
+    { schema: wire.audit, config: { auth: 'company', roles: STOCK_ROLES } },
     // One read transaction of `reads`: the rows and the filters offered come from one view.
     async (request) =>
       transaction(reads, async (db) => {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 
+import { adminRoutes as wire } from '../../rules/wire/admin';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { transaction } from '../db/open';
 import { actorOf } from '../http/auth';
@@ -9,18 +9,6 @@ import { HttpError } from '../http/errors';
 
 // The current company's address (printed on receipts; every pull carries it) and currency.
 const OWNER = ['OWNER'] as const;
-
-const SettingsBody = z.object(
-  {
-    address: z.string({ error: 'Enter the address as text.' }).trim().max(500, 'Use at most 500 characters.'),
-    currency: z
-      .string({ error: 'Enter a three-letter currency code such as USD.' })
-      .trim()
-      .regex(/^[A-Za-z]{3}$/, 'Enter a three-letter currency code such as USD.')
-      .transform((code) => code.toUpperCase()),
-  },
-  { error: 'Send the settings as a JSON object.' },
-);
 
 export const companySettingsRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.kavora;
@@ -36,13 +24,15 @@ export const companySettingsRoutes: FastifyPluginAsync = async (app) => {
     return { ...row, logo_url: row.logo_url ?? '' };
   };
 
-  r.get('/api/company-settings/', { config: { auth: 'company', roles: OWNER } }, (request) =>
-    read(request.company!.id),
+  r.get(
+    '/api/company-settings/',
+    { schema: wire.companySettings, config: { auth: 'company', roles: OWNER } },
+    (request) => read(request.company!.id),
   );
 
   r.put(
     '/api/company-settings/',
-    { schema: { body: SettingsBody }, config: { auth: 'company', roles: OWNER } },
+    { schema: wire.companySettingsSave, config: { auth: 'company', roles: OWNER } },
     async (request) => {
       const companyId = request.company!.id;
       const before = await read(companyId);

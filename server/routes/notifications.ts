@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 
-import { HttpError } from '../http/errors';
+import { adminRoutes as wire } from '../../rules/wire/admin';
 import { STOCK_ROLES } from '../accounts/roles';
+import { HttpError } from '../http/errors';
 
 // The signed-in user's own notices, newest first, from every company they still belong to. They
 // concern stock, so like the other stock screens they are for the stock roles of the calling company.
@@ -11,13 +11,11 @@ const LIMIT = 200;
 
 const config = { auth: 'company' as const, roles: STOCK_ROLES };
 
-const IdParams = z.object({ id: z.string().regex(/^[1-9]\d{0,15}$/, 'Not a notification id.') });
-
 export const notificationRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
-  r.get('/api/notifications/', { config }, async (request) => {
+  r.get('/api/notifications/', { config, schema: wire.notifications }, async (request) => {
     const rows = await db
       .selectFrom('notifications as n')
       .innerJoin('companies as c', 'c.id', 'n.company_id')
@@ -35,7 +33,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  r.post('/api/notifications/:id/read/', { schema: { params: IdParams }, config }, async (request) => {
+  r.post('/api/notifications/:id/read/', { schema: wire.notificationRead, config }, async (request) => {
     // Someone else's notice is answered as if it did not exist.
     const result = await db
       .updateTable('notifications')

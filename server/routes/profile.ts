@@ -1,34 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 
+import { adminRoutes as wire } from '../../rules/wire/admin';
+import { hashPassword, verifyPassword } from '../accounts/passwords';
+import { revokeOtherTokens } from '../accounts/tokens';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { transaction } from '../db/open';
 import { actorOf } from '../http/auth';
 import { HttpError, ValidationError } from '../http/errors';
-import { optionalEmail } from '../http/fields';
-import { hashPassword, verifyPassword } from '../accounts/passwords';
-import { revokeOtherTokens } from '../accounts/tokens';
 
 // The signed-in user's own name, e-mail and password. The audit entry goes to the company the
 // request was made in.
 export const MIN_PASSWORD_LENGTH = 8;
-
-const name = z.string({ error: 'Enter text.' }).trim().max(150, 'Use at most 150 characters.');
-const ProfileBody = z.object(
-  {
-    first_name: name,
-    last_name: name,
-    email: optionalEmail(),
-  },
-  { error: 'Send the profile as a JSON object.' },
-);
-
-const secret = z.string({ error: 'This field is required.' }).max(1000, 'Use at most 1000 characters.');
-const PasswordBody = z.object(
-  { old_password: secret, new_password1: secret, new_password2: secret },
-  { error: 'Send the passwords as a JSON object.' },
-);
 
 export const profileRoutes: FastifyPluginAsync = async (app) => {
   const { db, now, signIns } = app.kavora;
@@ -41,9 +24,9 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       .where('id', '=', userId)
       .executeTakeFirstOrThrow();
 
-  r.get('/api/profile/', { config: { auth: 'company' } }, (request) => read(request.user!.id));
+  r.get('/api/profile/', { schema: wire.profile, config: { auth: 'company' } }, (request) => read(request.user!.id));
 
-  r.put('/api/profile/', { schema: { body: ProfileBody }, config: { auth: 'company' } }, async (request) => {
+  r.put('/api/profile/', { schema: wire.profileSave, config: { auth: 'company' } }, async (request) => {
     const actor = actorOf(request);
     const before = await read(actor.id);
     const after = request.body;
@@ -62,7 +45,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     return read(actor.id);
   });
 
-  r.post('/api/profile/password/', { schema: { body: PasswordBody }, config: { auth: 'company' } }, async (request) => {
+  r.post('/api/profile/password/', { schema: wire.passwordChange, config: { auth: 'company' } }, async (request) => {
     const actor = actorOf(request);
     const { old_password, new_password1, new_password2 } = request.body;
     // Guessing the current password here is guessing it at sign-in: the same counts hold both.

@@ -2,15 +2,16 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { adminRoutes as wire } from '../../rules/wire/admin';
 import { roleLabel, ROLES } from '../accounts/companies';
+import { freeUsername, generatePassword, whatsappLink } from '../accounts/newLogin';
+import { hashPassword } from '../accounts/passwords';
+import { revokeUserTokens } from '../accounts/tokens';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { transaction } from '../db/open';
 import { actorOf } from '../http/auth';
 import { HttpError, ValidationError } from '../http/errors';
 import { optionalEmail, parseWith } from '../http/fields';
-import { freeUsername, generatePassword, whatsappLink } from '../accounts/newLogin';
-import { hashPassword } from '../accounts/passwords';
-import { revokeUserTokens } from '../accounts/tokens';
 
 // Owners manage who works in the companies they own: list, make a login, give an existing user
 // access, take access away. Everything is limited to companies where the caller is an owner.
@@ -39,8 +40,6 @@ const AssignExisting = z.object({
 // Which of the two shapes is read depends on `action`, so each field's message names that field.
 const AddBody = z.looseObject({}, { error: 'Send the member as a JSON object.' });
 
-const IdParams = z.object({ id: z.string().regex(/^[1-9]\d{0,15}$/, 'Not a member id.') });
-
 export const teamRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
@@ -55,7 +54,7 @@ export const teamRoutes: FastifyPluginAsync = async (app) => {
       .orderBy('c.id')
       .execute();
 
-  r.get('/api/team/', { config: { auth: 'company', roles: OWNER } }, async (request) => {
+  r.get('/api/team/', { schema: wire.team, config: { auth: 'company', roles: OWNER } }, async (request) => {
     const me = request.user!.id;
     const companies = await ownedCompanies(me);
     const rows = companies.length
@@ -93,7 +92,7 @@ export const teamRoutes: FastifyPluginAsync = async (app) => {
 
   r.post(
     '/api/team/',
-    { schema: { body: AddBody }, config: { auth: 'company', roles: OWNER } },
+    { schema: { body: AddBody, ...wire.teamAdd }, config: { auth: 'company', roles: OWNER } },
     async (request, reply) => {
       const body =
         request.body.action === 'assign_existing'
@@ -182,7 +181,7 @@ export const teamRoutes: FastifyPluginAsync = async (app) => {
 
   r.delete(
     '/api/team/:id/',
-    { schema: { params: IdParams }, config: { auth: 'company', roles: OWNER } },
+    { schema: wire.teamRemove, config: { auth: 'company', roles: OWNER } },
     async (request) => {
       const actor = actorOf(request);
       const owned = (await ownedCompanies(actor.id)).map((c) => c.id);
