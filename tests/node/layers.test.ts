@@ -13,7 +13,7 @@ const ALLOWED: Record<Layer, string[]> = {
   screens: ['core', 'sync', 'store', 'pos', 'api', 'ui', 'platform'],
   core: ['sync', 'store', 'api', 'ui', 'platform', 'rules'],
   sync: ['store', 'api', 'pos', 'ui', 'platform'],
-  store: ['pos/money', 'pos/numberReading', 'pos/saleForm', 'platform'],
+  store: ['pos/money', 'pos/numberReading', 'pos/saleForm', 'platform', 'rules/wire/sync'],
   api: ['platform', 'rules'],
   pos: ['ui', 'platform', 'rules'],
   ui: ['api/request'],
