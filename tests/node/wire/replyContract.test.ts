@@ -3,6 +3,7 @@ import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod
 import type { z } from 'zod';
 
 import { type ProfitLossReply, reportRoutes } from '@/rules/wire/reports';
+import { PullReply } from '@/rules/wire/sync';
 import { errorHandler, HttpError } from '@/server/http/errors';
 import { ROUTE_MODULES } from '@/server/routes';
 
@@ -112,5 +113,12 @@ describe('the server', () => {
       return !codes.some((c) => /^2\d\d$/.test(c)) || !codes.includes('4xx') || !codes.includes('5xx');
     });
     expect(missing.map((r) => `${String(r.method)} ${r.url}`)).toEqual([]);
+  });
+
+  test('a pull, streamed past the serializer, is a PullReply', async () => {
+    const token = await s.login('boss', 'boss-pass');
+    const parsed = PullReply.safeParse(await s.pull(token, 1));
+    expect(parsed.error?.issues ?? []).toEqual([]);
+    expect(parsed.data?.products.length).toBeGreaterThan(0);
   });
 });
