@@ -1,10 +1,11 @@
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
-import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { validatorCompiler } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
 
 import { type ProfitLossReply, reportRoutes } from '@/rules/wire/reports';
 import { PullReply } from '@/rules/wire/sync';
 import { errorHandler, HttpError } from '@/server/http/errors';
+import { replySerializer } from '@/server/http/replySerializer';
 import { ROUTE_MODULES } from '@/server/routes';
 
 import { type InProcessServer, SMALL_SHOP, startInProcess } from '../../helpers/inProcessServer';
@@ -39,7 +40,7 @@ describe('a route answering by its reply schema', () => {
   beforeAll(async () => {
     app = Fastify();
     app.setValidatorCompiler(validatorCompiler);
-    app.setSerializerCompiler(serializerCompiler);
+    app.setSerializerCompiler(replySerializer);
     app.setErrorHandler(errorHandler);
     app.get('/report/', { schema: reportRoutes.profitLoss }, async () => answer);
     app.get('/refusal/', { schema: reportRoutes.profitLoss }, async () => {
@@ -93,7 +94,7 @@ describe('the server', () => {
     s = await startInProcess({ shop: SMALL_SHOP });
     const app = Fastify();
     app.setValidatorCompiler(validatorCompiler);
-    app.setSerializerCompiler(serializerCompiler);
+    app.setSerializerCompiler(replySerializer);
     app.decorate('kavora', s.app.kavora);
     app.addHook('onRoute', (route) => {
       routes.push(route);
