@@ -8,7 +8,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
 
-import { createClock } from './clock';
+import { loadRecorderTickets } from '../accounts/recorderTickets';
+import { SignInThrottle } from '../accounts/signInThrottle';
 import { type DatabaseEngine, openDatabase } from '../db/open';
 import { isEmpty, seedDemo } from '../demo';
 import { registerAuth } from '../http/auth';
@@ -19,12 +20,11 @@ import { helmetOptions, registerHeaders } from '../http/headers';
 import { createNodeServer } from '../http/nodeServer';
 import { registerNotFound } from '../http/notFound';
 import { replySerializer } from '../http/replySerializer';
-import { loadRecorderTickets } from '../accounts/recorderTickets';
 import { ROUTE_MODULES } from '../routes';
+import { ApplyFaultPlan } from '../sync/applyFaults';
+import { createClock } from './clock';
 import type { Services } from './services';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
-import { SignInThrottle } from '../accounts/signInThrottle';
-import { ApplyFaultPlan } from '../sync/applyFaults';
 import { createTestControls, type TestControls } from './testControls';
 
 export interface BuildOptions extends Partial<Omit<ServerSettings, 'dbPath'>> {
