@@ -11,7 +11,10 @@ export function SalespersonFilter({
   chosen: string;
   onChoose: (id: string) => void;
 }) {
-  const options = [{ value: '', label: 'Everyone' }, ...people.map((p) => ({ value: p.id, label: p.username }))];
+  const options = [
+    { value: '', label: 'Everyone' },
+    ...people.map((p) => ({ value: String(p.id), label: p.username })),
+  ];
   return (
     <Column style={{ gap: space[2] }}>
       <Muted>Salesperson</Muted>

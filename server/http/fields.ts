@@ -1,10 +1,11 @@
 import { z } from 'zod';
 
-import { isCalendarDate } from '../../rules/dates';
 import { MAX_AMOUNT_TEXT, readMoney } from '../../rules/money';
 import { type FieldErrors, ValidationError } from './errors';
 
-// zod pieces for request schemas, so every route reads amounts and dates the same way.
+// zod pieces for request schemas, so every route reads amounts and dates the same way. The ones
+// that need no server rule are the wire's own.
+export { dateField, optionalEmail, requiredText } from '../../rules/wire/inputs';
 
 /** An amount as decimal text (or a number), read into integer cents within the bound. */
 export function moneyField(opts: { min?: number } = {}) {
@@ -25,18 +26,6 @@ export function moneyField(opts: { min?: number } = {}) {
   });
 }
 
-/** A real calendar date "YYYY-MM-DD". */
-export const dateField = () =>
-  z.string({ error: 'Enter a date as YYYY-MM-DD.' }).refine(isCalendarDate, 'Enter a real date as YYYY-MM-DD.');
-
-/** Text that must not be blank. */
-export const requiredText = (max = 200) =>
-  z
-    .string({ error: 'This field is required.' })
-    .trim()
-    .min(1, 'This field is required.')
-    .max(max, `Use at most ${max} characters.`);
-
 /**
  * Reads a value with a schema chosen in the handler (one of several body shapes): its problems
  * become the same 400 `errors` by field as a route's own schema gives.
@@ -51,13 +40,3 @@ export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.out
   }
   throw new ValidationError(errors);
 }
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** An e-mail address, or empty for none. */
-export const optionalEmail = () =>
-  z
-    .string({ error: 'Enter a valid email address.' })
-    .trim()
-    .max(254, 'Use at most 254 characters.')
-    .refine((v) => v === '' || EMAIL.test(v), 'Enter a valid email address.');

@@ -1,13 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 
+import { authRoutes as wire } from '../../rules/wire/auth';
 import { companiesOf } from '../accounts/companies';
 import { checkCredentials } from '../accounts/signIn';
 import { issueToken, revokeToken } from '../accounts/tokens';
 import { signedInUser, type UserRow } from '../http/auth';
 import { HttpError } from '../http/errors';
-import { requiredText } from '../http/fields';
 import { tokenRules } from '../runtime/services';
 
 const publicUser = (u: UserRow) => ({
@@ -17,14 +16,6 @@ const publicUser = (u: UserRow) => ({
   last_name: u.last_name,
   email: u.email,
 });
-
-const LoginBody = z.object(
-  {
-    username: requiredText(150),
-    password: z.string({ error: 'This field is required.' }).min(1, 'This field is required.').max(1000),
-  },
-  { error: 'Enter your username and password.' },
-);
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
   const { db, settings, now, signIns, tickets } = app.kavora;
@@ -37,7 +28,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   r.post(
     '/api/auth/login/',
     {
-      schema: { body: LoginBody },
+      schema: wire.login,
       bodyLimit: 16 * 1024,
       config: {
         auth: 'none',
@@ -66,12 +57,12 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  r.post('/api/auth/logout/', { config: { auth: 'user' } }, async (request) => {
+  r.post('/api/auth/logout/', { schema: wire.logout, config: { auth: 'user' } }, async (request) => {
     await revokeToken(db, signedInUser(request).token);
     return {};
   });
 
-  r.get('/api/me/', { config: { auth: 'user' } }, async (request) => {
+  r.get('/api/me/', { schema: wire.me, config: { auth: 'user' } }, async (request) => {
     const { user, token } = signedInUser(request);
     return { user: publicUser(user), companies: await companiesWithTickets(user.id, token) };
   });

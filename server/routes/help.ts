@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { pageRoutes as wire } from '../../rules/wire/pages';
+
 // The help pages the app's "Help & guides" tile opens in the browser.
 const HELP_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -20,7 +22,7 @@ a change entry moves change on or off their account.</p>
 </body></html>`;
 
 export const helpRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/help/', { config: { auth: 'none' } }, async (_request, reply) =>
+  app.get('/help/', { schema: wire.help, config: { auth: 'none' } }, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(HELP_PAGE),
   );
 };

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { pageRoutes as wire } from '../../rules/wire/pages';
 import { HttpError } from '../http/errors';
 import { productImagePng } from '../http/productImage';
 
@@ -7,7 +8,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.kavora;
   app.get<{ Params: { file: string } }>(
     '/media/products/:file',
-    { config: { auth: 'none' } },
+    { schema: wire.productImage, config: { auth: 'none' } },
     async (request, reply) => {
       const match = /^(\d{1,12})\.png$/.exec(request.params.file);
       const row = match

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 
-import { ID_TEXT } from '../../rules/ids';
 import { STOCK_ROLES } from '../../rules/roles';
+import { adminRoutes as wire } from '../../rules/wire/admin';
 import { markRead, notificationsOf } from '../backOffice/notifications';
 import { signedIn } from '../http/auth';
 
@@ -12,17 +11,15 @@ import { signedIn } from '../http/auth';
 
 const config = { auth: 'company' as const, roles: STOCK_ROLES };
 
-const IdParams = z.object({ id: z.string().regex(ID_TEXT, 'Not a notification id.') });
-
 export const notificationRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
-  r.get('/api/notifications/', { config }, async (request) => ({
+  r.get('/api/notifications/', { schema: wire.notifications , config }, async (request) => ({
     results: await notificationsOf(db, signedIn(request).user.id),
   }));
 
-  r.post('/api/notifications/:id/read/', { schema: { params: IdParams }, config }, async (request) => {
+  r.post('/api/notifications/:id/read/', { schema: wire.notificationRead, config }, async (request) => {
     const id = Number(request.params.id);
     await markRead(db, signedIn(request).user.id, id, new Date(now()).toISOString());
     return { id, is_read: true };

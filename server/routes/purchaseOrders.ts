@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import { idFromText } from '../../rules/ids';
 import { STOCK_ROLES } from '../../rules/roles';
+import { purchaseOrderRoutes as wire } from '../../rules/wire/purchaseOrders';
 import { type Database, transaction } from '../db/open';
 import { signedIn } from '../http/auth';
 import { HttpError } from '../http/errors';
@@ -53,7 +54,12 @@ const statusBody = z.object(
   { error: 'Send the action as a JSON object.' },
 );
 
-const listQuery = z.object({ q: z.string({ error: 'Search with one text.' }).max(200).optional() });
+// The bodies are read here (their lines need the server's money reading); the replies are the wire's.
+const schemas = {
+  create: { body: orderBody, ...wire.create },
+  update: { body: orderBody, ...wire.update },
+  status: { body: statusBody, ...wire.status },
+};
 
 function orderId(request: FastifyRequest): number {
   const { id } = request.params as { id: string };
@@ -87,36 +93,36 @@ export const purchaseOrderRoutes: FastifyPluginAsync = async (app) => {
   };
 
   // Lists and details are read on `reads`, each in one read transaction.
-  r.get('/api/purchase-orders/', { schema: { querystring: listQuery } }, async (request) => ({
+  r.get('/api/purchase-orders/', { schema: wire.list }, async (request) => ({
     results: await transaction(reads, (trx) =>
       listOrders(trx, companyId(request), role(request), request.query.q ?? ''),
     ),
   }));
 
-  r.get('/api/purchase-orders/:id/', async (request) =>
+  r.get('/api/purchase-orders/:id/', { schema: wire.detail  }, async (request) =>
     transaction(reads, (trx) => orderDetail(trx, companyId(request), role(request), orderId(request))),
   );
 
-  r.post('/api/purchase-orders/', { schema: { body: orderBody }, config: WRITE }, async (request, reply) => {
+  r.post('/api/purchase-orders/', { schema: schemas.create, config: WRITE }, async (request, reply) => {
     const { date, supplier, notes, items } = request.body;
     const id = await work(request, (trx, ctx) => createOrder(trx, ctx, { date, supplier, notes, lines: items }));
     return reply.code(201).send(await orderDetail(db, companyId(request), role(request), id));
   });
 
-  r.put('/api/purchase-orders/:id/', { schema: { body: orderBody }, config: WRITE }, async (request) => {
+  r.put('/api/purchase-orders/:id/', { schema: schemas.update, config: WRITE }, async (request) => {
     const id = orderId(request);
     const { date, supplier, notes, items } = request.body;
     await work(request, (trx, ctx) => updateOrder(trx, ctx, id, { date, supplier, notes, lines: items }));
     return orderDetail(db, companyId(request), role(request), id);
   });
 
-  r.delete('/api/purchase-orders/:id/', { config: WRITE }, async (request, reply) => {
+  r.delete('/api/purchase-orders/:id/', { schema: wire.remove, config: WRITE }, async (request, reply) => {
     const id = orderId(request);
     await work(request, (trx, ctx) => deleteOrder(trx, ctx, id));
     return reply.code(204).send();
   });
 
-  r.post('/api/purchase-orders/:id/status/', { schema: { body: statusBody }, config: WRITE }, async (request) => {
+  r.post('/api/purchase-orders/:id/status/', { schema: schemas.status, config: WRITE }, async (request) => {
     const id = orderId(request);
     const action = request.body.action as (typeof PO_ACTIONS)[number];
     await work(request, (trx, ctx) => changeStatus(trx, ctx, id, action));

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 
 import { isCalendarDate } from '../../rules/dates';
 import { idFromText } from '../../rules/ids';
+import { recordRoutes as wire } from '../../rules/wire/records';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { type Db, transaction } from '../db/open';
 import { signedIn } from '../http/auth';
@@ -16,12 +16,6 @@ import { schemaReply } from '../records/schemaReply';
 
 // The record types under /api/r/<resource>/: one generic module over the declarations in
 // server/records/. The role's rights are checked here on every call, whatever the client offers.
-
-const Params = z.object({ resource: z.string(), id: z.string().optional() });
-
-// Filters arrive as text; anything repeated or odd is read as text and judged below.
-const text = z.string().optional().catch(undefined);
-const ListQuery = z.object({ q: text, start_date: text, end_date: text, customer: text, page: text });
 
 const FROM_SALE = 'This entry came from a sale - edit or delete the sale instead.';
 const NOT_ALLOWED = 'Your role does not allow this.';
@@ -95,11 +89,11 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
     }
   };
 
-  r.get('/api/r/:resource/schema/', { schema: { params: Params } }, async (request) =>
+  r.get('/api/r/:resource/schema/', { schema: wire.schema }, async (request) =>
     within(request, (ctx) => schemaReply(typeOf(request.params.resource, ctx.role, 'read'), ctx)),
   );
 
-  r.get('/api/r/:resource/', { schema: { params: Params, querystring: ListQuery } }, async (request) =>
+  r.get('/api/r/:resource/', { schema: wire.list }, async (request) =>
     readWithin(request, async (ctx) => {
       const type = typeOf(request.params.resource, ctx.role, 'read');
       const query = request.query;
@@ -118,7 +112,7 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
     }),
   );
 
-  r.get('/api/r/:resource/:id/', { schema: { params: Params } }, async (request) =>
+  r.get('/api/r/:resource/:id/', { schema: wire.detail }, async (request) =>
     readWithin(request, async (ctx) => {
       const type = typeOf(request.params.resource, ctx.role, 'read');
       const found = await type.detail(ctx, idOf(request.params.id));
@@ -127,7 +121,7 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
     }),
   );
 
-  r.post('/api/r/:resource/', { schema: { params: Params } }, async (request, reply) => {
+  r.post('/api/r/:resource/', { schema: wire.create }, async (request, reply) => {
     const id = await within(request, async (ctx) => {
       const type = typeOf(request.params.resource, ctx.role, 'create');
       let created = 0;
@@ -140,7 +134,7 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
     return reply.code(201).send({ id });
   });
 
-  r.put('/api/r/:resource/:id/', { schema: { params: Params } }, async (request) =>
+  r.put('/api/r/:resource/:id/', { schema: wire.update }, async (request) =>
     within(request, async (ctx) => {
       const type = typeOf(request.params.resource, ctx.role, 'update');
       const { id, before } = await existing(type, ctx, request.params.id);
@@ -150,7 +144,7 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
     }),
   );
 
-  r.delete('/api/r/:resource/:id/', { schema: { params: Params } }, async (request, reply) => {
+  r.delete('/api/r/:resource/:id/', { schema: wire.remove }, async (request, reply) => {
     await within(request, async (ctx) => {
       const type = typeOf(request.params.resource, ctx.role, 'delete');
       const { id, before } = await existing(type, ctx, request.params.id);

@@ -1,10 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 
-import { isCalendarDate } from '../../rules/dates';
-import { ID_TEXT } from '../../rules/ids';
 import { BILLING_ROLES, STOCK_ROLES } from '../../rules/roles';
+import { reportRoutes as wire } from '../../rules/wire/reports';
 import { type Executor, transaction } from '../db/open';
 import { signedIn } from '../http/auth';
 import { ValidationError } from '../http/errors';
@@ -16,23 +14,6 @@ import { addDays, firstOfMonth, localDate, type RangeQuery, readRange } from '..
 import { salesReportFor } from '../reports/sales';
 import { stockReport } from '../reports/stock';
 import { stockTakeReport } from '../reports/stockTake';
-
-// A date as typed, or nothing: the empty text counts as not sent.
-const dateParam = z
-  .string({ error: 'Enter a date as YYYY-MM-DD.' })
-  .refine((v) => v === '' || isCalendarDate(v), 'Enter a real date as YYYY-MM-DD.')
-  .optional();
-// An id from a list the report offered; the empty text means all of them.
-const idParam = (message: string) =>
-  z
-    .string({ error: message })
-    .refine((v) => v === '' || ID_TEXT.test(v), message)
-    .optional()
-    .transform((v) => (v ? Number(v) : null));
-
-const RangeQuerySchema = z.object({ start_date: dateParam, end_date: dateParam });
-const SalesQuery = RangeQuerySchema.extend({ sold_by: idParam('Choose a salesperson from the list.') });
-const StockQuery = z.object({ category: idParam('Choose a category from the list.') });
 
 // Who may read what: the stock and trading reports need a stock role, the money reports a
 // billing role; every role may read the sales report, a salesperson only their own sales.
@@ -52,35 +33,37 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
   const stock = { config: { roles: STOCK_ROLES } };
   const billing = { config: { roles: BILLING_ROLES } };
 
-  r.get('/api/dashboard/', stock, (request) => read((db) => dashboard(db, company(request), today())));
+  r.get('/api/dashboard/', { ...stock, schema: wire.dashboard }, (request) =>
+    read((db) => dashboard(db, company(request), today())),
+  );
 
-  r.get('/api/reports/eod/', { ...stock, schema: { querystring: RangeQuerySchema } }, (request) => {
+  r.get('/api/reports/eod/', { ...stock, schema: wire.eod }, (request) => {
     const dates = range(request.query, sameDay);
     return read((db) => eodReport(db, { companyId: company(request) }, dates));
   });
 
-  r.get('/api/reports/sales/', { schema: { querystring: SalesQuery } }, async (request) => {
+  r.get('/api/reports/sales/', { schema: wire.sales }, async (request) => {
     const { user, company: access } = signedIn(request);
     const dates = range(request.query, sameDay);
     const viewer = { role: access.role, username: user.username };
     return read((db) => salesReportFor(db, access.id, viewer, request.query.sold_by, dates));
   });
 
-  r.get('/api/reports/stock/', { ...stock, schema: { querystring: StockQuery } }, (request) =>
+  r.get('/api/reports/stock/', { ...stock, schema: wire.stock }, (request) =>
     read((db) => stockReport(db, company(request), request.query.category)),
   );
 
-  r.get('/api/reports/stock-take/', { ...stock, schema: { querystring: RangeQuerySchema } }, (request) => {
+  r.get('/api/reports/stock-take/', { ...stock, schema: wire.stockTake }, (request) => {
     const dates = range(request.query, (to) => addDays(to, -30));
     return read((db) => stockTakeReport(db, company(request), dates));
   });
 
-  r.get('/api/reports/profit-loss/', { ...billing, schema: { querystring: RangeQuerySchema } }, (request) => {
+  r.get('/api/reports/profit-loss/', { ...billing, schema: wire.profitLoss }, (request) => {
     const dates = range(request.query, firstOfMonth);
     return read((db) => profitLossReport(db, company(request), dates));
   });
 
-  r.get('/api/reports/cash-flow/', { ...billing, schema: { querystring: RangeQuerySchema } }, (request) => {
+  r.get('/api/reports/cash-flow/', { ...billing, schema: wire.cashFlow }, (request) => {
     const dates = range(request.query, firstOfMonth);
     return read((db) => cashFlowReport(db, company(request), dates));
   });

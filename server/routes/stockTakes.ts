@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 
 import { idFromText } from '../../rules/ids';
 import { STOCK_ROLES } from '../../rules/roles';
+import { stockTakeRoutes as wire } from '../../rules/wire/stockTakes';
 import { signedIn } from '../http/auth';
 import { HttpError } from '../http/errors';
 import {
@@ -20,37 +20,6 @@ import {
 // Stock takes: the list and start, one stock take with its counts, and the steps of its life.
 // Only the roles that manage stock may call them.
 const config = { auth: 'company' as const, roles: STOCK_ROLES };
-
-const MAX_COUNT = 10_000_000;
-
-const StartBody = z.object(
-  {
-    name: z.string({ error: 'Enter a name.' }).max(120, 'Use at most 120 characters.').default(''),
-    notes: z.string({ error: 'Notes must be text.' }).max(1000, 'Use at most 1000 characters.').default(''),
-  },
-  { error: 'Send the name and notes.' },
-);
-
-const wholeNumber = z
-  .number({ error: 'Enter how many you counted, as a whole number.' })
-  .int('Enter how many you counted, as a whole number.')
-  .min(0, "A count can't be below zero.")
-  .max(MAX_COUNT, `Enter at most ${MAX_COUNT}.`);
-
-const CountBody = z.object(
-  {
-    product: z.number({ error: 'Pick a product.' }).int('Pick a product.').positive('Pick a product.'),
-    physical_count: wholeNumber,
-    comments: z.string({ error: 'The note must be text.' }).max(500, 'Use at most 500 characters.').default(''),
-  },
-  { error: 'Send the product and how many you counted.' },
-);
-
-const EditBody = z.object({ physical_count: wholeNumber }, { error: 'Send how many you counted.' });
-
-const StepBody = z
-  .object({ whole_shop: z.boolean({ error: 'Say whether the whole shop was counted.' }).optional() })
-  .default({});
 
 const STEPS = ['finish', 'reopen', 'reconcile', 'delete'] as const;
 
@@ -78,33 +47,33 @@ export const stockTakeRoutes: FastifyPluginAsync = async (app) => {
     };
   };
 
-  r.get('/api/stock-takes/', { config }, async (request) => listStockTakes(ctxOf(request)));
+  r.get('/api/stock-takes/', { schema: wire.list , config }, async (request) => listStockTakes(ctxOf(request)));
 
-  r.post('/api/stock-takes/', { config, schema: { body: StartBody } }, async (request, reply) =>
+  r.post('/api/stock-takes/', { config, schema: wire.start }, async (request, reply) =>
     reply.code(201).send(await startStockTake(ctxOf(request), request.body)),
   );
 
-  r.get('/api/stock-takes/:id/', { config }, async (request) =>
+  r.get('/api/stock-takes/:id/', { schema: wire.detail , config }, async (request) =>
     stockTakeDetail(ctxOf(request), idOf((request.params as Params).id)),
   );
 
-  r.post('/api/stock-takes/:id/counts/', { config, schema: { body: CountBody } }, async (request, reply) =>
+  r.post('/api/stock-takes/:id/counts/', { config, schema: wire.count }, async (request, reply) =>
     reply.code(201).send(await addCount(ctxOf(request), idOf((request.params as Params).id), request.body)),
   );
 
-  r.put('/api/stock-takes/:id/counts/:countId/', { config, schema: { body: EditBody } }, async (request) => {
+  r.put('/api/stock-takes/:id/counts/:countId/', { config, schema: wire.editCount }, async (request) => {
     const p = request.params as Params;
     await editCount(ctxOf(request), idOf(p.id), idOf(p.countId ?? ''), request.body.physical_count);
     return {};
   });
 
-  r.delete('/api/stock-takes/:id/counts/:countId/', { config }, async (request) => {
+  r.delete('/api/stock-takes/:id/counts/:countId/', { schema: wire.removeCount , config }, async (request) => {
     const p = request.params as Params;
     await removeCount(ctxOf(request), idOf(p.id), idOf(p.countId ?? ''));
     return {};
   });
 
-  r.post('/api/stock-takes/:id/:step/', { config, schema: { body: StepBody } }, async (request) => {
+  r.post('/api/stock-takes/:id/:step/', { config, schema: wire.step }, async (request) => {
     const p = request.params as Params;
     const step = STEPS.find((s) => s === p.step);
     if (!step) throw new HttpError(404, 'Not found.');

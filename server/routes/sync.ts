@@ -1,30 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 
+import { syncRoutes as wire } from '../../rules/wire/sync';
 import { signedIn } from '../http/auth';
 import { applyMutation, type PushResult } from '../sync/applyMutation';
 import { streamPull } from '../sync/pull';
-
-const MAX_MUTATIONS = 500;
-
-const PushBody = z.object(
-  {
-    mutations: z
-      .array(z.unknown(), { error: 'mutations must be a list.' })
-      .max(MAX_MUTATIONS, `Send at most ${MAX_MUTATIONS} mutations at a time.`),
-  },
-  { error: 'mutations must be a list.' },
-);
-
-// A cursor that is not text (or is repeated) is no cursor: the pull answers in full.
-const PullQuery = z.object({ since: z.string().optional().catch(undefined) });
 
 export const syncRoutes: FastifyPluginAsync = async (app) => {
   const { db, database, clock, applyFaults, tickets } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
-  r.post('/api/sync/push/', { schema: { body: PushBody }, config: { auth: 'company' } }, async (request) => {
+  r.post('/api/sync/push/', { schema: wire.push, config: { auth: 'company' } }, async (request) => {
     const { user, company } = signedIn(request);
     const ctx = {
       db,
@@ -44,7 +30,7 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
   // Compressed when the device asks for it (Accept-Encoding); the rest get the plain text.
   r.get(
     '/api/sync/pull/',
-    { schema: { querystring: PullQuery }, config: { auth: 'company' }, compress: {} },
+    { schema: wire.pull, config: { auth: 'company' }, compress: {} },
     async (request, reply) => {
       const body = await streamPull(database, clock, signedIn(request).company.id, request.query.since ?? null);
       // A reply that is cut or replaced lets go of the data it was reading.

@@ -2,8 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { ID_TEXT } from '../../rules/ids';
 import { OWNER_ROLES, ROLE_VALUES } from '../../rules/roles';
+import { adminRoutes as wire } from '../../rules/wire/admin';
 import { actorOf, signedIn } from '../http/auth';
 import { optionalEmail, parseWith } from '../http/fields';
 import { addMember } from '../team/addMember';
@@ -35,19 +35,17 @@ const AssignExisting = z.object({
 // Which of the two shapes is read depends on `action`, so each field's message names that field.
 const AddBody = z.looseObject({}, { error: 'Send the member as a JSON object.' });
 
-const IdParams = z.object({ id: z.string().regex(ID_TEXT, 'Not a member id.') });
-
 export const teamRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
-  r.get('/api/team/', { config: { auth: 'company', roles: OWNER_ROLES } }, async (request) =>
+  r.get('/api/team/', { schema: wire.team, config: { auth: 'company', roles: OWNER_ROLES } }, async (request) =>
     teamOf(db, signedIn(request).user.id),
   );
 
   r.post(
     '/api/team/',
-    { schema: { body: AddBody }, config: { auth: 'company', roles: OWNER_ROLES } },
+    { schema: { body: AddBody, ...wire.teamAdd }, config: { auth: 'company', roles: OWNER_ROLES } },
     async (request, reply) => {
       const body =
         request.body.action === 'assign_existing'
@@ -61,7 +59,7 @@ export const teamRoutes: FastifyPluginAsync = async (app) => {
 
   r.delete(
     '/api/team/:id/',
-    { schema: { params: IdParams }, config: { auth: 'company', roles: OWNER_ROLES } },
+    { schema: wire.teamRemove, config: { auth: 'company', roles: OWNER_ROLES } },
     async (request) => {
       await removeMember(db, actorOf(request), Number(request.params.id));
       return {};

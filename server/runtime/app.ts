@@ -6,7 +6,7 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { validatorCompiler } from 'fastify-type-provider-zod';
 
 import { loadRecorderTickets } from '../accounts/recorderTickets';
 import { SignInThrottle } from '../accounts/signInThrottle';
@@ -19,6 +19,7 @@ import { FaultPlan } from '../http/faults';
 import { helmetOptions, registerHeaders } from '../http/headers';
 import { createNodeServer } from '../http/nodeServer';
 import { registerNotFound } from '../http/notFound';
+import { replySerializer } from '../http/replySerializer';
 import { ROUTE_MODULES } from '../routes';
 import { ApplyFaultPlan } from '../sync/applyFaults';
 import { createClock } from './clock';
@@ -95,7 +96,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   app.decorate('kavora', services);
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(replySerializer);
   app.setErrorHandler(errorHandler);
 
   // JSON only: a form or text body from another page is refused (415) before it is read.

@@ -25,7 +25,7 @@ export default function StockReport() {
             <Chips
               options={[
                 { value: '', label: 'All categories' },
-                ...r.categories.map((c) => ({ value: c.id, label: c.name })),
+                ...r.categories.map((c) => ({ value: String(c.id), label: c.name })),
               ]}
               value={category}
               onChange={setCategory}

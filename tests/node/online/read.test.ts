@@ -115,7 +115,7 @@ describe('reply readers never fail and fill the gaps', () => {
     expect(d.sales_trend.values).toEqual(['0.00', '12.50']);
     expect(d.top_products.values).toEqual([7]);
     expect(d.recent_sales[0]).toEqual({
-      id: '9',
+      id: 9,
       items: 'Bread x2',
       date: '',
       receipt_number: 'R-9',
@@ -151,7 +151,7 @@ describe('reply readers never fail and fill the gaps', () => {
 
     const sales = readSales({ is_sales_only: 'yes', salespeople: [{ id: 3, username: 'ann' }], sales: [{}] });
     expect(sales.is_sales_only).toBe(false);
-    expect(sales.salespeople).toEqual([{ id: '3', username: 'ann' }]);
+    expect(sales.salespeople).toEqual([{ id: 3, username: 'ann' }]);
     expect(sales.sales[0].customer).toBeNull();
 
     expect(readProfitLoss({ net_margin: null, gross_margin: 40 })).toMatchObject({

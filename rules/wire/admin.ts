@@ -1,0 +1,127 @@
+import { z } from 'zod';
+
+import { replies } from './errors';
+import { choice, flag, stamp, text, whole } from './fields';
+import { idParams, optionalEmail } from './inputs';
+
+// The administration endpoints: notifications, the audit trail, the team, company settings and
+// the user's own profile.
+
+const Done = z.strictObject({});
+
+// Notifications
+
+export const NotificationList = z.strictObject({
+  results: z.array(
+    z.strictObject({
+      id: whole,
+      category: text,
+      level: text,
+      created_at: stamp,
+      message: text,
+      company: text,
+      is_read: flag,
+    }),
+  ),
+});
+
+export const NotificationRead = z.strictObject({ id: whole, is_read: flag });
+
+// The audit trail
+
+// A repeated key or an odd value filters nothing rather than failing the page.
+const filter = z.string().max(200).optional().catch(undefined);
+export const AuditQuery = z.object({ q: filter, action: filter, model: filter });
+
+export const AuditReply = z.strictObject({
+  actions: z.array(choice),
+  models: z.array(choice),
+  results: z.array(
+    z.strictObject({
+      id: whole,
+      action: text,
+      action_display: text,
+      timestamp: stamp,
+      object_repr: text,
+      model_name: text,
+      object_id: text,
+      actor: text,
+      /** `old` and `new` as the trail stored them: text, or null for no value (older entries may hold any JSON). */
+      changes: z.array(z.strictObject({ field: text, old: z.unknown(), new: z.unknown() })),
+    }),
+  ),
+});
+
+// The team
+
+export const TeamReply = z.strictObject({
+  members: z.array(
+    z.strictObject({
+      id: whole,
+      name: text,
+      username: text,
+      is_me: flag,
+      phone: text,
+      email: text,
+      company: text,
+      role: text,
+      role_display: text,
+    }),
+  ),
+  companies: z.array(z.strictObject({ value: whole, label: text })),
+  roles: z.array(choice),
+});
+
+/** A new member: the login made for them (with a WhatsApp link when they have a phone), or none when an existing user was given access. */
+export const MemberAdded = z.strictObject({
+  id: whole,
+  login: z.strictObject({ name: text, username: text, password: text, whatsapp: text.optional() }).optional(),
+});
+
+// Company settings
+
+export const SettingsBody = z.object(
+  {
+    address: z.string({ error: 'Enter the address as text.' }).trim().max(500, 'Use at most 500 characters.'),
+    currency: z
+      .string({ error: 'Enter a three-letter currency code such as USD.' })
+      .trim()
+      .regex(/^[A-Za-z]{3}$/, 'Enter a three-letter currency code such as USD.')
+      .transform((code) => code.toUpperCase()),
+  },
+  { error: 'Send the settings as a JSON object.' },
+);
+
+export const CompanySettings = z.strictObject({ name: text, address: text, currency: text, logo_url: text });
+
+// The profile
+
+const name = z.string({ error: 'Enter text.' }).trim().max(150, 'Use at most 150 characters.');
+export const ProfileBody = z.object(
+  { first_name: name, last_name: name, email: optionalEmail() },
+  { error: 'Send the profile as a JSON object.' },
+);
+
+const secret = z.string({ error: 'This field is required.' }).max(1000, 'Use at most 1000 characters.');
+export const PasswordBody = z.object(
+  { old_password: secret, new_password1: secret, new_password2: secret },
+  { error: 'Send the passwords as a JSON object.' },
+);
+
+export const Profile = z.strictObject({ username: text, first_name: text, last_name: text, email: text });
+
+/** Each endpoint's query, body and replies, as its route declares them. */
+export const adminRoutes = {
+  notifications: { response: replies({ 200: NotificationList }) },
+  notificationRead: { params: idParams('Not a notification id.'), response: replies({ 200: NotificationRead }) },
+  audit: { querystring: AuditQuery, response: replies({ 200: AuditReply }) },
+  team: { response: replies({ 200: TeamReply }) },
+  /** The body is read on the server: which of its two shapes applies depends on `action`. */
+  teamAdd: { response: replies({ 201: MemberAdded }) },
+  teamRemove: { params: idParams('Not a member id.'), response: replies({ 200: Done }) },
+  companySettings: { response: replies({ 200: CompanySettings }) },
+  companySettingsSave: { body: SettingsBody, response: replies({ 200: CompanySettings }) },
+  profile: { response: replies({ 200: Profile }) },
+  profileSave: { body: ProfileBody, response: replies({ 200: Profile }) },
+  passwordChange: { body: PasswordBody, response: replies({ 200: Done }) },
+};

@@ -1,0 +1,50 @@
+import { z } from 'zod';
+
+import { NoContent, replies } from './errors';
+import { day, flag, money, stamp, text, whole } from './fields';
+
+// Purchase orders: the list, one order, and the steps of its workflow.
+
+export const OrderListQuery = z.object({ q: z.string({ error: 'Search with one text.' }).max(200).optional() });
+
+export const OrderLine = z.strictObject({
+  id: whole,
+  product: text,
+  product_id: whole,
+  quantity: whole,
+  unit_cost: money,
+  line_total: money,
+});
+
+/** One order, as both the list and the detail give it, with what the caller's role may do to it. */
+export const OrderReply = z.strictObject({
+  id: whole,
+  po_number: text,
+  supplier: text,
+  date: day,
+  notes: text,
+  status: text,
+  status_display: text,
+  created_by: text.nullable(),
+  created_at: stamp,
+  sent_at: stamp.nullable(),
+  received_at: stamp.nullable(),
+  received_by: text.nullable(),
+  items: z.array(OrderLine),
+  total_cost: money,
+  can_change_status: flag,
+  can_edit: flag,
+  can_delete: flag,
+});
+
+export const OrderList = z.strictObject({ results: z.array(OrderReply) });
+
+/** Each endpoint's query and replies, as its route declares them; the bodies are read on the server. */
+export const purchaseOrderRoutes = {
+  list: { querystring: OrderListQuery, response: replies({ 200: OrderList }) },
+  detail: { response: replies({ 200: OrderReply }) },
+  create: { response: replies({ 201: OrderReply }) },
+  update: { response: replies({ 200: OrderReply }) },
+  remove: { response: replies({ 204: NoContent }) },
+  status: { response: replies({ 200: OrderReply }) },
+};
