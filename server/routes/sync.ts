@@ -32,6 +32,7 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
       userId: request.user!.id,
       faults: applyFaults,
       tickets,
+      log: request.log,
     };
     // In order, each in its own transaction: a customer pushed earlier in the batch is found by later items.
     const results: PushResult[] = [];
@@ -44,7 +45,9 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
     '/api/sync/pull/',
     { schema: { querystring: PullQuery }, config: { auth: 'company' }, compress: {} },
     async (request, reply) => {
-      const body = await streamPull(database, clock, request.company!.id, request.query.since ?? null);
+      const body = await streamPull(database, clock, request.company!.id, request.query.since ?? null, {
+        log: request.log,
+      });
       // A reply that is cut or replaced lets go of the data it was reading.
       reply.raw.once('close', () => body.destroy());
       return reply.type('application/json; charset=utf-8').send(body);

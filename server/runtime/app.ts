@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import compress from '@fastify/compress';
@@ -7,8 +7,10 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import type { DestinationStream } from 'pino';
 
-import { createClock } from './clock';
+import { loadRecorderTickets } from '../accounts/recorderTickets';
+import { SignInThrottle } from '../accounts/signInThrottle';
 import { type DatabaseEngine, openDatabase } from '../db/open';
 import { isEmpty, seedDemo } from '../demo';
 import { registerAuth } from '../http/auth';
@@ -18,12 +20,12 @@ import { FaultPlan } from '../http/faults';
 import { helmetOptions, registerHeaders } from '../http/headers';
 import { createNodeServer } from '../http/nodeServer';
 import { registerNotFound } from '../http/notFound';
-import { loadRecorderTickets } from '../accounts/recorderTickets';
 import { ROUTE_MODULES } from '../routes';
+import { ApplyFaultPlan } from '../sync/applyFaults';
+import { createClock } from './clock';
+import { createLogger } from './logging';
 import type { Services } from './services';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
-import { SignInThrottle } from '../accounts/signInThrottle';
-import { ApplyFaultPlan } from '../sync/applyFaults';
 import { createTestControls, type TestControls } from './testControls';
 
 export interface BuildOptions extends Partial<Omit<ServerSettings, 'dbPath'>> {
@@ -39,13 +41,16 @@ export interface BuildOptions extends Partial<Omit<ServerSettings, 'dbPath'>> {
   database?: DatabaseEngine;
   /** Runs on a data file after the schema is made, before the demo shop: a test's own fixture. */
   fixture?: (services: Pick<Services, 'db' | 'clock'>) => Promise<void>;
+  /** Where the log lines go (standard output when not given); `logLevel` says which are written. */
+  logDestination?: DestinationStream;
 }
 
 /** The reference server as a Fastify instance, ready for `inject()` or `listen()`. */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...stripUndefined(options), dbPath: options.dbPath };
   const now = options.now ?? Date.now;
-  const database = options.database ?? (await openDatabase(settings));
+  const log = createLogger({ level: settings.logLevel ?? 'silent', destination: options.logDestination });
+  const database = options.database ?? (await openDatabase(settings, log));
   const { db } = database;
   const clock = await createClock(db, now);
   const tickets = await loadRecorderTickets(db);
@@ -78,7 +83,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
 
   const app = Fastify({
-    logger: false,
+    loggerInstance: log,
+    // Unique across processes, so the lines of servers sharing one database never mix up requests.
+    genReqId: () => randomUUID(),
     bodyLimit: settings.bodyLimitBytes,
     serverFactory: (handler) => createNodeServer(settings, handler),
     keepAliveTimeout: settings.keepAliveTimeoutMs,

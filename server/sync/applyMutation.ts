@@ -1,14 +1,15 @@
 import type { Transaction } from 'kysely';
 
+import type { RecorderTickets } from '../accounts/recorderTickets';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { raiseNotification } from '../backOffice/notify';
-import type { Clock } from '../runtime/clock';
 import { type Database, type Executor, transaction } from '../db/open';
 import { HttpError } from '../http/errors';
 import { changeBalance, creditOwed } from '../ledger/balances';
 import { cents, fromCents, lineTotal, MAX_MONEY_TEXT, withinBound } from '../ledger/money';
 import { nextReceiptNumber } from '../ledger/receipts';
-import type { RecorderTickets } from '../accounts/recorderTickets';
+import type { Clock } from '../runtime/clock';
+import type { ServerLog } from '../runtime/logging';
 import { countedSince, madeAtOf } from '../stockTakes/salesAroundCounts';
 import { type ApplyFaultPlan } from './applyFaults';
 import {
@@ -44,6 +45,8 @@ export interface PushContext {
   faults?: ApplyFaultPlan;
   /** Reads the recorder tickets of pushed changes; changes the server makes itself carry none. */
   tickets?: RecorderTickets;
+  /** The pushing request's log, where a change that could not be applied is written. */
+  log?: ServerLog;
 }
 
 type AuditValue = string | number | null;
@@ -521,7 +524,7 @@ export async function applyMutation(ctx: PushContext, mutation: unknown): Promis
   } catch (err) {
     if (err instanceof Rejection) return { uid, status: 'error', error: err.message };
     const reason = err instanceof Error ? err.message : String(err);
-    console.error(`push: ${kind} ${uid} could not be applied:`, reason);
+    ctx.log?.error({ err, kind, uid }, 'push: a change could not be applied');
     const failures = await countFailure(ctx, uid, reason);
     if (failures !== null && failures >= FAILED_PUSHES_BEFORE_SET_ASIDE) {
       return { uid, status: 'error', error: SET_ASIDE_TEXT };
@@ -552,7 +555,7 @@ async function countFailure(ctx: PushContext, uid: string, reason: string): Prom
       .executeTakeFirstOrThrow();
     return row.failures;
   } catch (err) {
-    console.error(`push: the failure of ${uid} could not be counted:`, err instanceof Error ? err.message : err);
+    ctx.log?.error({ err, uid }, 'push: the failure of a change could not be counted');
     return null;
   }
 }
