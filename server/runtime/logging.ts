@@ -56,6 +56,7 @@ export interface LogOptions {
 /** The one logger of a server: Fastify's requests and the server's own failures alike. */
 export function createLogger({ level = 'info', destination }: LogOptions = {}): ServerLog {
   const options = { level, serializers, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } };
-  // Standard output by pino's own buffered writer, which flushes what it holds when the process exits.
-  return destination ? pino(options, destination) : pino(options);
+  if (destination) return pino(options, destination);
+  // A silent server holds no writer at all; otherwise pino's own buffered one, flushed at exit.
+  return level === 'silent' ? pino(options, { write: () => undefined }) : pino(options);
 }
