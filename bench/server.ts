@@ -39,6 +39,8 @@ export function startProcess(dbPath: string, root = ROOT, env: Record<string, st
         KAVORA_DB: dbPath,
         KAVORA_DEMO_PASSWORD: PASSWORD,
         KAVORA_STATIC: path.join(ROOT, 'dist'),
+        // A line per request would time this process reading them as much as the server's work.
+        KAVORA_LOG_LEVEL: 'warn',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

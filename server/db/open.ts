@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 
+import type { ServerLog } from '../runtime/logging';
 import type { DatabaseEngine } from './engines/engine';
 import { openPostgres, openThrowawayPostgres } from './engines/postgres';
 import { openSqlite } from './engines/sqlite';
@@ -24,15 +25,18 @@ export interface DatabaseSettings {
   readWorkers?: number;
 }
 
-/** Opens the server's database, creating it when missing, and brings its tables up to date. */
-export async function openDatabase(settings: DatabaseSettings): Promise<DatabaseEngine> {
+/**
+ * Opens the server's database, creating it when missing, and brings its tables up to date. A server
+ * passes its `log`, where a failure outside any request (a lost idle connection) is written.
+ */
+export async function openDatabase(settings: DatabaseSettings, log?: ServerLog): Promise<DatabaseEngine> {
   let engine: DatabaseEngine;
   const throwaway = process.env.KAVORA_THROWAWAY_DATABASE_URL;
   if (settings.dbPath === ':memory:' && !settings.databaseUrl && throwaway) {
     // The test command's second pass: every throw-away database is a PostgreSQL one.
-    engine = await openThrowawayPostgres(throwaway, settings.databasePoolSize ?? 10, migrate);
+    engine = await openThrowawayPostgres(throwaway, settings.databasePoolSize ?? 10, migrate, log);
   } else if (settings.databaseUrl) {
-    engine = openPostgres({ url: settings.databaseUrl, poolSize: settings.databasePoolSize ?? 10 });
+    engine = openPostgres({ url: settings.databaseUrl, poolSize: settings.databasePoolSize ?? 10, log });
   } else {
     engine = openSqlite(settings.dbPath, settings.readWorkers ?? 4);
   }

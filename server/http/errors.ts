@@ -67,6 +67,5 @@ export function errorHandler(error: FastifyError | Error, request: FastifyReques
     return reply.code(status).send(detail(status === 404 ? 'Not found.' : 'Bad request.'));
   }
   request.log.error({ err: error }, 'request failed');
-  console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error.message);
   return reply.code(500).send(detail('Server error.'));
 }

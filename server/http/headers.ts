@@ -32,9 +32,13 @@ export const helmetOptions: FastifyHelmetOptions = {
   hsts: false,
 };
 
-/** CORS for the local dev server, answers to its pre-flight calls, and no caching of API replies. */
+/**
+ * CORS for the local dev server, answers to its pre-flight calls, no caching of API replies, and
+ * each reply's request id (`X-Request-Id`), the `reqId` of its lines in the server's log.
+ */
 export function registerHeaders(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
+    reply.header('X-Request-Id', request.id);
     const origin = request.headers.origin;
     // The expo dev server runs on another local port; nothing else may call across origins.
     if (typeof origin === 'string' && LOCAL_ORIGIN.test(origin)) {

@@ -12,8 +12,10 @@ export const companySettingsRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
-  r.get('/api/company-settings/', { schema: wire.companySettings, config: { auth: 'company', roles: OWNER_ROLES } }, (request) =>
-    readCompanySettings(db, signedIn(request).company.id),
+  r.get(
+    '/api/company-settings/',
+    { schema: wire.companySettings, config: { auth: 'company', roles: OWNER_ROLES } },
+    (request) => readCompanySettings(db, signedIn(request).company.id),
   );
 
   r.put(

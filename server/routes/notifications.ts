@@ -15,7 +15,7 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
   const { db, now } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
-  r.get('/api/notifications/', { schema: wire.notifications , config }, async (request) => ({
+  r.get('/api/notifications/', { schema: wire.notifications, config }, async (request) => ({
     results: await notificationsOf(db, signedIn(request).user.id),
   }));
 

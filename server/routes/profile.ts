@@ -13,7 +13,9 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   const { db, now, signIns } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
-  r.get('/api/profile/', { schema: wire.profile, config: { auth: 'company' } }, (request) => readProfile(db, signedIn(request).user.id));
+  r.get('/api/profile/', { schema: wire.profile, config: { auth: 'company' } }, (request) =>
+    readProfile(db, signedIn(request).user.id),
+  );
 
   r.put('/api/profile/', { schema: wire.profileSave, config: { auth: 'company' } }, async (request) =>
     saveProfile(db, actorOf(request), signedIn(request).company.id, request.body),

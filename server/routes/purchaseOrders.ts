@@ -99,7 +99,7 @@ export const purchaseOrderRoutes: FastifyPluginAsync = async (app) => {
     ),
   }));
 
-  r.get('/api/purchase-orders/:id/', { schema: wire.detail  }, async (request) =>
+  r.get('/api/purchase-orders/:id/', { schema: wire.detail }, async (request) =>
     transaction(reads, (trx) => orderDetail(trx, companyId(request), role(request), orderId(request))),
   );
 

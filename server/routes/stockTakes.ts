@@ -47,13 +47,13 @@ export const stockTakeRoutes: FastifyPluginAsync = async (app) => {
     };
   };
 
-  r.get('/api/stock-takes/', { schema: wire.list , config }, async (request) => listStockTakes(ctxOf(request)));
+  r.get('/api/stock-takes/', { schema: wire.list, config }, async (request) => listStockTakes(ctxOf(request)));
 
   r.post('/api/stock-takes/', { config, schema: wire.start }, async (request, reply) =>
     reply.code(201).send(await startStockTake(ctxOf(request), request.body)),
   );
 
-  r.get('/api/stock-takes/:id/', { schema: wire.detail , config }, async (request) =>
+  r.get('/api/stock-takes/:id/', { schema: wire.detail, config }, async (request) =>
     stockTakeDetail(ctxOf(request), idOf((request.params as Params).id)),
   );
 
@@ -67,7 +67,7 @@ export const stockTakeRoutes: FastifyPluginAsync = async (app) => {
     return {};
   });
 
-  r.delete('/api/stock-takes/:id/counts/:countId/', { schema: wire.removeCount , config }, async (request) => {
+  r.delete('/api/stock-takes/:id/counts/:countId/', { schema: wire.removeCount, config }, async (request) => {
     const p = request.params as Params;
     await removeCount(ctxOf(request), idOf(p.id), idOf(p.countId ?? ''));
     return {};

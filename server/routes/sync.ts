@@ -20,6 +20,7 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
       userId: user.id,
       faults: applyFaults,
       tickets,
+      log: request.log,
     };
     // In order, each in its own transaction: a customer pushed earlier in the batch is found by later items.
     const results: PushResult[] = [];
@@ -28,14 +29,12 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Compressed when the device asks for it (Accept-Encoding); the rest get the plain text.
-  r.get(
-    '/api/sync/pull/',
-    { schema: wire.pull, config: { auth: 'company' }, compress: {} },
-    async (request, reply) => {
-      const body = await streamPull(database, clock, signedIn(request).company.id, request.query.since ?? null);
-      // A reply that is cut or replaced lets go of the data it was reading.
-      reply.raw.once('close', () => body.destroy());
-      return reply.type('application/json; charset=utf-8').send(body);
-    },
-  );
+  r.get('/api/sync/pull/', { schema: wire.pull, config: { auth: 'company' }, compress: {} }, async (request, reply) => {
+    const body = await streamPull(database, clock, signedIn(request).company.id, request.query.since ?? null, {
+      log: request.log,
+    });
+    // A reply that is cut or replaced lets go of the data it was reading.
+    reply.raw.once('close', () => body.destroy());
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
 };

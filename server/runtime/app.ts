@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import compress from '@fastify/compress';
@@ -7,6 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
+import type { DestinationStream } from 'pino';
 
 import { loadRecorderTickets } from '../accounts/recorderTickets';
 import { SignInThrottle } from '../accounts/signInThrottle';
@@ -23,6 +24,7 @@ import { replySerializer } from '../http/replySerializer';
 import { ROUTE_MODULES } from '../routes';
 import { ApplyFaultPlan } from '../sync/applyFaults';
 import { createClock } from './clock';
+import { createLogger } from './logging';
 import type { Services } from './services';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { createTestControls, type TestControls } from './testControls';
@@ -40,13 +42,16 @@ export interface BuildOptions extends Partial<Omit<ServerSettings, 'dbPath'>> {
   database?: DatabaseEngine;
   /** Runs on a data file after the schema is made, before the demo shop: a test's own fixture. */
   fixture?: (services: Pick<Services, 'db' | 'clock'>) => Promise<void>;
+  /** Where the log lines go (standard output when not given); `logLevel` says which are written. */
+  logDestination?: DestinationStream;
 }
 
 /** The reference server as a Fastify instance, ready for `inject()` or `listen()`. */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...stripUndefined(options), dbPath: options.dbPath };
   const now = options.now ?? Date.now;
-  const database = options.database ?? (await openDatabase(settings));
+  const log = createLogger({ level: settings.logLevel ?? 'silent', destination: options.logDestination });
+  const database = options.database ?? (await openDatabase(settings, log));
   const { db } = database;
   const clock = await createClock(db, now);
   const tickets = await loadRecorderTickets(db);
@@ -79,7 +84,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
 
   const app = Fastify({
-    logger: false,
+    loggerInstance: log,
+    // Unique across processes, so the lines of servers sharing one database never mix up requests.
+    genReqId: () => randomUUID(),
     bodyLimit: settings.bodyLimitBytes,
     serverFactory: (handler) => createNodeServer(settings, handler),
     keepAliveTimeout: settings.keepAliveTimeoutMs,

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
+import { isLogLevel, LOG_LEVELS, type LogLevel } from './logging';
+
 /** Everything a deployment may set; `readSettings` takes them from the environment. */
 export interface ServerSettings {
   /** SQLite file of the server's data (":memory:" for a throwaway one). Seeded with the demo shop when new. */
@@ -50,6 +52,8 @@ export interface ServerSettings {
   maxReportDays: number;
   /** Threads that read reports and lists from a data file, each with its own read-only connection. */
   readWorkers: number;
+  /** Least severe log lines written ("silent" when not given: a server built by a test says nothing). */
+  logLevel?: LogLevel;
 }
 
 export const DEFAULT_SETTINGS: Omit<ServerSettings, 'dbPath'> = {
@@ -92,6 +96,13 @@ function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, m
     throw new Error(`${name} must be a number of at least ${min}${max < Infinity ? ` and at most ${max}` : ''}.`);
   }
   return value;
+}
+
+function logLevelSetting(env: NodeJS.ProcessEnv): LogLevel {
+  const raw = env.KAVORA_LOG_LEVEL;
+  if (raw === undefined || raw === '') return 'info';
+  if (!isLogLevel(raw)) throw new Error(`KAVORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
+  return raw;
 }
 
 /** The settings of a server started from the command line. */
@@ -156,5 +167,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ProcessSetti
     reconcileDays: Math.floor(numberSetting(env, 'KAVORA_RECONCILE_DAYS', DEFAULT_SETTINGS.reconcileDays, 1)),
     maxReportDays: Math.floor(numberSetting(env, 'KAVORA_MAX_REPORT_DAYS', DEFAULT_SETTINGS.maxReportDays, 1)),
     readWorkers: Math.floor(numberSetting(env, 'KAVORA_READ_WORKERS', DEFAULT_SETTINGS.readWorkers, 1)),
+    logLevel: logLevelSetting(env),
   };
 }

@@ -122,7 +122,7 @@ export async function applyMutation(ctx: PushContext, mutation: unknown): Promis
   } catch (err) {
     if (err instanceof Rejection) return { uid, status: 'error', error: err.message };
     const reason = err instanceof Error ? err.message : String(err);
-    console.error(`push: ${kind} ${uid} could not be applied:`, reason);
+    ctx.log?.error({ err, kind, uid }, 'push: a change could not be applied');
     const failures = await countFailure(ctx, uid, reason);
     if (failures !== null && failures >= FAILED_PUSHES_BEFORE_SET_ASIDE) {
       return { uid, status: 'error', error: SET_ASIDE_TEXT };
@@ -153,7 +153,7 @@ async function countFailure(ctx: PushContext, uid: string, reason: string): Prom
       .executeTakeFirstOrThrow();
     return row.failures;
   } catch (err) {
-    console.error(`push: the failure of ${uid} could not be counted:`, err instanceof Error ? err.message : err);
+    ctx.log?.error({ err, uid }, 'push: the failure of a change could not be counted');
     return null;
   }
 }

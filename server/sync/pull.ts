@@ -5,6 +5,7 @@ import type { Transaction } from 'kysely';
 import { companyRecord } from '../accounts/companies';
 import type { Database, DatabaseEngine, Executor } from '../db/open';
 import { type Clock, STAMP_PATTERN } from '../runtime/clock';
+import type { ServerLog } from '../runtime/logging';
 
 // The pull reply: the company's records changed after the cursor (all of them when there
 // is none), the ids deleted since, and a new cursor from the server's clock as the view holds it. It is written
@@ -240,7 +241,7 @@ export async function streamPull(
   clock: Clock,
   companyId: number,
   since: string | null,
-  { pageRows = PAGE_ROWS }: { pageRows?: number } = {},
+  { pageRows = PAGE_ROWS, log }: { pageRows?: number; log?: ServerLog } = {},
 ): Promise<Readable> {
   const { snapshot, started } = await database.snapshot((trx) => readStart(trx, clock, companyId, since));
   const read: PullRead = { trx: snapshot.trx, companyId, cursor: started.cursor, pageRows };
@@ -248,7 +249,7 @@ export async function streamPull(
   const limit = setTimeout(() => stream.destroy(new Error('The pull took too long to be read.')), PULL_STREAM_LIMIT_MS);
   stream.once('close', () => {
     clearTimeout(limit);
-    snapshot.end().catch((error) => console.error('pull: the read could not be closed:', error));
+    snapshot.end().catch((error) => log?.error({ err: error }, 'pull: the read could not be closed'));
   });
   return stream;
 }

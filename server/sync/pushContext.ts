@@ -4,6 +4,7 @@ import type { RecorderTickets } from '../accounts/recorderTickets';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import type { Database, Executor } from '../db/open';
 import type { Clock } from '../runtime/clock';
+import type { ServerLog } from '../runtime/logging';
 import { type ApplyFaultPlan } from './applyFaults';
 
 export interface PushContext {
@@ -20,6 +21,8 @@ export interface PushContext {
   faults?: ApplyFaultPlan;
   /** Reads the recorder tickets of pushed changes; changes the server makes itself carry none. */
   tickets?: RecorderTickets;
+  /** The pushing request's log, where a change that could not be applied is written. */
+  log?: ServerLog;
 }
 
 /** What applying one change made: the record's id, a sale's receipt number, and the warnings for the device. */

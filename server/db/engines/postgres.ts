@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { Kysely, PostgresDialect, sql, type Transaction } from 'kysely';
 import pg from 'pg';
 
+import type { ServerLog } from '../../runtime/logging';
 import type { Database } from '../tables';
 import { type DatabaseEngine, holdTransaction, startIn } from './engine';
 
@@ -23,16 +24,17 @@ const types = {
 export interface PostgresOptions {
   url: string;
   poolSize: number;
+  log?: ServerLog;
 }
 
-export function openPostgres({ url, poolSize }: PostgresOptions): DatabaseEngine {
+export function openPostgres({ url, poolSize, log }: PostgresOptions): DatabaseEngine {
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
     types,
   });
   // An idle connection the server lost is replaced at the next query; it must not end the process.
-  pool.on('error', (error) => console.error('database: an idle connection failed:', error.message));
+  pool.on('error', (error) => log?.error({ err: error }, 'database: an idle connection failed'));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 
   return {
@@ -79,6 +81,7 @@ export async function openThrowawayPostgres(
   url: string,
   poolSize: number,
   prepare: (engine: DatabaseEngine) => Promise<void>,
+  log?: ServerLog,
 ): Promise<DatabaseEngine> {
   const admin = async <T>(work: (client: pg.Client) => Promise<T>): Promise<T> => {
     const client = new pg.Client({ connectionString: url });
@@ -112,7 +115,7 @@ export async function openThrowawayPostgres(
       await client.query('SELECT pg_advisory_unlock(7310)');
     }
   });
-  const engine = openPostgres({ url: withDatabase(url, name), poolSize });
+  const engine = openPostgres({ url: withDatabase(url, name), poolSize, log });
   return {
     ...engine,
     async close() {

@@ -9,7 +9,7 @@ export const DEMO_PASSWORD = 'test-demo-pass';
 export interface Harness {
   server: KavoraServer;
   url: string;
-  call(path: string, opts?: CallOptions): Promise<{ status: number; body: any; text: string }>;
+  call(path: string, opts?: CallOptions): Promise<{ status: number; body: any; text: string; headers: Headers }>;
   login(username: string): Promise<string>;
   push(token: string, companyId: number, mutations: unknown[]): Promise<any[]>;
   pull(token: string, companyId: number, since?: string): Promise<any>;
@@ -45,7 +45,7 @@ export async function startServer(opts: Partial<BuildOptions> = {}): Promise<Har
     } catch {
       parsed = text;
     }
-    return { status: res.status, body: parsed, text };
+    return { status: res.status, body: parsed, text, headers: res.headers };
   };
 
   const login = async (username: string) => {

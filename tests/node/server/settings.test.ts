@@ -8,12 +8,14 @@ describe('settings from the environment', () => {
     expect(read({})).toMatchObject(DEFAULT_SETTINGS);
   });
 
-  test.each<[Record<string, string>, Record<string, number>]>([
+  test.each<[Record<string, string>, Record<string, number | string>]>([
     [{ KAVORA_HEADERS_TIMEOUT_MS: '2500' }, { headersTimeoutMs: 2500 }],
     [{ KAVORA_MAX_CONNECTIONS_PER_ADDRESS: '16' }, { maxConnectionsPerAddress: 16 }],
     [{ KAVORA_RESERVED_CONNECTION_SHARE: '0.5' }, { reservedConnectionShare: 0.5 }],
     [{ KAVORA_RESERVED_CONNECTION_SHARE: '0' }, { reservedConnectionShare: 0 }],
     [{ KAVORA_SIGN_IN_ADDRESS_LOCK_AFTER_USERNAMES: '4' }, { signInAddressLockAfterUsernames: 4 }],
+    [{}, { logLevel: 'info' }],
+    [{ KAVORA_LOG_LEVEL: 'warn' }, { logLevel: 'warn' }],
   ])('%j is read', (env, expected) => {
     expect(read(env)).toMatchObject(expected);
   });
@@ -29,6 +31,7 @@ describe('settings from the environment', () => {
       { KAVORA_SIGN_IN_ADDRESS_LOCK_AFTER_USERNAMES: 'many' },
       'KAVORA_SIGN_IN_ADDRESS_LOCK_AFTER_USERNAMES must be a number of at least 1.',
     ],
+    [{ KAVORA_LOG_LEVEL: 'loud' }, 'KAVORA_LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent.'],
   ])('%j is refused', (env, message) => {
     expect(() => read(env)).toThrow(message);
   });
