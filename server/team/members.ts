@@ -47,6 +47,6 @@ export async function teamOf(db: Executor, ownerId: number) {
       role_display: roleLabel(m.role),
     })),
     companies: companies.map((c) => ({ value: c.id, label: c.name })),
-    roles: ROLES.map((role) => ({ ...role })),
+    roles: ROLES.map(({ value, label }) => ({ value, label })),
   };
 }

@@ -117,5 +117,6 @@ test('screens of the owner: notifications, audit trail, company settings and the
   await text(page, 'Head office · Owner / Admin').waitFor(SLOW);
   await app.screenshot(page, 'admin-company-switch');
   await button(page, 'Kavora Head Office').click();
-  await text(page, 'Working in Kavora Head Office').waitFor(SLOW);
+  // The banner adds "· synced …" once the new company's first pass ends, which may come first.
+  await shown(page.getByText(/^Working in Kavora Head Office/)).first().waitFor(SLOW);
 });
