@@ -118,5 +118,7 @@ test('screens of the owner: notifications, audit trail, company settings and the
   await app.screenshot(page, 'admin-company-switch');
   await button(page, 'Kavora Head Office').click();
   // The banner adds "· synced …" once the new company's first pass ends, which may come first.
-  await shown(page.getByText(/^Working in Kavora Head Office/)).first().waitFor(SLOW);
+  await shown(page.getByText(/^Working in Kavora Head Office/))
+    .first()
+    .waitFor(SLOW);
 });
