@@ -6,6 +6,8 @@ import { readStockTake } from '@/api/replies/stockTakes';
 import { day, flag, money, text, whole } from '@/rules/wire/fields';
 import { ProfitLossReply } from '@/rules/wire/reports';
 
+import { profitLossReply } from '../../fixtures/profitLossReply';
+
 // The device reads every reply through its schema, member by member: whatever arrives, a screen
 // gets the type it expects, and a reply that keeps the contract reads as itself.
 
@@ -99,25 +101,7 @@ describe('a lenient reader', () => {
   });
 
   test('reads a reply that keeps the contract as itself', () => {
-    const reply = {
-      date_from: '2026-03-01',
-      date_to: '2026-03-14',
-      gross_sales: '120.00',
-      discounts: '5.00',
-      net_sales: '115.00',
-      cogs: '60.00',
-      gross_profit: '55.00',
-      gross_margin: 47.83,
-      expense_lines: [{ category: 'Rent', amount: '20.00' }],
-      total_expenses: '20.00',
-      operating_profit: '35.00',
-      write_off_cost: '0.00',
-      stock_take_value: '0.00',
-      net_profit: '35.00',
-      net_margin: null,
-      units_sold: 12,
-      startup_costs: '0.00',
-    };
+    const reply = profitLossReply;
     expect(ProfitLossReply.safeParse(reply).success).toBe(true);
     expect(lenient(ProfitLossReply)(reply)).toEqual(reply);
   });

@@ -1,49 +1,25 @@
 // The pull's cursor follows commit order, whatever the engine and however many server processes
 // write: a change committed while a pull runs, or stamped by another process, is in that pull or the
 // next one from its cursor, never in neither.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
-import { type DatabaseEngine, openDatabase } from '@/server/db/open';
-import { buildServer } from '@/server/runtime/app';
+import type { DatabaseEngine } from '@/server/db/open';
+
+import { openTwoServers, ownerHeaders, type TwoServers } from '../../helpers/twoServers';
 
 const PASSWORD = 'commit-order-pass';
 const CO = 2;
-let dir: string;
-let first: DatabaseEngine;
-let second: DatabaseEngine;
+let servers: TwoServers;
 let a: FastifyInstance;
 let b: FastifyInstance;
 let headers: Record<string, string>;
 
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-order-'));
-  // A file on SQLite (a pull there reads through a connection of its own), a database on PostgreSQL.
-  const onPostgres = !!process.env.KAVORA_THROWAWAY_DATABASE_URL;
-  first = await openDatabase({ dbPath: onPostgres ? ':memory:' : path.join(dir, 'shared.db') });
-  // Two processes' connections on PostgreSQL. better-sqlite3 waits for a locked file without letting
-  // go of the thread, so two SQLite connections in one process would stall each other: there both
-  // servers share the one engine, as two servers in one process would.
-  second = onPostgres ? first.another()! : first;
-  a = await buildServer({ dbPath: 'unused', database: first, demoPassword: PASSWORD });
-  b = await buildServer({ dbPath: 'unused', database: second, demoPassword: PASSWORD });
-  const login = await a.inject({
-    method: 'POST',
-    url: '/api/auth/login/',
-    payload: { username: 'owner', password: PASSWORD },
-  });
-  headers = { authorization: `Token ${login.json().token}`, 'x-company-id': String(CO) };
+  servers = await openTwoServers(PASSWORD);
+  ({ a, b } = servers);
+  headers = await ownerHeaders(a, PASSWORD, CO);
 });
-afterAll(async () => {
-  await b.close();
-  await a.close();
-  if (second !== first) await second.close();
-  await first.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => servers.close());
 
 type Pulled = { server_time: string; products: { id: number; selling_price: string }[] };
 const pull = async (app: FastifyInstance, since?: string): Promise<Pulled> => {
@@ -61,7 +37,7 @@ test('a change stamped in its transaction and committed while a pull runs reache
   let stamped!: () => void;
   const stampTaken = new Promise<void>((resolve) => (stamped = resolve));
   // A write on the second server: stamped, then held open while the first server answers a pull.
-  const writing = second.db.transaction().execute(async (trx) => {
+  const writing = servers.second.db.transaction().execute(async (trx) => {
     const stamp = await b.kavora.clock.tick(trx);
     await trx
       .updateTable('products')
@@ -99,7 +75,7 @@ test('writes through both servers, pulled a little at a time from either, all ar
     const writes = products.slice(0, 6).map((p, k) => {
       const price = `${round + 1}.${String(k).padStart(2, '0')}`;
       written.set(p.id, price);
-      return k % 2 === 0 ? write(a, first, p.id, price) : write(b, second, p.id, price);
+      return k % 2 === 0 ? write(a, servers.first, p.id, price) : write(b, servers.second, p.id, price);
     });
     // Pulls from both while the writes go on.
     const [pa, pb] = await Promise.all([pull(a, cursorA), pull(b, cursorB), ...writes]);

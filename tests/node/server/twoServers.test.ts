@@ -1,53 +1,24 @@
 // Guarantees that must hold with two requests at once and with two server processes on one database,
 // whatever the engine: here two servers with connections of their own share the data, as two
 // processes would (a SQLite file here, a PostgreSQL database in the test command's PostgreSQL pass).
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
-import { type DatabaseEngine, openDatabase } from '@/server/db/open';
-import { buildServer } from '@/server/runtime/app';
-
+import { openTwoServers, ownerHeaders, type TwoServers } from '../../helpers/twoServers';
 import { line, salePayload, uid } from './harness';
 
 const PASSWORD = 'two-servers-pass';
 const CO = 2;
-let dir: string;
-let first: DatabaseEngine;
-let second: DatabaseEngine;
+let servers: TwoServers;
 let a: FastifyInstance;
 let b: FastifyInstance;
 
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-two-'));
-  // On PostgreSQL a throw-away database; on SQLite a file both can open.
-  const onPostgres = !!process.env.KAVORA_THROWAWAY_DATABASE_URL;
-  first = await openDatabase({ dbPath: onPostgres ? ':memory:' : path.join(dir, 'shared.db') });
-  // Two processes' connections on PostgreSQL. better-sqlite3 waits for a locked file without letting
-  // go of the thread, so two SQLite connections in one process would stall each other: there both
-  // servers share the one engine, as two servers in one process would.
-  second = onPostgres ? first.another()! : first;
-  a = await buildServer({ dbPath: 'unused', database: first, demoPassword: PASSWORD, testMode: true });
-  b = await buildServer({ dbPath: 'unused', database: second, demoPassword: PASSWORD });
+  servers = await openTwoServers(PASSWORD, { testModeA: true });
+  ({ a, b } = servers);
 });
-afterAll(async () => {
-  await b.close();
-  await a.close();
-  if (second !== first) await second.close();
-  await first.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => servers.close());
 
-async function signIn(app: FastifyInstance): Promise<Record<string, string>> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/auth/login/',
-    payload: { username: 'owner', password: PASSWORD },
-  });
-  return { authorization: `Token ${res.json().token}`, 'x-company-id': String(CO) };
-}
+const signIn = (app: FastifyInstance) => ownerHeaders(app, PASSWORD, CO);
 
 const push = async (app: FastifyInstance, headers: Record<string, string>, mutations: unknown[]) => {
   const res = await app.inject({ method: 'POST', url: '/api/sync/push/', headers, payload: { mutations } });

@@ -1,37 +1,17 @@
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
-import type { z } from 'zod';
 
-import { type ProfitLossReply, reportRoutes } from '@/rules/wire/reports';
+import { reportRoutes } from '@/rules/wire/reports';
 import { PullReply } from '@/rules/wire/sync';
 import { errorHandler, HttpError } from '@/server/http/errors';
 import { replySerializer } from '@/server/http/replySerializer';
 import { ROUTE_MODULES } from '@/server/routes';
 
+import { profitLossReply as goodReply } from '../../fixtures/profitLossReply';
 import { type InProcessServer, SMALL_SHOP, startInProcess } from '../../helpers/inProcessServer';
 
 // The reply schemas hold the server to the contract: a reply that drifts from its schema is
 // refused by the serializer (a 500) instead of reaching a device in a shape it does not read.
-
-const goodReply: z.input<typeof ProfitLossReply> = {
-  date_from: '2026-03-01',
-  date_to: '2026-03-14',
-  gross_sales: '120.00',
-  discounts: '5.00',
-  net_sales: '115.00',
-  cogs: '60.00',
-  gross_profit: '55.00',
-  gross_margin: 47.83,
-  expense_lines: [{ category: 'Rent', amount: '20.00' }],
-  total_expenses: '20.00',
-  operating_profit: '35.00',
-  write_off_cost: '0.00',
-  stock_take_value: '0.00',
-  net_profit: '35.00',
-  net_margin: null,
-  units_sold: 12,
-  startup_costs: '0.00',
-};
 
 describe('a route answering by its reply schema', () => {
   let app: FastifyInstance;
