@@ -7,6 +7,7 @@ const benches: (() => Promise<{ bench: Bench }>)[] = [
   () => import('./store'),
   () => import('./sync'),
   () => import('./server'),
+  () => import('./webAssets'),
   () => import('./stockTakes'),
   () => import('./reports'),
   () => import('./busyServer'),

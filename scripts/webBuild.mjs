@@ -1,10 +1,13 @@
 // The web build: the Expo export, then a service worker over it, so that a reload or a cold start
-// without a connection still opens the app (its local data lives in the browser already).
+// without a connection still opens the app (its local data lives in the browser already), then
+// compressed copies of its files for the server to send to browsers that accept them.
 // Used by `npm start`, `npm run web:build` and the browser part of `npm test`.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
+
+import { compressBuild } from './compressBuild.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 export const DIST = path.join(root, 'dist');
@@ -47,9 +50,17 @@ export async function buildWeb({ stdio = 'inherit' } = {}) {
   try {
     const { count, size } = await writeServiceWorker(DIST);
     console.log(`Service worker: ${count} files (${(size / 1024 / 1024).toFixed(1)} MB) kept for offline use.`);
-    return 0;
   } catch (e) {
     console.error(`Writing the service worker failed: ${e instanceof Error ? e.message : e}`);
+    return 1;
+  }
+  try {
+    const { files, bytes, br, gz } = await compressBuild(DIST);
+    const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+    console.log(`Compressed copies: ${files} files, ${mb(bytes)} as brotli ${mb(br)}, as gzip ${mb(gz)}.`);
+    return 0;
+  } catch (e) {
+    console.error(`Compressing the web build failed: ${e instanceof Error ? e.message : e}`);
     return 1;
   }
 }

@@ -1,3 +1,4 @@
+import type { FastifyCompressOptions } from '@fastify/compress';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
@@ -30,6 +31,18 @@ export const helmetOptions: FastifyHelmetOptions = {
   crossOriginResourcePolicy: { policy: 'same-site' },
   // Sign-in goes over plain HTTP on a shop's own network; the server does not force HTTPS.
   hsts: false,
+};
+
+/** Replies below this go out as they are: compressing saves less than its framing costs. */
+export const COMPRESS_THRESHOLD_BYTES = 1024;
+
+// JSON and text replies of the routes, gzip or brotli as the caller asks (with `Vary: Accept-Encoding`);
+// a reply that already carries a Content-Encoding, or is gzip already, passes through as it is.
+export const compressOptions: FastifyCompressOptions = {
+  globalCompression: true,
+  globalDecompression: false,
+  threshold: COMPRESS_THRESHOLD_BYTES,
+  encodings: ['br', 'gzip'],
 };
 
 /**

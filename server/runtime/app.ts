@@ -17,7 +17,7 @@ import { registerAuth } from '../http/auth';
 import { errorHandler } from '../http/errors';
 import { registerFaultHooks } from '../http/faultHooks';
 import { FaultPlan } from '../http/faults';
-import { helmetOptions, registerHeaders } from '../http/headers';
+import { compressOptions, helmetOptions, registerHeaders } from '../http/headers';
 import { createNodeServer } from '../http/nodeServer';
 import { registerNotFound } from '../http/notFound';
 import { replySerializer } from '../http/replySerializer';
@@ -128,9 +128,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (controls) registerFaultHooks(app, faults);
   registerAuth(app);
   await app.register(rateLimit, { global: false });
-  // Only the routes that ask for it compress (the pull); request bodies are never inflated.
-  await app.register(compress, { global: false });
-  if (settings.staticDir) await app.register(fastifyStatic, { root: settings.staticDir, serve: false });
+  // Every route's reply is compressed when the caller accepts it and it is worth it (the pull keeps
+  // its own settings); request bodies are never inflated. The web build is compressed at build time.
+  await app.register(compress, compressOptions);
+  if (settings.staticDir)
+    await app.register(fastifyStatic, { root: settings.staticDir, serve: false, preCompressed: true });
   for (const routes of ROUTE_MODULES) await app.register(routes);
   registerNotFound(app);
 
