@@ -13,8 +13,13 @@ export const daysBefore = (days: number) => {
   return d.toISOString().slice(0, 10);
 };
 
+/** A smaller trade over a bigger catalogue: the day reports' cost of reading product labels. */
+export type ShopShape = { products: number; days: number };
+export const YEAR_SHOP: ShopShape = { products: 400, days: DAYS };
+
 /** Writes the year shop (company 1, user "owner") into a new data file at `dbPath`, or a new PostgreSQL database. */
-export async function writeYearShop(dbPath: string, databaseUrl?: string): Promise<void> {
+export async function writeYearShop(dbPath: string, databaseUrl?: string, shape = YEAR_SHOP): Promise<void> {
+  const days = shape.days;
   const { openDatabase, transaction } = await import('@/server/db/open');
   const { createClock } = await import('@/server/runtime/clock');
   const { hashPassword } = await import('@/server/accounts/passwords');
@@ -39,7 +44,7 @@ export async function writeYearShop(dbPath: string, databaseUrl?: string): Promi
         .insertInto('categories')
         .values({ company_id: 1, name: `Category ${c}`, updated_at: clock.next() })
         .execute();
-    const products = Array.from({ length: 400 }, (_, i) => {
+    const products = Array.from({ length: shape.products }, (_, i) => {
       const price = 50 + Math.floor(rnd() * 2000);
       return productRow({
         company_id: 1,
@@ -74,7 +79,7 @@ export async function writeYearShop(dbPath: string, databaseUrl?: string): Promi
     await trx.insertInto('customers').values(customers).execute();
     await writeTrading(trx, clock, {
       companyId: 1,
-      fromDaysAgo: DAYS - 1,
+      fromDaysAgo: days - 1,
       toDaysAgo: 0,
       salesPerDay: [SALES_PER_DAY, SALES_PER_DAY],
       linesPerSale: [1, 5],
@@ -82,7 +87,7 @@ export async function writeYearShop(dbPath: string, databaseUrl?: string): Promi
       dateOf: daysBefore,
     });
     const at = clock.next();
-    const spread = (i: number, n: number) => daysBefore(Math.floor((i * DAYS) / n));
+    const spread = (i: number, n: number) => daysBefore(Math.floor((i * days) / n));
     const purchases = Array.from({ length: 5000 }, (_, i) => ({
       company_id: 1,
       product_id: 1 + (i % 400),
