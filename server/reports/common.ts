@@ -3,8 +3,8 @@ import { type Kysely, sql } from 'kysely';
 import { fromCents } from '../../rules/money';
 import { SALE_METHODS } from '../../rules/paymentMethods';
 import type { Database as DB } from '../db/open';
-import type { DateRange } from './range';
 import type { Page } from './pages';
+import type { DateRange } from './range';
 import { lineGross, lineNet, num, textCents, total } from './sql';
 
 /** Whose figures a report holds: one company, and for a salesperson only their own sales. */
