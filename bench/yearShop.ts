@@ -1,5 +1,6 @@
 // A shop with a year of trade (100,000+ sales, ~300,000 lines, 5,000 purchases, 5,000 expenses),
 // written into a server data file at a fixed date, for the benches that read reports from it.
+import { sql } from 'kysely';
 
 export const DAYS = 365;
 const SALES_PER_DAY = 275;
@@ -193,5 +194,8 @@ export async function writeYearShop(dbPath: string, databaseUrl?: string, shape 
     }
   });
   await clock.store(db);
+  // PostgreSQL plans by its statistics, which autovacuum keeps up on a database in use; a shop
+  // written in one go has none until analysed, and would be timed on plans no live shop gets.
+  if (databaseUrl) await sql`ANALYZE`.execute(db);
   await database.close();
 }

@@ -59,17 +59,8 @@ export function saleLines(db: Kysely<DB>, scope: Scope, range: DateRange, page: 
     .execute();
 }
 
-/** How many sale lines the range holds. */
-export async function saleLineCount(db: Kysely<DB>, scope: Scope, range: DateRange): Promise<number> {
-  const row = await salesIn(db, scope, range)
-    .innerJoin('sale_items as si', 'si.sale_id', 's.id')
-    .select(sql<number>`COUNT(*)`.as('n'))
-    .executeTakeFirstOrThrow();
-  return num(row.n);
-}
-
 /**
- * Units, cents after discounts and cents before them per product over the range, with the product's
+ * Lines, units, cents after discounts and cents before them per product over the range, with the product's
  * label: joined per product, so only the products sold are read, not the whole catalogue.
  */
 export async function productSums(db: Kysely<DB>, scope: Scope, range: DateRange) {
@@ -77,6 +68,7 @@ export async function productSums(db: Kysely<DB>, scope: Scope, range: DateRange
     .innerJoin('sale_items as si', 'si.sale_id', 's.id')
     .select([
       'si.product_id',
+      sql<number>`COUNT(*)`.as('lines'),
       total(sql<number>`si.quantity`).as('quantity'),
       total(lineNet).as('total'),
       total(lineGross).as('gross'),
@@ -91,6 +83,7 @@ export async function productSums(db: Kysely<DB>, scope: Scope, range: DateRange
   return rows
     .map((p) => ({
       product: labelOf.get(p.product_id) ?? '',
+      lines: num(p.lines),
       quantity: num(p.quantity),
       total: num(p.total),
       discount: num(p.gross) - num(p.total),

@@ -3,7 +3,7 @@ import { type Kysely, sql } from 'kysely';
 import { fromCents } from '../../rules/money';
 import type { EodList } from '../../rules/wire/reports';
 import type { Database as DB } from '../db/open';
-import { byMethod, daySums, productSums, saleLineCount, saleLines, saleSums, type Scope, spentIn } from './common';
+import { byMethod, daySums, productSums, saleLines, saleSums, type Scope, spentIn } from './common';
 import { nextCursor, type Page, pageAfter } from './pages';
 import type { DateRange } from './range';
 import { num, total } from './sql';
@@ -49,15 +49,17 @@ export async function eodReport(
   const rows = sql<number>`COUNT(*)`.as('n');
   const countOf = async (q: { executeTakeFirstOrThrow(): Promise<{ n: unknown }> }) =>
     num((await q.executeTakeFirstOrThrow()).n);
-  const [methods, days, products, lines, purchases, totalPurchases, expenses, totalExpenses, writeOffs, writeOffSum] =
+  const products = productSums(db, scope, range);
+  const [methods, days, perProduct, lines, purchases, totalPurchases, expenses, totalExpenses, writeOffs, writeOffSum] =
     await Promise.all([
       saleSums(db, scope, range),
       daySums(db, scope, range),
-      productSums(db, scope, range),
+      products,
       paged(
         pageOf(ask, 'sales'),
         (page) => saleLines(db, scope, range, page),
-        () => saleLineCount(db, scope, range),
+        // Every line is some product's: the sums per product count them.
+        async () => (await products).reduce((n, p) => n + p.lines, 0),
       ),
       paged(
         pageOf(ask, 'purchases'),
@@ -133,7 +135,7 @@ export async function eodReport(
     expenses: expenses.lines.map((e) => ({ ...e, amount: fromCents(e.amount) })),
     write_offs: writeOffs.lines,
     sales_by_day: days.map((d) => ({ date: d.date, sales: d.sales, total: fromCents(d.total) })),
-    sales_by_product: products.map((p) => ({ product: p.product, quantity: p.quantity, total: fromCents(p.total) })),
+    sales_by_product: perProduct.map((p) => ({ product: p.product, quantity: p.quantity, total: fromCents(p.total) })),
     sales_count: lines.count,
     sales_next: lines.next,
     purchases_count: purchases.count,
