@@ -25,8 +25,10 @@ type Item =
   | { key: string; kind: 'row'; row: ListRowProps }
   | { key: string; kind: 'foot'; card: LineCard };
 
-// The card look, cut into a top, a middle and a bottom so that each row can be an item of its own.
-const { padding, borderRadius, ...cardLook } = styles.card;
+// The card look, cut into a top, a middle and a bottom so that each row can be an item of its own;
+// without the shadow, which would draw a seam between the pieces.
+const { padding, borderRadius, backgroundColor, borderWidth, borderColor } = styles.card;
+const cardLook = { backgroundColor, borderWidth, borderColor };
 const side = { ...cardLook, paddingHorizontal: padding, borderTopWidth: 0, borderBottomWidth: 0 };
 const slices = {
   head: {

@@ -3,7 +3,7 @@ import { modules } from '@/api/modules';
 import { type EodList, type EodReply, readEod } from '@/api/replies/reports';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
-import { eodCards } from '@/screens/reports/EodLists';
+import { eodCards } from '@/screens/reports/eodCards';
 import { ReportFrame } from '@/screens/reports/ReportFrame';
 import { Divider, ReportCard, UnsentSalesNote } from '@/screens/reports/ReportPieces';
 import { rangeQuery, rangeTitle, shownAsMoney, shownWithMinusPrefix, signTone } from '@/screens/reports/reportRules';

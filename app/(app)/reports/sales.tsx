@@ -7,7 +7,7 @@ import { ReportFrame } from '@/screens/reports/ReportFrame';
 import { listLength } from '@/screens/reports/reportPages';
 import { ReportCard, UnsentSalesNote } from '@/screens/reports/ReportPieces';
 import { rangeQuery, rangeTitle, shownAsMoney } from '@/screens/reports/reportRules';
-import { salesCards } from '@/screens/reports/SalesLists';
+import { salesCards } from '@/screens/reports/salesCards';
 import { SalespersonFilter } from '@/screens/reports/SalespersonFilter';
 import { useMoreLines } from '@/screens/reports/useMoreLines';
 import { useReportRange } from '@/screens/reports/useReportRange';
