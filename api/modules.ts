@@ -41,9 +41,10 @@ export const modules = {
     call(c, `${po(id)}status/`, 'POST', { action }),
 
   dashboard: (c: RequestContext) => call(c, '/api/dashboard/'),
-  reportEod: (c: RequestContext, p?: Params) => call(c, '/api/reports/eod/' + q(p, ['start_date', 'end_date'])),
+  reportEod: (c: RequestContext, p?: Params) =>
+    call(c, '/api/reports/eod/' + q(p, ['start_date', 'end_date', 'list', 'after'])),
   reportSales: (c: RequestContext, p?: Params) =>
-    call(c, '/api/reports/sales/' + q(p, ['start_date', 'end_date', 'sold_by'])),
+    call(c, '/api/reports/sales/' + q(p, ['start_date', 'end_date', 'sold_by', 'after'])),
   reportStock: (c: RequestContext, p?: Params) => call(c, '/api/reports/stock/' + q(p, ['category'])),
   reportStockTake: (c: RequestContext, p?: Params) =>
     call(c, '/api/reports/stock-take/' + q(p, ['start_date', 'end_date'])),

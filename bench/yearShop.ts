@@ -1,5 +1,6 @@
 // A shop with a year of trade (100,000+ sales, ~300,000 lines, 5,000 purchases, 5,000 expenses),
 // written into a server data file at a fixed date, for the benches that read reports from it.
+import { sql } from 'kysely';
 
 export const DAYS = 365;
 const SALES_PER_DAY = 275;
@@ -13,8 +14,13 @@ export const daysBefore = (days: number) => {
   return d.toISOString().slice(0, 10);
 };
 
+/** A smaller trade over a bigger catalogue: the day reports' cost of reading product labels. */
+export type ShopShape = { products: number; days: number };
+export const YEAR_SHOP: ShopShape = { products: 400, days: DAYS };
+
 /** Writes the year shop (company 1, user "owner") into a new data file at `dbPath`, or a new PostgreSQL database. */
-export async function writeYearShop(dbPath: string, databaseUrl?: string): Promise<void> {
+export async function writeYearShop(dbPath: string, databaseUrl?: string, shape = YEAR_SHOP): Promise<void> {
+  const days = shape.days;
   const { openDatabase, transaction } = await import('@/server/db/open');
   const { createClock } = await import('@/server/runtime/clock');
   const { hashPassword } = await import('@/server/accounts/passwords');
@@ -39,7 +45,7 @@ export async function writeYearShop(dbPath: string, databaseUrl?: string): Promi
         .insertInto('categories')
         .values({ company_id: 1, name: `Category ${c}`, updated_at: clock.next() })
         .execute();
-    const products = Array.from({ length: 400 }, (_, i) => {
+    const products = Array.from({ length: shape.products }, (_, i) => {
       const price = 50 + Math.floor(rnd() * 2000);
       return productRow({
         company_id: 1,
@@ -74,7 +80,7 @@ export async function writeYearShop(dbPath: string, databaseUrl?: string): Promi
     await trx.insertInto('customers').values(customers).execute();
     await writeTrading(trx, clock, {
       companyId: 1,
-      fromDaysAgo: DAYS - 1,
+      fromDaysAgo: days - 1,
       toDaysAgo: 0,
       salesPerDay: [SALES_PER_DAY, SALES_PER_DAY],
       linesPerSale: [1, 5],
@@ -82,7 +88,7 @@ export async function writeYearShop(dbPath: string, databaseUrl?: string): Promi
       dateOf: daysBefore,
     });
     const at = clock.next();
-    const spread = (i: number, n: number) => daysBefore(Math.floor((i * DAYS) / n));
+    const spread = (i: number, n: number) => daysBefore(Math.floor((i * days) / n));
     const purchases = Array.from({ length: 5000 }, (_, i) => ({
       company_id: 1,
       product_id: 1 + (i % 400),
@@ -188,5 +194,8 @@ export async function writeYearShop(dbPath: string, databaseUrl?: string): Promi
     }
   });
   await clock.store(db);
+  // PostgreSQL plans by its statistics, which autovacuum keeps up on a database in use; a shop
+  // written in one go has none until analysed, and would be timed on plans no live shop gets.
+  if (databaseUrl) await sql`ANALYZE`.execute(db);
   await database.close();
 }

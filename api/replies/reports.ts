@@ -6,7 +6,9 @@ import { lenient, type ReadOf } from '../lenient';
 
 type Paired<T, K extends keyof T> = Omit<T, K> & { [P in K]: [string, string][] };
 
-// End of day
+// End of day. A server that pages its lists sends each list's length (`<list>_count`) and the
+// cursor of its next page (`<list>_next`); one that does not leaves them out, and they read as null:
+// the list is then whole.
 
 type EodWire = ReadOf<typeof wire.EodReply>;
 export type EodReply = Paired<EodWire, 'sales_by_payment'>;
@@ -14,6 +16,8 @@ export type EodSaleLine = EodReply['sales'][number];
 export type EodPurchaseLine = EodReply['purchases'][number];
 export type EodExpenseLine = EodReply['expenses'][number];
 export type EodWriteOffLine = EodReply['write_offs'][number];
+export type DaySum = NonNullable<EodReply['sales_by_day']>[number];
+export type { EodList } from '@/rules/wire/reports';
 
 const eod = lenient(wire.EodReply);
 

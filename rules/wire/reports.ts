@@ -19,13 +19,41 @@ const idParam = (message: string) =>
     .optional()
     .transform((v) => (v ? Number(v) : null));
 
+// Where a long list goes on: the cursor a reply gave as `<list>_next`.
+const afterParam = z
+  .string({ error: 'Send the cursor the last page gave.' })
+  .regex(/^\d{0,9}$/, 'Send the cursor the last page gave.')
+  .optional()
+  .transform((v) => (v ? Number(v) : null));
+
+/** The end-of-day report's line lists, each read on by its own cursor. */
+export const EOD_LISTS = ['sales', 'purchases', 'expenses', 'write_offs'] as const;
+export type EodList = (typeof EOD_LISTS)[number];
+
 export const RangeQuery = z.object({ start_date: dateParam, end_date: dateParam });
-export const SalesQuery = RangeQuery.extend({ sold_by: idParam('Choose a salesperson from the list.') });
+/** `list` and `after` ask for the page after `after` of that one list. */
+export const EodQuery = RangeQuery.extend({
+  list: z.enum(EOD_LISTS, { error: "Choose one of the report's lists." }).optional(),
+  after: afterParam,
+});
+export const SalesQuery = RangeQuery.extend({
+  sold_by: idParam('Choose a salesperson from the list.'),
+  after: afterParam,
+});
 export const StockQuery = z.object({ category: idParam('Choose a category from the list.') });
 
 const range = { date_from: day, date_to: day };
 /** Amounts by payment method ("CASH": "12.50"), in the order the server lists them. */
 const byMethod = z.record(z.string(), money);
+
+const daySum = z.strictObject({ date: day, sales: whole, total: money });
+const productSum = z.strictObject({ product: text, quantity: whole, total: money });
+
+/** `<list>_count`, the whole list's length, and `<list>_next`, the cursor of its next page or null. */
+const pagedList = <L extends string>(list: L) =>
+  ({ [`${list}_count`]: whole.optional(), [`${list}_next`]: text.nullable().optional() }) as {
+    [K in `${L}_count`]: z.ZodOptional<typeof whole>;
+  } & { [K in `${L}_next`]: z.ZodOptional<z.ZodNullable<typeof text>> };
 
 const recentSale = z.strictObject({
   id: whole,
@@ -75,6 +103,18 @@ export const EodReply = z.strictObject({
   ),
   expenses: z.array(z.strictObject({ category: text, date: day, description: text, amount: money })),
   write_offs: z.array(z.strictObject({ product: text, date: day, reason: text, quantity: whole })),
+  // Added for long ranges; a device that reads only the members above still gets a sound report.
+  /** Sales and their amount per day that had any, oldest first. */
+  sales_by_day: z.array(daySum).optional(),
+  /** Units and amount per product sold, largest amount first, then by name. */
+  sales_by_product: z.array(productSum).optional(),
+  /** Each list's whole length, and the cursor of its next page (null when it came whole). */
+  ...pagedList('sales'),
+  ...pagedList('purchases'),
+  ...pagedList('expenses'),
+  ...pagedList('write_offs'),
+  /** Some list holds only its first page. */
+  truncated: flag.optional(),
 });
 
 export const SalesReply = z.strictObject({
@@ -85,7 +125,7 @@ export const SalesReply = z.strictObject({
   total_units: whole,
   total_discount: money,
   by_payment: byMethod,
-  by_product: z.array(z.strictObject({ product: text, quantity: whole, total: money })),
+  by_product: z.array(productSum),
   sales: z.array(
     z.strictObject({
       id: whole,
@@ -98,6 +138,11 @@ export const SalesReply = z.strictObject({
       payment_method: text,
     }),
   ),
+  // Added for long ranges, as for end of day.
+  /** Sales and their amount per day that had any, oldest first. */
+  by_day: z.array(daySum).optional(),
+  ...pagedList('sales'),
+  truncated: flag.optional(),
 });
 
 const stockBrief = z.strictObject({ id: whole, product: text, stock: whole, reorder_level: whole.nullable() });
@@ -185,7 +230,7 @@ export const CashFlowReply = z.strictObject({
 /** Each endpoint's query and replies, as its route declares them. */
 export const reportRoutes = {
   dashboard: { response: replies({ 200: DashboardReply }) },
-  eod: { querystring: RangeQuery, response: replies({ 200: EodReply }) },
+  eod: { querystring: EodQuery, response: replies({ 200: EodReply }) },
   sales: { querystring: SalesQuery, response: replies({ 200: SalesReply }) },
   stock: { querystring: StockQuery, response: replies({ 200: StockReply }) },
   stockTake: { querystring: RangeQuery, response: replies({ 200: StockTakeReportReply }) },

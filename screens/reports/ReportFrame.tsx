@@ -1,6 +1,7 @@
 // What every report and the dashboard stand in: the gate, the scrolling column, the date bar when the
 // report has one, and the cards drawn from the reply once there is one. Dates the server refuses are
-// told under the date fields while the last figures stay.
+// told under the date fields while the last figures stay. A report with long line lists gives them
+// as `cards`, drawn as one virtualised list under the rest.
 import type { ReactNode } from 'react';
 
 import { DateRange, type DateRangeProps } from '@/screens/common/DateRange';
@@ -8,24 +9,38 @@ import { splitDateErrors } from '@/screens/common/dateRangeErrors';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import type { Loader } from '@/screens/online/useLoader';
 
+import { type LineCard, ReportLines } from './ReportLines';
 import { ReportColumn } from './ReportPieces';
 
 export type ReportFrameProps<T> = {
   loader: Loader<T>;
   bar?: DateRangeProps;
   children: (data: T) => ReactNode;
+  cards?: (data: T) => LineCard[];
 };
 
-export function ReportFrame<T>({ loader, bar, children }: ReportFrameProps<T>) {
+export function ReportFrame<T>({ loader, bar, children, cards }: ReportFrameProps<T>) {
   const { gateError, dateErrors } = bar
     ? splitDateErrors(loader.error)
     : { gateError: loader.error, dateErrors: undefined };
   return (
     <OnlineGate loading={firstLoad(loader)} error={gateError} reload={loader.reload}>
-      <ReportColumn>
-        {bar ? <DateRange {...bar} errors={dateErrors} /> : null}
-        {loader.data !== undefined ? children(loader.data) : null}
-      </ReportColumn>
+      {cards ? (
+        <ReportLines
+          header={
+            <>
+              {bar ? <DateRange {...bar} errors={dateErrors} /> : null}
+              {loader.data !== undefined ? children(loader.data) : null}
+            </>
+          }
+          cards={loader.data !== undefined ? cards(loader.data) : []}
+        />
+      ) : (
+        <ReportColumn>
+          {bar ? <DateRange {...bar} errors={dateErrors} /> : null}
+          {loader.data !== undefined ? children(loader.data) : null}
+        </ReportColumn>
+      )}
     </OnlineGate>
   );
 }

@@ -3,8 +3,9 @@ import { type Kysely, sql } from 'kysely';
 import { fromCents } from '../../rules/money';
 import { SALE_METHODS } from '../../rules/paymentMethods';
 import type { Database as DB } from '../db/open';
+import type { Page } from './pages';
 import type { DateRange } from './range';
-import { lineNet, num, textCents, total } from './sql';
+import { lineGross, lineNet, num, textCents, total } from './sql';
 
 /** Whose figures a report holds: one company, and for a salesperson only their own sales. */
 export interface Scope {
@@ -44,51 +45,99 @@ export function byMethod(rows: { method: string; total: number }[]): Record<stri
   return Object.fromEntries(rows.map((r) => [r.method, fromCents(r.total)]));
 }
 
-/** Every sale line in the range, oldest first, with its product id (see `productLabels`). */
-export function saleLines(db: Kysely<DB>, scope: Scope, range: DateRange) {
+/** One page of the range's sale lines, oldest first, each with its product's label. */
+export function saleLines(db: Kysely<DB>, scope: Scope, range: DateRange, page: Page) {
   return salesIn(db, scope, range)
     .innerJoin('sale_items as si', 'si.sale_id', 's.id')
-    .select(['si.product_id', 's.date', 'si.quantity', 'si.unit_price', 's.payment_method', lineNet.as('total')])
+    .leftJoin('products as p', 'p.id', 'si.product_id')
+    .select(['p.label', 's.date', 'si.quantity', 'si.unit_price', 's.payment_method', lineNet.as('total')])
     .orderBy('s.date')
     .orderBy('s.id')
     .orderBy('si.id')
+    .limit(page.size)
+    .offset(page.offset)
     .execute();
 }
 
-/** The company's product names by id, read once so a month of lines needs no look-up each. */
-export async function productLabels(db: Kysely<DB>, companyId: number): Promise<Map<number, string>> {
-  const rows = await db.selectFrom('products').select(['id', 'label']).where('company_id', '=', companyId).execute();
-  return new Map(rows.map((p) => [p.id, p.label]));
+/**
+ * Lines, units, cents after discounts and cents before them per product over the range, with the product's
+ * label: joined per product, so only the products sold are read, not the whole catalogue.
+ */
+export async function productSums(db: Kysely<DB>, scope: Scope, range: DateRange) {
+  const rows = await salesIn(db, scope, range)
+    .innerJoin('sale_items as si', 'si.sale_id', 's.id')
+    .select([
+      'si.product_id',
+      sql<number>`COUNT(*)`.as('lines'),
+      total(sql<number>`si.quantity`).as('quantity'),
+      total(lineNet).as('total'),
+      total(lineGross).as('gross'),
+    ])
+    .groupBy('si.product_id')
+    .execute();
+  const labelOf = await labelsOf(
+    db,
+    rows.map((r) => r.product_id),
+  );
+  // Largest total first, then by name.
+  return rows
+    .map((p) => ({
+      product: labelOf.get(p.product_id) ?? '',
+      lines: num(p.lines),
+      quantity: num(p.quantity),
+      total: num(p.total),
+      discount: num(p.gross) - num(p.total),
+    }))
+    .sort((a, b) => b.total - a.total || a.product.localeCompare(b.product));
+}
+
+/** Sales and their cents per day of the range that had any, oldest first. */
+export async function daySums(db: Kysely<DB>, scope: Scope, range: DateRange) {
+  const rows = await salesIn(db, scope, range)
+    .select(['s.date', sql<number>`COUNT(*)`.as('sales'), total(textCents('s.total')).as('total')])
+    .groupBy('s.date')
+    .orderBy('s.date')
+    .execute();
+  return rows.map((r) => ({ date: r.date, sales: num(r.sales), total: num(r.total) }));
+}
+
+// Ids are asked in chunks: engines cap the parameters of one statement.
+const IDS_PER_QUERY = 500;
+
+/** The labels of the products named, by id. */
+async function labelsOf(db: Kysely<DB>, ids: number[]): Promise<Map<number, string>> {
+  const labels = new Map<number, string>();
+  for (let i = 0; i < ids.length; i += IDS_PER_QUERY) {
+    const rows = await db
+      .selectFrom('products')
+      .select(['id', 'label'])
+      .where('id', 'in', ids.slice(i, i + IDS_PER_QUERY))
+      .execute();
+    for (const p of rows) labels.set(p.id, p.label);
+  }
+  return labels;
 }
 
 /** "Label × 2, Other label × 1" per sale id, from the sales' lines in line order. */
-export async function itemTexts(
-  db: Kysely<DB>,
-  companyId: number,
-  sales: number[] | (DateRange & { soldBy?: string | null }),
-) {
-  const [labelOf, rows] = await Promise.all([
-    productLabels(db, companyId),
-    // No ORDER BY: a month of lines would be sorted whole; each sale's few lines are sorted below.
-    (Array.isArray(sales)
-      ? db.selectFrom('sales as s').where('s.id', 'in', sales.length ? sales : [0])
-      : salesIn(db, { companyId, soldBy: sales.soldBy }, sales)
-    )
-      .innerJoin('sale_items as si', 'si.sale_id', 's.id')
-      .select(['si.id', 'si.sale_id', 'si.product_id', 'si.quantity'])
-      .execute(),
-  ]);
-  const lines = new Map<number, typeof rows>();
-  for (const r of rows) {
-    const held = lines.get(r.sale_id);
-    if (held) held.push(r);
-    else lines.set(r.sale_id, [r]);
-  }
+export async function itemTexts(db: Kysely<DB>, saleIds: number[]) {
   const texts = new Map<number, string>();
-  for (const [saleId, held] of lines) {
-    held.sort((a, b) => a.id - b.id);
-    texts.set(saleId, held.map((l) => `${labelOf.get(l.product_id) ?? ''} × ${l.quantity}`).join(', '));
+  if (saleIds.length === 0) return texts;
+  const rows = await db
+    .selectFrom('sale_items as si')
+    .leftJoin('products as p', 'p.id', 'si.product_id')
+    .where('si.sale_id', 'in', saleIds)
+    .select(['si.id', 'si.sale_id', 'p.label', 'si.quantity'])
+    .orderBy('si.sale_id')
+    .orderBy('si.id')
+    .execute();
+  const lines = new Map<number, string[]>();
+  for (const r of rows) {
+    const text = `${r.label ?? ''} × ${r.quantity}`;
+    const held = lines.get(r.sale_id);
+    if (held) held.push(text);
+    else lines.set(r.sale_id, [text]);
   }
+  for (const [saleId, held] of lines) texts.set(saleId, held.join(', '));
   return texts;
 }
 

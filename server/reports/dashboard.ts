@@ -67,7 +67,6 @@ export async function dashboard(db: Kysely<DB>, companyId: number, today: string
   const labels = Array.from({ length: TREND_DAYS }, (_, i) => addDays(trend.from, i));
   const items = await itemTexts(
     db,
-    companyId,
     recent.map((s) => s.id),
   );
   return {

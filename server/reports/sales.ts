@@ -4,9 +4,10 @@ import { fromCents } from '../../rules/money';
 import { roleMay } from '../../rules/roles';
 import type { Database as DB } from '../db/open';
 import { ValidationError } from '../http/errors';
-import { byMethod, itemTexts, productLabels, salesIn, saleSums, type Scope } from './common';
+import { byMethod, daySums, itemTexts, productSums, salesIn, saleSums, type Scope } from './common';
+import { nextCursor, pageAfter } from './pages';
 import type { DateRange } from './range';
-import { lineGross, lineNet, num, total } from './sql';
+import { num } from './sql';
 
 export interface SalesReportOptions {
   /** The reply holds only the signed-in salesperson's own sales. */
@@ -14,37 +15,36 @@ export interface SalesReportOptions {
   salespeople: { id: number; username: string }[];
 }
 
-export async function salesReport(db: Kysely<DB>, scope: Scope, range: DateRange, options: SalesReportOptions) {
-  const [labels, methods, perProduct, sales, items] = await Promise.all([
-    productLabels(db, scope.companyId),
+export async function salesReport(
+  db: Kysely<DB>,
+  scope: Scope,
+  range: DateRange,
+  options: SalesReportOptions,
+  after: number | null = null,
+) {
+  const page = pageAfter(after);
+  const [methods, days, products, count, sales] = await Promise.all([
     saleSums(db, scope, range),
+    daySums(db, scope, range),
+    productSums(db, scope, range),
     salesIn(db, scope, range)
-      .innerJoin('sale_items as si', 'si.sale_id', 's.id')
-      .select([
-        'si.product_id',
-        total(sql<number>`si.quantity`).as('quantity'),
-        total(lineNet).as('total'),
-        total(lineGross).as('gross'),
-      ])
-      .groupBy('si.product_id')
-      .execute(),
+      .select(sql<number>`COUNT(*)`.as('n'))
+      .executeTakeFirstOrThrow(),
     salesIn(db, scope, range)
       .leftJoin('customers as c', 'c.id', 's.customer_id')
       .select(['s.id', 's.date', 's.receipt_number', 'c.name as customer', 's.sold_by', 's.total', 's.payment_method'])
       .orderBy('s.date', 'desc')
       .orderBy('s.id', 'desc')
+      .limit(page.size)
+      .offset(page.offset)
       .execute(),
-    itemTexts(db, scope.companyId, { ...range, soldBy: scope.soldBy }),
   ]);
-  // Largest total first, then by name.
-  const products = perProduct
-    .map((p) => ({
-      product: labels.get(p.product_id) ?? '',
-      quantity: num(p.quantity),
-      total: num(p.total),
-      discount: num(p.gross) - num(p.total),
-    }))
-    .sort((a, b) => b.total - a.total || a.product.localeCompare(b.product));
+  // Only the page's sales are described: a month of them would read every line of the month.
+  const items = await itemTexts(
+    db,
+    sales.map((s) => s.id),
+  );
+  const salesCount = num(count.n);
   return {
     is_sales_only: options.salesOnly,
     salespeople: options.salesOnly ? [] : options.salespeople,
@@ -65,6 +65,10 @@ export async function salesReport(db: Kysely<DB>, scope: Scope, range: DateRange
       total: s.total,
       payment_method: s.payment_method,
     })),
+    by_day: days.map((d) => ({ date: d.date, sales: d.sales, total: fromCents(d.total) })),
+    sales_count: salesCount,
+    sales_next: nextCursor(page, salesCount),
+    truncated: sales.length < salesCount,
   };
 }
 
@@ -78,6 +82,7 @@ export async function salesReportFor(
   viewer: { role: string; username: string },
   soldById: number | null,
   range: DateRange,
+  after: number | null = null,
 ) {
   const salesOnly = roleMay(viewer.role, 'ownSalesOnly');
   const salespeople = await db
@@ -93,5 +98,5 @@ export async function salesReportFor(
     if (!person) throw new ValidationError({ sold_by: ['Choose a salesperson from the list.'] });
     soldBy = person.username;
   }
-  return salesReport(db, { companyId, soldBy }, range, { salesOnly, salespeople });
+  return salesReport(db, { companyId, soldBy }, range, { salesOnly, salespeople }, after);
 }

@@ -39,14 +39,16 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
 
   r.get('/api/reports/eod/', { ...stock, schema: wire.eod }, (request) => {
     const dates = range(request.query, sameDay);
-    return read((db) => eodReport(db, { companyId: company(request) }, dates));
+    const ask = { list: request.query.list ?? null, after: request.query.after };
+    return read((db) => eodReport(db, { companyId: company(request) }, dates, ask));
   });
 
   r.get('/api/reports/sales/', { schema: wire.sales }, async (request) => {
     const { user, company: access } = signedIn(request);
     const dates = range(request.query, sameDay);
     const viewer = { role: access.role, username: user.username };
-    return read((db) => salesReportFor(db, access.id, viewer, request.query.sold_by, dates));
+    const { sold_by: soldBy, after } = request.query;
+    return read((db) => salesReportFor(db, access.id, viewer, soldBy, dates, after));
   });
 
   r.get('/api/reports/stock/', { ...stock, schema: wire.stock }, (request) =>

@@ -1,12 +1,13 @@
 // End of Day: sales, purchases, expenses and write-offs of a day or range, with the net cash movement.
 import { modules } from '@/api/modules';
-import { readEod } from '@/api/replies/reports';
+import { type EodList, type EodReply, readEod } from '@/api/replies/reports';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
-import { EodLists } from '@/screens/reports/EodLists';
+import { eodCards } from '@/screens/reports/eodCards';
 import { ReportFrame } from '@/screens/reports/ReportFrame';
 import { Divider, ReportCard, UnsentSalesNote } from '@/screens/reports/ReportPieces';
 import { rangeQuery, rangeTitle, shownAsMoney, shownWithMinusPrefix, signTone } from '@/screens/reports/reportRules';
+import { useMoreLines } from '@/screens/reports/useMoreLines';
 import { useReportRange } from '@/screens/reports/useReportRange';
 import { withUnsentSales } from '@/screens/reports/withUnsentSales';
 import { useDb } from '@/store/CompanyScope';
@@ -20,9 +21,12 @@ export default function EodReport() {
     () => withUnsentSales(db, () => modules.reportEod(ctx, rangeQuery(applied.range)).then(readEod)),
     [applied],
   );
+  const lines = useMoreLines<EodReply, EodList>(loader.data?.reply, (list, after) =>
+    modules.reportEod(ctx, { ...rangeQuery(applied.range), list, after }).then(readEod),
+  );
 
   return (
-    <ReportFrame loader={loader} bar={bar}>
+    <ReportFrame loader={loader} bar={bar} cards={() => (lines.shown ? eodCards(lines.shown, lines) : [])}>
       {({ unsent, reply: r }) => (
         <>
           <UnsentSalesNote count={unsent} />
@@ -44,7 +48,6 @@ export default function EodReport() {
               tone={signTone(r.net_cash_movement)}
             />
           </ReportCard>
-          <EodLists report={r} />
         </>
       )}
     </ReportFrame>

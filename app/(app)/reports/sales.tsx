@@ -1,13 +1,15 @@
 // Sales Report: every sale over a range, by payment and by product; for managers, by salesperson.
 import { modules } from '@/api/modules';
-import { readSales } from '@/api/replies/reports';
+import { readSales, type SalesReply } from '@/api/replies/reports';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
 import { ReportFrame } from '@/screens/reports/ReportFrame';
+import { listLength } from '@/screens/reports/reportPages';
 import { ReportCard, UnsentSalesNote } from '@/screens/reports/ReportPieces';
 import { rangeQuery, rangeTitle, shownAsMoney } from '@/screens/reports/reportRules';
-import { SalesLists } from '@/screens/reports/SalesLists';
+import { salesCards } from '@/screens/reports/salesCards';
 import { SalespersonFilter } from '@/screens/reports/SalespersonFilter';
+import { useMoreLines } from '@/screens/reports/useMoreLines';
 import { useReportRange } from '@/screens/reports/useReportRange';
 import { withUnsentSales } from '@/screens/reports/withUnsentSales';
 import { useDb } from '@/store/CompanyScope';
@@ -25,9 +27,12 @@ export default function SalesReport() {
       ),
     [applied],
   );
+  const lines = useMoreLines<SalesReply, 'sales'>(loader.data?.reply, (_list, after) =>
+    modules.reportSales(ctx, { ...rangeQuery(applied.range), sold_by: applied.filter, after }).then(readSales),
+  );
 
   return (
-    <ReportFrame loader={loader} bar={bar}>
+    <ReportFrame loader={loader} bar={bar} cards={() => (lines.shown ? salesCards(lines.shown, lines) : [])}>
       {({ unsent, reply: r }) => (
         <>
           {!r.is_sales_only && r.salespeople.length > 0 ? (
@@ -36,14 +41,13 @@ export default function SalesReport() {
           <UnsentSalesNote count={unsent} />
           <ReportCard title={rangeTitle(r.is_sales_only ? 'My sales' : 'Summary', r.date_from, r.date_to)}>
             <Row label="Total sales" value={shownAsMoney(r.total_sales)} bold />
-            <Row label="Transactions" value={String(r.sales.length)} tone="muted" />
+            <Row label="Transactions" value={String(listLength(r.sales_count, r.sales))} tone="muted" />
             <Row label="Units sold" value={String(r.total_units)} tone="muted" />
             <Row label="Discounts given" value={shownAsMoney(r.total_discount)} tone="muted" />
             {r.by_payment.map(([method, amount]) => (
               <Row key={method} label={method} value={shownAsMoney(amount)} tone="teal" />
             ))}
           </ReportCard>
-          <SalesLists report={r} />
         </>
       )}
     </ReportFrame>

@@ -103,6 +103,83 @@ describe('end of day', () => {
   });
 });
 
+describe('long ranges, a page at a time', () => {
+  const line = (n: number) => ({
+    product: `Item ${n}`,
+    date: '2026-12-01',
+    quantity: 1,
+    unit_price: '1.00',
+    payment_method: 'CASH',
+    total: '1.00',
+  });
+  // Three lines over three pages; the sums per day and product come first.
+  const page = (q: URLSearchParams) => {
+    const at = Number(q.get('after') ?? 0);
+    return {
+      date_from: '2026-01-01',
+      date_to: '2026-12-31',
+      sales: [line(at + 1)],
+      sales_count: 3,
+      sales_next: at < 2 ? String(at + 1) : null,
+      purchases: q.has('list') ? [] : [{ product: 'Flour', date: '2026-12-01', quantity: 1, unit_cost: '1.00' }],
+      truncated: true,
+      sales_by_day: [{ date: '2026-12-01', sales: 3, total: '3.00' }],
+      sales_by_product: [{ product: 'Item 1', quantity: 1, total: '1.00' }],
+    };
+  };
+
+  test('end of day: the whole count in the title, sums first, Show more joins each page on', async () => {
+    const queries = await openReport('/reports/eod', '/api/reports/eod/', page);
+    expect(await screen.findByText('Sales (3 lines)')).toBeTruthy();
+    expect(screen.getByText('By day')).toBeTruthy();
+    expect(screen.getByText('3 sales')).toBeTruthy();
+    expect(screen.getByText('By product')).toBeTruthy();
+    for (const next of ['Item 2', 'Item 3']) {
+      fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+      expect(await screen.findByText(next)).toBeTruthy();
+    }
+    expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
+    expect(queries.slice(1).map((q) => [q.get('list'), q.get('after'), q.get('start_date')])).toEqual([
+      ['sales', '1', queries[0].get('start_date')],
+      ['sales', '2', queries[0].get('start_date')],
+    ]);
+    // The other lists keep what the first page gave.
+    expect(screen.getByText('Flour')).toBeTruthy();
+    expect(screen.getAllByText('Item 1')).toHaveLength(2);
+  });
+
+  test('a failed Show more keeps the rows and says why; Apply starts from the first page again', async () => {
+    await openReport('/reports/eod', '/api/reports/eod/', page);
+    await screen.findByText('Sales (3 lines)');
+    fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+    await screen.findByText('Item 2');
+    fetchFake.handle('GET', '/api/reports/eod/', ({ query }) =>
+      query.has('after') ? { status: 500, body: { detail: 'Server down.' } } : { body: page(query) },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+    expect(await screen.findByText('Server down.')).toBeTruthy();
+    expect(screen.getByText('Item 2')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(screen.queryByText('Item 2')).toBeNull());
+  });
+
+  test('sales report: Transactions counts every sale, not the page', async () => {
+    await openReport('/reports/sales', '/api/reports/sales/', {
+      sales: [
+        { id: 1, items: 'Bread x1', date: '2026-12-01', receipt_number: 'R-1', total: '2.00', payment_method: 'CASH' },
+      ],
+      sales_count: 950,
+      sales_next: '200',
+      truncated: true,
+      by_day: [{ date: '2026-12-01', sales: 950, total: '1900.00' }],
+    });
+    await screen.findByText('Transactions');
+    expect(screen.getByText('950')).toBeTruthy();
+    expect(screen.getByText('950 sales')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show more' })).toBeTruthy();
+  });
+});
+
 describe('sales report', () => {
   const people = [
     { id: 4, username: 'ann' },
