@@ -105,7 +105,7 @@ async function run({ scale, data = 'realistic' }: BenchOptions): Promise<void> {
       };
       const idle = memoryMb(server.pid, 'VmRSS');
       line('server memory before the pulls', mb(idle));
-      for (const accept of [null, 'gzip', 'br']) {
+      for (const accept of [null, 'gzip', 'gzip, deflate, br', 'br']) {
         resetPeak(server.pid);
         const p = await rawPull(server.url, token, accept);
         const peak = memoryMb(server.pid, 'VmHWM');

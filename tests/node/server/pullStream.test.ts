@@ -154,7 +154,10 @@ describe('the streamed pull gives the same bytes as the whole reply', () => {
   test.each([
     ['no Accept-Encoding', undefined, undefined],
     ['gzip', 'gzip', 'gzip'],
-    ['br first', 'br, gzip', 'br'],
+    ['br and gzip alike: gzip, the quicker', 'br, gzip', 'gzip'],
+    ['br alone', 'br', 'br'],
+    ['br rated above gzip', 'gzip;q=0.5, br', 'br'],
+    ['deflate', 'deflate', 'deflate'],
     ['identity only', 'identity', undefined],
   ])('over HTTP with %s: the same bytes, compressed as asked', async (_name, accept, encoding) => {
     const headers: Record<string, string> = { authorization: `Token ${token}`, 'x-company-id': String(CO) };
@@ -165,7 +168,13 @@ describe('the streamed pull gives the same bytes as the whole reply', () => {
     expect(res.headers['content-encoding']).toBe(encoding);
     const bytes = res.rawPayload;
     const text = (
-      encoding === 'gzip' ? zlib.gunzipSync(bytes) : encoding === 'br' ? zlib.brotliDecompressSync(bytes) : bytes
+      encoding === 'gzip'
+        ? zlib.gunzipSync(bytes)
+        : encoding === 'br'
+          ? zlib.brotliDecompressSync(bytes)
+          : encoding === 'deflate'
+            ? zlib.inflateSync(bytes)
+            : bytes
     ).toString('utf8');
     expect(sameTime(text)).toBe(await whole(server.app, null));
   });
