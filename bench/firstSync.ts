@@ -137,6 +137,8 @@ async function run({ scale, data = 'realistic' }: BenchOptions): Promise<void> {
           exchangeMs += performance.now() - t;
         }
       };
+      // What the pulls above left the server holding: the peak below starts from it.
+      line('server memory before the first sync', mb(memoryMb(server.pid, 'VmRSS')));
       resetPeak(server.pid);
       const t0 = performance.now();
       try {
