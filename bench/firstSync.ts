@@ -3,7 +3,8 @@
 // parses, checks and applies it to a fresh company file. Beside it, the bare pull as each
 // encoding sends it (time to the first byte, to the last, bytes on the wire) and the server's
 // peak memory while serving. KAVORA_BENCH_SERVER_ROOT names another checkout's server to
-// measure instead (an older one, to compare).
+// measure instead (an older one, to compare). The shop's data is realistic unless `--data
+// repetitive` asks for the bench's old numbered one.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -75,7 +76,7 @@ function rawPull(base: string, token: string, acceptEncoding: string | null): Pr
   });
 }
 
-async function run({ scale }: BenchOptions): Promise<void> {
+async function run({ scale, data = 'realistic' }: BenchOptions): Promise<void> {
   const { api } = await import('@/api/api');
   const { runSync } = await import('@/sync/runSync');
   const { openBetterSqliteDb } = await import('@/tools/betterSqlite');
@@ -85,11 +86,11 @@ async function run({ scale }: BenchOptions): Promise<void> {
   try {
     const dbPath = path.join(dir, 'server.db');
     const w0 = performance.now();
-    await writeServerShop(dbPath, scale, COMPANY, PASSWORD);
+    await writeServerShop(dbPath, scale, COMPANY, PASSWORD, data);
     const size = shopSize(scale);
     const records = 20 + size.products + size.customers + size.payments + size.sales + size.changeEntries;
     console.log(
-      `  (server data file written in ${ms(performance.now() - w0)}: ${records} records, ${size.sales * size.linesPerSale} sale lines)`,
+      `  (server data file written in ${ms(performance.now() - w0)}: ${records} records, ${size.sales * size.linesPerSale} sale lines, ${data} data)`,
     );
 
     const root = process.env.KAVORA_BENCH_SERVER_ROOT;
@@ -104,7 +105,7 @@ async function run({ scale }: BenchOptions): Promise<void> {
       };
       const idle = memoryMb(server.pid, 'VmRSS');
       line('server memory before the pulls', mb(idle));
-      for (const accept of [null, 'gzip', 'br']) {
+      for (const accept of [null, 'gzip', 'gzip, deflate, br', 'br']) {
         resetPeak(server.pid);
         const p = await rawPull(server.url, token, accept);
         const peak = memoryMb(server.pid, 'VmHWM');
@@ -136,6 +137,8 @@ async function run({ scale }: BenchOptions): Promise<void> {
           exchangeMs += performance.now() - t;
         }
       };
+      // What the pulls above left the server holding: the peak below starts from it.
+      line('server memory before the first sync', mb(memoryMb(server.pid, 'VmRSS')));
       resetPeak(server.pid);
       const t0 = performance.now();
       try {

@@ -4,6 +4,8 @@ import { performance } from 'node:perf_hooks';
 export type BenchOptions = {
   /** The shop's size against the bench's own (1 = 10k products, 20k sales). */
   scale: number;
+  /** The shop's data when asked for (`--data`); each bench has its own default. */
+  data?: 'realistic' | 'repetitive';
 };
 
 export type Bench = { name: string; run: (options: BenchOptions) => Promise<void> };

@@ -4,7 +4,7 @@ import BetterSqlite from 'better-sqlite3';
 
 import { buildServer } from '@/server/runtime/app';
 
-import { buildShopReply, shopSize } from './shop';
+import { buildShopReply, type ShopData, shopSize } from './shop';
 
 const SHOP_TABLES = [
   'categories',
@@ -26,12 +26,18 @@ function insertAll(db: BetterSqlite.Database, table: string, rows: Record<string
 }
 
 /** Makes (or remakes) the data file at `dbPath` with the shop at `scale` in company `companyId`. */
-export async function writeServerShop(dbPath: string, scale: number, companyId: number, password: string) {
+export async function writeServerShop(
+  dbPath: string,
+  scale: number,
+  companyId: number,
+  password: string,
+  data: ShopData = 'repetitive',
+) {
   // The server makes its tables and demo accounts, as on a first start.
   const app = await buildServer({ dbPath, demoPassword: password });
   await app.close();
 
-  const reply = buildShopReply(shopSize(scale));
+  const reply = buildShopReply(shopSize(scale), data);
   const db = new BetterSqlite(dbPath);
   try {
     db.transaction(() => {

@@ -1,6 +1,12 @@
 // A shop at scale, as one full pull reply: at 1x, 10k products with barcodes, 2k customers, 20k
 // sales with 60k lines, 10k change entries and 5k customer payments; every count grows with the
-// scale except the lines per sale. Deterministic.
+// scale except the lines per sale. Deterministic. Its data is either repetitive (numbered names,
+// counting barcodes and uids, which compress and index unusually well) or realistic (random v4
+// uids on what devices made, varied names and barcodes), from a fixed seed either way.
+import { realisticText, type ShopText } from './shopText';
+
+export type ShopData = 'realistic' | 'repetitive';
+
 export const SHOP_SIZE = {
   products: 10_000,
   customers: 2_000,
@@ -32,8 +38,30 @@ function price(n: number): string {
   return `${1 + (n % 97)}.${String(n % 100).padStart(2, '0')}`;
 }
 
-export function buildShopReply(size: ShopSize = SHOP_SIZE) {
+/** The bench's original text: numbered, counting, the same few words again and again. */
+const repetitiveText: ShopText = {
+  product: (i) => {
+    const id = i + 1;
+    const brand = BRANDS[i % BRANDS.length];
+    const item = `${ITEMS[Math.floor(i / BRANDS.length) % ITEMS.length]} ${id}`;
+    return {
+      product_code: `P${String(id).padStart(5, '0')}`,
+      barcode: `60${String(id).padStart(11, '0')}`,
+      brand,
+      item_description: item,
+      size: SIZES[i % SIZES.length],
+    };
+  },
+  customer: (i) => ({ name: `Customer ${String(i + 1).padStart(4, '0')}`, phone: `07${String(i).padStart(8, '0')}` }),
+  customerUid: (i) => (i % 3 === 0 ? `device-customer-${i + 1}` : null),
+  saleUid: (i) => (i % 2 ? `device-sale-${i + 1}` : null),
+  entryUid: () => null,
+  paymentUid: () => null,
+};
+
+export function buildShopReply(size: ShopSize = SHOP_SIZE, data: ShopData = 'repetitive') {
   const SHOP = size;
+  const text = data === 'realistic' ? realisticText() : repetitiveText;
   const t = '2024-05-01T10:00:00.000Z';
   const categories = Array.from({ length: 20 }, (_, i) => ({
     id: i + 1,
@@ -43,20 +71,18 @@ export function buildShopReply(size: ShopSize = SHOP_SIZE) {
   }));
   const products = Array.from({ length: SHOP.products }, (_, i) => {
     const id = i + 1;
-    const brand = BRANDS[i % BRANDS.length];
-    const item = ITEMS[Math.floor(i / BRANDS.length) % ITEMS.length];
-    const size = SIZES[i % SIZES.length];
+    const { product_code, barcode, brand, item_description, size } = text.product(i);
     return {
       id,
       company_id: 1,
-      product_code: `P${String(id).padStart(5, '0')}`,
-      barcode: `60${String(id).padStart(11, '0')}`,
+      product_code,
+      barcode,
       category_id: (i % 20) + 1,
       brand,
-      item_description: `${item} ${id}`,
+      item_description,
       size,
       unit: 'each',
-      label: `${brand} ${item} ${id} ${size}`,
+      label: `${brand} ${item_description} ${size}`,
       selling_price: price(i),
       unit_cost: price(i + 3),
       supplier: 'Wholesale Ltd',
@@ -68,10 +94,9 @@ export function buildShopReply(size: ShopSize = SHOP_SIZE) {
   });
   const customers = Array.from({ length: SHOP.customers }, (_, i) => ({
     id: i + 1,
-    client_uid: i % 3 === 0 ? `device-customer-${i + 1}` : null,
+    client_uid: text.customerUid(i),
     company_id: 1,
-    name: `Customer ${String(i + 1).padStart(4, '0')}`,
-    phone: `07${String(i).padStart(8, '0')}`,
+    ...text.customer(i),
     email: '',
     address: '',
     notes: '',
@@ -83,7 +108,7 @@ export function buildShopReply(size: ShopSize = SHOP_SIZE) {
     const credit = i % 4 === 0;
     return {
       id,
-      client_uid: i % 2 ? `device-sale-${id}` : null,
+      client_uid: text.saleUid(i),
       customer_id: credit || i % 5 === 0 ? (i % SHOP.customers) + 1 : null,
       company_id: 1,
       date: `2024-04-${String((i % 28) + 1).padStart(2, '0')}`,
@@ -104,7 +129,7 @@ export function buildShopReply(size: ShopSize = SHOP_SIZE) {
   });
   const change_entries = Array.from({ length: SHOP.changeEntries }, (_, i) => ({
     id: i + 1,
-    client_uid: null,
+    client_uid: text.entryUid(i),
     customer_id: (i % SHOP.customers) + 1,
     sale_id: i % 2 ? (i % SHOP.sales) + 1 : null,
     company_id: 1,
@@ -118,7 +143,7 @@ export function buildShopReply(size: ShopSize = SHOP_SIZE) {
   }));
   const customer_payments = Array.from({ length: SHOP.payments }, (_, i) => ({
     id: i + 1,
-    client_uid: null,
+    client_uid: text.paymentUid(i),
     customer_id: (i % SHOP.customers) + 1,
     company_id: 1,
     date: '2024-04-12',

@@ -1,3 +1,4 @@
+import type { FastifyCompressOptions } from '@fastify/compress';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
@@ -5,6 +6,18 @@ import { syncRoutes as wire } from '../../rules/wire/sync';
 import { signedIn } from '../http/auth';
 import { applyMutation, type PushResult } from '../sync/applyMutation';
 import { streamPull } from '../sync/pull';
+
+/**
+ * How the pull is compressed. gzip wins a tie (`br, gzip`): brotli makes the reply little smaller
+ * yet keeps the server three times as long, so it is sent only to a client that asks for it alone
+ * or rates it above gzip. A low gzip level: a big shop's pull is tens of megabytes of text, and
+ * above level 3 the time grows much faster than the reply shrinks. Larger output chunks mean fewer
+ * round trips to the compressing thread.
+ */
+const PULL_COMPRESSION: Pick<FastifyCompressOptions, 'encodings' | 'zlibOptions'> = {
+  encodings: ['gzip', 'deflate', 'br'],
+  zlibOptions: { level: 3, chunkSize: 64 * 1024 },
+};
 
 export const syncRoutes: FastifyPluginAsync = async (app) => {
   const { db, database, clock, applyFaults, tickets } = app.kavora;
@@ -29,12 +42,16 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Compressed when the device asks for it (Accept-Encoding); the rest get the plain text.
-  r.get('/api/sync/pull/', { schema: wire.pull, config: { auth: 'company' }, compress: {} }, async (request, reply) => {
-    const body = await streamPull(database, clock, signedIn(request).company.id, request.query.since ?? null, {
-      log: request.log,
-    });
-    // A reply that is cut or replaced lets go of the data it was reading.
-    reply.raw.once('close', () => body.destroy());
-    return reply.type('application/json; charset=utf-8').send(body);
-  });
+  r.get(
+    '/api/sync/pull/',
+    { schema: wire.pull, config: { auth: 'company' }, compress: PULL_COMPRESSION },
+    async (request, reply) => {
+      const body = await streamPull(database, clock, signedIn(request).company.id, request.query.since ?? null, {
+        log: request.log,
+      });
+      // A reply that is cut or replaced lets go of the data it was reading.
+      reply.raw.once('close', () => body.destroy());
+      return reply.type('application/json; charset=utf-8').send(body);
+    },
+  );
 };

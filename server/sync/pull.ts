@@ -102,7 +102,6 @@ export async function usableCursor(db: Executor, since: string | null, clock: Cl
 }
 
 type PulledTable = 'categories' | 'products' | 'customers' | 'customer_payments' | 'sales' | 'change_entries';
-type Row = Record<string, unknown> & { id: number };
 
 /** Rows per read (their ids are bound values, well within what one statement may carry); each page is one chunk of the reply. */
 const PAGE_ROWS = 1000;
@@ -136,54 +135,60 @@ async function readStart(trx: Transaction<Database>, clock: Clock, companyId: nu
 /** What every read of one reply shares. */
 interface PullRead {
   trx: Transaction<Database>;
+  rowJson: DatabaseEngine['rowJson'];
   companyId: number;
   cursor: string | null;
   pageRows: number;
 }
 
+/** One page of rows as JSON text, with their ids. */
+type Page = { ids: number[]; rows: string[] };
+
+const SALE_ITEM_COLS = ['product_id', 'quantity', 'unit_price', 'discount_percent'] as const;
+
 /**
- * The changed rows of one table in id order, a page at a time. The ids come first, in one read
- * (small even for a big shop); each page is then read by its ids, so no page scans the table again.
+ * The changed rows of one table in id order, a page at a time, each row's JSON text written by
+ * the database. The ids come first, in one read (small even for a big shop); each page is then
+ * read by its ids, so no page scans the table again.
  */
 async function* pagesOf(
-  { trx, companyId, cursor, pageRows }: PullRead,
+  { trx, rowJson, companyId, cursor, pageRows }: PullRead,
   table: PulledTable,
   cols: readonly string[],
-): AsyncGenerator<Row[]> {
+): AsyncGenerator<Page> {
   let changed = trx.selectFrom(table).select('id').where('company_id', '=', companyId);
   if (cursor !== null) changed = changed.where('updated_at', '>', cursor);
   const ids = (await changed.orderBy('id').execute()).map((r) => r.id);
   for (let i = 0; i < ids.length; i += pageRows) {
-    yield (await trx
-      .selectFrom(table)
-      .select(cols as never)
-      .where('id', 'in', ids.slice(i, i + pageRows))
-      .orderBy('id')
-      .execute()) as Row[];
+    const pageIds = ids.slice(i, i + pageRows);
+    const rows = await trx
+      .selectFrom(`${table} as t` as 'products as t')
+      .select(rowJson('t', cols).as('j'))
+      .where('t.id', 'in', pageIds)
+      .orderBy('t.id')
+      .execute();
+    yield { ids: pageIds, rows: rows.map((r) => r.j) };
   }
 }
 
 /** Sales with their lines: one set read of the lines for each page of sales, not one per sale. */
-async function* salePages(read: PullRead) {
-  for await (const sales of pagesOf(read, 'sales', SALE_COLS)) {
+async function* salePages(read: PullRead): AsyncGenerator<Page> {
+  for await (const page of pagesOf(read, 'sales', SALE_COLS)) {
     const items = await read.trx
-      .selectFrom('sale_items')
-      .select(['sale_id', 'product_id', 'quantity', 'unit_price', 'discount_percent'])
-      .where(
-        'sale_id',
-        'in',
-        sales.map((s) => s.id),
-      )
-      .orderBy('sale_id')
-      .orderBy('id')
+      .selectFrom('sale_items as t')
+      .select(['t.sale_id', read.rowJson('t', SALE_ITEM_COLS).as('j')])
+      .where('t.sale_id', 'in', page.ids)
+      .orderBy('t.sale_id')
+      .orderBy('t.id')
       .execute();
-    const itemsOf = new Map<number, Omit<(typeof items)[number], 'sale_id'>[]>();
-    for (const { sale_id, ...item } of items) {
+    const itemsOf = new Map<number, string>();
+    for (const { sale_id, j } of items) {
       const list = itemsOf.get(sale_id);
-      if (list) list.push(item);
-      else itemsOf.set(sale_id, [item]);
+      itemsOf.set(sale_id, list === undefined ? j : `${list},${j}`);
     }
-    yield sales.map((sale) => ({ ...sale, items: itemsOf.get(sale.id) ?? [] }));
+    // `items` is the sale's last member: its text goes in before the closing brace.
+    const rows = page.rows.map((sale, k) => `${sale.slice(0, -1)},"items":[${itemsOf.get(page.ids[k]) ?? ''}]}`);
+    yield { ids: page.ids, rows };
   }
 }
 
@@ -195,12 +200,12 @@ async function* salePages(read: PullRead) {
 const CHUNK_CHARS = 32 * 1024;
 
 /** `"name":[rows]` as text, in chunks of about CHUNK_CHARS. */
-async function* listText(name: string, pages: AsyncGenerator<Row[]>): AsyncGenerator<string> {
+async function* listText(name: string, pages: AsyncGenerator<Page>): AsyncGenerator<string> {
   let chunk = `${JSON.stringify(name)}:[`;
   let first = true;
-  for await (const rows of pages) {
+  for await (const { rows } of pages) {
     for (const row of rows) {
-      chunk += first ? JSON.stringify(row) : `,${JSON.stringify(row)}`;
+      chunk += first ? row : `,${row}`;
       first = false;
       if (chunk.length >= CHUNK_CHARS) {
         yield chunk;
@@ -244,7 +249,7 @@ export async function streamPull(
   { pageRows = PAGE_ROWS, log }: { pageRows?: number; log?: ServerLog } = {},
 ): Promise<Readable> {
   const { snapshot, started } = await database.snapshot((trx) => readStart(trx, clock, companyId, since));
-  const read: PullRead = { trx: snapshot.trx, companyId, cursor: started.cursor, pageRows };
+  const read: PullRead = { trx: snapshot.trx, rowJson: database.rowJson, companyId, cursor: started.cursor, pageRows };
   const stream = Readable.from(pullText(read, started), { objectMode: false, highWaterMark: 1 });
   const limit = setTimeout(() => stream.destroy(new Error('The pull took too long to be read.')), PULL_STREAM_LIMIT_MS);
   stream.once('close', () => {

@@ -53,7 +53,9 @@ export async function createStage(db: Queryable): Promise<void> {
   for (const table of BY_UID) {
     await db.exec(`CREATE INDEX temp.stage_${table}_server ON stage_${table} (server_id)`);
   }
-  await db.exec('CREATE INDEX temp.stage_sale_items_sale ON stage_sale_items (sale_uid)');
+  // The staged lines get no index on their sale's uid: a reply's lines would land in it in the
+  // random order of the uids, the costliest write of a big pull. Only a kept copy's lines are ever
+  // cleared there (a sale still pending that the server already has), rare enough for a scan.
 
   const s = STAGE_TABLES;
   await db.exec(`

@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely, RawBuilder, Transaction } from 'kysely';
 
 import type { Database } from '../tables';
 
@@ -26,6 +26,12 @@ export interface DatabaseEngine {
    * run inside it first. Writes go on meanwhile wherever the engine allows it.
    */
   snapshot<T>(start: (trx: Transaction<Database>) => Promise<T>): Promise<{ snapshot: Snapshot; started: T }>;
+  /**
+   * SQL for the JSON text of one row: the named columns of the table or alias `from`, in that
+   * order, as the same bytes JSON.stringify gives the row as read. Built by the database, it spares
+   * the server an object per row and a pass over each.
+   */
+  rowJson(from: string, columns: readonly string[]): RawBuilder<string>;
   /** Sets the numbering of new rows back to the start, for the test reset of an emptied database. */
   restartIds(trx: Transaction<Database>): Promise<void>;
   /** Numbers new rows after the highest id present, once rows were written with ids of their own (seeding). */

@@ -48,6 +48,10 @@ export function openPostgres({ url, poolSize, log }: PostgresOptions): DatabaseE
       );
       return startIn(view, start);
     },
+    // row_to_json is compact and keeps the columns' order (json_build_object puts spaces in); the
+    // columns are whole numbers and text, written as JSON.stringify writes them.
+    rowJson: (from, columns) =>
+      sql<string>`(SELECT row_to_json(r)::text FROM (SELECT ${sql.join(columns.map((c) => sql.ref(`${from}.${c}`)))}) r)`,
     async restartIds(trx) {
       for (const table of await identityTables(trx)) {
         await sql`ALTER TABLE ${sql.table(table)} ALTER COLUMN id RESTART WITH 1`.execute(trx);

@@ -54,6 +54,9 @@ export function openSqlite(dbPath: string, readWorkers: number): DatabaseEngine 
         return startIn(view, start);
       });
     },
+    // json_object writes numbers and escapes text exactly as JSON.stringify does.
+    rowJson: (from, columns) =>
+      sql<string>`json_object(${sql.join(columns.map((c) => sql`${sql.lit(c)}, ${sql.ref(`${from}.${c}`)}`))})`,
     async restartIds(trx) {
       await sql`DELETE FROM sqlite_sequence`.execute(trx);
     },

@@ -99,10 +99,65 @@ describe('the streamed pull gives the same bytes as the whole reply', () => {
     expect(await streamed(server.app, null, 2)).toBe(await whole(server.app, null));
   });
 
+  test('text the database writes as JSON: quotes, escapes, control and wide characters, nulls', async () => {
+    // PostgreSQL text cannot hold a NUL; every other character below is as a device may send it.
+    const awkward = [
+      '"quoted" \\ back\\slash /',
+      'tab\tline\nfeed\rform\f\b\u0001\u001f\u007f',
+      'é ü 中文 😀 \u2028\u2029',
+      '',
+    ];
+    const { db, clock } = server.app.kavora;
+    const now = await clock.read(db);
+    for (const [k, text] of awkward.entries()) {
+      await db
+        .insertInto('customers')
+        .values({
+          company_id: CO,
+          client_uid: null,
+          name: text || 'blank',
+          phone: '',
+          email: text,
+          address: text,
+          notes: text,
+          credit_limit: null,
+          updated_at: now,
+        })
+        .execute();
+      await db
+        .insertInto('products')
+        .values({
+          company_id: CO,
+          product_code: text,
+          barcode: `awkward-${k}`,
+          category_id: null,
+          brand: null,
+          item_description: text,
+          size: null,
+          unit: null,
+          label: text || 'blank',
+          selling_price: '1.00',
+          unit_cost: null,
+          supplier: text,
+          reorder_level: null,
+          current_stock: -3,
+          photo: null,
+          updated_at: now,
+        })
+        .execute();
+    }
+    const expected = await whole(server.app, null);
+    expect(expected).toContain('😀');
+    expect(await streamed(server.app, null)).toBe(expected);
+  });
+
   test.each([
     ['no Accept-Encoding', undefined, undefined],
     ['gzip', 'gzip', 'gzip'],
-    ['br first', 'br, gzip', 'br'],
+    ['br and gzip alike: gzip, the quicker', 'br, gzip', 'gzip'],
+    ['br alone', 'br', 'br'],
+    ['br rated above gzip', 'gzip;q=0.5, br', 'br'],
+    ['deflate', 'deflate', 'deflate'],
     ['identity only', 'identity', undefined],
   ])('over HTTP with %s: the same bytes, compressed as asked', async (_name, accept, encoding) => {
     const headers: Record<string, string> = { authorization: `Token ${token}`, 'x-company-id': String(CO) };
@@ -113,7 +168,13 @@ describe('the streamed pull gives the same bytes as the whole reply', () => {
     expect(res.headers['content-encoding']).toBe(encoding);
     const bytes = res.rawPayload;
     const text = (
-      encoding === 'gzip' ? zlib.gunzipSync(bytes) : encoding === 'br' ? zlib.brotliDecompressSync(bytes) : bytes
+      encoding === 'gzip'
+        ? zlib.gunzipSync(bytes)
+        : encoding === 'br'
+          ? zlib.brotliDecompressSync(bytes)
+          : encoding === 'deflate'
+            ? zlib.inflateSync(bytes)
+            : bytes
     ).toString('utf8');
     expect(sameTime(text)).toBe(await whole(server.app, null));
   });
