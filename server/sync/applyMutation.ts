@@ -60,8 +60,14 @@ export class PassingFault extends Error {
   }
 }
 
+export interface MutationHead {
+  uid: string;
+  kind: MutationKind;
+  m: Record<string, unknown>;
+}
+
 /** What a mutation's uid and kind say, or the answer to one that is malformed. */
-function readHead(mutation: unknown): { uid: string; kind: Kind; m: Record<string, unknown> } | PushResult {
+export function readHead(mutation: unknown): MutationHead | PushResult {
   const m = (typeof mutation === 'object' && mutation !== null ? mutation : {}) as Record<string, unknown>;
   const uid = m.uid;
   if (typeof uid !== 'string' || uid.trim() === '' || uid.length > 100) {
@@ -74,77 +80,47 @@ function readHead(mutation: unknown): { uid: string; kind: Kind; m: Record<strin
   return { uid, kind: kind as Kind, m };
 }
 
+/** The answer to a mutation whose uid was applied before (`kind`, `id`, `receiptNumber` of that time). */
+export function answerApplied(
+  uid: string,
+  kind: string,
+  first: { kind: string; id: number; receiptNumber: string | null | undefined },
+): PushResult {
+  if (first.kind !== kind) return { uid, status: 'error', error: `This uid was already used for a ${first.kind}.` };
+  return {
+    uid,
+    status: 'duplicate',
+    id: first.id,
+    ...(first.receiptNumber ? { receipt_number: first.receiptNumber } : {}),
+  };
+}
+
 /**
- * Applies one pushed mutation inside its push's transaction (`ctx.db`), under a savepoint of its
- * own. A uid applied before answers "duplicate" with the id (and receipt number) of the first
- * time; a rejection rolls back to the savepoint, so it stores nothing and the rest of the push goes
- * on, and the same mutation can be sent again once what it lacked exists.
+ * Applies one pushed mutation, whose uid its push step has claimed, inside the step's transaction
+ * (`ctx.db`) under a savepoint of its own. A rejection rolls back to the savepoint, so it stores
+ * nothing and the rest of the push goes on.
  *
  * Only a refusal of the payload itself is answered "error". Any other failure (a busy database, a
- * lost race, a bug) is thrown as a `PassingFault`: the whole push is rolled back.
+ * lost race, a bug) is thrown as a `PassingFault`: the whole step is rolled back.
  */
-export async function applyMutation(ctx: PushContext, mutation: unknown): Promise<PushResult> {
-  const head = readHead(mutation);
-  if ('status' in head) return head;
-  const { uid, kind, m } = head;
+export async function applyMutation(ctx: PushContext, { uid, kind, m }: MutationHead): Promise<PushResult> {
   const trx = ctx.db;
-  const { companyId } = ctx;
+  const staged = ctx.writes?.mark();
   await sql`SAVEPOINT mutation`.execute(trx);
   try {
-    // The uid is claimed first: a second copy arriving at the same time (another request, another
-    // server process) waits on that row, then finds it taken and answers "duplicate"; if the first
-    // copy rolls back, the second takes the uid and applies.
-    const claimed = await trx
-      .insertInto('applied_mutations')
-      .values({
-        company_id: companyId,
-        uid,
-        kind,
-        record_id: 0,
-        receipt_number: null,
-        pushed_by: ctx.username,
-        applied_at: ctx.clock.last(),
-      })
-      .onConflict((oc) => oc.columns(['company_id', 'uid']).doNothing())
-      .executeTakeFirst();
-    let outcome: PushResult;
-    if (Number(claimed.numInsertedOrUpdatedRows ?? 0) === 0) {
-      const held = await trx
-        .selectFrom('applied_mutations')
-        .select(['kind', 'record_id', 'receipt_number'])
-        .where('company_id', '=', companyId)
-        .where('uid', '=', uid)
-        .executeTakeFirstOrThrow();
-      outcome =
-        held.kind !== kind
-          ? { uid, status: 'error', error: `This uid was already used for a ${held.kind}.` }
-          : {
-              uid,
-              status: 'duplicate',
-              id: held.record_id,
-              ...(held.receipt_number ? { receipt_number: held.receipt_number } : {}),
-            };
-    } else {
-      const applied = await APPLY[kind]({ ...ctx, deviceTime: m.created_at }, uid, m.data);
-      await trx
-        .updateTable('applied_mutations')
-        .set({ record_id: applied.id, receipt_number: applied.receiptNumber ?? null, applied_at: ctx.clock.last() })
-        .where('company_id', '=', companyId)
-        .where('uid', '=', uid)
-        .execute();
-      ctx.faults?.strike(uid);
-      outcome = {
-        uid,
-        status: 'ok',
-        id: applied.id,
-        ...(applied.receiptNumber ? { receipt_number: applied.receiptNumber } : {}),
-        ...(applied.warnings.length ? { warnings: applied.warnings } : {}),
-      };
-    }
+    const applied = await APPLY[kind]({ ...ctx, deviceTime: m.created_at }, uid, m.data);
+    ctx.faults?.strike(uid);
     await sql`RELEASE SAVEPOINT mutation`.execute(trx);
-    return outcome;
+    return {
+      uid,
+      status: 'ok',
+      id: applied.id,
+      ...(applied.receiptNumber ? { receipt_number: applied.receiptNumber } : {}),
+      ...(applied.warnings.length ? { warnings: applied.warnings } : {}),
+    };
   } catch (err) {
     if (!(err instanceof Rejection)) throw new PassingFault(uid, kind, err);
+    if (staged) ctx.writes?.undo(staged);
     await sql`ROLLBACK TO SAVEPOINT mutation`.execute(trx);
     await sql`RELEASE SAVEPOINT mutation`.execute(trx);
     return { uid, status: 'error', error: err.message };

@@ -1,16 +1,20 @@
 import { transaction } from '../db/open';
 import { HttpError } from '../http/errors';
 import {
+  answerApplied,
   applyMutation,
   countFailure,
   FAILED_PUSHES_BEFORE_SET_ASIDE,
   PassingFault,
   type PushResult,
+  readHead,
   SET_ASIDE_TEXT,
   TRY_AGAIN_LATER,
 } from './applyMutation';
 import { batchClock } from './batchClock';
+import { type AppliedClaim, claimUids, settleClaims } from './claims';
 import { type PushContext, trxOf } from './pushContext';
+import { StepWrites } from './stepWrites';
 
 /**
  * Mutations applied in one transaction at most. The batch holds the clock's row until it commits,
@@ -63,30 +67,56 @@ async function applyInTransaction(
   mutations: unknown[],
   setAside: Set<string>,
 ): Promise<PushResult[]> {
-  const trx = trxOf(ctx);
-  const clock = batchClock(ctx.clock, trx);
+  const clock = batchClock(ctx.clock, trxOf(ctx));
   await clock.hold();
-  const step = { ...ctx, clock };
-  const results: PushResult[] = [];
-  for (const m of mutations) {
-    const uid = uidOf(m);
-    if (setAside.has(uid)) results.push({ uid, status: 'error', error: SET_ASIDE_TEXT });
-    else results.push(await applyMutation(step, m));
+  const writes = new StepWrites();
+  const step: PushContext = { ...ctx, clock, writes };
+  const heads = mutations.map(readHead);
+  const toClaim = new Map<string, string>();
+  for (const head of heads) {
+    if (!('status' in head) && !setAside.has(head.uid) && !toClaim.has(head.uid)) toClaim.set(head.uid, head.kind);
   }
-  const applied = results.filter((r) => r.status === 'ok').map((r) => r.uid);
+  const { claimed, held } = await claimUids(
+    step,
+    [...toClaim].map(([uid, kind]) => ({ uid, kind })),
+  );
+
+  const applied = new Map<string, AppliedClaim>();
+  const results: PushResult[] = [];
+  for (const head of heads) {
+    if ('status' in head) {
+      results.push(head);
+      continue;
+    }
+    const { uid, kind } = head;
+    const before = held.get(uid);
+    const earlier = applied.get(uid);
+    if (setAside.has(uid)) results.push({ uid, status: 'error', error: SET_ASIDE_TEXT });
+    else if (before) {
+      results.push(answerApplied(uid, kind, { ...before, id: before.record_id, receiptNumber: before.receipt_number }));
+    } else if (earlier) {
+      const { id = 0, receipt_number: receiptNumber } = earlier.result;
+      results.push(answerApplied(uid, kind, { kind: earlier.kind, id, receiptNumber }));
+    } else if (!claimed.has(uid)) {
+      // Taken and let go again between the claim and the read: a race this step cannot settle.
+      throw new PassingFault(uid, kind, new Error('The uid was claimed by another push at the same time.'));
+    } else {
+      const result = await applyMutation(step, head);
+      if (result.status === 'ok') applied.set(uid, { kind, result });
+      results.push(result);
+    }
+  }
+
+  await settleClaims(step, claimed, applied);
   // The failed pushes of what is now applied are forgotten.
-  if (applied.length) {
-    await trx
+  if (applied.size) {
+    await trxOf(ctx)
       .deleteFrom('mutation_failures')
       .where('company_id', '=', ctx.companyId)
-      .where('uid', 'in', applied)
+      .where('uid', 'in', [...applied.keys()])
       .execute();
   }
+  await writes.flush(trxOf(ctx));
   await clock.settle();
   return results;
-}
-
-function uidOf(mutation: unknown): string {
-  const uid = typeof mutation === 'object' && mutation !== null ? (mutation as { uid?: unknown }).uid : undefined;
-  return typeof uid === 'string' ? uid : '';
 }

@@ -26,12 +26,16 @@ export async function writeSaleLines(
       })),
     )
     .execute();
+  // One write per product, however many lines name it.
+  const taken = new Map<number, number>();
   for (const line of items) {
-    if (counted.has(line.productId)) continue;
+    if (!counted.has(line.productId)) taken.set(line.productId, (taken.get(line.productId) ?? 0) + line.quantity);
+  }
+  for (const [productId, quantity] of taken) {
     await db
       .updateTable('products')
-      .set((eb) => ({ current_stock: eb('current_stock', '-', line.quantity), updated_at: stamp }))
-      .where('id', '=', line.productId)
+      .set((eb) => ({ current_stock: eb('current_stock', '-', quantity), updated_at: stamp }))
+      .where('id', '=', productId)
       .execute();
   }
 }
