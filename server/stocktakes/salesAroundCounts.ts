@@ -56,6 +56,20 @@ export async function countedSince(
 }
 
 /**
+ * When the company's latest stock take was reconciled, or null: no count of a reconciled take, nor
+ * any write-off of a reconcile, is later. A sale made after it needs no `countedSince`.
+ */
+export async function lastReconciledAt(db: Executor, companyId: number): Promise<string | null> {
+  const row = await db
+    .selectFrom('stock_takes')
+    .select((eb) => eb.fn.max('reconciled_at').as('at'))
+    .where('company_id', '=', companyId)
+    .where('status', '=', 'RECONCILED')
+    .executeTakeFirst();
+  return row?.at ?? null;
+}
+
+/**
  * Per live count of one stock take: units of sales made before the count but received after it
  * that took stock when they arrived. The count already saw them gone.
  */

@@ -69,7 +69,7 @@ async function applyInTransaction(
 ): Promise<PushResult[]> {
   const clock = batchClock(ctx.clock, trxOf(ctx));
   await clock.hold();
-  const writes = new StepWrites();
+  const writes = new StepWrites(trxOf(ctx));
   const step: PushContext = { ...ctx, clock, writes };
   const heads = mutations.map(readHead);
   const toClaim = new Map<string, string>();
@@ -116,7 +116,7 @@ async function applyInTransaction(
       .where('uid', 'in', [...applied.keys()])
       .execute();
   }
-  await writes.flush(trxOf(ctx));
+  await writes.flush();
   await clock.settle();
   return results;
 }
