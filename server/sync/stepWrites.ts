@@ -5,9 +5,17 @@ import { type Notice, raiseNotifications } from '../backOffice/notify';
 import type { Database } from '../db/open';
 import { holdLastReceipt, receiptNumberOf, storeLastReceipt } from '../ledger/receipts';
 import { lastReconciledAt } from '../stocktakes/salesAroundCounts';
+import type { SaleProduct } from './sale/saleProducts';
 
 /** Where the entries of one mutation begin among a step's, to drop them when it is refused. */
-export type StepMark = readonly [audits: number, notices: number, receipts: number];
+export type StepMark = readonly [audits: number, notices: number, receipts: number, takes: number];
+
+/** A product as the step first read it, and the stock its sales took since, still to be written. */
+interface HeldProduct {
+  row: SaleProduct;
+  taken: number;
+  stamp: string;
+}
 
 /**
  * The audit entries, notices and receipt numbers of one push step's mutations, written together
@@ -21,6 +29,8 @@ export class StepWrites {
   private receipts: { companyId: number; last: number } | null = null;
   private taken = 0;
   private reconciled: Promise<string | null> | null = null;
+  private products = new Map<number, HeldProduct>();
+  private takes: [productId: number, quantity: number][] = [];
 
   constructor(private readonly trx: Transaction<Database>) {}
 
@@ -47,6 +57,43 @@ export class StepWrites {
     return this.reconciled;
   }
 
+  /** The products among `ids` the step has read, with the stock they have now, after its sales. */
+  heldProducts(ids: readonly number[]): Map<number, SaleProduct> {
+    const held = new Map<number, SaleProduct>();
+    for (const id of ids) {
+      const p = this.products.get(id);
+      if (p) held.set(id, { ...p.row, current_stock: p.row.current_stock - p.taken });
+    }
+    return held;
+  }
+
+  /** Products read in the step, as they were then: later sales count on from them. */
+  holdProducts(rows: readonly SaleProduct[]): void {
+    for (const row of rows) if (!this.products.has(row.id)) this.products.set(row.id, { row, taken: 0, stamp: '' });
+  }
+
+  /** Stock a sale's lines take of a product read in the step, written once a product as the step ends. */
+  takeStock(productId: number, quantity: number, stamp: string): void {
+    const p = this.products.get(productId);
+    if (!p) throw new Error(`Product ${productId} was not read in this push step.`);
+    p.taken += quantity;
+    p.stamp = stamp;
+    this.takes.push([productId, quantity]);
+  }
+
+  private async storeStock(): Promise<void> {
+    for (const [id, p] of this.products) {
+      if (p.taken === 0) continue;
+      await this.trx
+        .updateTable('products')
+        .set((eb) => ({ current_stock: eb('current_stock', '-', p.taken), updated_at: p.stamp }))
+        .where('id', '=', id)
+        .execute();
+    }
+    this.products.clear();
+    this.takes = [];
+  }
+
   private async storeReceipts(): Promise<void> {
     if (this.receipts && this.taken > 0) {
       await storeLastReceipt(this.trx, this.receipts.companyId, this.receipts.last + this.taken);
@@ -64,19 +111,21 @@ export class StepWrites {
   }
 
   mark(): StepMark {
-    return [this.audits.length, this.notices.length, this.taken];
+    return [this.audits.length, this.notices.length, this.taken, this.takes.length];
   }
 
   /** Drops what was staged since `mark`. */
-  undo([audits, notices, taken]: StepMark): void {
+  undo([audits, notices, taken, takes]: StepMark): void {
     this.audits.length = audits;
     this.notices.length = notices;
     this.taken = taken;
+    for (const [productId, quantity] of this.takes.splice(takes)) this.products.get(productId)!.taken -= quantity;
   }
 
   async flush(): Promise<void> {
     const { trx } = this;
     await this.storeReceipts();
+    await this.storeStock();
     await writeAudits(trx, this.audits);
     await raiseNotifications(trx, this.notices);
     this.audits = [];

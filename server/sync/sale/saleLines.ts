@@ -7,7 +7,7 @@ import type { PushContext } from '../pushContext';
  * (`counted`) leaves stock alone: the count saw the units gone.
  */
 export async function writeSaleLines(
-  { db }: PushContext,
+  { db, writes }: PushContext,
   saleId: number,
   items: SaleLinePayload[],
   counted: Set<number>,
@@ -32,6 +32,10 @@ export async function writeSaleLines(
     if (!counted.has(line.productId)) taken.set(line.productId, (taken.get(line.productId) ?? 0) + line.quantity);
   }
   for (const [productId, quantity] of taken) {
+    if (writes) {
+      writes.takeStock(productId, quantity, stamp);
+      continue;
+    }
     await db
       .updateTable('products')
       .set((eb) => ({ current_stock: eb('current_stock', '-', quantity), updated_at: stamp }))

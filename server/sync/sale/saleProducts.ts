@@ -14,18 +14,24 @@ export interface SaleProduct {
  * them; a line of an unknown product refuses the sale.
  */
 export async function readSaleProducts(
-  { db, companyId }: PushContext,
+  { db, companyId, writes }: PushContext,
   items: SaleLinePayload[],
 ): Promise<Map<number, SaleProduct>> {
   const ids = [...new Set(items.map((line) => line.productId))];
-  if (ids.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('products')
-    .select(['id', 'label', 'current_stock', 'reorder_level'])
-    .where('id', 'in', ids)
-    .where('company_id', '=', companyId)
-    .execute();
-  const found = new Map(rows.map((row) => [row.id, row]));
+  // In a push step, a product read for an earlier sale is not read again: the step's own sales are
+  // all that changed its stock, and the step holds their count.
+  const held = writes?.heldProducts(ids) ?? new Map<number, SaleProduct>();
+  const missing = ids.filter((id) => !held.has(id));
+  const rows = missing.length
+    ? await db
+        .selectFrom('products')
+        .select(['id', 'label', 'current_stock', 'reorder_level'])
+        .where('id', 'in', missing)
+        .where('company_id', '=', companyId)
+        .execute()
+    : [];
+  writes?.holdProducts(rows);
+  const found = new Map([...held, ...rows.map((row) => [row.id, row] as const)]);
   const products = new Map<number, SaleProduct>();
   for (const id of ids) {
     const product = found.get(id);

@@ -139,3 +139,16 @@ test('a push longer than one transaction: a fault in a later step keeps the step
   const numbers = results.map(receiptNo);
   expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i));
 });
+
+test('sales of one product in one push count on from each other: the warnings of each, and the stock they leave', async () => {
+  await h.server.controls!.setStock(product.id, 3);
+  const [first, second, third] = [sale({}, product.id, 2), sale({}, product.id, 2), sale({}, product.id, 1)];
+  const results = await h.push(token, CO, [first, sale({}, 999_999), second, third]);
+  expect(results.map((r) => r.status)).toEqual(['ok', 'error', 'ok', 'ok']);
+  expect(results[0].warnings).toBeUndefined();
+  expect(results[2].warnings).toEqual([expect.stringMatching(/ is now -1\.$/)]);
+  expect(results[3].warnings).toEqual([expect.stringMatching(/ is now -2\.$/)]);
+  expect(await stock()).toBe(-2);
+  const pulled = (await h.pull(token, CO)).products.find((p: { id: number }) => p.id === product.id);
+  expect(pulled.current_stock).toBe(-2);
+});
