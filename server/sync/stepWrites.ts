@@ -1,4 +1,4 @@
-import type { Transaction } from 'kysely';
+import type { Insertable, Transaction } from 'kysely';
 
 import { type AuditEntry, writeAudits } from '../backOffice/audit';
 import { type Notice, raiseNotifications } from '../backOffice/notify';
@@ -8,7 +8,13 @@ import { lastReconciledAt } from '../stocktakes/salesAroundCounts';
 import type { SaleProduct } from './sale/saleProducts';
 
 /** Where the entries of one mutation begin among a step's, to drop them when it is refused. */
-export type StepMark = readonly [audits: number, notices: number, receipts: number, takes: number];
+export type StepMark = readonly [audits: number, notices: number, receipts: number, takes: number, lines: number];
+
+/** A sale's line as written. */
+export type SaleLineRow = Insertable<Database['sale_items']>;
+
+/** Rows written by one statement at most, well within either engine's bound on parameters. */
+const ROWS_PER_STATEMENT = 500;
 
 /** A product as the step first read it, and the stock its sales took since, still to be written. */
 interface HeldProduct {
@@ -18,7 +24,7 @@ interface HeldProduct {
 }
 
 /**
- * The audit entries, notices and receipt numbers of one push step's mutations, written together
+ * The audit entries, notices, sale lines, stock and receipt numbers of one push step's mutations, written together
  * just before the step commits, in its transaction: they stand or fall with the changes that made
  * them, and a refused mutation's are dropped with it.
  */
@@ -31,6 +37,7 @@ export class StepWrites {
   private reconciled: Promise<string | null> | null = null;
   private products = new Map<number, HeldProduct>();
   private takes: [productId: number, quantity: number][] = [];
+  private lines: SaleLineRow[] = [];
 
   constructor(private readonly trx: Transaction<Database>) {}
 
@@ -55,6 +62,11 @@ export class StepWrites {
   lastReconciledAt(companyId: number): Promise<string | null> {
     this.reconciled ??= lastReconciledAt(this.trx, companyId);
     return this.reconciled;
+  }
+
+  /** A sale's lines, written with every other sale's of the step. */
+  saleLines(rows: readonly SaleLineRow[]): void {
+    this.lines.push(...rows);
   }
 
   /** The products among `ids` the step has read, with the stock they have now, after its sales. */
@@ -111,11 +123,12 @@ export class StepWrites {
   }
 
   mark(): StepMark {
-    return [this.audits.length, this.notices.length, this.taken, this.takes.length];
+    return [this.audits.length, this.notices.length, this.taken, this.takes.length, this.lines.length];
   }
 
   /** Drops what was staged since `mark`. */
-  undo([audits, notices, taken, takes]: StepMark): void {
+  undo([audits, notices, taken, takes, lines]: StepMark): void {
+    this.lines.length = lines;
     this.audits.length = audits;
     this.notices.length = notices;
     this.taken = taken;
@@ -126,6 +139,13 @@ export class StepWrites {
     const { trx } = this;
     await this.storeReceipts();
     await this.storeStock();
+    for (let at = 0; at < this.lines.length; at += ROWS_PER_STATEMENT) {
+      await trx
+        .insertInto('sale_items')
+        .values(this.lines.slice(at, at + ROWS_PER_STATEMENT))
+        .execute();
+    }
+    this.lines = [];
     await writeAudits(trx, this.audits);
     await raiseNotifications(trx, this.notices);
     this.audits = [];

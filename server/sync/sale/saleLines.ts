@@ -13,19 +13,17 @@ export async function writeSaleLines(
   counted: Set<number>,
   stamp: string,
 ): Promise<void> {
-  await db
-    .insertInto('sale_items')
-    .values(
-      items.map((line) => ({
-        sale_id: saleId,
-        product_id: line.productId,
-        quantity: line.quantity,
-        unit_price: fromCents(line.unitPrice),
-        discount_percent: fromCents(line.discountBasisPoints),
-        stock_taken: counted.has(line.productId) ? 0 : 1,
-      })),
-    )
-    .execute();
+  const rows = items.map((line) => ({
+    sale_id: saleId,
+    product_id: line.productId,
+    quantity: line.quantity,
+    unit_price: fromCents(line.unitPrice),
+    discount_percent: fromCents(line.discountBasisPoints),
+    stock_taken: counted.has(line.productId) ? 0 : 1,
+  }));
+  // In a push step, with every other sale's of the step, as it ends.
+  if (writes) writes.saleLines(rows);
+  else if (rows.length) await db.insertInto('sale_items').values(rows).execute();
   // One write per product, however many lines name it.
   const taken = new Map<number, number>();
   for (const line of items) {
