@@ -1,8 +1,9 @@
 // A push while someone else reads a long report: the server (its own process, on a data file
 // with a year of trade) takes device pushes over loopback, first idle, then while another client
 // asks for a year's reports one after another; a page of a record list is read after each push.
-// The baseline is the idle server's own push p95.
-import { mkdtempSync, rmSync } from 'node:fs';
+// The baseline is the idle server's own push p95. Then a crowd: many devices pushing at once while
+// several clients read the year's reports, with the server's peak memory.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -13,6 +14,12 @@ import { DAYS, daysBefore, TODAY, writeYearShop, YEAR_SHOP_PASSWORD } from './ye
 
 const PUSHES = 60;
 const TARGET_RATIO = 2;
+const CROWD_DEVICES = 20;
+const CROWD_READERS = 5;
+const CROWD_PUSHES = 15;
+const CROWD_PUSH_P95_MS = 500;
+const CROWD_REPORT_P95_MS = 1000;
+const CROWD_MEMORY_MB = 400;
 const YEAR = `?start_date=${daysBefore(DAYS - 1)}&end_date=${TODAY}`;
 const YEAR_REPORTS = ['sales', 'eod', 'profit-loss', 'cash-flow', 'stock-take'].map(
   (name) => `/api/reports/${name}/${YEAR}`,
@@ -50,12 +57,12 @@ async function pushTimes(
   return { push, list };
 }
 
-/** Asks for the year's reports in turn until `stop` is called; resolves to each report's time. */
-function reportLoop(base: string, headers: Record<string, string>) {
+/** Asks for the year's reports in turn (from the `first`) until `stop` is called; resolves to each report's time. */
+function reportLoop(base: string, headers: Record<string, string>, first = 0) {
   let running = true;
   const times: number[] = [];
   const done = (async () => {
-    for (let i = 0; running; i++) {
+    for (let i = first; running; i++) {
       const t0 = performance.now();
       await get(`${base}${YEAR_REPORTS[i % YEAR_REPORTS.length]}`, headers);
       times.push(performance.now() - t0);
@@ -70,6 +77,69 @@ function reportLoop(base: string, headers: Record<string, string>) {
       return done;
     },
   };
+}
+
+/** The server process's peak memory (VmHWM) in MB since `resetPeak`, or null off Linux. */
+function peakMb(pid: number): number | null {
+  try {
+    const m = /^VmHWM:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return m ? Number(m[1]) / 1024 : null;
+  } catch {
+    return null;
+  }
+}
+
+function resetPeak(pid: number): void {
+  try {
+    writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  } catch {
+    // Not Linux, or not allowed: the peak is then the process's whole life's.
+  }
+}
+
+/** `CROWD_DEVICES` devices push `CROWD_PUSHES` batches each, all at once, while `CROWD_READERS` read reports. */
+async function crowd(base: string, headers: Record<string, string>, pid: number): Promise<void> {
+  resetPeak(pid);
+  const readers = Array.from({ length: CROWD_READERS }, (_, r) => reportLoop(base, headers, r));
+  const t0 = performance.now();
+  const devices = await Promise.all(
+    Array.from({ length: CROWD_DEVICES }, async (_, d) => {
+      const times: number[] = [];
+      for (let b = 0; b < CROWD_PUSHES; b++) {
+        const t = performance.now();
+        const reply = (await post(
+          `${base}/api/sync/push/`,
+          { mutations: saleBatch(`crowd-${d}-${b}`, 1 + d) },
+          headers,
+        )) as { results?: { status: string }[] };
+        if (reply.results?.[0]?.status !== 'ok') throw new Error(`push refused: ${JSON.stringify(reply)}`);
+        times.push(performance.now() - t);
+      }
+      return times;
+    }),
+  );
+  const seconds = (performance.now() - t0) / 1000;
+  const reports = (await Promise.all(readers.map((r) => r.stop()))).flat();
+  const pushes = devices.flat();
+  const sales = pushes.length * saleBatch('count', 1).length;
+  const push95 = percentile(pushes, 95);
+  const report95 = percentile(reports, 95);
+  const peak = peakMb(pid);
+  const who = `${CROWD_DEVICES} devices, ${CROWD_READERS} reading`;
+  line(`crowd (${who}): push p95`, ms(push95), verdict(push95 < CROWD_PUSH_P95_MS, `< ${CROWD_PUSH_P95_MS} ms`));
+  line('crowd: pushes taken', `${Math.round(sales / seconds)} sales/s`, `${sales} sales in ${seconds.toFixed(1)} s`);
+  line(
+    'crowd: report p95',
+    ms(report95),
+    `${reports.length} reports; ${verdict(report95 < CROWD_REPORT_P95_MS, `< ${CROWD_REPORT_P95_MS} ms`)}`,
+  );
+  if (peak !== null) {
+    line(
+      'crowd: server peak memory',
+      `${peak.toFixed(0)} MB`,
+      verdict(peak < CROWD_MEMORY_MB, `< ${CROWD_MEMORY_MB} MB`),
+    );
+  }
 }
 
 async function run(): Promise<void> {
@@ -121,6 +191,7 @@ async function run(): Promise<void> {
         ratio(busy / idle),
         verdict(busy / idle < TARGET_RATIO, `< ${TARGET_RATIO}x`),
       );
+      await crowd(base, headers, server.pid);
     } finally {
       await server.stop();
     }

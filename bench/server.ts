@@ -17,6 +17,7 @@ export const PASSWORD = 'bench-password';
 const COMPANY = 2;
 const BATCHES = 40;
 const PER_BATCH = 25;
+const WARM_BATCHES = 10;
 
 export interface Started {
   url: string;
@@ -87,11 +88,14 @@ export function saleBatch(key: string, productId: number) {
   }));
 }
 
-/** Pushes BATCHES × PER_BATCH sales, then one full pull; times both. */
+/** After a few untimed pushes, pushes BATCHES × PER_BATCH sales, then one full pull; times both. */
 async function pushPull(base: string, token: string): Promise<{ push: number; pull: number }> {
   const headers = { Authorization: `Token ${token}`, 'X-Company-Id': String(COMPANY) };
   const first = (await (await fetch(`${base}/api/sync/pull/`, { headers })).json()) as { products: { id: number }[] };
   const productId = first.products[0].id;
+  // A server that has taken a few pushes already, as one in use has: the first ones compile its code.
+  for (let b = 0; b < WARM_BATCHES; b++)
+    await post(`${base}/api/sync/push/`, { mutations: saleBatch(`warm-${b}`, productId) }, headers);
   const t0 = performance.now();
   for (let b = 0; b < BATCHES; b++)
     await post(`${base}/api/sync/push/`, { mutations: saleBatch(String(b), productId) }, headers);

@@ -27,21 +27,33 @@ export interface AuditEntry {
 }
 
 /** Records one entry of the audit trail, in the caller's transaction so it stands or falls with the change. */
-export async function writeAudit(trx: Transaction<Database>, entry: AuditEntry): Promise<void> {
-  await trx
-    .insertInto('audit_log')
-    .values({
-      company_id: entry.companyId,
-      actor_id: entry.actor?.id ?? null,
-      actor: entry.actor?.username ?? '',
-      action: entry.action,
-      model: entry.model,
-      object_id: String(entry.objectId),
-      object_repr: entry.objectRepr,
-      changes: JSON.stringify(entry.changes ?? []),
-      timestamp: entry.at ?? new Date().toISOString(),
-    })
-    .execute();
+export function writeAudit(trx: Transaction<Database>, entry: AuditEntry): Promise<void> {
+  return writeAudits(trx, [entry]);
+}
+
+/** Entries written by one statement at most, well within either engine's bound on parameters. */
+const ENTRIES_PER_STATEMENT = 500;
+
+/** Records entries of the audit trail in order, a few statements for many, in the caller's transaction. */
+export async function writeAudits(trx: Transaction<Database>, entries: readonly AuditEntry[]): Promise<void> {
+  for (let at = 0; at < entries.length; at += ENTRIES_PER_STATEMENT) {
+    await trx
+      .insertInto('audit_log')
+      .values(
+        entries.slice(at, at + ENTRIES_PER_STATEMENT).map((entry) => ({
+          company_id: entry.companyId,
+          actor_id: entry.actor?.id ?? null,
+          actor: entry.actor?.username ?? '',
+          action: entry.action,
+          model: entry.model,
+          object_id: String(entry.objectId),
+          object_repr: entry.objectRepr,
+          changes: JSON.stringify(entry.changes ?? []),
+          timestamp: entry.at ?? new Date().toISOString(),
+        })),
+      )
+      .execute();
+  }
 }
 
 type Value = string | number | boolean | null | undefined;

@@ -24,23 +24,42 @@ export interface Notice {
  * the change that prompted it is kept). Answers how many readers got it.
  */
 export async function raiseNotification(trx: Transaction<Database>, notice: Notice): Promise<number> {
-  const readers = notice.userIds
-    ? [...new Set(notice.userIds)]
-    : (
-        await trx
-          .selectFrom('memberships')
-          .select('user_id')
-          .where('company_id', '=', notice.companyId)
-          .where('role', 'in', [...(notice.roles ?? NOTIFIED_ROLES)])
-          .orderBy('user_id')
-          .execute()
-      ).map((m) => m.user_id);
-  if (readers.length === 0) return 0;
-  const at = notice.at ?? new Date().toISOString();
-  await trx
-    .insertInto('notifications')
-    .values(
-      readers.map((userId) => ({
+  return raiseNotifications(trx, [notice]);
+}
+
+/** Rows written by one statement at most, well within either engine's bound on parameters. */
+const ROWS_PER_STATEMENT = 500;
+
+/**
+ * Raises many notices at once, in order, each for its readers: the members of a set of roles are
+ * read once. Answers how many notifications were written.
+ */
+export async function raiseNotifications(trx: Transaction<Database>, notices: readonly Notice[]): Promise<number> {
+  const members = new Map<string, number[]>();
+  const rows = [];
+  for (const notice of notices) {
+    let readers: number[];
+    if (notice.userIds) {
+      readers = [...new Set(notice.userIds)];
+    } else {
+      const roles = [...(notice.roles ?? NOTIFIED_ROLES)];
+      const key = `${notice.companyId} ${roles.join(' ')}`;
+      readers =
+        members.get(key) ??
+        (
+          await trx
+            .selectFrom('memberships')
+            .select('user_id')
+            .where('company_id', '=', notice.companyId)
+            .where('role', 'in', roles)
+            .orderBy('user_id')
+            .execute()
+        ).map((m) => m.user_id);
+      members.set(key, readers);
+    }
+    const at = notice.at ?? new Date().toISOString();
+    for (const userId of readers) {
+      rows.push({
         company_id: notice.companyId,
         user_id: userId,
         category: notice.category,
@@ -48,8 +67,14 @@ export async function raiseNotification(trx: Transaction<Database>, notice: Noti
         message: notice.message,
         created_at: at,
         read_at: null,
-      })),
-    )
-    .execute();
-  return readers.length;
+      });
+    }
+  }
+  for (let at = 0; at < rows.length; at += ROWS_PER_STATEMENT) {
+    await trx
+      .insertInto('notifications')
+      .values(rows.slice(at, at + ROWS_PER_STATEMENT))
+      .execute();
+  }
+  return rows.length;
 }

@@ -4,7 +4,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { syncRoutes as wire } from '../../rules/wire/sync';
 import { signedIn } from '../http/auth';
-import { applyMutation, type PushResult } from '../sync/applyMutation';
+import { applyPush } from '../sync/applyPush';
 import { streamPull } from '../sync/pull';
 
 /**
@@ -35,10 +35,7 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
       tickets,
       log: request.log,
     };
-    // In order, each in its own transaction: a customer pushed earlier in the batch is found by later items.
-    const results: PushResult[] = [];
-    for (const m of request.body.mutations) results.push(await applyMutation(ctx, m));
-    return { results };
+    return { results: await applyPush(ctx, request.body.mutations) };
   });
 
   // Compressed when the device asks for it (Accept-Encoding); the rest get the plain text.

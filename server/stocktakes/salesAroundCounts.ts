@@ -34,25 +34,39 @@ export async function countedSince(
   madeAt: string,
 ): Promise<Set<number>> {
   if (productIds.length === 0) return new Set();
-  const counted = await db
+  // Both by product, on indexes of (product, time): a sale reads a few rows, however long the history.
+  const counted = db
     .selectFrom('stock_take_counts as c')
     .innerJoin('stock_takes as t', 't.id', 'c.stock_take_id')
     .select('c.product_id')
-    .where('t.company_id', '=', companyId)
-    .where('t.status', '=', 'RECONCILED')
-    .where('c.superseded', '=', 0)
     .where('c.product_id', 'in', productIds)
     .where('c.counted_at', '>', madeAt)
-    .execute();
-  const writtenOff = await db
+    .where('c.superseded', '=', 0)
+    .where('t.company_id', '=', companyId)
+    .where('t.status', '=', 'RECONCILED');
+  const writtenOff = db
     .selectFrom('write_offs')
     .select('product_id')
-    .where('company_id', '=', companyId)
-    .where('stock_take_id', 'is not', null)
     .where('product_id', 'in', productIds)
     .where('created_at', '>', madeAt)
-    .execute();
-  return new Set([...counted, ...writtenOff].map((r) => r.product_id));
+    .where('stock_take_id', 'is not', null)
+    .where('company_id', '=', companyId);
+  const rows = await counted.unionAll(writtenOff).execute();
+  return new Set(rows.map((r) => r.product_id));
+}
+
+/**
+ * When the company's latest stock take was reconciled, or null: no count of a reconciled take, nor
+ * any write-off of a reconcile, is later. A sale made after it needs no `countedSince`.
+ */
+export async function lastReconciledAt(db: Executor, companyId: number): Promise<string | null> {
+  const row = await db
+    .selectFrom('stock_takes')
+    .select((eb) => eb.fn.max('reconciled_at').as('at'))
+    .where('company_id', '=', companyId)
+    .where('status', '=', 'RECONCILED')
+    .executeTakeFirst();
+  return row?.at ?? null;
 }
 
 /**

@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
+
 import { transaction } from '../db/open';
-import { HttpError } from '../http/errors';
 import { applyCustomer, applyEntry, applyPayment } from './applyCustomerRecords';
 import { Rejection } from './payloads';
 import type { Applier, PushContext } from './pushContext';
@@ -46,17 +47,27 @@ export const TRY_AGAIN_LATER =
   'The server could not record the changes just now. Nothing was lost: they stay on the phone and are sent again on the next sync.';
 
 /**
- * Applies one pushed mutation in its own transaction. A uid applied before answers
- * "duplicate" with the id (and receipt number) of the first time; a rejection stores nothing,
- * so the same mutation can be sent again once what it lacked exists.
- *
- * Only a refusal of the payload itself is answered "error". Any other failure (a busy database,
- * a lost race, a bug) rolls the change back and fails the whole push with a 503, so the device
- * keeps every item and sends them again: mutations before it in the push are committed and
- * answer "duplicate" then. A uid that has failed so on `FAILED_PUSHES_BEFORE_SET_ASIDE` pushes is
- * answered "error" instead, so one change the server cannot take never holds up the queue.
+ * A failure of the server's, not of the payload's, while `uid` was applied: its push's transaction
+ * is rolled back whole, and the push answered 503 (or the change set aside, see `applyPush`).
  */
-export async function applyMutation(ctx: PushContext, mutation: unknown): Promise<PushResult> {
+export class PassingFault extends Error {
+  constructor(
+    readonly uid: string,
+    readonly kind: string,
+    readonly cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+export interface MutationHead {
+  uid: string;
+  kind: MutationKind;
+  m: Record<string, unknown>;
+}
+
+/** What a mutation's uid and kind say, or the answer to one that is malformed. */
+export function readHead(mutation: unknown): MutationHead | PushResult {
   const m = (typeof mutation === 'object' && mutation !== null ? mutation : {}) as Record<string, unknown>;
   const uid = m.uid;
   if (typeof uid !== 'string' || uid.trim() === '' || uid.length > 100) {
@@ -66,76 +77,61 @@ export async function applyMutation(ctx: PushContext, mutation: unknown): Promis
   if (typeof kind !== 'string' || !(KINDS as readonly string[]).includes(kind)) {
     return { uid, status: 'error', error: `Unknown mutation kind ${JSON.stringify(kind ?? null)}.` };
   }
+  return { uid, kind: kind as Kind, m };
+}
 
-  const { companyId } = ctx;
+/** The answer to a mutation whose uid was applied before (`kind`, `id`, `receiptNumber` of that time). */
+export function answerApplied(
+  uid: string,
+  kind: string,
+  first: { kind: string; id: number; receiptNumber: string | null | undefined },
+): PushResult {
+  if (first.kind !== kind) return { uid, status: 'error', error: `This uid was already used for a ${first.kind}.` };
+  return {
+    uid,
+    status: 'duplicate',
+    id: first.id,
+    ...(first.receiptNumber ? { receipt_number: first.receiptNumber } : {}),
+  };
+}
+
+/**
+ * Applies one pushed mutation, whose uid its push step has claimed, inside the step's transaction
+ * (`ctx.db`) under a savepoint of its own. A rejection rolls back to the savepoint, so it stores
+ * nothing and the rest of the push goes on.
+ *
+ * Only a refusal of the payload itself is answered "error". Any other failure (a busy database, a
+ * lost race, a bug) is thrown as a `PassingFault`: the whole step is rolled back.
+ */
+export async function applyMutation(ctx: PushContext, { uid, kind, m }: MutationHead): Promise<PushResult> {
+  const trx = ctx.db;
+  const staged = ctx.writes?.mark();
+  await sql`SAVEPOINT mutation`.execute(trx);
   try {
-    // The uid is claimed first, in the change's own transaction: a second copy arriving at the same
-    // time (another request, another server process) waits on that row, then finds it taken and
-    // answers "duplicate"; if the first copy rolls back, the second takes the uid and applies.
-    const outcome = await transaction(ctx.db, async (trx): Promise<PushResult> => {
-      const claimed = await trx
-        .insertInto('applied_mutations')
-        .values({
-          company_id: companyId,
-          uid,
-          kind,
-          record_id: 0,
-          receipt_number: null,
-          pushed_by: ctx.username,
-          applied_at: ctx.clock.last(),
-        })
-        .onConflict((oc) => oc.columns(['company_id', 'uid']).doNothing())
-        .executeTakeFirst();
-      if (Number(claimed.numInsertedOrUpdatedRows ?? 0) === 0) {
-        const held = await trx
-          .selectFrom('applied_mutations')
-          .select(['kind', 'record_id', 'receipt_number'])
-          .where('company_id', '=', companyId)
-          .where('uid', '=', uid)
-          .executeTakeFirstOrThrow();
-        if (held.kind !== kind) return { uid, status: 'error', error: `This uid was already used for a ${held.kind}.` };
-        return {
-          uid,
-          status: 'duplicate',
-          id: held.record_id,
-          ...(held.receipt_number ? { receipt_number: held.receipt_number } : {}),
-        };
-      }
-      const applied = await APPLY[kind as Kind]({ ...ctx, db: trx, deviceTime: m.created_at }, uid, m.data);
-      await trx
-        .updateTable('applied_mutations')
-        .set({ record_id: applied.id, receipt_number: applied.receiptNumber ?? null, applied_at: ctx.clock.last() })
-        .where('company_id', '=', companyId)
-        .where('uid', '=', uid)
-        .execute();
-      await trx.deleteFrom('mutation_failures').where('company_id', '=', companyId).where('uid', '=', uid).execute();
-      ctx.faults?.strike(uid);
-      return {
-        uid,
-        status: 'ok',
-        id: applied.id,
-        ...(applied.receiptNumber ? { receipt_number: applied.receiptNumber } : {}),
-        ...(applied.warnings.length ? { warnings: applied.warnings } : {}),
-      };
-    });
-    return outcome;
+    const applied = await APPLY[kind]({ ...ctx, deviceTime: m.created_at }, uid, m.data);
+    ctx.faults?.strike(uid);
+    await sql`RELEASE SAVEPOINT mutation`.execute(trx);
+    return {
+      uid,
+      status: 'ok',
+      id: applied.id,
+      ...(applied.receiptNumber ? { receipt_number: applied.receiptNumber } : {}),
+      ...(applied.warnings.length ? { warnings: applied.warnings } : {}),
+    };
   } catch (err) {
-    if (err instanceof Rejection) return { uid, status: 'error', error: err.message };
-    const reason = err instanceof Error ? err.message : String(err);
-    ctx.log?.error({ err, kind, uid }, 'push: a change could not be applied');
-    const failures = await countFailure(ctx, uid, reason);
-    if (failures !== null && failures >= FAILED_PUSHES_BEFORE_SET_ASIDE) {
-      return { uid, status: 'error', error: SET_ASIDE_TEXT };
-    }
-    throw new HttpError(503, TRY_AGAIN_LATER);
+    if (!(err instanceof Rejection)) throw new PassingFault(uid, kind, err);
+    if (staged) ctx.writes?.undo(staged);
+    await sql`ROLLBACK TO SAVEPOINT mutation`.execute(trx);
+    await sql`RELEASE SAVEPOINT mutation`.execute(trx);
+    return { uid, status: 'error', error: err.message };
   }
 }
 
 /**
- * One more failed push of `uid`, in a transaction of its own (the change's rolled back), claimed
+ * One more failed push of `uid`, in a transaction of its own (the push's rolled back), claimed
  * by an upsert so pushes side by side each count. Null when even that cannot be written.
  */
-async function countFailure(ctx: PushContext, uid: string, reason: string): Promise<number | null> {
+export async function countFailure(ctx: PushContext, uid: string, reason: string): Promise<number | null> {
   try {
     // When it failed, for people to read: no pulled row carries it.
     const stamp = ctx.clock.last();

@@ -5,6 +5,7 @@ import { schema } from './001_schema';
 import { addedColumns } from './002_added_columns';
 import { membershipIds } from './003_membership_ids';
 import { failuresAndReferenceIndexes } from './004_failures_and_reference_indexes';
+import { saleCountIndexes } from './005_sale_count_indexes';
 import type { MigrationStep } from './step';
 
 // Every change of the schema, numbered, in order. Each runs once per database and is recorded in
@@ -14,6 +15,7 @@ const STEPS: Record<string, MigrationStep> = {
   '002_added_columns': addedColumns,
   '003_membership_ids': membershipIds,
   '004_failures_and_reference_indexes': failuresAndReferenceIndexes,
+  '005_sale_count_indexes': saleCountIndexes,
 };
 
 /** Brings the database to the present schema; several processes starting at once take turns. */

@@ -28,7 +28,12 @@ export async function applySale(pusher: PushContext, uid: string | null, data: u
 
   const stamp = await ctx.clock.tick(trxOf(ctx));
   const madeAt = madeAtOf(ctx.deviceTime, stamp, s.date);
-  const counted = await countedSince(ctx.db, ctx.companyId, [...products.keys()], madeAt);
+  const lastCount = ctx.writes ? await ctx.writes.lastReconciledAt(ctx.companyId) : madeAt;
+  // A sale made after the last reconcile was counted by none.
+  const counted =
+    lastCount === null || lastCount < madeAt
+      ? new Set<number>()
+      : await countedSince(ctx.db, ctx.companyId, [...products.keys()], madeAt);
   const { saleId, receiptNumber } = await writeSaleRow(ctx, { uid, sale: s, customer, total, madeAt, stamp });
   await writeSaleLines(ctx, saleId, s.items, counted, stamp);
   warnings.push(...(await stockAfterSale(ctx, products, s.items, stamp)));

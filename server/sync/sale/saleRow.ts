@@ -15,11 +15,11 @@ export interface SaleRowInput {
 
 /** Claims the company's next receipt number and writes the sale's own row under it. */
 export async function writeSaleRow(
-  { db, companyId, username }: PushContext,
+  { db, companyId, username, writes }: PushContext,
   { uid, sale: s, customer, total, madeAt, stamp }: SaleRowInput,
 ): Promise<{ saleId: number; receiptNumber: string }> {
   const redeem = s.redeemChange;
-  const receiptNumber = await nextReceiptNumber(db, companyId);
+  const receiptNumber = writes ? await writes.receipt(companyId) : await nextReceiptNumber(db, companyId);
   const sale = await db
     .insertInto('sales')
     .values({

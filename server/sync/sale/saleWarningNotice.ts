@@ -1,5 +1,4 @@
-import { raiseNotification } from '../../backOffice/notify';
-import { type PushContext, trxOf } from '../pushContext';
+import { notify, type PushContext } from '../pushContext';
 
 /** The office hears of every warning a sale was taken with, in one notice naming its receipt. */
 export async function noticeSaleWarnings(
@@ -9,7 +8,7 @@ export async function noticeSaleWarnings(
   stamp: string,
 ): Promise<void> {
   if (warnings.length === 0) return;
-  await raiseNotification(trxOf(ctx), {
+  await notify(ctx, {
     companyId: ctx.companyId,
     category: 'Sale',
     level: 'WARNING',

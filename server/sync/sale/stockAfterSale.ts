@@ -1,6 +1,5 @@
-import { raiseNotification } from '../../backOffice/notify';
 import type { SaleLinePayload } from '../payloads';
-import { type PushContext, trxOf } from '../pushContext';
+import { notify, type PushContext } from '../pushContext';
 import type { SaleProduct } from './saleProducts';
 
 /**
@@ -23,7 +22,7 @@ export async function stockAfterSale(
     // Told once, when this sale takes it down to the reorder level, not on every sale below it.
     const level = product.reorder_level;
     if (level !== null && product.current_stock > level && current <= level) {
-      await raiseNotification(trxOf(ctx), {
+      await notify(ctx, {
         companyId: ctx.companyId,
         category: 'Stock',
         level: current <= 0 ? 'CRITICAL' : 'WARNING',

@@ -66,7 +66,7 @@ describe('failing calls', () => {
 });
 
 describe('faults while a push is applied', () => {
-  test('a passing fault answers the whole push 503, keeps what went before it and rolls its own change back', async () => {
+  test('a passing fault mid-push answers the whole push 503 and leaves nothing of it applied', async () => {
     const [before, failing, after] = [saleMutation(), saleMutation(), saleMutation()];
     const armed = await h.call('/__test__/fail-apply/', { body: { kind: 'busy', uid: failing.uid } });
     expect(armed.status).toBe(200);
@@ -74,10 +74,9 @@ describe('faults while a push is applied', () => {
     expect(res.status).toBe(503);
     expect(await res.json()).toEqual({ detail: TRY_AGAIN_LATER });
     const { records } = await h.server.controls!.state(CO);
-    expect([before, failing, after].map((m) => records[m.uid]?.count ?? 0)).toEqual([1, 0, 0]);
+    expect([before, failing, after].map((m) => records[m.uid]?.count ?? 0)).toEqual([0, 0, 0]);
     const results = await h.push(token, CO, [before, failing, after]);
-    expect(results.map((r: { status: string }) => r.status)).toEqual(['duplicate', 'ok', 'ok']);
-    expect(results[0].receipt_number).toBe(records[before.uid].receipt_number);
+    expect(results.map((r: { status: string }) => r.status)).toEqual(['ok', 'ok', 'ok']);
   });
 
   test('a refusal of the payload itself is still one "error" result, and the rest of the push goes on', async () => {

@@ -1,7 +1,7 @@
 // A pushed sale that fails on the server for a passing reason (a busy database, a lost unique-key
-// race, a bug) is not the sale's fault: the push fails as a whole with a 503, the device keeps
-// every item pending and in the takings, and the next pass sends them again. Each sale reaches
-// the server once. One change that fails on every push is set aside after a few, so the rest go.
+// race, a bug) is not the sale's fault: the push fails as a whole with a 503 and none of it is
+// recorded, the device keeps every item pending and in the takings, and the next pass sends them
+// again. Each sale reaches the server once. One change that fails on every push is set aside after a few, so the rest go.
 import type { ApplyFaultKind } from '@/server/sync/applyFaults';
 import { FAILED_PUSHES_BEFORE_SET_ASIDE, SET_ASIDE_TEXT, TRY_AGAIN_LATER } from '@/server/sync/applyMutation';
 import { countPending, getSale, listOutbox, listProducts, retryOutboxItem, todaySummary } from '@/store';
@@ -76,12 +76,8 @@ test.each<ApplyFaultKind>(['busy', 'unique', 'crash'])(
     expect(await countPending(device)).toEqual({ pending: 3, failed: 0 });
     expect(await todaySummary(device, today)).toEqual({ sales: 3, takings: '6.00' });
     expect((await getSale(device, uids[1]))?.sale).toMatchObject({ pending: 1, rejection: null });
-    // The first sale was recorded; the failing one left nothing behind (no sale, no receipt, no stock taken).
-    expect(await onServer(uids)).toEqual({
-      counts: [1, 0, 0],
-      receipts: [expect.any(String), null, null],
-      teaStock: stockBefore - 1,
-    });
+    // The push is one transaction: nothing of it was recorded (no sale, no receipt, no stock taken).
+    expect(await onServer(uids)).toEqual({ counts: [0, 0, 0], receipts: [null, null, null], teaStock: stockBefore });
 
     expect(await pass()).toMatchObject({ pushed: 3, failed: 0, pulled: true, error: null });
     expect(await outbox()).toEqual([]);
