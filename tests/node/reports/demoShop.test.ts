@@ -23,7 +23,11 @@ const get = async (path: string, company: number) => {
 test.each([1, 2, 3])('company %i: every card has rows', async (company) => {
   const d = await get('/api/dashboard/', company);
   expect(d.sales_trend.values.filter((v: string) => v !== '0.00').length).toBeGreaterThanOrEqual(12);
-  expect(d.top_products.labels).toHaveLength(5);
+  // The month so far: on its first days the shop has sold fewer than five products in it.
+  const today = localDate(Date.now());
+  const soFar = await get(`/api/reports/sales/?start_date=${today.slice(0, 8)}01&end_date=${today}`, company);
+  expect(soFar.by_product.length).toBeGreaterThan(0);
+  expect(d.top_products.labels).toHaveLength(Math.min(5, soFar.by_product.length));
   expect(d.recent_sales).toHaveLength(8);
   expect(d.customer_summary.customers_with_balance).toBeGreaterThan(0);
   expect(d.low_stock + d.out_of_stock).toBeGreaterThan(0);
