@@ -18,6 +18,9 @@ const STEPS: Record<string, MigrationStep> = {
   '005_sale_count_indexes': saleCountIndexes,
 };
 
+/** The steps' names, in the order they run. */
+export const MIGRATION_NAMES = Object.keys(STEPS);
+
 /** Brings the database to the present schema; several processes starting at once take turns. */
 export async function migrate(engine: DatabaseEngine): Promise<void> {
   const migrations: Record<string, Migration> = Object.fromEntries(

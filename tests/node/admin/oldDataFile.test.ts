@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
 
+import { MIGRATION_NAMES } from '@/server/db/migrations';
 import { openDatabase } from '@/server/db/open';
 import { buildServer } from '@/server/runtime/app';
 
@@ -94,12 +95,7 @@ test('a data file from before numbered migrations passes through them with every
       expect.arrayContaining(indexes),
     );
     const steps = after.prepare('SELECT name FROM kysely_migration ORDER BY name').all() as { name: string }[];
-    expect(steps.map((s) => s.name)).toEqual([
-      '001_schema',
-      '002_added_columns',
-      '003_membership_ids',
-      '004_failures_and_reference_indexes',
-    ]);
+    expect(steps.map((s) => s.name)).toEqual(MIGRATION_NAMES);
   } finally {
     after.close();
     fs.rmSync(dir, { recursive: true, force: true });
