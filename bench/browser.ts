@@ -1,8 +1,10 @@
 // A first sync in the browser: the web build, served by the reference server whose data file
-// holds the bench's shop, signs in and pulls it while a cashier scans at the counter. Gives the
-// time from "Log in" to "Synced", how long each scan took to answer meanwhile, and the longest
-// main-thread task (PerformanceObserver 'longtask'), once with the pull's worker refused (the pull
-// on the page, as a browser without workers does it) and once with it. Needs the web build in dist/.
+// holds the bench's shop, signs in and pulls it while a cashier scans at the counter and saves
+// sales now and then. Gives the time from "Log in" to "Synced", how long each scan took to
+// answer meanwhile (a scan answered "still loading" counts as a failure), how long each "Save Sale"
+// took to show "Sale saved", and the longest main-thread task (PerformanceObserver 'longtask'),
+// once with the pull's worker refused (the pull on the page, as a browser without workers does it)
+// and once with it. Needs the web build in dist/.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,6 +20,11 @@ const ROOT = path.resolve(__dirname, '..');
 const COMPANY = 2;
 /** A scan every this often while the sync runs. */
 const SCAN_EVERY_MS = 250;
+/**
+ * A sale saved after every second line added, at most this many: each one is pushed, and the pill
+ * reads "Synced" only once none is waiting, so a till that never stopped would keep the sync busy.
+ */
+const MOST_SALES = 16;
 
 type Harness = { launchChromium: () => Promise<Browser> };
 
@@ -53,9 +60,33 @@ async function timedScan(page: Page, code: string): Promise<Scan> {
   );
 }
 
+/** From the press on "Save Sale" to "Sale saved" on screen; the notice of the sale before is dismissed first. */
+async function timedSave(page: Page): Promise<number> {
+  const notice = page.getByTestId('saved-sale-notice').filter({ visible: true });
+  if (await notice.count()) {
+    await notice.first().getByRole('button', { name: 'Dismiss' }).click();
+    await notice.first().waitFor({ state: 'detached', timeout: 30_000 });
+  }
+  await page.getByRole('button', { name: 'Save Sale' }).filter({ visible: true }).first().click();
+  return page.evaluate(async () => {
+    const pressed = (window as unknown as { __pressedAt: number }).__pressedAt;
+    for (;;) {
+      const shown = [...document.querySelectorAll('[data-testid="saved-sale-notice"]')].some(
+        (n) => (n as HTMLElement).offsetParent !== null,
+      );
+      if (shown) return performance.now() - pressed;
+      if (performance.now() - pressed > 30_000) return Infinity;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  });
+}
+
+const refused = (scan: Scan) => !/^(Added |.*: quantity now )/.test(scan.answer);
+
 interface FirstSync {
   totalMs: number;
   scans: Scan[];
+  saves: number[];
   after: Scan;
   longTasks: number[];
   /** Whether the page loaded the pull's worker bundle. */
@@ -84,6 +115,12 @@ async function firstSync(
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) tasks.push(entry.duration);
       }).observe({ type: 'longtask', buffered: true });
+      // The moment of the last press, for the time "Save Sale" takes to answer.
+      document.addEventListener(
+        'pointerdown',
+        () => ((window as unknown as { __pressedAt: number }).__pressedAt = performance.now()),
+        true,
+      );
     });
     const page = await context.newPage();
     await page.goto(url + '/');
@@ -110,29 +147,41 @@ async function firstSync(
       () => (done = -1),
     );
     const scans: Scan[] = [];
+    const saves: number[] = [];
     while (done === null) {
       // Two products in turn: each answer differs from the one before, so it shows as a change.
-      scans.push(await timedScan(page, barcodes[scans.length % 2]));
+      const scan = await timedScan(page, barcodes[scans.length % 2]);
+      scans.push(scan);
+      // Sales are saved at every stage of the sync, the move into the file included.
+      const added = scans.filter((s) => !refused(s)).length;
+      if (!refused(scan) && added % 2 === 0 && saves.length < MOST_SALES && done === null) {
+        saves.push(await timedSave(page));
+      }
       await page.waitForTimeout(SCAN_EVERY_MS);
     }
     const totalMs = await synced;
     const after = await timedScan(page, barcodes[scans.length % 2]);
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-    return { totalMs, scans, after, longTasks, pullThread };
+    return { totalMs, scans, saves, after, longTasks, pullThread };
   } finally {
     await context.close();
   }
 }
 
-function report(title: string, { totalMs, scans, after, longTasks, pullThread }: FirstSync): void {
+function report(title: string, { totalMs, scans, saves, after, longTasks, pullThread }: FirstSync): void {
   console.log(`  -- ${title}${pullThread ? '' : ' (the pull on the page itself)'}`);
   const longest = Math.max(0, ...longTasks);
   const slowest = scans.reduce((a, b) => (b.ms > a.ms ? b : a), { ms: 0, answer: 'none' });
   line('sign-in to "Synced"', ms(totalMs), verdict(totalMs < 3000, '< 3000 ms (set at 1x)'));
-  const loading = scans.filter((s) => s.answer.startsWith('The products are still loading'));
-  line('scans while it ran', String(scans.length), `${loading.length} answered "still loading"`);
+  const failed = scans.filter(refused);
+  line('scans while it ran', String(scans.length), verdict(failed.length === 0, 'none refused'));
+  if (failed.length) line('  refused', String(failed.length), `first: "${failed[0].answer}"`);
   line('  each, in order', scans.map((s) => Math.round(s.ms)).join(' ') + ' ms');
   line('slowest scan while it ran', ms(slowest.ms), `${verdict(slowest.ms < 200, '< 200 ms')}: "${slowest.answer}"`);
+  const slowestSave = Math.max(0, ...saves);
+  line('sales saved while it ran', String(saves.length));
+  line('  each, in order', saves.map((t) => Math.round(t)).join(' ') + ' ms');
+  line('slowest "Save Sale" to "Sale saved"', ms(slowestSave), verdict(slowestSave < 300, '< 300 ms'));
   line('scan after it', ms(after.ms), `"${after.answer}"`);
   line('longest main-thread task', ms(longest), verdict(longest <= 100, '<= 100 ms'));
   line('main-thread tasks over 100 ms', String(longTasks.filter((d) => d > 100).length));
