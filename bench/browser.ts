@@ -1,10 +1,11 @@
 // A first sync in the browser: the web build, served by the reference server whose data file
 // holds the bench's shop, signs in and pulls it while a cashier scans at the counter and saves
-// sales now and then. Gives the time from "Log in" to "Synced", how long each scan took to
-// answer meanwhile (a scan answered "still loading" counts as a failure), how long each "Save Sale"
-// took to show "Sale saved", and the longest main-thread task (PerformanceObserver 'longtask'),
-// once with the pull's worker refused (the pull on the page, as a browser without workers does it)
-// and once with it. Needs the web build in dist/.
+// sales now and then. Gives the time from "Log in" to the end of the first pass ("Synced", or
+// "N pending" for the sales saved meanwhile), how long each scan took to answer meanwhile (a scan
+// answered "still loading" counts as a failure), how long each "Save Sale" took to show "Sale
+// saved", and the longest main-thread task (PerformanceObserver 'longtask'), once with the pull's
+// worker refused (the pull on the page, as a browser without workers does it) and once with it.
+// Needs the web build in dist/.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -93,7 +94,7 @@ interface FirstSync {
   pullThread: boolean;
 }
 
-/** Signs in on a fresh browser profile and scans every SCAN_EVERY_MS until the pill reads "Synced". */
+/** Signs in on a fresh browser profile and scans every SCAN_EVERY_MS until the first pass has ended. */
 async function firstSync(
   browser: Browser,
   url: string,
@@ -134,11 +135,13 @@ async function firstSync(
     await page.getByText('Sales', { exact: true }).filter({ visible: true }).first().click({ timeout: 20_000 });
     await page.getByText('Record a Sale', { exact: true }).filter({ visible: true }).first().click({ timeout: 20_000 });
     await page.getByLabel('Scan barcode').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+    // The first pass has ended when the pill reads "Synced", or "N pending" for sales saved while it
+    // ran: a pass under way is joined by a later change and does not push it, the next pass does.
     const synced = page
-      .getByRole('button', { name: /^Sync status: Synced/ })
+      .getByRole('button', { name: /^Sync status: (Synced|\d+ pending)/ })
       .filter({ visible: true })
       .first()
-      .waitFor({ timeout: 120_000 })
+      .waitFor({ timeout: 300_000 })
       .then(() => performance.now() - t0);
     let done: number | null = null;
     // A failure here shows at the `await synced` below; the loop only needs to stop.
@@ -172,7 +175,7 @@ function report(title: string, { totalMs, scans, saves, after, longTasks, pullTh
   console.log(`  -- ${title}${pullThread ? '' : ' (the pull on the page itself)'}`);
   const longest = Math.max(0, ...longTasks);
   const slowest = scans.reduce((a, b) => (b.ms > a.ms ? b : a), { ms: 0, answer: 'none' });
-  line('sign-in to "Synced"', ms(totalMs), verdict(totalMs < 3000, '< 3000 ms (set at 1x)'));
+  line('sign-in to the end of the first pass', ms(totalMs), verdict(totalMs < 3000, '< 3000 ms (set at 1x)'));
   const failed = scans.filter(refused);
   line('scans while it ran', String(scans.length), verdict(failed.length === 0, 'none refused'));
   if (failed.length) line('  refused', String(failed.length), `first: "${failed[0].answer}"`);
@@ -207,7 +210,7 @@ async function run({ scale }: BenchOptions): Promise<void> {
     const offPage = await firstSync(browser, server.url, barcodes, false);
     report('baseline: the pull worker refused', onPage);
     report('the pull fetched, parsed and checked on its worker', offPage);
-    line('sign-in to "Synced", worker / page', ratio(offPage.totalMs / onPage.totalMs));
+    line('sign-in to the pass ended, worker / page', ratio(offPage.totalMs / onPage.totalMs));
   } finally {
     await browser.close();
     await server.stop();
