@@ -21,11 +21,6 @@ const ROOT = path.resolve(__dirname, '..');
 const COMPANY = 2;
 /** A scan every this often while the sync runs. */
 const SCAN_EVERY_MS = 250;
-/**
- * A sale saved after every second line added, at most this many: each one is pushed, and the pill
- * reads "Synced" only once none is waiting, so a till that never stopped would keep the sync busy.
- */
-const MOST_SALES = 16;
 
 type Harness = { launchChromium: () => Promise<Browser> };
 
@@ -155,9 +150,10 @@ async function firstSync(
       // Two products in turn: each answer differs from the one before, so it shows as a change.
       const scan = await timedScan(page, barcodes[scans.length % 2]);
       scans.push(scan);
-      // Sales are saved at every stage of the sync, the move into the file included.
+      // A sale after every second line added, at every stage of the sync, the move into the file
+      // included. They wait for the next pass, so they do not make this one longer.
       const added = scans.filter((s) => !refused(s)).length;
-      if (!refused(scan) && added % 2 === 0 && saves.length < MOST_SALES && done === null) {
+      if (!refused(scan) && added % 2 === 0 && done === null) {
         saves.push(await timedSave(page));
       }
       await page.waitForTimeout(SCAN_EVERY_MS);
