@@ -21,6 +21,8 @@ const ROOT = path.resolve(__dirname, '..');
 const COMPANY = 2;
 /** A scan every this often while the sync runs. */
 const SCAN_EVERY_MS = 250;
+/** How long a save may take before it counts as never answered. */
+const SAVE_WAIT_MS = 120_000;
 
 type Harness = { launchChromium: () => Promise<Browser> };
 
@@ -63,18 +65,23 @@ async function timedSave(page: Page): Promise<number> {
     await notice.first().getByRole('button', { name: 'Dismiss' }).click();
     await notice.first().waitFor({ state: 'detached', timeout: 30_000 });
   }
-  await page.getByRole('button', { name: 'Save Sale' }).filter({ visible: true }).first().click();
-  return page.evaluate(async () => {
+  // A save still held up by the file keeps the button busy; the wait shows in its figure.
+  await page
+    .getByRole('button', { name: 'Save Sale' })
+    .filter({ visible: true })
+    .first()
+    .click({ timeout: SAVE_WAIT_MS });
+  return page.evaluate(async (wait) => {
     const pressed = (window as unknown as { __pressedAt: number }).__pressedAt;
     for (;;) {
       const shown = [...document.querySelectorAll('[data-testid="saved-sale-notice"]')].some(
         (n) => (n as HTMLElement).offsetParent !== null,
       );
       if (shown) return performance.now() - pressed;
-      if (performance.now() - pressed > 30_000) return Infinity;
+      if (performance.now() - pressed > wait) return Infinity;
       await new Promise((r) => requestAnimationFrame(r));
     }
-  });
+  }, SAVE_WAIT_MS);
 }
 
 const refused = (scan: Scan) => !/^(Added |.*: quantity now )/.test(scan.answer);
