@@ -1,6 +1,7 @@
 // Brings a company file to the current schema on every open, before anything else uses it.
 // Runs outside a transaction: every step can be repeated, and the version is written last,
 // so an open that fails midway completes on the next one.
+import { NEW_FILE_PAGE_SIZE } from './adapters/engineSettings';
 import type { Queryable } from './db';
 import {
   ADDED_COLUMNS,
@@ -62,7 +63,25 @@ async function writeVersion(db: Queryable): Promise<void> {
   await db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
 }
 
-export async function migrate(db: Queryable): Promise<void> {
+/**
+ * Gives a file with nothing in it yet the platform's page size. Only a new file can take one, so
+ * this runs before anything is written to it, the journal mode included; a file that holds
+ * anything keeps the size it was made with.
+ */
+async function sizeNewFilePages(db: Queryable, pageSize: number | null): Promise<void> {
+  if (!pageSize) return;
+  const row = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM sqlite_master');
+  if (Number(row?.n ?? 1) > 0) return;
+  await db.exec(`PRAGMA page_size = ${Math.trunc(pageSize)}`);
+}
+
+export type MigrateOptions = {
+  /** The page size of a new file; the platform's by default. */
+  pageSize?: number | null;
+};
+
+export async function migrate(db: Queryable, { pageSize = NEW_FILE_PAGE_SIZE }: MigrateOptions = {}): Promise<void> {
+  await sizeNewFilePages(db, pageSize);
   // Where WAL is not available (the web build), the engine keeps its own journal mode.
   await db.exec('PRAGMA journal_mode = WAL');
   const version = await readVersion(db);

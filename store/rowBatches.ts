@@ -11,8 +11,11 @@ import type { SqlValue } from './db';
 /** Keeps every statement within the smallest limit on bound values that SQLite builds use. */
 const MAX_VALUES = 999;
 const MAX_ROWS = 100;
-/** Rows per statement in the JSON form: the call stays a few milliseconds long. */
-export const JSON_ROWS = 500;
+/**
+ * Rows per statement in the JSON form: a first sync makes some fifty round trips to the web engine
+ * rather than two hundred, and each call stays within tens of milliseconds.
+ */
+export const JSON_ROWS = 2000;
 
 export type Run = (sql: string, params: SqlValue[]) => Promise<unknown>;
 

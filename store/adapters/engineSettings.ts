@@ -6,3 +6,6 @@ export const CONNECTION_PRAGMAS = '';
 
 /** Whether a batch of rows is bound as one JSON text instead of value by value. */
 export const ROWS_AS_JSON = false;
+
+/** The page size a new company file is made with; null keeps the engine's own. */
+export const NEW_FILE_PAGE_SIZE: number | null = null;

@@ -17,3 +17,10 @@ export const CONNECTION_PRAGMAS = 'PRAGMA temp_store = MEMORY; PRAGMA cache_spil
 
 /** A batch of rows goes to the engine as one JSON text, unpacked there, rather than value by value. */
 export const ROWS_AS_JSON = true;
+
+/**
+ * A new company file is made with 64 KiB pages, the engine's largest: every page goes to the file
+ * in a call of its own, and a first sync writes tens of megabytes, so sixteen times fewer calls
+ * than with the default 4 KiB. A file keeps the page size it was made with.
+ */
+export const NEW_FILE_PAGE_SIZE: number | null = 65536;

@@ -173,3 +173,34 @@ test('journal mode is set to WAL on a file on disk', async () => {
   await db.close();
   rmSync(dir, { recursive: true, force: true });
 });
+
+describe('the page size of a new file', () => {
+  const pageSize = async (db: Db) => Number((await db.get<{ page_size: number }>('PRAGMA page_size'))?.page_size);
+
+  test.each([
+    ['a new file on disk takes the size asked for, under WAL too', 65536, 65536],
+    ['with none asked for it keeps the engine default', null, 4096],
+  ])('%s', async (_name, asked, expected) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kavora-page-'));
+    const file = path.join(dir, 'kavora-1.db');
+    const db = openBetterSqliteDb(file);
+    await migrate(db, { pageSize: asked });
+    expect(await pageSize(db)).toBe(expected);
+    await db.close();
+    // Opened again, the file still has it, with every piece in place.
+    const again = openBetterSqliteDb(file);
+    await migrate(again, { pageSize: 8192 });
+    expect(await pageSize(again)).toBe(expected);
+    expect(await again.get('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
+    await again.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('a file that holds rows keeps its size and its rows', async () => {
+    const native = buildFile([2, 3, 4], 4);
+    const db = wrapBetterSqlite(native);
+    await migrate(db, { pageSize: 65536 });
+    expect(await pageSize(db)).toBe(4096);
+    expect(native.prepare('SELECT uid FROM customers').all()).toEqual([{ uid: 'srv-7' }]);
+  });
+});
