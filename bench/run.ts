@@ -13,6 +13,7 @@ const benches: (() => Promise<{ bench: Bench }>)[] = [
   () => import('./busyServer'),
   () => import('./firstSync'),
   () => import('./browser'),
+  () => import('./reportsBrowser'),
 ];
 
 /** `npm run bench -- [--scale N] [name ...]`: the benches named (all when none) at that scale. */
