@@ -3,7 +3,8 @@
 // bar to the whole year, applies it and, where the report pages its lines, presses "Show more"
 // once. Gives per report the time from Apply to the year's figures on screen and the longest
 // main-thread task (PerformanceObserver 'longtask') from opening it to the last page drawn, with
-// whether the tab crashed. Needs the web build in dist/.
+// whether the tab crashed. The server runs on the real clock, so the dashboard (this month) finds
+// none of the year shop's trade: it is timed for its fixed-size lists only. Needs the web build in dist/.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,6 +17,8 @@ import { daysBefore, TODAY, writeYearShop, YEAR_SHOP_PASSWORD } from './yearShop
 
 const ROOT = path.resolve(__dirname, '..');
 const LONG_TASK_MS = 100;
+/** The server's own target for a year's report; the figures drawn should follow it closely. */
+const FIGURES_MS = 1000;
 const FROM = daysBefore(364);
 
 type Harness = { launchChromium: () => Promise<Browser> };
@@ -195,13 +198,14 @@ async function run(): Promise<void> {
     console.log(`  a year's range: ${FROM} → ${TODAY}; the longest task from opening to the last page drawn`);
     for (const screen of SCREENS) {
       const m = await measure(page, server.url, screen);
+      const crash = m.crashed ? '; TAB CRASHED' : '';
       const apply = screen.year ? 'Apply to figures' : 'open to figures';
-      line(`${screen.name}: ${apply}`, ms(m.figuresMs));
+      line(`${screen.name}: ${apply}`, ms(m.figuresMs), verdict(m.figuresMs < FIGURES_MS, `< ${FIGURES_MS} ms`));
       if (m.moreMs !== null) line(`${screen.name}: "Show more" to its page`, ms(m.moreMs));
       line(
         `${screen.name}: longest main-thread task`,
         ms(m.longest),
-        `${verdict(m.longest <= LONG_TASK_MS, `<= ${LONG_TASK_MS} ms`)}; ${m.over} over${m.crashed ? '; TAB CRASHED' : ''}`,
+        `${verdict(m.longest <= LONG_TASK_MS, `<= ${LONG_TASK_MS} ms`)}; ${m.over} over${crash}`,
       );
       if (m.crashed) break;
     }
