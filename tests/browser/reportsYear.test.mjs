@@ -9,9 +9,9 @@ import { after, before, test } from 'node:test';
 import { signIn, startApp, untilSynced } from './harness.mjs';
 
 // Measured on the demo shop (40 days of trade, a few hundred sales, so the year's lists take two
-// pages): the longest task over the walk is 50–130 ms, the end-of-day and sales reports drawn
-// after Apply and "Show more". Bounded at 500 ms, about four times that, so a loaded machine does
-// not fail it while a screen that froze for seconds (as a year's report did when its lists came whole) still does.
+// pages): no task over 50 ms on the walk; 50–130 ms while the list still drew every row it held
+// again on each page joined on. Bounded at 500 ms so a loaded machine does not fail it, while a
+// screen that froze for seconds (as a year's report did when its lists came whole) still does.
 const LONG_TASK_BOUND_MS = 500;
 
 let app;
