@@ -13,6 +13,7 @@ const benches: (() => Promise<{ bench: Bench }>)[] = [
   () => import('./busyServer'),
   () => import('./firstSync'),
   () => import('./browser'),
+  () => import('./reportsBrowser'),
 ];
 
 /**

@@ -1,12 +1,13 @@
 // A report's line cards drawn as one virtualised list under the report's header (the date bar and
 // the summary): every card's title, rows and foot are items of the same FlatList, so a long report
 // draws only the rows near the screen, however many pages "Show more" has joined on.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { border, Button, Muted, Screen, SectionTitle, space, styles } from '@/ui';
 
 import { ListRow, type ListRowProps } from './ReportPieces';
+import { sameValue } from './sameRow';
 
 export type LineCard = {
   key: string;
@@ -74,6 +75,18 @@ function Foot({ card }: { card: LineCard }) {
   );
 }
 
+// The list calls renderItem for every row it holds on each change; a row unchanged is not drawn again.
+const RowSlice = memo(
+  function RowSlice({ row }: { row: ListRowProps }) {
+    return (
+      <View style={slices.row}>
+        <ListRow {...row} />
+      </View>
+    );
+  },
+  (before, now) => sameValue(before.row, now.row),
+);
+
 function renderItem({ item }: { item: Item }) {
   if (item.kind === 'head')
     return (
@@ -83,11 +96,7 @@ function renderItem({ item }: { item: Item }) {
     );
   if (item.kind === 'foot') return <Foot card={item.card} />;
   const { key: _key, ...row } = item.row as ListRowProps & { key?: string };
-  return (
-    <View style={slices.row}>
-      <ListRow {...row} />
-    </View>
-  );
+  return <RowSlice row={row} />;
 }
 
 // Enough for a first page of every card in a test renderer that never lays out; on a device the

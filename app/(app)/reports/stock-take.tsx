@@ -3,7 +3,7 @@ import { modules } from '@/api/modules';
 import { readStockTake } from '@/api/replies/reports';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
-import { CountRow } from '@/screens/reports/CountRow';
+import { countCard } from '@/screens/reports/countCard';
 import { ReportFrame } from '@/screens/reports/ReportFrame';
 import { Divider, ReportCard } from '@/screens/reports/ReportPieces';
 import { rangeQuery, shownAsMoney, signTone } from '@/screens/reports/reportRules';
@@ -19,7 +19,7 @@ export default function StockTakeReport() {
   );
 
   return (
-    <ReportFrame loader={loader} bar={bar}>
+    <ReportFrame loader={loader} bar={bar} cards={(r) => [countCard(r.counts)]}>
       {(r) => (
         <>
           <ReportCard>
@@ -34,11 +34,6 @@ export default function StockTakeReport() {
             <Row label="Catalogue now" value={`${r.total_products} products`} tone="muted" />
             <Row label="Units on hand" value={String(r.total_stock_units)} tone="muted" />
             <Row label="Stock value" value={shownAsMoney(r.total_stock_value)} tone="muted" />
-          </ReportCard>
-          <ReportCard title="Counts" empty={r.counts.length === 0 && 'No stock takes in this range.'}>
-            {r.counts.map((c, i) => (
-              <CountRow key={`${c.id}-${i}`} count={c} />
-            ))}
           </ReportCard>
         </>
       )}

@@ -8,7 +8,7 @@ import { useRequestContext } from '@/screens/online/useRequestContext';
 import { ReportFrame } from '@/screens/reports/ReportFrame';
 import { ReportCard } from '@/screens/reports/ReportPieces';
 import { shownAsMoney } from '@/screens/reports/reportRules';
-import { StockRow } from '@/screens/reports/StockRow';
+import { stockCard } from '@/screens/reports/stockCard';
 import { Chips, Row } from '@/ui';
 
 export default function StockReport() {
@@ -18,7 +18,7 @@ export default function StockReport() {
   const loader = useLoader(() => modules.reportStock(ctx, { category }).then(readStock), [category]);
 
   return (
-    <ReportFrame loader={loader}>
+    <ReportFrame loader={loader} cards={(r) => [stockCard(r.products)]}>
       {(r) => (
         <>
           {r.categories.length > 0 ? (
@@ -37,11 +37,6 @@ export default function StockReport() {
             <Row label="Total stock value" value={shownAsMoney(r.total_stock_value)} bold />
             <Row label="Out of stock" value={String(r.out_of_stock)} tone="red" />
             <Row label="Low stock" value={String(r.low_stock)} tone="amber" />
-          </ReportCard>
-          <ReportCard title="Products">
-            {r.products.map((p, i) => (
-              <StockRow key={`${p.id}-${i}`} line={p} />
-            ))}
           </ReportCard>
         </>
       )}
