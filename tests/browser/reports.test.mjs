@@ -27,6 +27,17 @@ function localDate(daysAgo = 0) {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+/** Scrolls the page down until the locator is drawn: long lists draw their rows as they come into view. */
+async function scrolledTo(page, locator) {
+  const size = page.viewportSize();
+  await page.mouse.move(size.width / 2, size.height / 2);
+  for (let i = 0; i < 60 && (await locator.count()) === 0; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  await locator.waitFor();
+}
+
 async function openReport(page, title) {
   await page.goto(app.baseUrl + '/reports');
   await shown(page.getByRole('button', { name: title }))
@@ -83,7 +94,8 @@ test('a manager: dashboard and the four stock reports, with the sale just made o
   await page.getByLabel('From').fill(localDate(6));
   await page.getByRole('button', { name: 'Apply' }).click();
   await text(page, `Summary ${localDate(6)} → ${localDate()}`).waitFor({ timeout: 20000 });
-  await text(page, `${localDate()} · ${UNITS} × $0.80 · CASH`).waitFor();
+  // A week's lines are drawn as the list scrolls to them; today's come last.
+  await scrolledTo(page, text(page, `${localDate()} · ${UNITS} × $0.80 · CASH`));
   await app.screenshot(page, 'report-eod');
 
   await openReport(page, 'Sales Report');
@@ -118,11 +130,16 @@ test('an owner: profit and loss, and cash flow', async () => {
   await syncPill(page).waitFor({ timeout: 30000 });
   await openReport(page, 'Profit & Loss');
   await text(page, 'Operating expenses').waitFor({ timeout: 20000 });
-  await text(page, 'Rent').waitFor();
+  // The month so far need not hold the shop's rent (paid 14 and 44 days ago): three weeks back does.
+  await page.getByLabel('From').fill(localDate(21));
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await text(page, 'Rent').waitFor({ timeout: 20000 });
   await app.screenshot(page, 'report-profit-loss');
   await openReport(page, 'Cash Flow');
   await text(page, 'Cash in by payment method').waitFor({ timeout: 20000 });
-  await text(page, 'ECOCASH').waitFor();
+  await page.getByLabel('From').fill(localDate(21));
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await text(page, 'ECOCASH').waitFor({ timeout: 20000 });
   await app.screenshot(page, 'report-cash-flow');
 });
 
