@@ -74,6 +74,8 @@ export function createSyncCoordinator(deps: CoordinatorDeps): SyncCoordinator {
   let record: SyncSession | null | undefined = undefined;
   let onlineMemory = true;
   let running: Promise<SyncOutcome> | null = null;
+  // A change saved while a pass runs may come after that pass read the outbox.
+  let changedDuringPass = false;
   let active = false;
   // Bumped on every stop and session change, so late network answers are dropped.
   let watchEpoch = 0;
@@ -130,6 +132,8 @@ export function createSyncCoordinator(deps: CoordinatorDeps): SyncCoordinator {
 
   async function pass(current: SyncSession): Promise<SyncOutcome> {
     let signedOut = false;
+    let again = false;
+    changedDuringPass = false;
     try {
       const outcome = await run(db, current.token, current.companyId, {
         onProgress: (progress) => {
@@ -145,12 +149,16 @@ export function createSyncCoordinator(deps: CoordinatorDeps): SyncCoordinator {
           // Sign-out failed; the session stays and the next pass meets the 401 again.
         }
       }
+      // A pass that went through takes the changes saved meanwhile at once, not at the next trigger;
+      // one that failed leaves them to the next one, as it does its own.
+      again = outcome.error === null && !outcome.unauthorized;
       return outcome;
     } finally {
       // After a sign-out the company file is closing under us: leave it alone.
       if (!signedOut) await refreshCounts().catch(() => undefined);
       publish({ version: state.version + 1, syncing: false, progress: null });
       running = null;
+      if (again && changedDuringPass && onlineMemory) void syncNow();
     }
   }
 
@@ -171,6 +179,7 @@ export function createSyncCoordinator(deps: CoordinatorDeps): SyncCoordinator {
   }
 
   function notifyLocalChange() {
+    if (running) changedDuringPass = true;
     publish({ version: state.version + 1 });
     refreshInBackground();
     if (onlineMemory) void syncNow();

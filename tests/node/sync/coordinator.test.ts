@@ -164,6 +164,24 @@ describe('triggers', () => {
   });
 
   test.each([
+    ['goes through', outcome(), 2],
+    ['fails', outcome({ error: 'Network request failed' }), 1],
+  ])('a change saved while a pass runs: when that pass %s, one more follows at once', async (_n, o, passesRun) => {
+    const passes = scriptedPasses();
+    startWith(passes);
+    await newCustomer();
+    coordinator.notifyLocalChange();
+    coordinator.notifyLocalChange();
+    await passes.finish(o);
+    expect(passes.run).toHaveBeenCalledTimes(passesRun);
+    if (passesRun === 2) {
+      // The follow-up pass saw no change of its own meanwhile: nothing follows it.
+      await passes.finish();
+      expect(passes.run).toHaveBeenCalledTimes(2);
+    }
+  });
+
+  test.each([
     ['online', true, 2],
     ['offline', false, 1],
   ])('coming to the foreground while %s', async (_n, online, passesRun) => {
