@@ -3,11 +3,12 @@
 // asks for a year's reports one after another; a page of a record list is read after each push.
 // The baseline is the idle server's own push p95. Then a crowd: many devices pushing at once while
 // several clients read the year's reports, with the server's peak memory.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { memoryMb, resetPeak } from './processMemory';
 import { type Bench, line, ms, percentile, ratio, verdict } from './report';
 import { post, saleBatch, startProcess } from './server';
 import { DAYS, daysBefore, TODAY, writeYearShop, YEAR_SHOP_PASSWORD } from './yearShop';
@@ -79,24 +80,6 @@ function reportLoop(base: string, headers: Record<string, string>, first = 0) {
   };
 }
 
-/** The server process's peak memory (VmHWM) in MB since `resetPeak`, or null off Linux. */
-function peakMb(pid: number): number | null {
-  try {
-    const m = /^VmHWM:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return m ? Number(m[1]) / 1024 : null;
-  } catch {
-    return null;
-  }
-}
-
-function resetPeak(pid: number): void {
-  try {
-    writeFileSync(`/proc/${pid}/clear_refs`, '5');
-  } catch {
-    // Not Linux, or not allowed: the peak is then the process's whole life's.
-  }
-}
-
 /** `CROWD_DEVICES` devices push `CROWD_PUSHES` batches each, all at once, while `CROWD_READERS` read reports. */
 async function crowd(base: string, headers: Record<string, string>, pid: number): Promise<void> {
   resetPeak(pid);
@@ -124,7 +107,7 @@ async function crowd(base: string, headers: Record<string, string>, pid: number)
   const sales = pushes.length * saleBatch('count', 1).length;
   const push95 = percentile(pushes, 95);
   const report95 = percentile(reports, 95);
-  const peak = peakMb(pid);
+  const peak = memoryMb(pid, 'VmHWM');
   const who = `${CROWD_DEVICES} devices, ${CROWD_READERS} reading`;
   line(`crowd (${who}): push p95`, ms(push95), verdict(push95 < CROWD_PUSH_P95_MS, `< ${CROWD_PUSH_P95_MS} ms`));
   line('crowd: pushes taken', `${Math.round(sales / seconds)} sales/s`, `${sales} sales in ${seconds.toFixed(1)} s`);

@@ -5,12 +5,13 @@
 // peak memory while serving. KAVORA_BENCH_SERVER_ROOT names another checkout's server to
 // measure instead (an older one, to compare). The shop's data is realistic unless `--data
 // repetitive` asks for the bench's old numbered one.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { memoryMb, resetPeak } from './processMemory';
 import { type Bench, type BenchOptions, line, ms, verdict } from './report';
 import { PASSWORD, post, startProcess } from './server';
 import { writeServerShop } from './serverShop';
@@ -18,25 +19,6 @@ import { shopSize } from './shop';
 
 const COMPANY = 2;
 const MB = 1024 * 1024;
-
-/** A figure of /proc/<pid>/status in MB (VmRSS now, VmHWM the peak), or null off Linux. */
-function memoryMb(pid: number, key: 'VmRSS' | 'VmHWM'): number | null {
-  try {
-    const m = new RegExp(`^${key}:\\s+(\\d+) kB`, 'm').exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return m ? Number(m[1]) / 1024 : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Starts the peak (VmHWM) again from the current size, so it tells what one exchange needed. */
-function resetPeak(pid: number): void {
-  try {
-    writeFileSync(`/proc/${pid}/clear_refs`, '5');
-  } catch {
-    // Without it the peak counts from the server's start, which only makes it larger.
-  }
-}
 
 const mb = (n: number | null) => (n === null ? 'n/a' : `${n.toFixed(0)} MB`);
 

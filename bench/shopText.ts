@@ -1,6 +1,7 @@
 // The words and uids of the bench's shop. The realistic kind draws from a seeded generator, so
 // every run holds the same shop: random v4 uids on what devices made, names and barcodes that
 // vary as a real shop's do.
+import { seededRandom } from '../server/demo/trading';
 
 export interface ProductText {
   product_code: string;
@@ -18,18 +19,6 @@ export interface ShopText {
   saleUid(i: number): string | null;
   entryUid(i: number): string | null;
   paymentUid(i: number): string | null;
-}
-
-/** mulberry32: small, fast, and the same numbers from the same seed on every machine. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const BRANDS = [
@@ -167,7 +156,7 @@ const LAST = [
 ];
 
 export function realisticText(seed = 20240501): ShopText {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
   const digits = (n: number) => Array.from({ length: n }, () => Math.floor(random() * 10)).join('');
   const hex = (n: number) => Array.from({ length: n }, () => Math.floor(random() * 16).toString(16)).join('');
