@@ -6,6 +6,7 @@ import { fromCents } from '../../rules/money';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import type { Database, Executor } from '../db/open';
 import { HttpError, ValidationError } from '../http/errors';
+import { containsPattern } from '../records/query';
 import { type LineInput, NO_LINES } from './readLines';
 import { orderFlags, statusDisplay } from './workflow';
 
@@ -37,8 +38,6 @@ export async function linesOf(db: Executor, orderIds: number[]) {
 }
 
 type LineRow = Awaited<ReturnType<typeof linesOf>>[number];
-
-const likePattern = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 function reply(order: OrderRow, lines: LineRow[], role: string) {
   let total = 0;
@@ -90,7 +89,7 @@ export async function listOrders(db: Executor, companyId: number, role: string, 
   let query = db.selectFrom('purchase_orders').selectAll().where('company_id', '=', companyId);
   const text = q.trim();
   if (text) {
-    const pattern = likePattern(text);
+    const pattern = containsPattern(text);
     const like = (column: 'supplier' | 'po_number' | 'notes') =>
       sql<boolean>`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'`;
     query = query.where((eb) => eb.or([like('supplier'), like('po_number'), like('notes')]));

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { DEMO_PASSWORD, signIn, startApp } from './harness.mjs';
+import { DEMO_PASSWORD, demoBarcode, signIn, startApp } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -119,6 +119,22 @@ test('screens of the owner: notifications, audit trail, company settings and the
   await button(page, 'Kavora Head Office').click();
   // The banner adds "· synced …" once the new company's first pass ends, which may come first.
   await shown(page.getByText(/^Working in Kavora Head Office/))
+    .first()
+    .waitFor(SLOW);
+
+  // The new company's counter works at once: its own Coca-Cola scans, sells and goes to the server.
+  await page.goto(app.baseUrl + '/sales/new');
+  await text(page, 'Sale Details').waitFor(SLOW);
+  await shown(page.getByRole('button', { name: /^Sync status: Synced/ }))
+    .first()
+    .waitFor(SLOW);
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Scan barcode');
+  await page.keyboard.type(demoBarcode(1, 1));
+  await page.keyboard.press('Enter');
+  await text(page, 'Added Coca-Cola Original 500ml at $1.00').waitFor(SLOW);
+  await button(page, 'Save Sale').click();
+  await text(page, 'Sale saved').waitFor(SLOW);
+  await shown(page.getByRole('button', { name: /^Sync status: Synced/ }))
     .first()
     .waitFor(SLOW);
 });
