@@ -7,5 +7,6 @@ jest.mock('../../platform/config', () => require('../fakes/config'));
 jest.mock('../../platform/openUrl', () => require('../fakes/openUrl'));
 jest.mock('../../platform/print', () => require('../fakes/print'));
 jest.mock('../../platform/share', () => require('../fakes/share'));
+jest.mock('../../platform/exportFile', () => require('../fakes/exportFile'));
 jest.mock('../../platform/camera', () => require('../fakes/camera'));
 jest.mock('../../store/openCompanyDatabase', () => require('../fakes/database'));
