@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { modules } from '@/api/modules';
 import { readDashboard } from '@/api/replies/dashboard';
+import { todayISO } from '@/pos/money';
 import { CustomerAccounts } from '@/screens/dashboard/CustomerAccounts';
 import { RecentSaleRow } from '@/screens/dashboard/RecentSaleRow';
 import { Stat } from '@/screens/dashboard/Stat';
@@ -11,6 +12,8 @@ import { TopProducts } from '@/screens/dashboard/TopProducts';
 import { TrendChart } from '@/screens/dashboard/TrendChart';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
+import { dashboardExport } from '@/screens/reports/export/dashboardExport';
+import { useReportShare } from '@/screens/reports/export/useReportShare';
 import { ReportFrame } from '@/screens/reports/ReportFrame';
 import { ReportCard, UnsentSalesNote } from '@/screens/reports/ReportPieces';
 import { shownAsMoney } from '@/screens/reports/reportRules';
@@ -23,9 +26,10 @@ export default function DashboardScreen() {
   const db = useDb();
   const router = useRouter();
   const loader = useLoader(() => withUnsentSales(db, () => modules.dashboard(ctx).then(readDashboard)), []);
+  const share = useReportShare(async () => dashboardExport(loader.data!.reply, loader.data!.unsent, todayISO()));
 
   return (
-    <ReportFrame loader={loader}>
+    <ReportFrame loader={loader} share={share}>
       {({ unsent, reply: d }) => (
         <>
           <UnsentSalesNote count={unsent} />

@@ -4,6 +4,8 @@ import { ScrollView, View } from 'react-native';
 
 import { border, Card, ink, Muted, Screen, SectionTitle, space, surface, Text, tone } from '@/ui';
 
+import { unsentSalesText } from './reportRules';
+
 /** The scrolling column every report and the dashboard sit in. */
 export function ReportColumn({ children }: { children?: ReactNode }) {
   return (
@@ -116,14 +118,6 @@ export function HeadlineCard({
       ) : null}
     </Card>
   );
-}
-
-/** "1 sale on this device is …" / "<n> sales on this device are …"; nothing when there are none. */
-export function unsentSalesText(count: number): string | null {
-  if (count <= 0) return null;
-  return count === 1
-    ? '1 sale on this device is not in these figures yet.'
-    : `${count} sales on this device are not in these figures yet.`;
 }
 
 export function UnsentSalesNote({ count }: { count: number }) {

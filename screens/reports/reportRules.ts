@@ -24,9 +24,14 @@ export function signTone(amount: string | number | null | undefined): RowTone {
   return toCents(amount) < 0 ? 'red' : 'teal';
 }
 
+/** "<from>", with " → <to>" when the range is longer than a day. */
+export function rangeText(dateFrom: string, dateTo: string): string {
+  return `${dateFrom}${dateTo !== dateFrom ? ` → ${dateTo}` : ''}`;
+}
+
 /** "<prefix> <from>", with " → <to>" when the range is longer than a day. */
 export function rangeTitle(prefix: string, dateFrom: string, dateTo: string): string {
-  return `${prefix} ${dateFrom}${dateTo !== dateFrom ? ` → ${dateTo}` : ''}`;
+  return `${prefix} ${rangeText(dateFrom, dateTo)}`;
 }
 
 /** A percentage with one decimal, halves away from zero (12.25 → "12.3"). */
@@ -73,3 +78,14 @@ export function profitFootnote(startupCosts: string): string {
   if (toCents(startupCosts) === 0) return COST_FOOTNOTE;
   return `${COST_FOOTNOTE} Startup costs of ${shownAsMoney(startupCosts)} are an investment, not a running cost, so they're not deducted here.`;
 }
+
+/** "1 sale on this device is …" / "<n> sales on this device are …"; nothing when there are none. */
+export function unsentSalesText(count: number): string | null {
+  if (count <= 0) return null;
+  return count === 1
+    ? '1 sale on this device is not in these figures yet.'
+    : `${count} sales on this device are not in these figures yet.`;
+}
+
+/** A sale's customer, "Walk-in" when it had none. */
+export const customerShown = (customer: string | null | undefined): string => customer ?? 'Walk-in';

@@ -5,11 +5,11 @@ import { Badge, tone } from '@/ui';
 
 import { byDayCard, moreOf } from './lineCards';
 import type { LineCard } from './ReportLines';
-import { shownAsMoney } from './reportRules';
+import { customerShown, shownAsMoney } from './reportRules';
 import type { MoreLines } from './useMoreLines';
 
 export function saleDetails(s: Pick<SaleSummary, 'date' | 'receipt_number' | 'customer' | 'sold_by'>): string {
-  const parts = [s.date, s.receipt_number, s.customer ?? 'Walk-in'];
+  const parts = [s.date, s.receipt_number, customerShown(s.customer)];
   if (s.sold_by) parts.push(s.sold_by);
   return parts.join(' · ');
 }

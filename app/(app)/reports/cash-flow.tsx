@@ -6,6 +6,8 @@ import { readCashFlow } from '@/api/replies/reports';
 import { toCents } from '@/pos/money';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
+import { CASH_CHECK_NOTE, cashFlowExport } from '@/screens/reports/export/cashFlowExport';
+import { useReportShare } from '@/screens/reports/export/useReportShare';
 import { ReportFrame } from '@/screens/reports/ReportFrame';
 import { FigureCard, HeadlineCard, ReportCard } from '@/screens/reports/ReportPieces';
 import { rangeQuery, shownAsMoney, shownNegated, signTone } from '@/screens/reports/reportRules';
@@ -16,9 +18,10 @@ export default function CashFlowReport() {
   const ctx = useRequestContext();
   const { bar, applied } = useReportRange('monthToDate');
   const loader = useLoader(() => modules.reportCashFlow(ctx, rangeQuery(applied.range)).then(readCashFlow), [applied]);
+  const share = useReportShare(async () => cashFlowExport(loader.data!));
 
   return (
-    <ReportFrame loader={loader} bar={bar}>
+    <ReportFrame loader={loader} bar={bar} share={share}>
       {(r) => (
         <>
           <View style={{ flexDirection: 'row', gap: space[3] }}>
@@ -46,7 +49,7 @@ export default function CashFlowReport() {
               <Row key={i} label={m.method} value={shownAsMoney(m.amount)} />
             ))}
             {r.by_method.length === 0 ? <Muted>No paid sales in this period.</Muted> : null}
-            <Muted>Check each against your cash drawer, EcoCash and bank balances.</Muted>
+            <Muted>{CASH_CHECK_NOTE}</Muted>
           </ReportCard>
           <ReportCard title="Not cash (for reference)">
             <Row label="Sales on credit" value={shownAsMoney(r.credit_sales)} tone="muted" />

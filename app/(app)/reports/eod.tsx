@@ -1,9 +1,13 @@
 // End of Day: sales, purchases, expenses and write-offs of a day or range, with the net cash movement.
 import { modules } from '@/api/modules';
 import { type EodList, type EodReply, readEod } from '@/api/replies/reports';
+import { EOD_LISTS } from '@/rules/wire/reports';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
 import { eodCards } from '@/screens/reports/eodCards';
+import { withAllPages } from '@/screens/reports/export/allPages';
+import { eodExport } from '@/screens/reports/export/eodExport';
+import { useReportShare } from '@/screens/reports/export/useReportShare';
 import { ReportFrame } from '@/screens/reports/ReportFrame';
 import { Divider, ReportCard, UnsentSalesNote } from '@/screens/reports/ReportPieces';
 import { rangeQuery, rangeTitle, shownAsMoney, shownWithMinusPrefix, signTone } from '@/screens/reports/reportRules';
@@ -21,12 +25,20 @@ export default function EodReport() {
     () => withUnsentSales(db, () => modules.reportEod(ctx, rangeQuery(applied.range)).then(readEod)),
     [applied],
   );
-  const lines = useMoreLines<EodReply, EodList>(loader.data?.reply, (list, after) =>
-    modules.reportEod(ctx, { ...rangeQuery(applied.range), list, after }).then(readEod),
+  const readPage = (list: EodList, after: string) =>
+    modules.reportEod(ctx, { ...rangeQuery(applied.range), list, after }).then(readEod);
+  const lines = useMoreLines<EodReply, EodList>(loader.data?.reply, readPage);
+  const share = useReportShare(async (options) =>
+    eodExport(await withAllPages(lines.shown!, EOD_LISTS, readPage, options), loader.data!.unsent),
   );
 
   return (
-    <ReportFrame loader={loader} bar={bar} cards={() => (lines.shown ? eodCards(lines.shown, lines) : [])}>
+    <ReportFrame
+      loader={loader}
+      bar={bar}
+      share={share}
+      cards={() => (lines.shown ? eodCards(lines.shown, lines) : [])}
+    >
       {({ unsent, reply: r }) => (
         <>
           <UnsentSalesNote count={unsent} />

@@ -4,6 +4,8 @@ import { readProfitLoss } from '@/api/replies/reports';
 import { toCents } from '@/pos/money';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
+import { profitLossExport } from '@/screens/reports/export/profitLossExport';
+import { useReportShare } from '@/screens/reports/export/useReportShare';
 import { ReportFrame } from '@/screens/reports/ReportFrame';
 import { HeadlineCard, ReportCard } from '@/screens/reports/ReportPieces';
 import {
@@ -25,9 +27,10 @@ export default function ProfitLossReport() {
     () => modules.reportProfitLoss(ctx, rangeQuery(applied.range)).then(readProfitLoss),
     [applied],
   );
+  const share = useReportShare(async () => profitLossExport(loader.data!));
 
   return (
-    <ReportFrame loader={loader} bar={bar}>
+    <ReportFrame loader={loader} bar={bar} share={share}>
       {(r) => (
         <>
           <HeadlineCard

@@ -3,6 +3,9 @@ import { modules } from '@/api/modules';
 import { readSales, type SalesReply } from '@/api/replies/reports';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
+import { withAllPages } from '@/screens/reports/export/allPages';
+import { salesExport } from '@/screens/reports/export/salesExport';
+import { useReportShare } from '@/screens/reports/export/useReportShare';
 import { ReportFrame } from '@/screens/reports/ReportFrame';
 import { listLength } from '@/screens/reports/reportPages';
 import { ReportCard, UnsentSalesNote } from '@/screens/reports/ReportPieces';
@@ -27,12 +30,22 @@ export default function SalesReport() {
       ),
     [applied],
   );
-  const lines = useMoreLines<SalesReply, 'sales'>(loader.data?.reply, (_list, after) =>
-    modules.reportSales(ctx, { ...rangeQuery(applied.range), sold_by: applied.filter, after }).then(readSales),
-  );
+  const readPage = (_list: 'sales', after: string) =>
+    modules.reportSales(ctx, { ...rangeQuery(applied.range), sold_by: applied.filter, after }).then(readSales);
+  const lines = useMoreLines<SalesReply, 'sales'>(loader.data?.reply, readPage);
+  const share = useReportShare(async (options) => {
+    const r = await withAllPages(lines.shown!, ['sales'], readPage, options);
+    const chosen = r.salespeople.find((p) => String(p.id) === applied.filter)?.username ?? null;
+    return salesExport(r, loader.data!.unsent, chosen);
+  });
 
   return (
-    <ReportFrame loader={loader} bar={bar} cards={() => (lines.shown ? salesCards(lines.shown, lines) : [])}>
+    <ReportFrame
+      loader={loader}
+      bar={bar}
+      share={share}
+      cards={() => (lines.shown ? salesCards(lines.shown, lines) : [])}
+    >
       {({ unsent, reply: r }) => (
         <>
           {!r.is_sales_only && r.salespeople.length > 0 ? (

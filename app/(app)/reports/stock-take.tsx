@@ -4,6 +4,8 @@ import { readStockTake } from '@/api/replies/reports';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
 import { countCard } from '@/screens/reports/countCard';
+import { stockTakeExport } from '@/screens/reports/export/stockTakeExport';
+import { useReportShare } from '@/screens/reports/export/useReportShare';
 import { ReportFrame } from '@/screens/reports/ReportFrame';
 import { Divider, ReportCard } from '@/screens/reports/ReportPieces';
 import { rangeQuery, shownAsMoney, signTone } from '@/screens/reports/reportRules';
@@ -17,9 +19,10 @@ export default function StockTakeReport() {
     () => modules.reportStockTake(ctx, rangeQuery(applied.range)).then(readStockTake),
     [applied],
   );
+  const share = useReportShare(async () => stockTakeExport(loader.data!));
 
   return (
-    <ReportFrame loader={loader} bar={bar} cards={(r) => [countCard(r.counts)]}>
+    <ReportFrame loader={loader} bar={bar} share={share} cards={(r) => [countCard(r.counts)]}>
       {(r) => (
         <>
           <ReportCard>

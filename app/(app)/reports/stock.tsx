@@ -3,8 +3,11 @@ import { useState } from 'react';
 
 import { modules } from '@/api/modules';
 import { readStock } from '@/api/replies/reports';
+import { todayISO } from '@/pos/money';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
+import { stockExport } from '@/screens/reports/export/stockExport';
+import { useReportShare } from '@/screens/reports/export/useReportShare';
 import { ReportFrame } from '@/screens/reports/ReportFrame';
 import { ReportCard } from '@/screens/reports/ReportPieces';
 import { shownAsMoney } from '@/screens/reports/reportRules';
@@ -16,9 +19,14 @@ export default function StockReport() {
   // '' is every category.
   const [category, setCategory] = useState('');
   const loader = useLoader(() => modules.reportStock(ctx, { category }).then(readStock), [category]);
+  const share = useReportShare(async () => {
+    const r = loader.data!;
+    const chosen = r.categories.find((c) => String(c.id) === category)?.name ?? null;
+    return stockExport(r, chosen, todayISO());
+  });
 
   return (
-    <ReportFrame loader={loader} cards={(r) => [stockCard(r.products)]}>
+    <ReportFrame loader={loader} share={share} cards={(r) => [stockCard(r.products)]}>
       {(r) => (
         <>
           {r.categories.length > 0 ? (
