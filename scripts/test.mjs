@@ -5,6 +5,8 @@
 // with apt-get, it installs it, saying so; `npm test -- --no-postgres` skips the pass.
 // The browser part needs Chromium: when none is on PATH and this runs as root with apt-get, it
 // installs Debian's package; otherwise it names what to install and counts the part as failed.
+// The printable documents' browser test reads Chromium's PDFs with Debian's poppler-utils
+// (pdftoppm, pdftotext): when they are missing it is installed the same way, saying so.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -114,8 +116,31 @@ function ensureChromium() {
   return false;
 }
 
+// The PDF reader of the printable documents' test, installed like Chromium where this machine can.
+function ensurePoppler() {
+  if (['pdftoppm', 'pdftotext'].every(onPath)) return true;
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!root || !onPath('apt-get')) {
+    console.log(
+      '\nNo pdftoppm/pdftotext for the browser tests: install them (Debian: apt-get install -y poppler-utils).',
+    );
+    return false;
+  }
+  console.log(
+    "\nNo pdftoppm/pdftotext found: installing Debian's poppler-utils package (apt-get update && apt-get install -y poppler-utils).",
+  );
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const update = run('apt-get', ['update', '-qq'], { env });
+  const install = update.status === 0 ? run('apt-get', ['install', '-y', '-qq', 'poppler-utils'], { env }) : update;
+  if (install.status === 0 && onPath('pdftoppm')) return true;
+  console.log('\nInstalling poppler-utils failed: install it by hand (apt-get install -y poppler-utils).');
+  return false;
+}
+
 // 3. Browser tests.
-if (!skipBrowser && !ensureChromium()) {
+// Both are looked for, so that one run names (or installs) everything missing.
+const browserTools = skipBrowser ? [] : [ensureChromium(), ensurePoppler()];
+if (browserTools.includes(false)) {
   failed += 1;
 } else if (!skipBrowser) {
   if ((await buildWeb()) !== 0) {
