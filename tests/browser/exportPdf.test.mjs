@@ -3,6 +3,7 @@
 // rendered and read back, and must show the screen's figures, every line, and no line cut by a
 // page break. The pages are kept in test-output/screenshots.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import { signIn, startApp, untilSynced } from './harness.mjs';
@@ -123,6 +124,8 @@ for (const doc of DOCUMENTS) {
     await signIn(page, app.baseUrl, doc.user);
     await untilSynced(page);
     const want = await doc.open(page);
+    await page.mouse.wheel(0, -100000);
+    await app.screenshot(page, `${doc.name}-screen`);
     const html = await sharePdf(page);
     const out = await renderPdf(html, doc.name, { browser: app.browser });
     assert.ok(out.images.length >= 1);
@@ -135,3 +138,24 @@ for (const doc of DOCUMENTS) {
     doc.check?.(out, want);
   });
 }
+
+test('a report’s CSV downloads on the web, with the mark spreadsheets read UTF-8 by', async () => {
+  const page = await app.newPage({ width: 1280, height: 1000 });
+  await signIn(page, app.baseUrl, 'owner');
+  await untilSynced(page);
+  await page.goto(app.baseUrl + '/reports/cash-flow');
+  await text(page, 'Cash in by payment method').waitFor({ timeout: 30000 });
+  const cashIn = (await figureOnScreen(page, 'Cash in')).replace('$', '');
+  await shown(page.getByRole('button', { name: 'Share' }))
+    .first()
+    .click();
+  const downloading = page.waitForEvent('download');
+  await shown(page.getByRole('button', { name: 'CSV' }))
+    .first()
+    .click();
+  const download = await downloading;
+  assert.match(download.suggestedFilename(), /^cash-flow-\d{4}-\d{2}-\d{2}(-to-\d{4}-\d{2}-\d{2})?\.csv$/);
+  const file = fs.readFileSync(await download.path(), 'utf8');
+  assert.ok(file.startsWith('\uFEFFSection,Figure,Value\r\n'));
+  assert.ok(file.includes(`\r\nCash,Cash in,${cashIn}\r\n`), file.slice(0, 200));
+});
