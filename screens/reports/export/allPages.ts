@@ -50,6 +50,7 @@ export async function withAllPages<R extends Paged<L>, L extends string>(
 
 /** The one line the export shows while it reads: "Reading lines: 400 of 1,150". */
 export function progressText({ read, total }: PagesProgress): string {
-  const n = (x: number) => x.toLocaleString('en-US');
+  // Grouped by hand: not every JavaScript engine on a device carries the locale data.
+  const n = (x: number) => String(x).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return `Reading lines: ${n(read)} of ${n(total)}`;
 }

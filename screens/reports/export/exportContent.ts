@@ -43,8 +43,8 @@ export type ExportColumn<T> = {
   value: (row: T) => CsvValue;
 };
 
-export function figures(heading: string, list: (ExportFigure | null | false)[]): ExportPart {
-  return { kind: 'figures', heading, figures: list.filter((f): f is ExportFigure => !!f) };
+export function figures(heading: string, list: ExportFigure[]): ExportPart {
+  return { kind: 'figures', heading, figures: list };
 }
 
 /** A money figure: "$12.50" on the page, 12.50 in the CSV, whatever sign the screen gives it. */

@@ -1,6 +1,6 @@
 import { readEod, readSales } from '@/api/replies/reports';
 import { EOD_LISTS } from '@/rules/wire/reports';
-import { ExportStopped, type PagesProgress, withAllPages } from '@/screens/reports/export/allPages';
+import { ExportStopped, type PagesProgress, progressText, withAllPages } from '@/screens/reports/export/allPages';
 import { contentCsv } from '@/screens/reports/export/contentCsv';
 import { eodExport } from '@/screens/reports/export/eodExport';
 import { salesExport } from '@/screens/reports/export/salesExport';
@@ -106,4 +106,9 @@ test('a page that fails fails the export with that failure', async () => {
     return eodPage(list, after);
   });
   await expect(reading).rejects.toThrow('Server down.');
+});
+
+test('the progress line groups thousands', () => {
+  expect(progressText({ read: 1200, total: 12345 })).toBe('Reading lines: 1,200 of 12,345');
+  expect(progressText({ read: 0, total: 3 })).toBe('Reading lines: 0 of 3');
 });
