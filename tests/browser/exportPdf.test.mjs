@@ -72,7 +72,8 @@ async function figureOnScreen(page, label) {
 const SALE_LINE = /\d{4}-\d{2}-\d{2}\s+\d+\s+-?\$[\d.]+\s+[A-Z_]+\s+-?\$[\d.]+\s*$/;
 
 // name: the files' name; user: who signs in; open: brings the screen up and gives what the document
-// must show; check: what else its pages must hold.
+// must show; print: makes the document (Share → PDF by default), giving its HTML; check: what else
+// its pages must hold.
 const DOCUMENTS = [
   {
     name: 'export-report-eod',
@@ -126,7 +127,7 @@ for (const doc of DOCUMENTS) {
     const want = await doc.open(page);
     await page.mouse.wheel(0, -100000);
     await app.screenshot(page, `${doc.name}-screen`);
-    const html = await sharePdf(page);
+    const html = await (doc.print ?? sharePdf)(page);
     const out = await renderPdf(html, doc.name, { browser: app.browser });
     assert.ok(out.images.length >= 1);
     // pdftotext lays a figure's label and value out as on the page; the values are the screen's.
