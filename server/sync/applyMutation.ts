@@ -5,6 +5,7 @@ import { applyCustomer, applyEntry, applyPayment } from './applyCustomerRecords'
 import { Rejection } from './payloads';
 import type { Applier, PushContext } from './pushContext';
 import { applySale } from './sale/applySale';
+import { applyStockCount } from './applyStockCount';
 
 export interface PushResult {
   uid: string;
@@ -15,7 +16,7 @@ export interface PushResult {
   warnings?: string[];
 }
 
-const KINDS = ['customer', 'customer_payment', 'change_entry', 'sale'] as const;
+const KINDS = ['customer', 'customer_payment', 'change_entry', 'sale', 'stock_count'] as const;
 type Kind = (typeof KINDS)[number];
 
 export type MutationKind = Kind;
@@ -25,6 +26,7 @@ const APPLY: Record<Kind, Applier> = {
   customer_payment: applyPayment,
   change_entry: applyEntry,
   sale: applySale,
+  stock_count: applyStockCount,
 };
 
 /** Records a change made on the server itself (no device uid), through the same rules as a push. */
