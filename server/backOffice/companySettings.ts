@@ -19,11 +19,7 @@ export async function readCompanySettings(db: Executor, companyId: number) {
 
 /** Whether the company counts blind: its counters are not shown the stock they count. */
 export async function countsBlind(db: Executor, companyId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('companies')
-    .select('stocktake_blind')
-    .where('id', '=', companyId)
-    .executeTakeFirst();
+  const row = await db.selectFrom('companies').select('stocktake_blind').where('id', '=', companyId).executeTakeFirst();
   return Number(row?.stocktake_blind ?? 0) === 1;
 }
 

@@ -89,8 +89,7 @@ export async function recordCount(
     .where('superseded', '=', 0)
     .executeTakeFirst();
   const total = (earlier?.physical_count ?? 0) + body.physical_count;
-  if (earlier)
-    await trx.updateTable('stock_take_counts').set({ superseded: 1 }).where('id', '=', earlier.id).execute();
+  if (earlier) await trx.updateTable('stock_take_counts').set({ superseded: 1 }).where('id', '=', earlier.id).execute();
   // Counting again adds to the count; the stock it is compared with stays the one seen when this
   // product's count began (sales from the shelf meanwhile are still taken off). A count sent late
   // may have begun first.

@@ -274,7 +274,13 @@ export async function addCount(
       ctx,
       take,
       'COUNT',
-      [{ field: counted.label, old: counted.previous === null ? null : String(counted.previous), new: String(counted.total) }],
+      [
+        {
+          field: counted.label,
+          old: counted.previous === null ? null : String(counted.previous),
+          new: String(counted.total),
+        },
+      ],
       stamp,
     );
     return { id: counted.id, message: counted.message };

@@ -13,7 +13,10 @@ import { recorderOf } from './recorder';
 // take that no longer counts refuses it by name; the device keeps it for the manager to see.
 
 const positive = (what: string) =>
-  z.number({ error: `Malformed payload: ${what} must be an id.` }).int(`Malformed payload: ${what} must be an id.`).positive(`Malformed payload: ${what} must be an id.`);
+  z
+    .number({ error: `Malformed payload: ${what} must be an id.` })
+    .int(`Malformed payload: ${what} must be an id.`)
+    .positive(`Malformed payload: ${what} must be an id.`);
 
 const CountPayload = z.object({
   stock_take: positive('stock_take'),
