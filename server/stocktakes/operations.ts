@@ -5,8 +5,8 @@ import { raiseNotification } from '../backOffice/notify';
 import { type Executor, transaction } from '../db/open';
 import { HttpError, ValidationError } from '../http/errors';
 import type { Clock } from '../runtime/clock';
-import { loadTake, summaryOf, type TakeRow, uncountedTotals, workOut } from './figures';
 import { COUNT_KIND, holdTake, recordCount } from './counting';
+import { loadTake, summaryOf, type TakeRow, uncountedTotals, workOut } from './figures';
 import { reconcileStock } from './reconcile';
 import { deadlineAfter, noticeDue, refusal, STATE_LABELS, stateOf, type StockTakeState } from './states';
 

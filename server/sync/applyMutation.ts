@@ -2,10 +2,10 @@ import { sql } from 'kysely';
 
 import { transaction } from '../db/open';
 import { applyCustomer, applyEntry, applyPayment } from './applyCustomerRecords';
+import { applyStockCount } from './applyStockCount';
 import { Rejection } from './payloads';
 import type { Applier, PushContext } from './pushContext';
 import { applySale } from './sale/applySale';
-import { applyStockCount } from './applyStockCount';
 
 export interface PushResult {
   uid: string;
