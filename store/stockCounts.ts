@@ -120,7 +120,7 @@ export async function listLocalCounts(db: Queryable, stockTakeId: number): Promi
             o.status AS outbox_status, o.last_error
        FROM stock_counts c LEFT JOIN outbox o ON o.uid = c.uid
       WHERE c.stock_take_id = ?
-      ORDER BY c.counted_at, c.uid`,
+      ORDER BY c.counted_at, c.rowid`,
     [stockTakeId],
   );
   return rows.map(({ outbox_status, last_error, ...c }) => {
