@@ -2,9 +2,9 @@
 // loopback HTTP while the exchange fails in the ways a stockroom's connection does: each count is
 // added once, a sale made before the count and sent later is not taken off twice, and a count for a
 // stock take reconciled meanwhile is refused by name and kept on the device.
+import { TRY_AGAIN_LATER } from '@/server/sync/applyMutation';
 import { createSaleLocal, listLocalCounts, listOutbox, listProducts, recordCountLocal } from '@/store';
 import type { Db } from '@/store/db';
-import { TRY_AGAIN_LATER } from '@/server/sync/applyMutation';
 
 import { configFake } from '../../fakes/config';
 import { line, saleForm } from '../store/support';
