@@ -83,7 +83,13 @@ for (const vp of VIEWPORTS) {
       await shown(page.getByText(`${p.label}: ${counts[i]} counted on this phone, waiting to send.`)).waitFor();
     }
     await shown(page.getByText('Counts (5)', { exact: true })).waitFor();
-    assert.equal(await page.getByText(/· waiting to send$/).filter({ visible: true }).count(), 5);
+    assert.equal(
+      await page
+        .getByText(/· waiting to send$/)
+        .filter({ visible: true })
+        .count(),
+      5,
+    );
     await app.screenshot(page, `stocktake-offline-${vp.width}x${vp.height}`);
 
     // A reload with no connection: the page from the service worker, the stock take from the phone.
@@ -91,7 +97,13 @@ for (const vp of VIEWPORTS) {
     assert.ok(reloaded?.fromServiceWorker(), 'the reloaded page came from the service worker');
     await shown(page.getByText('Count a product', { exact: true })).waitFor({ timeout: 30000 });
     await shown(page.getByText('Counts (5)', { exact: true })).waitFor();
-    assert.equal(await page.getByText(/· waiting to send$/).filter({ visible: true }).count(), 5);
+    assert.equal(
+      await page
+        .getByText(/· waiting to send$/)
+        .filter({ visible: true })
+        .count(),
+      5,
+    );
     assert.equal(await page.getByRole('button', { name: 'Finish counting' }).filter({ visible: true }).count(), 0);
     assert.deepEqual((await shop.detail(takeId)).counts, []);
 
@@ -105,7 +117,13 @@ for (const vp of VIEWPORTS) {
     );
     const finish = shown(page.getByRole('button', { name: 'Finish counting' }));
     await finish.waitFor({ timeout: 30000 });
-    assert.equal(await page.getByText(/· waiting to send$/).filter({ visible: true }).count(), 0);
+    assert.equal(
+      await page
+        .getByText(/· waiting to send$/)
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
 
     await finish.click();
     await page.getByRole('alert').getByRole('button', { name: 'Finish counting' }).click();
