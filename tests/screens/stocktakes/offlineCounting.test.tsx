@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { listLocalCounts, listOutbox } from '@/store';
+import { OFFLINE_TITLE } from '@/screens/online/OnlineGate';
+import { listLocalCounts, listOutbox, recordCountLocal, saveStockTakeCopy } from '@/store';
 import type { Db } from '@/store/db';
 
 import { networkFake } from '../../fakes/network';
 import { pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
+import { renderApp } from '../../helpers/renderApp';
 import { openShop, type StockShop } from '../../helpers/stockTakeShop';
 import { closeScreens, openScreens, pressButton, scan, typeCount } from './shopScreens';
 
@@ -125,4 +127,40 @@ test('counting blind: no stock in the picker or the rows while counting; the rev
   await pressAlertButton('Finish counting');
   await screen.findByText('system 10 · counted 7 · boss');
   expect(screen.getByTestId('count-difference')).toHaveTextContent('-3');
+});
+
+test('opened without a connection (a reload offline): the kept copy with its waiting counts; one never kept needs the connection', async () => {
+  const detail = (await shop.api(`/api/stock-takes/${take}/`)).body;
+  down = true;
+  const options = {
+    token: shop.boss,
+    fetch: fetchThroughFaults,
+    companies: [
+      { id: 1, name: 'Corner Shop', role: 'OWNER', parent_id: null, is_head_office: true, use_product_images: false },
+    ],
+    companyId: 1,
+    online: false,
+    seed: async (db: Db) => {
+      await saveStockTakeCopy(db, detail, JSON.stringify(detail), '2026-03-14T08:00:00.000Z');
+      await recordCountLocal(db, {
+        stockTakeId: take,
+        stockTakeName: 'Back room',
+        productId: shop.ids.milk,
+        product: 'Milk 1L',
+        physicalCount: 3,
+        comments: 'top shelf',
+        countedBy: 'tester',
+      });
+    },
+  };
+  await renderApp(`/stocktakes/${take}`, options);
+  await screen.findByText('Count a product');
+  expect(screen.getByText('Back room')).toBeTruthy();
+  expect(screen.getByText('counted 3 · tester · waiting to send')).toBeTruthy();
+  expect(screen.getByText('top shelf')).toBeTruthy();
+  expect(screen.getByTestId('offline-note')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Delete stock take' })).toBeNull();
+
+  await renderApp('/stocktakes/999', options);
+  await screen.findByText(OFFLINE_TITLE);
 });
