@@ -25,6 +25,8 @@ export { parsePullReply } from './pullReply';
 export { discardOutboxItem, markPushed, retryOutboxItem } from './pushResults';
 export { getSale, listSales, todaySummary } from './sales';
 export { SCHEMA_VERSION } from './schema';
+export type { LocalCount, LocalCountStatus, NewLocalCount } from './stockCounts';
+export { listLocalCounts, readStockTakeCopy, recordCountLocal, saveStockTakeCopy } from './stockCounts';
 export type * from './types';
 // The company scope (store/CompanyScope.tsx) and the file opener (store/openCompanyDatabase.ts)
 // are imported from their own modules, so this barrel loads on Node without the app's runtime.

@@ -2,11 +2,12 @@
 // rejected one.
 import type { Db } from './db';
 import { rejectionText } from './rejectionText';
+import { markCountSent } from './stockCounts';
 import type { OutboxKind, PushResult } from './types';
 
 const REJECTED = 'Rejected by the server.';
 
-const ACCEPTED_TABLE: Record<Exclude<OutboxKind, 'sale'>, string> = {
+const ACCEPTED_TABLE: Record<Exclude<OutboxKind, 'sale' | 'stock_count'>, string> = {
   customer: 'customers',
   change_entry: 'change_entries',
   customer_payment: 'customer_payments',
@@ -34,6 +35,8 @@ export async function markPushed(db: Db, result: PushResult, kind: OutboxKind): 
       );
       // The entries made with the sale give way to the server's own, which come with the pull.
       await tx.run('DELETE FROM change_entries WHERE sale_uid = ? AND server_id IS NULL', [result.uid]);
+    } else if (kind === 'stock_count') {
+      await markCountSent(tx, result.uid);
     } else {
       const table = ACCEPTED_TABLE[kind];
       if (!table) throw new Error(`Unknown outbox kind "${String(kind)}".`);
@@ -64,6 +67,9 @@ export async function discardOutboxItem(db: Db, uid: string): Promise<void> {
         break;
       case 'customer_payment':
         await tx.run('DELETE FROM customer_payments WHERE uid = ?', [uid]);
+        break;
+      case 'stock_count':
+        await tx.run('DELETE FROM stock_counts WHERE uid = ?', [uid]);
         break;
       case 'customer':
         // Only a customer the server never accepted; what refers to it is left alone.

@@ -1,7 +1,7 @@
 // The company file's tables and indexes in their current form. Every statement can be
 // repeated safely, so an interrupted migration completes on the next open.
 
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 7;
 
 export const CREATE_CORE_TABLES = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -142,6 +142,30 @@ CREATE INDEX IF NOT EXISTS idx_sales_customer ON sales (customer_uid, payment_me
 CREATE INDEX IF NOT EXISTS idx_customers_name ON customers (name, uid);
 CREATE INDEX IF NOT EXISTS idx_outbox_seq ON outbox (seq);
 CREATE INDEX IF NOT EXISTS idx_outbox_status ON outbox (status);
+`;
+
+// A stock take being counted, as this device last saw it (the server's detail reply), and the counts
+// made on this device while it had no connection, each with its own uid and the time it was made.
+export const CREATE_STOCK_COUNTS = `
+CREATE TABLE IF NOT EXISTS stock_take_copies (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  state TEXT NOT NULL,
+  detail TEXT NOT NULL,
+  saved_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS stock_counts (
+  uid TEXT PRIMARY KEY,
+  stock_take_id INTEGER NOT NULL,
+  product_id INTEGER NOT NULL,
+  product TEXT NOT NULL,
+  physical_count INTEGER NOT NULL,
+  comments TEXT NOT NULL DEFAULT '',
+  counted_by TEXT,
+  counted_at TEXT NOT NULL,
+  sent_at TEXT
+);
+CREATE INDEX IF NOT EXISTS idx_stock_counts_take ON stock_counts (stock_take_id, counted_at);
 `;
 
 /** Columns added after the first version, with the definitions they are added with. */

@@ -1,5 +1,5 @@
-// Company Settings: the address printed on receipts and the currency; saving starts a sync so the
-// device's copy of the company follows.
+// Company Settings: the address printed on receipts, the currency, and whether stock takes are counted
+// blind; saving starts a sync so the device's copy of the company follows.
 import { useEffect, useState } from 'react';
 
 import { modules } from '@/api/modules';
@@ -11,7 +11,7 @@ import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
 import { useServerForm } from '@/screens/online/useServerForm';
 import { useSync } from '@/sync/SyncProvider';
-import { Alert, Button, Card, ErrorBanner, FormScroll, Input, space, Text } from '@/ui';
+import { Alert, Button, Card, Checkbox, ErrorBanner, FormScroll, Input, space, Text } from '@/ui';
 
 export default function CompanySettingsScreen() {
   const ctx = useRequestContext();
@@ -21,6 +21,7 @@ export default function CompanySettingsScreen() {
   const { errors, banner, busy, save } = useServerForm();
   const [address, setAddress] = useState('');
   const [currency, setCurrency] = useState('');
+  const [blind, setBlind] = useState(false);
 
   const loaded = loader.data;
   useEffect(() => {
@@ -29,11 +30,12 @@ export default function CompanySettingsScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setAddress(loaded.address);
     setCurrency(loaded.currency);
+    setBlind(loaded.stocktake_blind);
   }, [loaded]);
 
   const submit = () =>
     save({
-      send: () => modules.companySettingsSave(ctx, { address, currency }),
+      send: () => modules.companySettingsSave(ctx, { address, currency, stocktake_blind: blind }),
       after: () => {
         void syncNow().catch(() => undefined);
         Alert.alert('Saved', 'Company settings updated.');
@@ -62,6 +64,16 @@ export default function CompanySettingsScreen() {
             onChangeText={setCurrency}
             autoCapitalize="characters"
             error={errors.currency}
+          />
+        </Card>
+        <Card style={{ gap: space[3] }}>
+          <Text preset="title">Stock takes</Text>
+          <Checkbox
+            label="Blind counts"
+            help="Counters don't see the stock on the system while they count, so they count what they see. The review still compares system and counted."
+            value={blind}
+            onChange={setBlind}
+            error={errors.stocktake_blind}
           />
         </Card>
         <Button icon="checkmark" title="Save" loading={busy} onPress={() => void submit()} />

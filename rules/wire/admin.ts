@@ -88,11 +88,20 @@ export const SettingsBody = z.object(
       .trim()
       .regex(/^[A-Za-z]{3}$/, 'Enter a three-letter currency code such as USD.')
       .transform((code) => code.toUpperCase()),
+    /** Left out: as it was. */
+    stocktake_blind: z.boolean({ error: 'Say whether counts are blind.' }).optional(),
   },
   { error: 'Send the settings as a JSON object.' },
 );
 
-export const CompanySettings = z.strictObject({ name: text, address: text, currency: text, logo_url: text });
+export const CompanySettings = z.strictObject({
+  name: text,
+  address: text,
+  currency: text,
+  logo_url: text,
+  /** The stock figure is hidden while counting a stock take. */
+  stocktake_blind: flag,
+});
 
 // The profile
 

@@ -26,6 +26,8 @@ export const CountBody = z.object(
     product: z.number({ error: 'Pick a product.' }).int('Pick a product.').positive('Pick a product.'),
     physical_count: wholeNumber,
     comments: z.string({ error: 'The note must be text.' }).max(500, 'Use at most 500 characters.').default(''),
+    /** The device's own id for the count, so a count sent again is added once. */
+    uid: z.string({ error: 'uid must be text.' }).trim().min(1, 'uid must be text.').max(100).optional(),
   },
   { error: 'Send the product and how many you counted.' },
 );
@@ -102,6 +104,8 @@ export const StockTakeDetail = z.strictObject({
   /** Older counts that no longer move stock. */
   superseded: z.array(z.strictObject({ id: whole, product_id: whole })).optional(),
   can_reconcile: flag,
+  /** The company counts blind: the stock figure stays off the screen while counting. */
+  blind: flag,
 });
 
 /** What a step or a new count says it did. */

@@ -20,6 +20,8 @@ export type CountEditor = {
 export type CountRowProps = {
   count: StockTakeCount;
   counting: boolean;
+  /** The stock figure and the difference stay hidden. */
+  blind?: boolean;
   onEdit: () => void;
   onRemove: () => void;
   removing: boolean;
@@ -47,8 +49,11 @@ function IconTarget(p: { name: IconName; label: string; color: string; onPress: 
   );
 }
 
-export function CountRow({ count: c, counting, onEdit, onRemove, removing, editor }: CountRowProps) {
+export function CountRow({ count: c, counting, blind = false, onEdit, onRemove, removing, editor }: CountRowProps) {
   const by = c.counted_by ? ` · ${c.counted_by}` : '';
+  const figures = blind
+    ? `counted ${c.physical_count}${by}`
+    : `system ${c.system_quantity ?? '?'} · counted ${c.physical_count}${by}`;
   const showValue = c.difference !== null && c.difference !== 0 && c.value !== null && c.value !== '';
   return (
     <View style={{ gap: space[2], paddingVertical: space[2], borderTopWidth: 1, borderTopColor: border.subtle }}>
@@ -57,15 +62,17 @@ export function CountRow({ count: c, counting, onEdit, onRemove, removing, edito
           <Text preset="title" numberOfLines={2}>
             {c.product}
           </Text>
-          <Text preset="muted">{`system ${c.system_quantity ?? '?'} · counted ${c.physical_count}${by}`}</Text>
+          <Text preset="muted">{figures}</Text>
           {c.comments ? <Text preset="muted">{c.comments}</Text> : null}
         </View>
-        <View style={{ alignItems: 'flex-end' }}>
-          <Text preset="money" color={differenceColor(c.difference)} testID="count-difference">
-            {signed(c.difference)}
-          </Text>
-          {showValue ? <Text preset="muted">{money(toCents(c.value))}</Text> : null}
-        </View>
+        {blind ? null : (
+          <View style={{ alignItems: 'flex-end' }}>
+            <Text preset="money" color={differenceColor(c.difference)} testID="count-difference">
+              {signed(c.difference)}
+            </Text>
+            {showValue ? <Text preset="muted">{money(toCents(c.value))}</Text> : null}
+          </View>
+        )}
         {counting ? (
           <View style={{ flexDirection: 'row', gap: space[2] }}>
             <IconTarget name="create-outline" label={`Edit ${c.product}`} color={tone.primary} onPress={onEdit} />

@@ -1,4 +1,4 @@
-// "Pick a product" from the local product table: label, stock and barcode.
+// "Pick a product" from the local product table: label, stock (unless counting blind) and barcode.
 import type { ProductRow } from '@/store/types';
 import { PickerModal, Text } from '@/ui';
 
@@ -13,7 +13,13 @@ export type PickerState = {
   closed: () => void;
 };
 
-export function ProductPicker({ picker }: { picker: PickerState }) {
+/** A picker row's second line: the stock (unless counting blind) and the barcode. */
+export function pickerLine(p: ProductRow, blind: boolean): string {
+  const parts = [blind ? null : `${p.stock} in stock`, p.barcode || null].filter(Boolean);
+  return parts.join(' · ');
+}
+
+export function ProductPicker({ picker, blind = false }: { picker: PickerState; blind?: boolean }) {
   return (
     <PickerModal
       visible={picker.open}
@@ -29,7 +35,7 @@ export function ProductPicker({ picker }: { picker: PickerState }) {
       render={(p) => (
         <>
           <Text preset="title">{p.label}</Text>
-          <Text preset="muted">{`${p.stock} in stock${p.barcode ? ` · ${p.barcode}` : ''}`}</Text>
+          <Text preset="muted">{pickerLine(p, blind)}</Text>
         </>
       )}
     />

@@ -15,7 +15,7 @@ import { useCountErrors } from './useCountErrors';
 import { type CountEntry, useCountForm } from './useCountForm';
 import { useCountPicker } from './useCountPicker';
 import { useCountScanning } from './useCountScanning';
-import { useCountSending } from './useCountSending';
+import { type CountingWhere, useCountSending } from './useCountSending';
 
 /** After a product is chosen, "Counted" takes the focus this much later. */
 export const COUNT_FOCUS_MS = 150;
@@ -24,8 +24,14 @@ export const SCAN_FOCUS_MS = 50;
 
 export type LastMessage = { text: string; ok: boolean };
 
-export function useCounting(opts: { db: Db; ctx: RequestContext; id: string; reload: () => Promise<void> }) {
-  const { db, ctx, id, reload } = opts;
+export function useCounting(opts: {
+  db: Db;
+  ctx: RequestContext;
+  id: string;
+  where: CountingWhere;
+  reload: () => Promise<void>;
+}) {
+  const { db, ctx, id, where, reload } = opts;
   const [message, setMessage] = useState<LastMessage | null>(null);
   const form = useCountForm();
   const errors = useCountErrors();
@@ -55,7 +61,7 @@ export function useCounting(opts: { db: Db; ctx: RequestContext; id: string; rel
     },
     [showServer, restore],
   );
-  const sending = useCountSending({ ctx, id, reload, say: setMessage, onRefused });
+  const sending = useCountSending({ ctx, id, where, reload, say: setMessage, onRefused });
 
   const { latest, clear: clearForm } = form;
   const { refuse } = errors;

@@ -1,9 +1,11 @@
 import { fromCents } from '../../rules/money';
 import { writeAudit } from '../backOffice/audit';
+import { countsBlind } from '../backOffice/companySettings';
 import { raiseNotification } from '../backOffice/notify';
 import { type Executor, transaction } from '../db/open';
 import { HttpError, ValidationError } from '../http/errors';
 import type { Clock } from '../runtime/clock';
+import { COUNT_KIND, holdTake, recordCount } from './counting';
 import { loadTake, summaryOf, type TakeRow, uncountedTotals, workOut } from './figures';
 import { reconcileStock } from './reconcile';
 import { deadlineAfter, noticeDue, refusal, STATE_LABELS, stateOf, type StockTakeState } from './states';
@@ -31,19 +33,10 @@ async function requireTake(ctx: StockTakeContext, id: number, db = ctx.db): Prom
   return take;
 }
 
-/**
- * The stock take read for a change, after taking its row: a write to the row first holds it until the
- * transaction ends, so a second change at once (another request, another server process) waits and
- * then reads what the first left. Read-then-write alone would let both pass their checks.
- */
 async function claimTake(ctx: StockTakeContext, id: number, trx: Trx): Promise<TakeRow> {
-  await trx
-    .updateTable('stock_takes')
-    .set((eb) => ({ status: eb.ref('status') }))
-    .where('id', '=', id)
-    .where('company_id', '=', ctx.companyId)
-    .execute();
-  return requireTake(ctx, id, trx);
+  const take = await holdTake(trx, ctx.companyId, id);
+  if (!take) throw new HttpError(404, 'Not found.');
+  return take;
 }
 
 type Change = { field: string; old: string | null; new: string | null };
@@ -244,63 +237,81 @@ export async function stockTakeDetail(ctx: StockTakeContext, id: number) {
     })),
     superseded: figures.superseded.map((s) => ({ id: s.id, product_id: s.productId })),
     can_reconcile: state === 'COMPLETED',
+    blind: await countsBlind(ctx.db, ctx.companyId),
   };
 }
 
+/**
+ * A count made online. With a `uid` (the device's own for it) the count is claimed as a pushed one
+ * is, so a count whose reply was lost and that the device then queued to send later is added once.
+ */
 export async function addCount(
   ctx: StockTakeContext,
   id: number,
-  body: { product: number; physical_count: number; comments: string },
+  body: { product: number; physical_count: number; comments: string; uid?: string },
 ) {
   return transaction(ctx.db, async (trx) => {
     const take = await claimTake(ctx, id, trx);
     check(stateOf(take.status, take.deadline, nowIso(ctx)), 'count');
-    const product = await trx
-      .selectFrom('products')
-      .select(['id', 'label', 'current_stock'])
-      .where('id', '=', body.product)
-      .where('company_id', '=', ctx.companyId)
-      .executeTakeFirst();
-    if (!product) throw new ValidationError({ product: ['Pick a product of this shop.'] });
-    const earlier = await trx
-      .selectFrom('stock_take_counts')
-      .select(['id', 'physical_count', 'system_quantity', 'counted_at', 'comments'])
-      .where('stock_take_id', '=', take.id)
-      .where('product_id', '=', product.id)
-      .where('superseded', '=', 0)
-      .executeTakeFirst();
     const stamp = await ctx.clock.tick(trx);
-    const total = (earlier?.physical_count ?? 0) + body.physical_count;
-    if (earlier)
-      await trx.updateTable('stock_take_counts').set({ superseded: 1 }).where('id', '=', earlier.id).execute();
-    // Counting again adds to the count; the stock it is compared with stays the one seen when this
-    // product's count began (sales from the shelf meanwhile are still taken off).
-    const row = await trx
-      .insertInto('stock_take_counts')
-      .values({
-        stock_take_id: take.id,
-        product_id: product.id,
-        system_quantity: earlier ? earlier.system_quantity : product.current_stock,
-        physical_count: total,
-        comments: [earlier?.comments ?? '', body.comments.trim()].filter(Boolean).join('; '),
-        counted_by: ctx.user.username,
-        counted_at: earlier ? earlier.counted_at : stamp,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    if (body.uid !== undefined) {
+      const before = await claimCountUid(trx, ctx, body.uid, stamp);
+      if (before) return before;
+    }
+    const who = { companyId: ctx.companyId, username: ctx.user.username };
+    const counted = await recordCount(trx, who, take, body, { countedAt: stamp, stamp });
+    if (!counted) throw new ValidationError({ product: ['Pick a product of this shop.'] });
+    if (body.uid !== undefined) {
+      await trx
+        .updateTable('applied_mutations')
+        .set({ record_id: counted.id })
+        .where('company_id', '=', ctx.companyId)
+        .where('uid', '=', body.uid)
+        .execute();
+    }
     await audit(
       trx,
       ctx,
       take,
       'COUNT',
-      [{ field: product.label, old: earlier ? String(earlier.physical_count) : null, new: String(total) }],
+      [
+        {
+          field: counted.label,
+          old: counted.previous === null ? null : String(counted.previous),
+          new: String(counted.total),
+        },
+      ],
       stamp,
     );
-    const message = earlier
-      ? `${product.label}: ${body.physical_count} more, ${total} counted in all.`
-      : `Counted ${plural(body.physical_count, 'unit')} of ${product.label}.`;
-    return { id: row.id, message };
+    return { id: counted.id, message: counted.message };
   });
+}
+
+/** Claims a count's uid; what it was answered before when it was claimed already. */
+async function claimCountUid(trx: Trx, ctx: StockTakeContext, uid: string, stamp: string) {
+  const taken = await trx
+    .insertInto('applied_mutations')
+    .values({
+      company_id: ctx.companyId,
+      uid,
+      kind: COUNT_KIND,
+      record_id: 0,
+      receipt_number: null,
+      pushed_by: ctx.user.username,
+      applied_at: stamp,
+    })
+    .onConflict((oc) => oc.columns(['company_id', 'uid']).doNothing())
+    .returning('uid')
+    .execute();
+  if (taken.length) return null;
+  const held = await trx
+    .selectFrom('applied_mutations')
+    .select(['kind', 'record_id'])
+    .where('company_id', '=', ctx.companyId)
+    .where('uid', '=', uid)
+    .executeTakeFirstOrThrow();
+  if (held.kind !== COUNT_KIND) throw new HttpError(400, `This uid was already used for a ${held.kind}.`);
+  return { id: held.record_id, message: 'This count was added already.' };
 }
 
 async function requireCount(trx: Parameters<typeof requireTake>[2], takeId: number, countId: number) {

@@ -26,6 +26,20 @@ export function madeAtOf(deviceTime: unknown, receivedAt: string, businessDate: 
   return stamp < receivedAt ? stamp : receivedAt;
 }
 
+/**
+ * When the device says a count sent late was made, bounded as a sale's time is: never later than its
+ * arrival, and never before its stock take began (a device clock behind cannot place it earlier).
+ * The arrival when it says nothing readable.
+ */
+export function countedAtOf(deviceTime: unknown, receivedAt: string, startedAt: string): string {
+  if (typeof deviceTime !== 'string' || !STAMP.test(deviceTime)) return receivedAt;
+  const ms = Date.parse(deviceTime);
+  if (Number.isNaN(ms)) return receivedAt;
+  const stamp = new Date(ms).toISOString();
+  if (stamp > receivedAt) return receivedAt;
+  return stamp < startedAt ? startedAt : stamp;
+}
+
 /** Products among `productIds` whose stock a reconciled stock take set after `madeAt`. */
 export async function countedSince(
   db: Executor,

@@ -122,7 +122,13 @@ describe('company settings', () => {
       body: { address: '1 Main Road', currency: 'zar' },
     });
     expect(res.status).toBe(200);
-    expect(res.body).toEqual({ name: 'Corner Shop', address: '1 Main Road', currency: 'ZAR', logo_url: '' });
+    expect(res.body).toEqual({
+      name: 'Corner Shop',
+      address: '1 Main Road',
+      currency: 'ZAR',
+      logo_url: '',
+      stocktake_blind: false,
+    });
     expect((await s.pull(token, 1)).company).toMatchObject({ address: '1 Main Road', currency: 'ZAR' });
   });
 

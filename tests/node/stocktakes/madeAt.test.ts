@@ -1,5 +1,5 @@
 // When the server takes a pushed sale to have been made: the device's time, unless it cannot be so.
-import { madeAtOf } from '@/server/stocktakes/salesAroundCounts';
+import { countedAtOf, madeAtOf } from '@/server/stocktakes/salesAroundCounts';
 
 describe('when a sale was made', () => {
   const arrival = '2026-03-14T08:00:00.000Z';
@@ -19,5 +19,19 @@ describe('when a sale was made', () => {
     ['no readable time', 'yesterday', '2026-03-14', arrival],
   ])('%s', (_what, deviceTime, date, expected) => {
     expect(madeAtOf(deviceTime, arrival, date)).toBe(expected);
+  });
+});
+
+describe('when a count sent late was made', () => {
+  const started = '2026-03-14T07:30:00.000Z';
+  const arrival = '2026-03-14T08:00:00.000Z';
+  test.each([
+    ['a time between the start and its arrival', '2026-03-14T07:45:00.000Z', '2026-03-14T07:45:00.000Z'],
+    ['after it arrived (a clock ahead)', '2026-03-14T09:00:00.000Z', arrival],
+    ['before the stock take began (a clock behind)', '2026-03-14T06:00:00.000Z', started],
+    ['no readable time', 'this morning', arrival],
+    ['no time at all', undefined, arrival],
+  ])('%s', (_what, deviceTime, expected) => {
+    expect(countedAtOf(deviceTime, arrival, started)).toBe(expected);
   });
 });

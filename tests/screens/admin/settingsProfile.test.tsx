@@ -51,6 +51,22 @@ describe('company settings', () => {
     expect(calls.urls.filter((u) => u.startsWith('GET /api/sync/pull/')).length).toBeGreaterThan(pullsBefore);
   });
 
+  test('blind counts start off, and a tick saves them on', async () => {
+    await open();
+    const box = screen.getByRole('checkbox', { name: 'Blind counts' });
+    expect(box).not.toBeChecked();
+    fireEvent.press(box);
+    fireEvent.press(screen.getByText('Save'));
+    await waitForAlert('Saved');
+    await pressAlertButton('OK');
+    const row = await server.app.kavora.db
+      .selectFrom('companies')
+      .select('stocktake_blind')
+      .where('id', '=', 1)
+      .executeTakeFirstOrThrow();
+    expect(row.stocktake_blind).toBe(1);
+  });
+
   test('a bad currency is told under "Currency" with no dialog', async () => {
     await open();
     fireEvent.changeText(screen.getByLabelText('Currency'), 'DOLLARS');
