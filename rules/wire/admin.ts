@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { timeZoneName, UNKNOWN_TIME_ZONE } from '../timeZones';
 import { replies } from './errors';
 import { choice, flag, stamp, text, whole } from './fields';
 import { idParams, optionalEmail } from './inputs';
@@ -88,11 +89,25 @@ export const SettingsBody = z.object(
       .trim()
       .regex(/^[A-Za-z]{3}$/, 'Enter a three-letter currency code such as USD.')
       .transform((code) => code.toUpperCase()),
+    // Optional: a device that does not know the setting leaves it as it is.
+    time_zone: z
+      .string({ error: UNKNOWN_TIME_ZONE })
+      .trim()
+      .refine((name) => timeZoneName(name) !== null, UNKNOWN_TIME_ZONE)
+      .transform((name) => timeZoneName(name) ?? name)
+      .optional(),
   },
   { error: 'Send the settings as a JSON object.' },
 );
 
-export const CompanySettings = z.strictObject({ name: text, address: text, currency: text, logo_url: text });
+/** `time_zone` is the zone the company's days are counted in: its own, else the server's. */
+export const CompanySettings = z.strictObject({
+  name: text,
+  address: text,
+  currency: text,
+  logo_url: text,
+  time_zone: text,
+});
 
 // The profile
 

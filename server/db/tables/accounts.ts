@@ -20,6 +20,8 @@ export interface AccountTables {
     address: string;
     currency: string;
     logo_url: string | null;
+    /** IANA name; empty for the server's own zone. */
+    time_zone: Generated<string>;
   };
   memberships: { id: Generated<number>; user_id: number; company_id: number; role: string };
   tokens: { digest: string; user_id: number; created_at: string; last_used_at: string | null };
