@@ -75,7 +75,7 @@ export const modules = {
   teamRemove: (c: RequestContext, id: number | string) => call(c, `/api/team/${seg(id)}/`, 'DELETE'),
 
   companySettings: (c: RequestContext) => call(c, '/api/company-settings/'),
-  companySettingsSave: (c: RequestContext, body: { address: string; currency: string }) =>
+  companySettingsSave: (c: RequestContext, body: { address: string; currency: string; time_zone?: string }) =>
     call(c, '/api/company-settings/', 'PUT', body),
   profile: (c: RequestContext) => call(c, '/api/profile/'),
   profileSave: (c: RequestContext, body: { first_name: string; last_name: string; email: string }) =>

@@ -1,5 +1,5 @@
-// Company Settings: the address printed on receipts and the currency; saving starts a sync so the
-// device's copy of the company follows.
+// Company Settings: the address printed on receipts, the currency and the time zone the shop's days
+// are counted in; saving starts a sync so the device's copy of the company follows.
 import { useEffect, useState } from 'react';
 
 import { modules } from '@/api/modules';
@@ -21,6 +21,7 @@ export default function CompanySettingsScreen() {
   const { errors, banner, busy, save } = useServerForm();
   const [address, setAddress] = useState('');
   const [currency, setCurrency] = useState('');
+  const [timeZone, setTimeZone] = useState('');
 
   const loaded = loader.data;
   useEffect(() => {
@@ -29,11 +30,14 @@ export default function CompanySettingsScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setAddress(loaded.address);
     setCurrency(loaded.currency);
+    setTimeZone(loaded.time_zone);
   }, [loaded]);
 
   const submit = () =>
     save({
-      send: () => modules.companySettingsSave(ctx, { address, currency }),
+      // A server that sent no zone does not know the setting: nothing to send back.
+      send: () =>
+        modules.companySettingsSave(ctx, { address, currency, ...(loaded?.time_zone ? { time_zone: timeZone } : {}) }),
       after: () => {
         void syncNow().catch(() => undefined);
         Alert.alert('Saved', 'Company settings updated.');
@@ -63,6 +67,17 @@ export default function CompanySettingsScreen() {
             autoCapitalize="characters"
             error={errors.currency}
           />
+          {loaded?.time_zone ? (
+            <Input
+              label="Time zone"
+              value={timeZone}
+              onChangeText={setTimeZone}
+              autoCapitalize="none"
+              autoCorrect={false}
+              help="The shop's days in reports and notices start at midnight here."
+              error={errors.time_zone}
+            />
+          ) : null}
         </Card>
         <Button icon="checkmark" title="Save" loading={busy} onPress={() => void submit()} />
         <Button title="Cancel" variant="secondary" onPress={leave} />
