@@ -29,10 +29,20 @@ export interface CompanyDay {
 }
 
 export function companyDayIn(zone: string, nowMs: number): CompanyDay {
+  // Rows come in stamp order, so most fall in the day before them: that day's bounds are kept, and
+  // the zone's rules are read again only for a stamp outside them.
+  let held = { day: '', start: 0, end: 0 };
+  const dayOf = (stamp: string) => {
+    const ms = Date.parse(stamp);
+    if (ms >= held.start && ms < held.end) return held.day;
+    const day = dayIn(zone, ms);
+    held = { day, ...daysSpan(zone, day, day) };
+    return day;
+  };
   return {
     zone,
     today: dayIn(zone, nowMs),
-    dayOf: (stamp) => dayIn(zone, Date.parse(stamp)),
+    dayOf,
     stamps(range) {
       const span = daysSpan(zone, range.from, range.to);
       return { from: new Date(span.start).toISOString(), before: new Date(span.end).toISOString() };
