@@ -39,6 +39,8 @@ async function cases(): Promise<Case[]> {
   const { stockTakeReport } = await import('@/server/reports/stockTake');
   const { profitLossReport } = await import('@/server/reports/profitLoss');
   const { cashFlowReport } = await import('@/server/reports/cashFlow');
+  const { companyDayIn, serverTimeZone } = await import('@/server/runtime/companyDay');
+  const shopDay = companyDayIn(serverTimeZone({}), NOW_MS);
   const day = { from: TODAY, to: TODAY };
   const month = { from: daysBefore(30), to: TODAY };
   const year = { from: daysBefore(364), to: TODAY };
@@ -69,13 +71,13 @@ async function cases(): Promise<Case[]> {
         name: `stock-take, ${range}`,
         path: `/api/reports/stock-take/${q(r)}`,
         range,
-        direct: (db) => stockTakeReport(db, 1, r),
+        direct: (db) => stockTakeReport(db, 1, r, shopDay),
       },
       {
         name: `profit-loss, ${range}`,
         path: `/api/reports/profit-loss/${q(r)}`,
         range,
-        direct: (db) => profitLossReport(db, 1, r),
+        direct: (db) => profitLossReport(db, 1, r, shopDay),
       },
       {
         name: `cash-flow, ${range}`,

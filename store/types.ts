@@ -161,6 +161,8 @@ export type CompanyInfo = {
   name?: string;
   address?: string;
   logo_url?: string | null;
+  /** The zone the company's days are counted in (IANA name); absent from older servers. */
+  time_zone?: string;
   [member: string]: unknown;
 };
 

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { modules } from '@/api/modules';
 import { readDashboard } from '@/api/replies/dashboard';
 import { todayISO } from '@/pos/money';
+import { useShopDay } from '@/screens/common/useShopDay';
 import { CustomerAccounts } from '@/screens/dashboard/CustomerAccounts';
 import { RecentSaleRow } from '@/screens/dashboard/RecentSaleRow';
 import { Stat } from '@/screens/dashboard/Stat';
@@ -19,7 +20,8 @@ import { ReportCard, UnsentSalesNote } from '@/screens/reports/ReportPieces';
 import { shownAsMoney } from '@/screens/reports/reportRules';
 import { withUnsentSales } from '@/screens/reports/withUnsentSales';
 import { useDb } from '@/store/CompanyScope';
-import { ink, space, tone } from '@/ui';
+import { useSync } from '@/sync/SyncProvider';
+import { ink, Muted, space, tone } from '@/ui';
 
 export default function DashboardScreen() {
   const ctx = useRequestContext();
@@ -27,11 +29,15 @@ export default function DashboardScreen() {
   const router = useRouter();
   const loader = useLoader(() => withUnsentSales(db, () => modules.dashboard(ctx).then(readDashboard)), []);
   const share = useReportShare(async () => dashboardExport(loader.data!.reply, loader.data!.unsent, todayISO()));
+  const { version } = useSync();
+  // "This month" and the trend's last day are the shop's; said so when the device is on another day.
+  const shopDay = useShopDay(db, version);
 
   return (
     <ReportFrame loader={loader} share={share}>
       {({ unsent, reply: d }) => (
         <>
+          {shopDay ? <Muted>{shopDay}</Muted> : null}
           <UnsentSalesNote count={unsent} />
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space[3] }}>
             <Stat label="Sales this month" value={shownAsMoney(d.total_sales_month)} tone={tone.primary} />

@@ -7,6 +7,7 @@ import { apiBaseUrl } from '@/api/request';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { openUrl } from '@/platform/openUrl';
 import { money, toCents } from '@/pos/money';
+import { useShopDay } from '@/screens/common/useShopDay';
 import { HomeBanner } from '@/screens/home/HomeBanner';
 import { bannerDate, greeting, LOGOUT_TITLE, logoutMessage, statLabels, workingInLine } from '@/screens/home/homeTexts';
 import { visibleSections } from '@/screens/home/homeTiles';
@@ -23,6 +24,7 @@ export default function Home() {
   const { session, company, canManageStock, isOwner, ownSalesOnly, logout } = useAuth();
   const { online, pending, failed, version, lastSyncAt } = useSync();
   const summary = useTodaySummary(db, version, ownSalesOnly);
+  const shopDay = useShopDay(db, version);
   const unsynced = pending + failed;
 
   const sections = visibleSections({
@@ -54,6 +56,7 @@ export default function Home() {
       <ScrollView contentContainerStyle={{ paddingBottom: space[8] }}>
         <HomeBanner
           date={bannerDate(new Date())}
+          shopDay={shopDay}
           online={online}
           greeting={greeting(session?.user)}
           workingIn={workingInLine(company?.name ?? '', lastSyncAt)}

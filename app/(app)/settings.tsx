@@ -1,5 +1,6 @@
-// Company Settings: the address printed on receipts, the currency, and whether stock takes are counted
-// blind; saving starts a sync so the device's copy of the company follows.
+// Company Settings: the address printed on receipts, the currency, the time zone the shop's days
+// are counted in and whether stock takes are counted blind; saving starts a sync so the device's
+// copy of the company follows.
 import { useEffect, useState } from 'react';
 
 import { modules } from '@/api/modules';
@@ -22,6 +23,7 @@ export default function CompanySettingsScreen() {
   const [address, setAddress] = useState('');
   const [currency, setCurrency] = useState('');
   const [blind, setBlind] = useState(false);
+  const [timeZone, setTimeZone] = useState('');
 
   const loaded = loader.data;
   useEffect(() => {
@@ -31,11 +33,19 @@ export default function CompanySettingsScreen() {
     setAddress(loaded.address);
     setCurrency(loaded.currency);
     setBlind(loaded.stocktake_blind);
+    setTimeZone(loaded.time_zone);
   }, [loaded]);
 
   const submit = () =>
     save({
-      send: () => modules.companySettingsSave(ctx, { address, currency, stocktake_blind: blind }),
+      // A server that sent no zone does not know the setting: nothing to send back.
+      send: () =>
+        modules.companySettingsSave(ctx, {
+          address,
+          currency,
+          stocktake_blind: blind,
+          ...(loaded?.time_zone ? { time_zone: timeZone } : {}),
+        }),
       after: () => {
         void syncNow().catch(() => undefined);
         Alert.alert('Saved', 'Company settings updated.');
@@ -65,6 +75,17 @@ export default function CompanySettingsScreen() {
             autoCapitalize="characters"
             error={errors.currency}
           />
+          {loaded?.time_zone ? (
+            <Input
+              label="Time zone"
+              value={timeZone}
+              onChangeText={setTimeZone}
+              autoCapitalize="none"
+              autoCorrect={false}
+              help="The shop's days in reports and notices start at midnight here."
+              error={errors.time_zone}
+            />
+          ) : null}
         </Card>
         <Card style={{ gap: space[3] }}>
           <Text preset="title">Stock takes</Text>

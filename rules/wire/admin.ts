@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { timeZoneName, UNKNOWN_TIME_ZONE } from '../timeZones';
 import { replies } from './errors';
 import { choice, flag, stamp, text, whole } from './fields';
 import { idParams, optionalEmail } from './inputs';
@@ -90,10 +91,18 @@ export const SettingsBody = z.object(
       .transform((code) => code.toUpperCase()),
     /** Left out: as it was. */
     stocktake_blind: z.boolean({ error: 'Say whether counts are blind.' }).optional(),
+    // Optional: a device that does not know the setting leaves it as it is.
+    time_zone: z
+      .string({ error: UNKNOWN_TIME_ZONE })
+      .trim()
+      .refine((name) => timeZoneName(name) !== null, UNKNOWN_TIME_ZONE)
+      .transform((name) => timeZoneName(name) ?? name)
+      .optional(),
   },
   { error: 'Send the settings as a JSON object.' },
 );
 
+/** `time_zone` is the zone the company's days are counted in: its own, else the server's. */
 export const CompanySettings = z.strictObject({
   name: text,
   address: text,
@@ -101,6 +110,7 @@ export const CompanySettings = z.strictObject({
   logo_url: text,
   /** The stock figure is hidden while counting a stock take. */
   stocktake_blind: flag,
+  time_zone: text,
 });
 
 // The profile

@@ -4,9 +4,16 @@ import { View } from 'react-native';
 
 import { bannerColors, ink, letterSpacing, space, Text, tone } from '@/ui';
 
-export type HomeBannerProps = { date: string; online: boolean; greeting: string; workingIn: string };
+export type HomeBannerProps = {
+  date: string;
+  /** "Shop day: …" when the company's day is not the device's. */
+  shopDay: string | null;
+  online: boolean;
+  greeting: string;
+  workingIn: string;
+};
 
-export function HomeBanner({ date, online, greeting, workingIn }: HomeBannerProps) {
+export function HomeBanner({ date, shopDay, online, greeting, workingIn }: HomeBannerProps) {
   return (
     <LinearGradient
       colors={bannerColors.gradient}
@@ -46,6 +53,11 @@ export function HomeBanner({ date, online, greeting, workingIn }: HomeBannerProp
           </Text>
         </View>
       </View>
+      {shopDay ? (
+        <Text preset="small" color={ink.onPrimary} style={{ marginTop: space[1], opacity: 0.85 }}>
+          {shopDay}
+        </Text>
+      ) : null}
       <Text preset="display" color={ink.onPrimary} style={{ marginTop: space[3] }}>
         {greeting}
       </Text>

@@ -1,4 +1,6 @@
+import { processTimeZone } from '../../rules/timeZones';
 import type { Executor } from '../db/open';
+import { zoneOf } from '../runtime/companyDay';
 
 export interface UserCompany {
   id: number;
@@ -28,13 +30,32 @@ export async function companiesOf(db: Executor, userId: number): Promise<UserCom
   }));
 }
 
-/** The company record a pull carries. */
-export async function companyRecord(db: Executor, companyId: number): Promise<Record<string, unknown> | null> {
+/** The company record a pull carries, with the zone its days are counted in (`serverZone` when it set none). */
+export async function companyRecord(
+  db: Executor,
+  companyId: number,
+  serverZone: string = processTimeZone(),
+): Promise<Record<string, unknown> | null> {
   const row = await db
     .selectFrom('companies')
-    .select(['id', 'name', 'parent_id', 'is_head_office', 'use_product_images', 'address', 'currency', 'logo_url'])
+    .select([
+      'id',
+      'name',
+      'parent_id',
+      'is_head_office',
+      'use_product_images',
+      'address',
+      'currency',
+      'logo_url',
+      'time_zone',
+    ])
     .where('id', '=', companyId)
     .executeTakeFirst();
   if (!row) return null;
-  return { ...row, is_head_office: row.is_head_office === 1, use_product_images: row.use_product_images === 1 };
+  return {
+    ...row,
+    is_head_office: row.is_head_office === 1,
+    use_product_images: row.use_product_images === 1,
+    time_zone: zoneOf(row.time_zone, serverZone),
+  };
 }

@@ -1,20 +1,30 @@
 import { type Db, type Executor, transaction } from '../db/open';
 import { HttpError } from '../http/errors';
+import { serverTimeZone, zoneOf } from '../runtime/companyDay';
+import type { ServerSettings } from '../runtime/settings';
 import { type Actor, changesBetween, writeAudit } from './audit';
 
-// A company's address (printed on receipts; every pull carries it), currency, and whether its
-// stock takes are counted blind.
+// A company's address (printed on receipts; every pull carries it), currency, time zone (the
+// zone its days are counted in; every pull carries it too), and whether its stock takes are
+// counted blind.
 
-export type CompanySettings = { address: string; currency: string; stocktake_blind?: boolean };
+export type CompanySettings = { address: string; currency: string; time_zone?: string; stocktake_blind?: boolean };
 
-export async function readCompanySettings(db: Executor, companyId: number) {
+type ServerZone = Pick<ServerSettings, 'timeZone'>;
+
+export async function readCompanySettings(db: Executor, companyId: number, server: ServerZone) {
   const row = await db
     .selectFrom('companies')
-    .select(['name', 'address', 'currency', 'logo_url', 'stocktake_blind'])
+    .select(['name', 'address', 'currency', 'logo_url', 'time_zone', 'stocktake_blind'])
     .where('id', '=', companyId)
     .executeTakeFirst();
   if (!row) throw new HttpError(404, 'Not found.');
-  return { ...row, logo_url: row.logo_url ?? '', stocktake_blind: Number(row.stocktake_blind) === 1 };
+  return {
+    ...row,
+    logo_url: row.logo_url ?? '',
+    time_zone: zoneOf(row.time_zone, serverTimeZone(server)),
+    stocktake_blind: Number(row.stocktake_blind) === 1,
+  };
 }
 
 /** Whether the company counts blind: its counters are not shown the stock they count. */
@@ -26,14 +36,35 @@ export async function countsBlind(db: Executor, companyId: number): Promise<bool
 const yesNo = (b: boolean) => (b ? 'yes' : 'no');
 
 /** Saves them with their audit entry in one transaction; answers the settings as they now stand. */
-export async function saveCompanySettings(db: Db, actor: Actor, companyId: number, settings: CompanySettings) {
-  const before = await readCompanySettings(db, companyId);
+export async function saveCompanySettings(
+  db: Db,
+  actor: Actor,
+  companyId: number,
+  settings: CompanySettings,
+  server: ServerZone,
+) {
+  const before = await readCompanySettings(db, companyId, server);
+  const after = {
+    address: settings.address,
+    currency: settings.currency,
+    time_zone: settings.time_zone ?? before.time_zone,
+  };
   const blind = settings.stocktake_blind ?? before.stocktake_blind;
-  const after = { address: settings.address, currency: settings.currency };
+  const changes = changesBetween(
+    {
+      address: before.address,
+      currency: before.currency,
+      time_zone: before.time_zone,
+      stocktake_blind: yesNo(before.stocktake_blind),
+    },
+    { ...after, stocktake_blind: yesNo(blind) },
+  );
   await transaction(db, async (trx) => {
+    // A zone left as it was is not written: one never set keeps following the server's.
+    const { time_zone: zone, ...rest } = after;
     await trx
       .updateTable('companies')
-      .set({ ...after, stocktake_blind: blind ? 1 : 0 })
+      .set({ ...(zone === before.time_zone ? rest : after), stocktake_blind: blind ? 1 : 0 })
       .where('id', '=', companyId)
       .execute();
     await writeAudit(trx, {
@@ -43,11 +74,8 @@ export async function saveCompanySettings(db: Db, actor: Actor, companyId: numbe
       model: 'company',
       objectId: companyId,
       objectRepr: before.name,
-      changes: changesBetween(
-        { address: before.address, currency: before.currency, stocktake_blind: yesNo(before.stocktake_blind) },
-        { ...after, stocktake_blind: yesNo(blind) },
-      ),
+      changes,
     });
   });
-  return readCompanySettings(db, companyId);
+  return readCompanySettings(db, companyId, server);
 }

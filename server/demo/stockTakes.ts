@@ -1,3 +1,4 @@
+import { processTimeZone } from '../../rules/timeZones';
 import { addCount, runStep, startStockTake, type StockTakeContext } from '../stocktakes/operations';
 import type { DemoArea } from './context';
 
@@ -62,7 +63,15 @@ export const seedStockTakes: DemoArea = async ({ db, clock }) => {
       .where('company_id', '=', t.companyId)
       .orderBy('id')
       .execute();
-    const ctx: StockTakeContext = { db, clock, companyId: t.companyId, user, now: Date.now, reconcileDays: 2 };
+    const ctx: StockTakeContext = {
+      db,
+      clock,
+      companyId: t.companyId,
+      user,
+      now: Date.now,
+      reconcileDays: 2,
+      zone: processTimeZone(),
+    };
     const { id } = await startStockTake(ctx, { name: t.name, notes: t.notes });
     for (const [index, off] of t.counts) {
       const p = products[index];

@@ -1,9 +1,9 @@
 import { type Kysely, sql } from 'kysely';
 
+import { addDays, firstOfMonth } from '../../rules/dates';
 import { fromCents } from '../../rules/money';
 import type { Database as DB } from '../db/open';
 import { itemTexts, salesIn, spentIn } from './common';
-import { addDays, firstOfMonth } from './range';
 import { num, textCents, total } from './sql';
 import { catalogueNow } from './stock';
 

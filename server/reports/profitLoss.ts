@@ -2,6 +2,7 @@ import { type Kysely, sql } from 'kysely';
 
 import { fromCents } from '../../rules/money';
 import type { Database as DB } from '../db/open';
+import type { CompanyDay } from '../runtime/companyDay';
 import { salesIn, spentIn } from './common';
 import type { DateRange } from './range';
 import { lineGross, num, textCents, total } from './sql';
@@ -13,8 +14,10 @@ export function margin(part: number, whole: number): number | null {
 
 // Cost of goods sold, write-offs and stock-take adjustments are all at each product's current
 // unit cost: the server keeps no cost history.
-export async function profitLossReport(db: Kysely<DB>, companyId: number, range: DateRange) {
+export async function profitLossReport(db: Kysely<DB>, companyId: number, range: DateRange, day: CompanyDay) {
   const { from, to } = range;
+  // Stock takes are dated by when they were reconciled: the company's days of that stamp.
+  const stamps = day.stamps(range);
   const scope = { companyId };
   const cost = textCents('p.unit_cost');
   const [sales, lines, expenses, writeOffs, stockTakes, startup] = await Promise.all([
@@ -53,8 +56,8 @@ export async function profitLossReport(db: Kysely<DB>, companyId: number, range:
       .where('st.company_id', '=', companyId)
       .where('st.status', '=', 'RECONCILED')
       .where('sc.superseded', '=', 0)
-      .where(sql<string>`SUBSTR(st.reconciled_at, 1, 10)`, '>=', from)
-      .where(sql<string>`SUBSTR(st.reconciled_at, 1, 10)`, '<=', to)
+      .where('st.reconciled_at', '>=', stamps.from)
+      .where('st.reconciled_at', '<', stamps.before)
       .select(
         total(
           sql<number>`(sc.physical_count - COALESCE(sc.adjusted_system, sc.system_quantity, sc.physical_count)) * ${cost}`,

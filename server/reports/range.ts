@@ -1,26 +1,11 @@
 import type { FieldErrors } from '../http/errors';
 
 // The date range of a report from `start_date` and `end_date` (real calendar dates, checked by the
-// route's schema): a missing end is today (or the start, when that is later) and a missing start
+// route's schema): a missing end is the company's today (or the start, when that is later) and a missing start
 // is the report's own default for the end. A range is at most `maxDays` long (both ends counted):
 // every day of it is read, and a century of them would hold the server for seconds.
 
 export type DateRange = { from: string; to: string };
-
-/** The calendar date `days` after (before, when negative) a real date. */
-export function addDays(date: string, days: number): string {
-  const [y, m, d] = date.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
-}
-
-export const firstOfMonth = (date: string): string => `${date.slice(0, 8)}01`;
-
-/** The server's calendar date at a moment, "YYYY-MM-DD" in its own time zone. */
-export function localDate(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 /** The dates as sent, each already a calendar date or empty. */
 export type RangeQuery = { start_date?: string; end_date?: string };

@@ -21,7 +21,7 @@ import {
 import { NO_LINES, readLines } from '../purchaseOrders/readLines';
 import { changeStatus } from '../purchaseOrders/status';
 import { PO_ACTIONS } from '../purchaseOrders/workflow';
-import { localDate } from '../reports/range';
+import { companyDay } from '../runtime/companyDay';
 
 // Every member reads the orders; the roles that keep stock write them. What an order's state
 // allows is checked again here, whatever the client offered.
@@ -72,7 +72,7 @@ const WRITE = { roles: STOCK_ROLES };
 
 export const purchaseOrderRoutes: FastifyPluginAsync = async (app) => {
   const r = app.withTypeProvider<ZodTypeProvider>();
-  const { db, reads, clock, now } = app.kavora;
+  const { db, reads, clock } = app.kavora;
   const role = (request: FastifyRequest) => signedIn(request).company.role;
   const companyId = (request: FastifyRequest) => signedIn(request).company.id;
   // The stamp is taken inside the transaction, so a pull running alongside never reads past it.
@@ -87,7 +87,7 @@ export const purchaseOrderRoutes: FastifyPluginAsync = async (app) => {
         role: company.role,
         user: { id: user.id, username: user.username },
         stamp: await clock.tick(trx),
-        today: localDate(now()),
+        today: (await companyDay(trx, company.id, app.kavora)).today,
       }),
     );
   };

@@ -13,6 +13,7 @@ import { PAGE_SIZE } from '../records/query';
 import { type Can, FieldRefusal, type RecordContext, type RecordType, Refusal, type Role } from '../records/recordType';
 import { RECORD_TYPES } from '../records/registry';
 import { schemaReply } from '../records/schemaReply';
+import { companyDay } from '../runtime/companyDay';
 
 // The record types under /api/r/<resource>/: one generic module over the declarations in
 // server/records/. The role's rights are checked here on every call, whatever the client offers.
@@ -54,13 +55,13 @@ function date(value: string | undefined, field: string, errors: Record<string, s
 }
 
 export const recordRoutes: FastifyPluginAsync = async (app) => {
-  const { db, reads, clock, now } = app.kavora;
+  const { db, reads, clock } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
   /** Runs the work in one transaction, with the caller's company, name and role. */
   const within = <T>(request: FastifyRequest, work: (ctx: RecordContext) => Promise<T>, on: Db = db) => {
     const { user, company } = signedIn(request);
-    return transaction(on, (trx) =>
+    return transaction(on, async (trx) =>
       work({
         db: trx,
         companyId: company.id,
@@ -68,7 +69,7 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
         username: user.username,
         role: company.role as Role,
         stamp: () => clock.tick(trx),
-        today: new Date(now()).toISOString().slice(0, 10),
+        today: (await companyDay(trx, company.id, app.kavora)).today,
       }),
     );
   };

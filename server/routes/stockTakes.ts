@@ -6,6 +6,7 @@ import { STOCK_ROLES } from '../../rules/roles';
 import { stockTakeRoutes as wire } from '../../rules/wire/stockTakes';
 import { signedIn } from '../http/auth';
 import { HttpError } from '../http/errors';
+import { companyDay } from '../runtime/companyDay';
 import {
   addCount,
   editCount,
@@ -35,7 +36,7 @@ type Params = { id: string; countId?: string; step?: string };
 export const stockTakeRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock, settings, now } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
-  const ctxOf = (request: FastifyRequest): StockTakeContext => {
+  const ctxOf = async (request: FastifyRequest): Promise<StockTakeContext> => {
     const { user, company } = signedIn(request);
     return {
       db,
@@ -44,32 +45,33 @@ export const stockTakeRoutes: FastifyPluginAsync = async (app) => {
       companyId: company.id,
       user: { id: user.id, username: user.username },
       reconcileDays: settings.reconcileDays,
+      zone: (await companyDay(db, company.id, app.kavora)).zone,
     };
   };
 
-  r.get('/api/stock-takes/', { schema: wire.list, config }, async (request) => listStockTakes(ctxOf(request)));
+  r.get('/api/stock-takes/', { schema: wire.list, config }, async (request) => listStockTakes(await ctxOf(request)));
 
   r.post('/api/stock-takes/', { config, schema: wire.start }, async (request, reply) =>
-    reply.code(201).send(await startStockTake(ctxOf(request), request.body)),
+    reply.code(201).send(await startStockTake(await ctxOf(request), request.body)),
   );
 
   r.get('/api/stock-takes/:id/', { schema: wire.detail, config }, async (request) =>
-    stockTakeDetail(ctxOf(request), idOf((request.params as Params).id)),
+    stockTakeDetail(await ctxOf(request), idOf((request.params as Params).id)),
   );
 
   r.post('/api/stock-takes/:id/counts/', { config, schema: wire.count }, async (request, reply) =>
-    reply.code(201).send(await addCount(ctxOf(request), idOf((request.params as Params).id), request.body)),
+    reply.code(201).send(await addCount(await ctxOf(request), idOf((request.params as Params).id), request.body)),
   );
 
   r.put('/api/stock-takes/:id/counts/:countId/', { config, schema: wire.editCount }, async (request) => {
     const p = request.params as Params;
-    await editCount(ctxOf(request), idOf(p.id), idOf(p.countId ?? ''), request.body.physical_count);
+    await editCount(await ctxOf(request), idOf(p.id), idOf(p.countId ?? ''), request.body.physical_count);
     return {};
   });
 
   r.delete('/api/stock-takes/:id/counts/:countId/', { schema: wire.removeCount, config }, async (request) => {
     const p = request.params as Params;
-    await removeCount(ctxOf(request), idOf(p.id), idOf(p.countId ?? ''));
+    await removeCount(await ctxOf(request), idOf(p.id), idOf(p.countId ?? ''));
     return {};
   });
 
@@ -77,7 +79,7 @@ export const stockTakeRoutes: FastifyPluginAsync = async (app) => {
     const p = request.params as Params;
     const step = STEPS.find((s) => s === p.step);
     if (!step) throw new HttpError(404, 'Not found.');
-    const done = await runStep(ctxOf(request), idOf(p.id), step, request.body.whole_shop);
+    const done = await runStep(await ctxOf(request), idOf(p.id), step, request.body.whole_shop);
     return done ?? {};
   });
 };

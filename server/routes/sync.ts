@@ -4,6 +4,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { syncRoutes as wire } from '../../rules/wire/sync';
 import { signedIn } from '../http/auth';
+import { serverTimeZone } from '../runtime/companyDay';
 import { applyPush } from '../sync/applyPush';
 import { streamPull } from '../sync/pull';
 
@@ -20,7 +21,7 @@ const PULL_COMPRESSION: Pick<FastifyCompressOptions, 'encodings' | 'zlibOptions'
 };
 
 export const syncRoutes: FastifyPluginAsync = async (app) => {
-  const { db, database, clock, applyFaults, tickets } = app.kavora;
+  const { db, database, clock, applyFaults, tickets, settings } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
   r.post('/api/sync/push/', { schema: wire.push, config: { auth: 'company' } }, async (request) => {
@@ -46,6 +47,7 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const body = await streamPull(database, clock, signedIn(request).company.id, request.query.since ?? null, {
         log: request.log,
+        serverZone: serverTimeZone(settings),
       });
       // A reply that is cut or replaced lets go of the data it was reading.
       reply.raw.once('close', () => body.destroy());

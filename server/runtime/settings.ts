@@ -50,6 +50,8 @@ export interface ServerSettings {
   reconcileDays: number;
   /** Longest date range, in days, a report may cover. */
   maxReportDays: number;
+  /** The zone of a company that has set none (IANA name); the process's own when not given. */
+  timeZone?: string;
   /** Threads that read reports and lists from a data file, each with its own read-only connection. */
   readWorkers: number;
   /** Least severe log lines written ("silent" when not given: a server built by a test says nothing). */

@@ -1,4 +1,5 @@
 import { fromCents } from '../../rules/money';
+import { dayIn } from '../../rules/timeZones';
 import { writeAudit } from '../backOffice/audit';
 import { countsBlind } from '../backOffice/companySettings';
 import { raiseNotification } from '../backOffice/notify';
@@ -20,11 +21,14 @@ export interface StockTakeContext {
   /** Wall time, for deadlines. */
   now: () => number;
   reconcileDays: number;
+  /** The zone the company's days are counted in (`companyDay`). */
+  zone: string;
 }
 
 const MODEL = 'stock take';
 const nowIso = (ctx: StockTakeContext) => new Date(ctx.now()).toISOString();
-const todayOf = (iso: string) => iso.slice(0, 10);
+/** The company's day of a stamp. */
+const dayOf = (ctx: StockTakeContext, iso: string) => dayIn(ctx.zone, Date.parse(iso));
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 async function requireTake(ctx: StockTakeContext, id: number, db = ctx.db): Promise<TakeRow> {
@@ -90,8 +94,8 @@ async function raiseDeadlineNotices(ctx: StockTakeContext, takes: TakeRow[]): Pr
         level: due === 'PASSED' ? 'CRITICAL' : 'WARNING',
         message:
           due === 'PASSED'
-            ? `"${take.name}" was not reconciled by ${todayOf(take.deadline!)} and has expired. Its counts no longer change stock.`
-            : `"${take.name}" must be reconciled by ${todayOf(take.deadline!)}, or its counts expire.`,
+            ? `"${take.name}" was not reconciled by ${dayOf(ctx, take.deadline!)} and has expired. Its counts no longer change stock.`
+            : `"${take.name}" must be reconciled by ${dayOf(ctx, take.deadline!)}, or its counts expire.`,
         at: await ctx.clock.tick(trx),
       });
     });
@@ -99,8 +103,8 @@ async function raiseDeadlineNotices(ctx: StockTakeContext, takes: TakeRow[]): Pr
   }
 }
 
-function suggestedName(now: string): string {
-  return `Stock take ${todayOf(now)}`;
+function suggestedName(ctx: StockTakeContext): string {
+  return `Stock take ${dayIn(ctx.zone, ctx.now())}`;
 }
 
 export async function listStockTakes(ctx: StockTakeContext) {
@@ -136,13 +140,13 @@ export async function listStockTakes(ctx: StockTakeContext) {
         ...(t.deadline ? { deadline: t.deadline } : {}),
       };
     }),
-    suggested_name: suggestedName(now),
+    suggested_name: suggestedName(ctx),
     reconcile_days: ctx.reconcileDays,
   };
 }
 
 export async function startStockTake(ctx: StockTakeContext, body: { name: string; notes: string }) {
-  const name = body.name.trim() || suggestedName(nowIso(ctx));
+  const name = body.name.trim() || suggestedName(ctx);
   return transaction(ctx.db, async (trx) => {
     const stamp = await ctx.clock.tick(trx);
     const row = await trx
@@ -390,7 +394,7 @@ export async function runStep(
         .where('superseded', '=', 0)
         .executeTakeFirstOrThrow();
       check(state, 'finish', Number(live.n));
-      const deadline = deadlineAfter(stamp, ctx.reconcileDays);
+      const deadline = deadlineAfter(stamp, ctx.reconcileDays, ctx.zone);
       await trx
         .updateTable('stock_takes')
         .set({ status: 'COMPLETED', finished_at: stamp, deadline, deadline_notice: '' })
@@ -422,7 +426,7 @@ export async function runStep(
         wholeShop,
         now,
         stamp,
-        date: todayOf(now),
+        date: dayOf(ctx, now),
         username: ctx.user.username,
       });
       await trx

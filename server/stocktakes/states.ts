@@ -1,4 +1,5 @@
 // The life of a stock take: the state the server reports, its deadline, and which steps each state allows.
+import { sameTimeDaysLater } from '../../rules/timeZones';
 
 export type StoredStatus = 'COUNTING' | 'COMPLETED' | 'RECONCILED';
 export type StockTakeState = StoredStatus | 'EXPIRED';
@@ -13,9 +14,9 @@ export const STATE_LABELS: Record<StockTakeState, string> = {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The reconcile deadline of a stock take finished at `finishedAt`. */
-export function deadlineAfter(finishedAt: string, days: number): string {
-  return new Date(Date.parse(finishedAt) + days * DAY_MS).toISOString();
+/** The reconcile deadline of a stock take finished at `finishedAt`: `days` days later on the company's clock. */
+export function deadlineAfter(finishedAt: string, days: number, zone: string): string {
+  return new Date(sameTimeDaysLater(zone, Date.parse(finishedAt), days)).toISOString();
 }
 
 /** A completed stock take past its deadline has expired. */

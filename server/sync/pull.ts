@@ -113,7 +113,13 @@ interface PullStart {
   serverTime: string;
 }
 
-async function readStart(trx: Transaction<Database>, clock: Clock, companyId: number, since: string | null) {
+async function readStart(
+  trx: Transaction<Database>,
+  clock: Clock,
+  companyId: number,
+  since: string | null,
+  serverZone: string | undefined,
+) {
   const cursor = await usableCursor(trx, since, clock);
   const deleted = Object.fromEntries(DELETION_KINDS.map((k) => [k, [] as number[]])) as Record<DeletionKind, number[]>;
   if (cursor !== null) {
@@ -126,7 +132,7 @@ async function readStart(trx: Transaction<Database>, clock: Clock, companyId: nu
       .execute();
     for (const r of rows) deleted[r.kind as DeletionKind]?.push(r.record_id);
   }
-  const company = await companyRecord(trx, companyId);
+  const company = await companyRecord(trx, companyId, serverZone);
   // The clock as this view holds it: every change committed up to this stamp is in the view, and
   // every change not in it is stamped later (stamps follow commit order), so the next pull has it.
   return { cursor, deleted, company, serverTime: await clock.read(trx) } satisfies PullStart;
@@ -246,9 +252,9 @@ export async function streamPull(
   clock: Clock,
   companyId: number,
   since: string | null,
-  { pageRows = PAGE_ROWS, log }: { pageRows?: number; log?: ServerLog } = {},
+  { pageRows = PAGE_ROWS, log, serverZone }: { pageRows?: number; log?: ServerLog; serverZone?: string } = {},
 ): Promise<Readable> {
-  const { snapshot, started } = await database.snapshot((trx) => readStart(trx, clock, companyId, since));
+  const { snapshot, started } = await database.snapshot((trx) => readStart(trx, clock, companyId, since, serverZone));
   const read: PullRead = { trx: snapshot.trx, rowJson: database.rowJson, companyId, cursor: started.cursor, pageRows };
   const stream = Readable.from(pullText(read, started), { objectMode: false, highWaterMark: 1 });
   const limit = setTimeout(() => stream.destroy(new Error('The pull took too long to be read.')), PULL_STREAM_LIMIT_MS);

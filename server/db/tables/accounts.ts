@@ -22,6 +22,8 @@ export interface AccountTables {
     logo_url: string | null;
     /** 1: the stock figure is hidden while counting. */
     stocktake_blind: Generated<number>;
+    /** IANA name; empty for the server's own zone. */
+    time_zone: Generated<string>;
   };
   memberships: { id: Generated<number>; user_id: number; company_id: number; role: string };
   tokens: { digest: string; user_id: number; created_at: string; last_used_at: string | null };

@@ -1,3 +1,5 @@
+import { processTimeZone } from '@/rules/timeZones';
+
 import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
 import { ADMIN_SHOP, PASSWORDS } from './shop';
 
@@ -128,6 +130,7 @@ describe('company settings', () => {
       currency: 'ZAR',
       logo_url: '',
       stocktake_blind: false,
+      time_zone: processTimeZone(),
     });
     expect((await s.pull(token, 1)).company).toMatchObject({ address: '1 Main Road', currency: 'ZAR' });
   });
@@ -143,4 +146,59 @@ describe('company settings', () => {
     expect(res.status).toBe(400);
     expect(res.body.errors).toEqual({ currency: ['Enter a three-letter currency code such as USD.'] });
   });
+
+  const settings = (token: string, body?: unknown, company = 1) =>
+    s.call('/api/company-settings/', { method: body === undefined ? 'GET' : 'PUT', token, company, body });
+
+  test('a time zone is stored in its own spelling, reaches the next pull, and is kept by a save without it', async () => {
+    const token = await s.login('boss', PASSWORDS.boss);
+    const saved = await settings(token, { address: '', currency: 'USD', time_zone: ' america/chicago ' });
+    expect(saved.status).toBe(200);
+    expect(saved.body.time_zone).toBe('America/Chicago');
+    expect((await s.pull(token, 1)).company).toMatchObject({ time_zone: 'America/Chicago' });
+    // A device that does not know the setting sends none: the zone stays.
+    await settings(token, { address: 'Main Road', currency: 'USD' });
+    expect((await settings(token)).body).toMatchObject({ address: 'Main Road', time_zone: 'America/Chicago' });
+    const entries = await s.app.kavora.db
+      .selectFrom('audit_log')
+      .select('changes')
+      .where('model', '=', 'company')
+      .execute();
+    expect(entries.map((e) => JSON.parse(e.changes))).toEqual([
+      [{ field: 'time_zone', old: processTimeZone(), new: 'America/Chicago' }],
+      [{ field: 'address', old: '', new: 'Main Road' }],
+    ]);
+    // The other company keeps its own days.
+    expect((await settings(token, undefined, 2)).body.time_zone).toBe(processTimeZone());
+  });
+
+  test.each(['Mars/Olympus', 'Chicago', '+06:00', 'UTC+6', '', 6])(
+    'time zone %j is refused under time_zone and nothing is saved',
+    async (zone) => {
+      const token = await s.login('boss', PASSWORDS.boss);
+      const res = await settings(token, { address: 'Changed', currency: 'USD', time_zone: zone });
+      expect(res.status).toBe(400);
+      expect(res.body.errors).toEqual({
+        time_zone: ['Enter a time zone such as Africa/Harare or America/Chicago.'],
+      });
+      expect((await settings(token)).body).toMatchObject({ address: '', time_zone: processTimeZone() });
+    },
+  );
+});
+
+test("a company that set no zone has the server's, and follows it", async () => {
+  await s.close();
+  s = await startInProcess({ shop: ADMIN_SHOP, timeZone: 'Asia/Dhaka' });
+  const token = await s.login('boss', PASSWORDS.boss);
+  expect((await s.call('/api/company-settings/', { token, company: 1 })).body.time_zone).toBe('Asia/Dhaka');
+  expect((await s.pull(token, 1)).company).toMatchObject({ time_zone: 'Asia/Dhaka' });
+  // Saved without a change of zone, it is still not set: a server moved to another zone takes it along.
+  await s.call('/api/company-settings/', {
+    method: 'PUT',
+    token,
+    company: 1,
+    body: { address: 'Main Road', currency: 'USD', time_zone: 'Asia/Dhaka' },
+  });
+  const row = await s.app.kavora.db.selectFrom('companies').select('time_zone').where('id', '=', 1).executeTakeFirst();
+  expect(row?.time_zone).toBe('');
 });

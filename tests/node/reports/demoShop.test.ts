@@ -1,4 +1,5 @@
-import { addDays, localDate } from '@/server/reports/range';
+import { addDays } from '@/rules/dates';
+import { dayIn, processTimeZone } from '@/rules/timeZones';
 
 import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
 
@@ -24,7 +25,7 @@ test.each([1, 2, 3])('company %i: every card has rows', async (company) => {
   const d = await get('/api/dashboard/', company);
   expect(d.sales_trend.values.filter((v: string) => v !== '0.00').length).toBeGreaterThanOrEqual(12);
   // The month so far: on its first days the shop has sold fewer than five products in it.
-  const today = localDate(Date.now());
+  const today = dayIn(processTimeZone(), Date.now());
   const soFar = await get(`/api/reports/sales/?start_date=${today.slice(0, 8)}01&end_date=${today}`, company);
   expect(soFar.by_product.length).toBeGreaterThan(0);
   expect(d.top_products.labels).toHaveLength(Math.min(5, soFar.by_product.length));
@@ -66,7 +67,7 @@ test('the same seed makes the same shop', async () => {
   try {
     const token = await other.login('owner', PASSWORD);
     // Well before the demo's forty days of trade, so the report holds all of it.
-    const path = `/api/reports/sales/?start_date=${addDays(localDate(Date.now()), -90)}`;
+    const path = `/api/reports/sales/?start_date=${addDays(dayIn(processTimeZone(), Date.now()), -90)}`;
     const [a, b] = [await s.call(path, { token: owner, company: 2 }), await other.call(path, { token, company: 2 })];
     expect(b.body.total_sales).toBe(a.body.total_sales);
     expect(b.body.sales.length).toBe(a.body.sales.length);

@@ -1,11 +1,12 @@
 import { readEod, readSales } from '@/api/replies/reports';
+import { addDays } from '@/rules/dates';
+import { dayIn, processTimeZone } from '@/rules/timeZones';
 import { EOD_LISTS } from '@/rules/wire/reports';
 import { ExportStopped, type PagesProgress, progressText, withAllPages } from '@/screens/reports/export/allPages';
 import { contentCsv } from '@/screens/reports/export/contentCsv';
 import { eodExport } from '@/screens/reports/export/eodExport';
 import { salesExport } from '@/screens/reports/export/salesExport';
 import { withPage } from '@/screens/reports/reportPages';
-import { addDays, localDate } from '@/server/reports/range';
 
 import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
 import { csvSections, csvTables } from '../../helpers/reportCsv';
@@ -15,7 +16,7 @@ import { csvSections, csvTables } from '../../helpers/reportCsv';
 const PASSWORD = 'export-pages';
 let s: InProcessServer;
 let owner: string;
-const to = localDate(Date.now());
+const to = dayIn(processTimeZone(), Date.now());
 const long = `start_date=${addDays(to, -60)}&end_date=${to}`;
 
 beforeAll(async () => {

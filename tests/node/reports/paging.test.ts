@@ -1,4 +1,5 @@
-import { addDays, localDate } from '@/server/reports/range';
+import { addDays } from '@/rules/dates';
+import { dayIn, processTimeZone } from '@/rules/timeZones';
 
 import { type InProcessServer, startInProcess } from '../../helpers/inProcessServer';
 
@@ -8,7 +9,7 @@ const PASSWORD = 'paging-look';
 const CO = 1;
 let s: InProcessServer;
 let owner: string;
-const to = localDate(Date.now());
+const to = dayIn(processTimeZone(), Date.now());
 const long = `start_date=${addDays(to, -60)}&end_date=${to}`;
 
 beforeAll(async () => {

@@ -1,6 +1,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { todayISO } from '@/pos/money';
+import { dayIn } from '@/rules/timeZones';
+
 import { files } from '../../fakes/database';
 import { currentAlert, pressAlertButton, resetAlerts, waitForAlert } from '../../helpers/alerts';
 import type { InProcessServer } from '../../helpers/inProcessServer';
@@ -72,6 +75,48 @@ describe('company settings', () => {
     fireEvent.changeText(screen.getByLabelText('Currency'), 'DOLLARS');
     fireEvent.press(screen.getByText('Save'));
     await screen.findByText('Enter a three-letter currency code such as USD.', {}, SLOW);
+    expect(currentAlert()).toBeNull();
+  });
+});
+
+describe('the time zone', () => {
+  const open = async () => {
+    const r = await openAs(server, 'boss', '/(app)');
+    await screen.findByText(/^Welcome back/, {}, SLOW);
+    // The shop on the server's zone, which is the device's here: no shop-day line.
+    expect(screen.queryByText(/^Shop day: /)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Company Settings' }));
+    await screen.findByText('No logo uploaded yet.', {}, SLOW);
+    return r;
+  };
+  // A zone on another day than the device for the next ten minutes at least: one of the two is.
+  const later = Date.now() + 10 * 60_000;
+  const otherDay = ['Pacific/Kiritimati', 'Pacific/Pago_Pago'].find(
+    (zone) => dayIn(zone, Date.now()) !== todayISO() && dayIn(zone, later) !== todayISO(new Date(later)),
+  )!;
+
+  test("starts as the server's; a zone on another day shows the shop's day on the home screen after the sync", async () => {
+    const r = await open();
+    const field = screen.getByLabelText('Time zone');
+    expect(field.props.value).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    fireEvent.changeText(field, otherDay.toLowerCase());
+    fireEvent.press(screen.getByText('Save'));
+    await waitForAlert('Saved');
+    await pressAlertButton('OK');
+    await waitFor(() => expect(r.getPathname()).toBe('/'), SLOW);
+    await waitFor(() => expect(storedCompany()).toMatchObject({ time_zone: otherDay }), SLOW);
+    const line = await screen.findByText(/^Shop day: /, {}, SLOW);
+    const [year, , day] = dayIn(otherDay, Date.now()).split('-').map(Number);
+    // "Shop day: 31 Dec 2026" in the device's language: that day and year.
+    expect(String(line.props.children)).toContain(String(year));
+    expect(String(line.props.children)).toMatch(new RegExp(`\\b${day}\\b`));
+  });
+
+  test('an unknown zone is told under "Time zone" with no dialog', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Time zone'), 'Mars/Olympus');
+    fireEvent.press(screen.getByText('Save'));
+    await screen.findByText('Enter a time zone such as Africa/Harare or America/Chicago.', {}, SLOW);
     expect(currentAlert()).toBeNull();
   });
 });
