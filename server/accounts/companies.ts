@@ -32,7 +32,17 @@ export async function companiesOf(db: Executor, userId: number): Promise<UserCom
 export async function companyRecord(db: Executor, companyId: number): Promise<Record<string, unknown> | null> {
   const row = await db
     .selectFrom('companies')
-    .select(['id', 'name', 'parent_id', 'is_head_office', 'use_product_images', 'address', 'currency', 'logo_url'])
+    .select([
+      'id',
+      'name',
+      'parent_id',
+      'is_head_office',
+      'use_product_images',
+      'address',
+      'currency',
+      'logo_url',
+      'till_denominations',
+    ])
     .where('id', '=', companyId)
     .executeTakeFirst();
   if (!row) return null;
