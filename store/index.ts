@@ -25,6 +25,12 @@ export { parsePullReply } from './pullReply';
 export { discardOutboxItem, markPushed, retryOutboxItem } from './pushResults';
 export { getSale, listSales, todaySummary } from './sales';
 export { SCHEMA_VERSION } from './schema';
+export type { TillClose, TillCloseInput } from './tills/closeTill';
+export { closeTillLocal, getTillClose, lastTillClose, TILL_NOT_OPEN } from './tills/closeTill';
+export type { TillNow } from './tills/tillNow';
+export { readTillNow } from './tills/tillNow';
+export type { TillSession } from './tills/tillSessions';
+export { currentTill, openTillSession, TILL_ALREADY_OPEN, tillDevice } from './tills/tillSessions';
 export type * from './types';
 // The company scope (store/CompanyScope.tsx) and the file opener (store/openCompanyDatabase.ts)
 // are imported from their own modules, so this barrel loads on Node without the app's runtime.

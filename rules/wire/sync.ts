@@ -202,7 +202,7 @@ export const TillSessionRef = z.object(
 export type TillSessionRef = z.infer<typeof TillSessionRef>;
 
 /** Amounts per counted method ("CASH": "120.50"). */
-const perMethod = z.record(
+const perMethod = z.partialRecord(
   z.enum(['CASH', 'ECOCASH', 'CARD', 'BANK', 'OTHER'], { error: 'Use a counted method.' }),
   pushedMoney,
   {

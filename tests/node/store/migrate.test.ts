@@ -20,6 +20,9 @@ const TABLES = [
   'products',
   'sale_items',
   'sales',
+  'till_closes',
+  'till_session_records',
+  'till_sessions',
 ];
 const INDEXES = [
   'idx_customers_name',
@@ -42,6 +45,9 @@ const INDEXES = [
   'idx_sales_list',
   'idx_sales_seller_list',
   'idx_sales_server',
+  'idx_till_closes_session',
+  'idx_till_session_records_session',
+  'idx_till_sessions_open',
 ];
 
 function shape(native: Database.Database) {
@@ -65,27 +71,28 @@ function shape(native: Database.Database) {
 
 const COMPLETE = { tables: TABLES, indexes: INDEXES, barcode: true, photo: true, creditLimit: true };
 
-test('SCHEMA_VERSION is 5', () => expect(SCHEMA_VERSION).toBe(5));
+test('SCHEMA_VERSION is 6', () => expect(SCHEMA_VERSION).toBe(6));
 
-test('a new file gets all nine tables, the eleven indexes and version 5', async () => {
+test('a new file gets all twelve tables, their indexes and version 6', async () => {
   const { native } = { native: buildFile([], 0, false) };
   native.exec(
     'DROP TABLE meta; DROP TABLE categories; DROP TABLE products; DROP TABLE customers; DROP TABLE sales; DROP TABLE sale_items; DROP TABLE change_entries; DROP TABLE outbox;',
   );
   await migrate(wrapBetterSqlite(native));
-  expect(shape(native)).toEqual({ ...COMPLETE, version: 5 });
+  expect(shape(native)).toEqual({ ...COMPLETE, version: 6 });
 });
 
-describe('older files open and end at version 5 with every piece, keeping their rows', () => {
+describe('older files open and end at version 6 with every piece, keeping their rows', () => {
   test.each([
     ['version 1', [], 1],
     ['version 2', [2], 2],
     ['version 3', [2, 3], 3],
     ['version 4', [2, 3, 4], 4],
+    ['version 5', [2, 3, 4, 5], 5],
   ])('%s', async (_name, steps, version) => {
     const native = buildFile(steps, version);
     await migrate(wrapBetterSqlite(native));
-    expect(shape(native)).toEqual({ ...COMPLETE, version: 5 });
+    expect(shape(native)).toEqual({ ...COMPLETE, version: 6 });
     expect(native.prepare('SELECT id, barcode, photo FROM products').all()).toEqual([
       { id: 1, barcode: '', photo: null },
     ]);
@@ -98,10 +105,11 @@ describe('older files open and end at version 5 with every piece, keeping their 
 
 describe('damaged files are healed and keep their version', () => {
   test.each([
-    ['version 5 without credit_limit', [2, 3, 4], 5],
-    ['version 5 without customer_payments', [2, 3, 5], 5],
-    ['version 5 without photo and the barcode index', [4, 5], 5],
-    ['a version above 5 missing pieces', [2, 4], 9],
+    ['version 6 without credit_limit', [2, 3, 4, 6], 6],
+    ['version 6 without customer_payments', [2, 3, 5, 6], 6],
+    ['version 6 without photo and the barcode index', [4, 5, 6], 6],
+    ['version 6 without the till tables', [2, 3, 4, 5], 6],
+    ['a version above 6 missing pieces', [2, 4], 9],
   ])('%s', async (_name, steps, version) => {
     const native = buildFile(steps, version);
     if (!steps.includes(2)) native.exec("ALTER TABLE products ADD COLUMN barcode TEXT NOT NULL DEFAULT ''");
@@ -110,8 +118,8 @@ describe('damaged files are healed and keep their version', () => {
   });
 });
 
-test('a version-5 file made before the look-up indexes keeps its rows and tables and gains only those indexes', async () => {
-  const native = buildFile([2, 3, 4, 5], 5);
+test('a version-6 file made before the look-up indexes keeps its rows and tables and gains only those indexes', async () => {
+  const native = buildFile([2, 3, 4, 5, 6], 6);
   const db = wrapBetterSqlite(native);
   const before = await checksum(db);
   const tablesSql = "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name";
@@ -119,7 +127,7 @@ test('a version-5 file made before the look-up indexes keeps its rows and tables
   await migrate(db);
   expect(await checksum(db)).toBe(before);
   expect(native.prepare(tablesSql).all()).toEqual(tablesBefore);
-  expect(shape(native)).toEqual({ ...COMPLETE, version: 5 });
+  expect(shape(native)).toEqual({ ...COMPLETE, version: 6 });
   // A second open finds nothing to do.
   const schemaAfter = native.prepare('SELECT sql FROM sqlite_master ORDER BY name').all();
   await migrate(db);
@@ -129,7 +137,7 @@ test('a version-5 file made before the look-up indexes keeps its rows and tables
 test('a file whose tables exist but whose version was never written is completed', async () => {
   const native = buildFile([], 0);
   await migrate(wrapBetterSqlite(native));
-  expect(shape(native)).toEqual({ ...COMPLETE, version: 5 });
+  expect(shape(native)).toEqual({ ...COMPLETE, version: 6 });
   expect(native.prepare('SELECT COUNT(*) AS n FROM sales').get()).toEqual({ n: 1 });
 });
 
@@ -162,7 +170,7 @@ test('a migration that fails midway keeps the old version and completes on the n
   expect(shape(native).photo).toBe(true);
 
   await migrate(flaky);
-  expect(shape(native)).toEqual({ ...COMPLETE, version: 5 });
+  expect(shape(native)).toEqual({ ...COMPLETE, version: 6 });
 });
 
 test('journal mode is set to WAL on a file on disk', async () => {

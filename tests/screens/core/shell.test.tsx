@@ -45,7 +45,7 @@ describe('company file', () => {
     const r = await renderApp('/', { companyId: 2 });
     await waitFor(() => expect(opened).toContain('kavora-2.db'));
     const version = files.get('kavora-2.db')!.pragma('user_version', { simple: true });
-    expect(version).toBe(5);
+    expect(version).toBe(6);
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     fireEvent.press(await screen.findByText('Log out'));
     await waitForAlert('Log out?');

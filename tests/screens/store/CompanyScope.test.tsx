@@ -48,7 +48,7 @@ test('opens and migrates the company file before showing what it wraps', async (
   expect(screen.queryByText(/pending/)).toBeNull();
   expect(await screen.findByText('pending 0')).toBeTruthy();
   expect(opened).toEqual(['kavora-12.db']);
-  expect(fakeDatabaseFile('kavora-12.db').pragma('user_version', { simple: true })).toBe(5);
+  expect(fakeDatabaseFile('kavora-12.db').pragma('user_version', { simple: true })).toBe(6);
 });
 
 test('a company switch closes one file and opens the other; unmounting closes it; nothing is deleted', async () => {
