@@ -75,8 +75,10 @@ export const modules = {
   teamRemove: (c: RequestContext, id: number | string) => call(c, `/api/team/${seg(id)}/`, 'DELETE'),
 
   companySettings: (c: RequestContext) => call(c, '/api/company-settings/'),
-  companySettingsSave: (c: RequestContext, body: { address: string; currency: string }) =>
-    call(c, '/api/company-settings/', 'PUT', body),
+  companySettingsSave: (
+    c: RequestContext,
+    body: { address: string; currency: string; till_denominations?: string; till_over_short_threshold?: string },
+  ) => call(c, '/api/company-settings/', 'PUT', body),
   profile: (c: RequestContext) => call(c, '/api/profile/'),
   profileSave: (c: RequestContext, body: { first_name: string; last_name: string; email: string }) =>
     call(c, '/api/profile/', 'PUT', body),

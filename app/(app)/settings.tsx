@@ -21,6 +21,8 @@ export default function CompanySettingsScreen() {
   const { errors, banner, busy, save } = useServerForm();
   const [address, setAddress] = useState('');
   const [currency, setCurrency] = useState('');
+  const [denominations, setDenominations] = useState('');
+  const [threshold, setThreshold] = useState('');
 
   const loaded = loader.data;
   useEffect(() => {
@@ -29,11 +31,20 @@ export default function CompanySettingsScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setAddress(loaded.address);
     setCurrency(loaded.currency);
+    setDenominations(loaded.till_denominations ?? '');
+    setThreshold(loaded.till_over_short_threshold ?? '');
   }, [loaded]);
 
   const submit = () =>
     save({
-      send: () => modules.companySettingsSave(ctx, { address, currency }),
+      send: () =>
+        modules.companySettingsSave(ctx, {
+          address,
+          currency,
+          // A server that knows nothing of tills sends none, and is sent none back.
+          ...(loaded?.till_denominations == null ? {} : { till_denominations: denominations }),
+          ...(loaded?.till_over_short_threshold == null ? {} : { till_over_short_threshold: threshold }),
+        }),
       after: () => {
         void syncNow().catch(() => undefined);
         Alert.alert('Saved', 'Company settings updated.');
@@ -64,6 +75,27 @@ export default function CompanySettingsScreen() {
             error={errors.currency}
           />
         </Card>
+        {loaded?.till_denominations == null ? null : (
+          <Card style={{ gap: space[3] }}>
+            <Text preset="title">Till</Text>
+            <Input
+              label="Notes and coins"
+              value={denominations}
+              onChangeText={setDenominations}
+              help="What the drawer is counted in at a close, separated by commas."
+              error={errors.till_denominations}
+            />
+            <Input
+              label="Tell the office when a till is over or short by more than"
+              value={threshold}
+              onChangeText={setThreshold}
+              keyboardType="decimal-pad"
+              placeholder="0.00"
+              help="0.00 tells of any difference."
+              error={errors.till_over_short_threshold}
+            />
+          </Card>
+        )}
         <Button icon="checkmark" title="Save" loading={busy} onPress={() => void submit()} />
         <Button title="Cancel" variant="secondary" onPress={leave} />
       </FormScroll>

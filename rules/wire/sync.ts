@@ -199,7 +199,7 @@ export const TillSessionRef = z.object(
   },
   { error: 'Send the till session as an object.' },
 );
-export type TillSessionRef = z.infer<typeof TillSessionRef>;
+export type PushedTillSession = z.infer<typeof TillSessionRef>;
 
 /** Amounts per counted method ("CASH": "120.50"). */
 const perMethod = z.partialRecord(
@@ -232,4 +232,4 @@ export const TillCloseData = z.object(
   },
   { error: 'Send the close as an object.' },
 );
-export type TillCloseData = z.infer<typeof TillCloseData>;
+export type PushedTillClose = z.infer<typeof TillCloseData>;

@@ -4,7 +4,7 @@
 import { randomUuid } from '@/platform/uuid';
 import { fromCents } from '@/rules/money';
 import { COUNTED_METHODS, overShort, type TillFigures } from '@/rules/tillFigures';
-import type { TillCloseData } from '@/rules/wire/sync';
+import type { PushedTillClose } from '@/rules/wire/sync';
 
 import { nowIso } from '../clock';
 import type { Db, Queryable } from '../db';
@@ -68,7 +68,7 @@ export async function closeTillLocal(db: Db, input: TillCloseInput): Promise<str
       unsentAtClose: now.unsent,
       pending: true,
     };
-    const payload: TillCloseData = {
+    const payload: PushedTillClose = {
       session: sessionRef(session),
       date: input.date,
       closed_at: closedAt,

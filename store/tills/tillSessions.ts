@@ -3,7 +3,7 @@
 import { randomUuid } from '@/platform/uuid';
 import { toCents } from '@/pos/money';
 import { fromCents } from '@/rules/money';
-import type { TillSessionRef } from '@/rules/wire/sync';
+import type { PushedTillSession } from '@/rules/wire/sync';
 
 import { nowIso } from '../clock';
 import type { Db, Queryable } from '../db';
@@ -59,7 +59,7 @@ export async function openTillSession(db: Db, user: string, float: string): Prom
 }
 
 /** What a payload says of its till. */
-export function sessionRef(session: TillSession): TillSessionRef {
+export function sessionRef(session: TillSession): PushedTillSession {
   return {
     uid: session.uid,
     opened_at: session.opened_at,
@@ -77,7 +77,7 @@ export async function linkToOpenTill(
   kind: 'sale' | 'customer_payment' | 'change_entry',
   recordUid: string,
   user: string,
-): Promise<{ till_session?: TillSessionRef }> {
+): Promise<{ till_session?: PushedTillSession }> {
   const session = user ? await currentTill(tx, user) : null;
   if (!session) return {};
   await tx.run('INSERT OR IGNORE INTO till_session_records (kind, record_uid, session_uid) VALUES (?, ?, ?)', [

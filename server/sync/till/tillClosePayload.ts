@@ -1,11 +1,11 @@
 import { parseMoney } from '../../../rules/money';
-import { TillCloseData } from '../../../rules/wire/sync';
+import { type PushedTillClose, TillCloseData } from '../../../rules/wire/sync';
 import { Rejection } from '../payloads';
 
 // A pushed close, read into cents; a malformed one is refused with every field's message at once.
 
 export interface TillClosePayload {
-  data: TillCloseData;
+  data: PushedTillClose;
   expected: Record<string, number>;
   counted: Record<string, number>;
 }

@@ -1,5 +1,5 @@
 import { parseMoney } from '../../../rules/money';
-import { TillSessionRef } from '../../../rules/wire/sync';
+import { type PushedTillSession, TillSessionRef } from '../../../rules/wire/sync';
 import type { Executor } from '../../db/open';
 import type { PushContext } from '../pushContext';
 import { recorderOf } from '../recorder';
@@ -8,7 +8,7 @@ import { recorderOf } from '../recorder';
 // records to arrive (a sale, a payment, a change entry or the close), all carrying the same opening.
 
 /** The session a sale, payment or entry names (`till_session`); none when it names none or a malformed one. */
-export function sessionNamedBy(data: unknown): TillSessionRef | null {
+export function sessionNamedBy(data: unknown): PushedTillSession | null {
   if (typeof data !== 'object' || data === null) return null;
   const parsed = TillSessionRef.safeParse((data as Record<string, unknown>).till_session);
   // A record is never refused over its till: it is then counted in none.
@@ -19,7 +19,7 @@ export function sessionNamedBy(data: unknown): TillSessionRef | null {
 export async function rememberSession(
   db: Executor,
   companyId: number,
-  ref: TillSessionRef,
+  ref: PushedTillSession,
   username: string,
   at: string,
 ) {
