@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
 
+import { DEFAULT_DENOMINATIONS } from '@/rules/tillFigures';
 import { MIGRATION_NAMES } from '@/server/db/migrations';
 import { openDatabase } from '@/server/db/open';
 import { buildServer } from '@/server/runtime/app';
@@ -88,8 +89,16 @@ test('a data file from before numbered migrations passes through them with every
   try {
     const now = rowsOf(after);
     // Signing in adds a token and the clock moves on; the pull only reads.
-    for (const table of tables.filter((t) => t !== 'tokens' && t !== 'meta'))
+    for (const table of tables.filter((t) => t !== 'tokens' && t !== 'meta' && t !== 'companies'))
       expect([table, now[table]]).toEqual([table, before[table]]);
+    // The companies gain the till settings, at their defaults, and keep everything else.
+    expect(now.companies).toEqual(
+      (before.companies as object[]).map((c) => ({
+        ...c,
+        till_denominations: DEFAULT_DENOMINATIONS,
+        till_over_short_threshold: 0,
+      })),
+    );
     expect(now.tokens).toEqual(expect.arrayContaining(before.tokens));
     expect(after.prepare("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name").all()).toEqual(
       expect.arrayContaining(indexes),
