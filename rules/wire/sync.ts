@@ -202,13 +202,14 @@ export const TillSessionRef = z.object(
 export type PushedTillSession = z.infer<typeof TillSessionRef>;
 
 /** Amounts per counted method ("CASH": "120.50"). */
-const perMethod = z.partialRecord(
-  z.enum(['CASH', 'ECOCASH', 'CARD', 'BANK', 'OTHER'], { error: 'Use a counted method.' }),
-  pushedMoney,
-  {
+const perMethod = (amount: typeof pushedMoney) =>
+  z.partialRecord(z.enum(['CASH', 'ECOCASH', 'CARD', 'BANK', 'OTHER'], { error: 'Use a counted method.' }), amount, {
     error: 'Send the amounts per method as an object.',
-  },
-);
+  });
+// What a drawer should hold can be below nothing (more paid out than taken); what was counted cannot.
+const expectedMoney = z.string({ error: 'Send an amount such as 12.50.' }).regex(/^-?\d{1,9}(\.\d{1,2})?$/, {
+  error: 'Send an amount such as 12.50.',
+});
 
 /** What a `till_close` carries: the session, the device's expected figures, what was counted, and why any differ. */
 export const TillCloseData = z.object(
@@ -216,8 +217,8 @@ export const TillCloseData = z.object(
     session: TillSessionRef,
     date: day,
     closed_at: moment,
-    expected: perMethod,
-    counted: perMethod,
+    expected: perMethod(expectedMoney),
+    counted: perMethod(pushedMoney),
     /** Notes and coins counted, by denomination ("20.00": 3); absent when the cash was counted as one sum. */
     cash_count: z
       .record(

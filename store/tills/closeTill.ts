@@ -43,7 +43,7 @@ export type TillClose = {
 export const TILL_NOT_OPEN = 'This till is not open any more.';
 
 const money = (byMethod: Record<string, number>) =>
-  Object.fromEntries(COUNTED_METHODS.map((m) => [m, fromCents(Math.max(byMethod[m] ?? 0, 0))]));
+  Object.fromEntries(COUNTED_METHODS.map((m) => [m, fromCents(byMethod[m] ?? 0)]));
 
 export async function closeTillLocal(db: Db, input: TillCloseInput): Promise<string> {
   const uid = randomUuid();
@@ -72,8 +72,6 @@ export async function closeTillLocal(db: Db, input: TillCloseInput): Promise<str
       session: sessionRef(session),
       date: input.date,
       closed_at: closedAt,
-      // A drawer expected to hold less than nothing (more paid out than taken) is sent as 0.00 and
-      // the difference shows as over: the wire carries no negative amounts.
       expected: money(now.figures.expected),
       counted: money(counted),
       ...(input.cashCount
