@@ -51,7 +51,8 @@ export default function CloseTillScreen() {
         recorderTicket: recorderTicketOf(session),
       });
       notifyLocalChange();
-      router.replace('/(app)/till');
+      // Back to the till screen, where the slip prints; opened from the log-out question, it takes this screen's place.
+      router.dismissTo('/(app)/till');
     } catch (error) {
       Alert.alert("Couldn't close the till", error instanceof Error ? error.message : String(error));
     } finally {
