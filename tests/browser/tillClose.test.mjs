@@ -93,6 +93,7 @@ for (const vp of VIEWPORTS) {
     await shown(page.getByText('Till now')).waitFor();
     await shown(page.getByText('$22.00', { exact: true })).waitFor();
     await shown(page.getByText('1 record of this till is not in the back-office figures yet.')).waitFor();
+    await app.screenshot(page, `till-now-${vp.width}x${vp.height}`);
 
     await shown(page.getByRole('button', { name: 'Close the till' })).click();
     await shown(page.getByLabel('Cash counted')).fill('21.50');
@@ -100,6 +101,7 @@ for (const vp of VIEWPORTS) {
     await shown(page.getByRole('button', { name: 'Close the till' })).click();
     await shown(page.getByText('Say why the till is over or short.')).waitFor();
     await shown(page.getByLabel('Note', { exact: true })).fill(NOTE);
+    await app.screenshot(page, `till-close-count-${vp.width}x${vp.height}`);
     await shown(page.getByRole('button', { name: 'Close the till' })).click();
     await shown(page.getByText('Last close')).waitFor({ timeout: 20000 });
     await shown(page.getByText(`Note: ${NOTE}`)).waitFor();
