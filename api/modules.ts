@@ -77,7 +77,14 @@ export const modules = {
   companySettings: (c: RequestContext) => call(c, '/api/company-settings/'),
   companySettingsSave: (
     c: RequestContext,
-    body: { address: string; currency: string; stocktake_blind?: boolean; time_zone?: string },
+    body: {
+      address: string;
+      currency: string;
+      stocktake_blind?: boolean;
+      time_zone?: string;
+      till_denominations?: string;
+      till_over_short_threshold?: string;
+    },
   ) => call(c, '/api/company-settings/', 'PUT', body),
   profile: (c: RequestContext) => call(c, '/api/profile/'),
   profileSave: (c: RequestContext, body: { first_name: string; last_name: string; email: string }) =>

@@ -40,6 +40,8 @@ export const ROUTES = {
   '(app)/settings': 'Company Settings',
   '(app)/profile': 'My Profile',
   '(app)/company': 'Switch Company',
+  '(app)/till/index': 'Till',
+  '(app)/till/close': 'Close the Till',
 } as const satisfies Record<string, string | null>;
 
 export type RouteKey = keyof typeof ROUTES;

@@ -110,12 +110,13 @@ export function percentText(percent: number): string {
 const plain = (cents: number) => fromCents(cents);
 const dollars = (cents: number) => `$${fromCents(cents)}`;
 
-function row(label: string, value: string, className?: string): string {
+export function row(label: string, value: string, className?: string): string {
   const cls = className ? `row ${className}` : 'row';
   return `<div class="${cls}"><span>${escapeHtml(label)}</span><span>${escapeHtml(value)}</span></div>`;
 }
 
-const STYLE = `
+/** The receipt printer's page, which the till's close slip prints on too. */
+export const RECEIPT_STYLE = `
 @page { margin: 8mm; }
 body { margin: 0; background: #ffffff; font-family: 'Courier New', Courier, monospace; color: #1f2937; }
 .receipt { width: 320px; margin: 0 auto; padding: 16px; font-size: 13px; }
@@ -197,7 +198,7 @@ export function buildReceiptHtml(
     '<head>',
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<style>${STYLE}</style>`,
+    `<style>${RECEIPT_STYLE}</style>`,
     '</head>',
     '<body>',
     '<div class="receipt">',

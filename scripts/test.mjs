@@ -68,6 +68,7 @@ const ON_POSTGRES = [
   'tests/node/records',
   'tests/node/money',
   'tests/screens',
+  'tests/node/tills',
 ];
 if (!skipPostgres) {
   const pg = await startPostgres();

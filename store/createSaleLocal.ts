@@ -12,6 +12,7 @@ import type { Db } from './db';
 import { enqueue } from './outbox';
 import { recordedBy } from './recordedBy';
 import { runOn, writeSaleLines } from './saleLines';
+import { linkToOpenTill } from './tills/tillSessions';
 
 /** The discount as stored and sent: the basis points the line's total was worked with, as two decimals. */
 function discountText(typed: string): string {
@@ -91,7 +92,8 @@ export async function createSaleLocal(
     if (customerUid !== null && form.keepChangeOnAccount && totals.change !== null && totals.change > 0) {
       await entry('GIVEN', totals.change, '', 'Change kept on account');
     }
-    await enqueue(tx, uid, 'sale', payload, now);
+    const till = await linkToOpenTill(tx, 'sale', uid, seller);
+    await enqueue(tx, uid, 'sale', { ...payload, ...till }, now);
   });
   return uid;
 }

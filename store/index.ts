@@ -27,6 +27,12 @@ export { getSale, listSales, todaySummary } from './sales';
 export { SCHEMA_VERSION } from './schema';
 export type { LocalCount, LocalCountStatus, NewLocalCount } from './stockCounts';
 export { listLocalCounts, readStockTakeCopy, recordCountLocal, saveStockTakeCopy } from './stockCounts';
+export type { TillClose, TillCloseInput } from './tills/closeTill';
+export { closeTillLocal, getTillClose, lastTillClose, TILL_NOT_OPEN } from './tills/closeTill';
+export type { TillNow } from './tills/tillNow';
+export { readTillNow } from './tills/tillNow';
+export type { TillSession } from './tills/tillSessions';
+export { currentTill, openTillSession, TILL_ALREADY_OPEN, tillDevice } from './tills/tillSessions';
 export type * from './types';
 // The company scope (store/CompanyScope.tsx) and the file opener (store/openCompanyDatabase.ts)
 // are imported from their own modules, so this barrel loads on Node without the app's runtime.

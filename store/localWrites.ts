@@ -9,6 +9,7 @@ import { customerReference } from './customerReference';
 import type { Db } from './db';
 import { enqueue } from './outbox';
 import { recordedBy } from './recordedBy';
+import { linkToOpenTill } from './tills/tillSessions';
 import type { NewChangeEntryInput, NewCustomerInput, NewCustomerPaymentInput } from './types';
 
 /** A blank customer uid is no customer: the row's NOT NULL rule then refuses it. */
@@ -69,7 +70,8 @@ export async function createCustomerPaymentLocal(db: Db, input: NewCustomerPayme
         now,
       ],
     );
-    await enqueue(tx, uid, 'customer_payment', payload, now);
+    const till = await linkToOpenTill(tx, 'customer_payment', uid, input.receivedBy ?? '');
+    await enqueue(tx, uid, 'customer_payment', { ...payload, ...till }, now);
   });
   return uid;
 }
@@ -106,7 +108,8 @@ export async function createChangeEntryLocal(db: Db, input: NewChangeEntryInput)
         now,
       ],
     );
-    await enqueue(tx, uid, 'change_entry', payload, now);
+    const till = await linkToOpenTill(tx, 'change_entry', uid, input.recordedBy ?? '');
+    await enqueue(tx, uid, 'change_entry', { ...payload, ...till }, now);
   });
   return uid;
 }

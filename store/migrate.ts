@@ -11,6 +11,7 @@ import {
   CREATE_CUSTOMER_PAYMENTS,
   CREATE_LOOKUP_INDEXES,
   CREATE_STOCK_COUNTS,
+  CREATE_TILL_TABLES,
   SCHEMA_VERSION,
 } from './schema';
 
@@ -42,6 +43,7 @@ export async function healMissingPieces(db: Queryable): Promise<void> {
   await db.exec(CREATE_CUSTOMER_PAYMENTS);
   await db.exec(CREATE_BARCODE_INDEX);
   if (await tableExists(db, 'outbox')) await db.exec(CREATE_LOOKUP_INDEXES);
+  await db.exec(CREATE_TILL_TABLES);
   await db.exec(CREATE_STOCK_COUNTS);
 }
 
@@ -54,6 +56,7 @@ const VERSION_STEPS: Partial<Record<number, (db: Queryable) => Promise<void>>> =
   3: (db) => addColumnIfMissing(db, ADDED_COLUMNS.photo),
   4: (db) => db.exec(CREATE_CUSTOMER_PAYMENTS),
   5: (db) => addColumnIfMissing(db, ADDED_COLUMNS.creditLimit),
+  6: (db) => db.exec(CREATE_TILL_TABLES),
   7: (db) => db.exec(CREATE_STOCK_COUNTS),
 };
 
@@ -98,6 +101,7 @@ export async function migrate(db: Queryable, { pageSize = NEW_FILE_PAGE_SIZE }: 
     await db.exec(CREATE_CORE_TABLES);
     await db.exec(CREATE_CUSTOMER_PAYMENTS);
     await db.exec(CREATE_LOOKUP_INDEXES);
+    await db.exec(CREATE_TILL_TABLES);
     await db.exec(CREATE_STOCK_COUNTS);
     await writeVersion(db);
     return;

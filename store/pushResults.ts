@@ -3,6 +3,7 @@
 import type { Db } from './db';
 import { rejectionText } from './rejectionText';
 import { markCountSent } from './stockCounts';
+import { discardTillClose } from './tills/closeTill';
 import type { OutboxKind, PushResult } from './types';
 
 const REJECTED = 'Rejected by the server.';
@@ -11,6 +12,7 @@ const ACCEPTED_TABLE: Record<Exclude<OutboxKind, 'sale' | 'stock_count'>, string
   customer: 'customers',
   change_entry: 'change_entries',
   customer_payment: 'customer_payments',
+  till_close: 'till_closes',
 };
 
 /** Applies one push result in one transaction; a failure leaves the item as it was. */
@@ -74,6 +76,9 @@ export async function discardOutboxItem(db: Db, uid: string): Promise<void> {
       case 'customer':
         // Only a customer the server never accepted; what refers to it is left alone.
         await tx.run('DELETE FROM customers WHERE uid = ? AND pending = 1', [uid]);
+        break;
+      case 'till_close':
+        await discardTillClose(tx, uid);
         break;
     }
     await tx.run('DELETE FROM outbox WHERE uid = ?', [uid]);

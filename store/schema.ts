@@ -126,6 +126,37 @@ CREATE INDEX IF NOT EXISTS idx_payments_customer ON customer_payments (customer_
 CREATE INDEX IF NOT EXISTS idx_payments_server ON customer_payments (server_id);
 `;
 
+// Till sessions of this file's company on this device: one open per user at a time, the records
+// made while it was open, and its close with the counts, waiting in the outbox like a sale.
+export const CREATE_TILL_TABLES = `
+CREATE TABLE IF NOT EXISTS till_sessions (
+  uid TEXT PRIMARY KEY,
+  user TEXT NOT NULL,
+  device TEXT NOT NULL,
+  opened_at TEXT NOT NULL,
+  opening_float TEXT NOT NULL,
+  closed_at TEXT
+);
+CREATE UNIQUE INDEX IF NOT EXISTS idx_till_sessions_open ON till_sessions (user, device) WHERE closed_at IS NULL;
+CREATE TABLE IF NOT EXISTS till_session_records (
+  kind TEXT NOT NULL,
+  record_uid TEXT NOT NULL,
+  session_uid TEXT NOT NULL,
+  PRIMARY KEY (kind, record_uid)
+);
+CREATE INDEX IF NOT EXISTS idx_till_session_records_session ON till_session_records (session_uid);
+CREATE TABLE IF NOT EXISTS till_closes (
+  uid TEXT PRIMARY KEY,
+  session_uid TEXT NOT NULL,
+  server_id INTEGER,
+  date TEXT NOT NULL,
+  closed_at TEXT NOT NULL,
+  data TEXT NOT NULL,
+  pending INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX IF NOT EXISTS idx_till_closes_session ON till_closes (session_uid);
+`;
+
 export const CREATE_BARCODE_INDEX = 'CREATE INDEX IF NOT EXISTS idx_products_barcode ON products (barcode)';
 
 // Indexes for the reads a big shop makes often; additions only, so files of this version built

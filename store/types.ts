@@ -2,8 +2,9 @@
 // figures (`stock`, `balance`, `owed`) are worked out by every read, never stored.
 import type { EntryType } from '@/rules/entryTypes';
 import type { PaymentMethod } from '@/rules/paymentMethods';
+import type { PushKind } from '@/rules/wire/sync';
 
-export type OutboxKind = 'customer' | 'customer_payment' | 'change_entry' | 'sale' | 'stock_count';
+export type OutboxKind = PushKind;
 export type OutboxStatus = 'pending' | 'failed';
 export type { EntryType };
 

@@ -5,6 +5,7 @@ const KIND_LABELS: Record<string, string> = {
   change_entry: 'Change entry',
   customer_payment: 'Payment received',
   stock_count: 'Stock count',
+  till_close: 'Till close',
 };
 
 export function kindLabel(kind: string): string {
@@ -40,6 +41,8 @@ export function itemDescription(kind: string, data: string): string {
       return `${text(p.amount)} on ${text(p.date)}`;
     case 'stock_count':
       return `${text(p.physical_count)} × ${text(p.product_label)} in ${text(p.stock_take_name)}`;
+    case 'till_close':
+      return `${text((p.session as Payload | undefined)?.device)} on ${text(p.date)}`;
     default:
       return '';
   }

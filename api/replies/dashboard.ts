@@ -8,3 +8,4 @@ export type DashboardReply = ReadOf<typeof wire.DashboardReply>;
 export type RecentSale = DashboardReply['recent_sales'][number];
 
 export const readDashboard = lenient(wire.DashboardReply);
+export type OpenTill = NonNullable<DashboardReply['open_tills']>[number];

@@ -7,6 +7,7 @@ import { readDashboard } from '@/api/replies/dashboard';
 import { todayISO } from '@/pos/money';
 import { useShopDay } from '@/screens/common/useShopDay';
 import { CustomerAccounts } from '@/screens/dashboard/CustomerAccounts';
+import { OpenTills } from '@/screens/dashboard/OpenTills';
 import { RecentSaleRow } from '@/screens/dashboard/RecentSaleRow';
 import { Stat } from '@/screens/dashboard/Stat';
 import { TopProducts } from '@/screens/dashboard/TopProducts';
@@ -59,6 +60,11 @@ export default function DashboardScreen() {
               withBalance={d.customer_summary.customers_with_balance}
             />
           </ReportCard>
+          {d.open_tills ? (
+            <ReportCard title="Open tills">
+              <OpenTills tills={d.open_tills} />
+            </ReportCard>
+          ) : null}
           <ReportCard title="Recent sales">
             {d.recent_sales.map((s, i) => (
               <RecentSaleRow key={`${s.id}-${i}`} sale={s} onPress={() => router.push('/(app)/sales')} />

@@ -9,11 +9,21 @@ import { openUrl } from '@/platform/openUrl';
 import { money, toCents } from '@/pos/money';
 import { useShopDay } from '@/screens/common/useShopDay';
 import { HomeBanner } from '@/screens/home/HomeBanner';
-import { bannerDate, greeting, LOGOUT_TITLE, logoutMessage, statLabels, workingInLine } from '@/screens/home/homeTexts';
+import {
+  bannerDate,
+  greeting,
+  LOGOUT_TITLE,
+  logoutMessage,
+  statLabels,
+  TILL_OPEN_TITLE,
+  tillOpenMessage,
+  workingInLine,
+} from '@/screens/home/homeTexts';
 import { visibleSections } from '@/screens/home/homeTiles';
 import { StatCard } from '@/screens/home/StatCard';
 import { TileSection } from '@/screens/home/TileSection';
 import { useTodaySummary } from '@/screens/home/useTodaySummary';
+import { currentTill } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
 import { Alert, Screen, space, tone } from '@/ui';
@@ -41,11 +51,24 @@ export default function Home() {
     if (tile.action.kind === 'open') router.push(tile.action.href);
     // Nothing is shown when the browser cannot open the address.
     else if (tile.action.kind === 'help') openUrl(`${apiBaseUrl()}/help/`).catch(() => undefined);
-    else
-      Alert.alert(LOGOUT_TITLE, logoutMessage(unsynced), [
+    else void askLogout();
+  };
+
+  const askLogout = async () => {
+    // A till left open would go uncounted: the cashier is asked to close it first.
+    const till = await currentTill(db, session?.user.username ?? '').catch(() => null);
+    if (till) {
+      Alert.alert(TILL_OPEN_TITLE, tillOpenMessage(till.device), [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Log out', style: 'destructive', onPress: () => void logout() },
+        { text: 'Close the till', onPress: () => router.push('/(app)/till/close') },
       ]);
+      return;
+    }
+    Alert.alert(LOGOUT_TITLE, logoutMessage(unsynced), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Log out', style: 'destructive', onPress: () => void logout() },
+    ]);
   };
 
   const labels = statLabels(ownSalesOnly);

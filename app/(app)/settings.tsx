@@ -24,6 +24,8 @@ export default function CompanySettingsScreen() {
   const [currency, setCurrency] = useState('');
   const [blind, setBlind] = useState(false);
   const [timeZone, setTimeZone] = useState('');
+  const [denominations, setDenominations] = useState('');
+  const [threshold, setThreshold] = useState('');
 
   const loaded = loader.data;
   useEffect(() => {
@@ -34,6 +36,8 @@ export default function CompanySettingsScreen() {
     setCurrency(loaded.currency);
     setBlind(loaded.stocktake_blind);
     setTimeZone(loaded.time_zone);
+    setDenominations(loaded.till_denominations ?? '');
+    setThreshold(loaded.till_over_short_threshold ?? '');
   }, [loaded]);
 
   const submit = () =>
@@ -45,6 +49,9 @@ export default function CompanySettingsScreen() {
           currency,
           stocktake_blind: blind,
           ...(loaded?.time_zone ? { time_zone: timeZone } : {}),
+          // A server that knows nothing of tills sends none, and is sent none back.
+          ...(loaded?.till_denominations == null ? {} : { till_denominations: denominations }),
+          ...(loaded?.till_over_short_threshold == null ? {} : { till_over_short_threshold: threshold }),
         }),
       after: () => {
         void syncNow().catch(() => undefined);
@@ -97,6 +104,27 @@ export default function CompanySettingsScreen() {
             error={errors.stocktake_blind}
           />
         </Card>
+        {loaded?.till_denominations == null ? null : (
+          <Card style={{ gap: space[3] }}>
+            <Text preset="title">Till</Text>
+            <Input
+              label="Notes and coins"
+              value={denominations}
+              onChangeText={setDenominations}
+              help="What the drawer is counted in at a close, separated by commas."
+              error={errors.till_denominations}
+            />
+            <Input
+              label="Tell the office when a till is over or short by more than"
+              value={threshold}
+              onChangeText={setThreshold}
+              keyboardType="decimal-pad"
+              placeholder="0.00"
+              help="0.00 tells of any difference."
+              error={errors.till_over_short_threshold}
+            />
+          </Card>
+        )}
         <Button icon="checkmark" title="Save" loading={busy} onPress={() => void submit()} />
         <Button title="Cancel" variant="secondary" onPress={leave} />
       </FormScroll>

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { timeZoneName, UNKNOWN_TIME_ZONE } from '../timeZones';
 import { replies } from './errors';
-import { choice, flag, stamp, text, whole } from './fields';
+import { choice, flag, money, stamp, text, whole } from './fields';
 import { idParams, optionalEmail } from './inputs';
 
 // The administration endpoints: notifications, the audit trail, the team, company settings and
@@ -81,6 +81,9 @@ export const MemberAdded = z.strictObject({
 
 // Company settings
 
+const DENOMINATIONS_TEXT = 'List the notes and coins as amounts separated by commas, such as 100, 50, 20, 0.50.';
+const THRESHOLD_TEXT = 'Enter an amount such as 0.00.';
+
 export const SettingsBody = z.object(
   {
     address: z.string({ error: 'Enter the address as text.' }).trim().max(500, 'Use at most 500 characters.'),
@@ -98,6 +101,17 @@ export const SettingsBody = z.object(
       .refine((name) => timeZoneName(name) !== null, UNKNOWN_TIME_ZONE)
       .transform((name) => timeZoneName(name) ?? name)
       .optional(),
+    // Left out by devices that know nothing of tills: the stored values stay.
+    till_denominations: z
+      .string({ error: DENOMINATIONS_TEXT })
+      .trim()
+      .regex(/^\d{1,6}(\.\d{1,2})?( *, *\d{1,6}(\.\d{1,2})?)*$/, DENOMINATIONS_TEXT)
+      .optional(),
+    till_over_short_threshold: z
+      .string({ error: THRESHOLD_TEXT })
+      .trim()
+      .regex(/^\d{1,9}(\.\d{1,2})?$/, THRESHOLD_TEXT)
+      .optional(),
   },
   { error: 'Send the settings as a JSON object.' },
 );
@@ -111,6 +125,10 @@ export const CompanySettings = z.strictObject({
   /** The stock figure is hidden while counting a stock take. */
   stocktake_blind: flag,
   time_zone: text,
+  /** The notes and coins a till is counted in, largest first, such as "100,50,20,0.50". */
+  till_denominations: text.optional(),
+  /** How far a till close may be over or short before the office is told; 0.00 tells of any difference. */
+  till_over_short_threshold: money.optional(),
 });
 
 // The profile

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { isCalendarDate } from '../dates';
 import { replies } from './errors';
-import { day, figure, flag, money, text, whole } from './fields';
+import { day, figure, flag, money, stamp, text, whole } from './fields';
 
 // The dashboard and the six reports: their query strings and their replies.
 
@@ -65,6 +65,49 @@ const recentSale = z.strictObject({
   payment_method: text,
 });
 
+const openTill = z.strictObject({
+  seller: text,
+  device: text,
+  opened_at: stamp,
+  opening_float: money,
+  sales: whole,
+  expected_cash: money,
+});
+
+/** One counted method of a till close: the server's expected, the device's, what was counted, the difference. */
+const tillCloseMethod = z.strictObject({
+  method: text,
+  expected: money,
+  device_expected: money,
+  counted: money,
+  over_short: money,
+});
+
+/**
+ * A till close. `expected` and `over_short` come from the records the server holds for the session
+ * now; `device_expected` and `device_over_short` are what the device worked out when it closed,
+ * from `sales_at_close` sales (`unsent_at_close` of its records not sent yet then).
+ */
+const tillClose = z.strictObject({
+  id: whole,
+  seller: text,
+  device: text,
+  date: day,
+  opened_at: stamp,
+  closed_at: stamp,
+  opening_float: money,
+  expected: money,
+  counted: money,
+  over_short: money,
+  device_expected: money,
+  device_over_short: money,
+  sales_held: whole,
+  sales_at_close: whole,
+  unsent_at_close: whole,
+  note: text,
+  methods: z.array(tillCloseMethod),
+});
+
 export const DashboardReply = z.strictObject({
   total_sales_month: money,
   total_expenses_month: money,
@@ -76,6 +119,9 @@ export const DashboardReply = z.strictObject({
   top_products: z.strictObject({ labels: z.array(text), values: z.array(whole) }),
   customer_summary: z.strictObject({ total_change_owed: money, customers_with_balance: whole }),
   recent_sales: z.array(recentSale),
+  // Added with till sessions; a device that reads only the members above still gets a sound dashboard.
+  /** Tills opened today and not closed yet, with the cash their drawers should hold so far. */
+  open_tills: z.array(openTill).optional(),
 });
 
 export const EodReply = z.strictObject({
@@ -115,6 +161,10 @@ export const EodReply = z.strictObject({
   ...pagedList('write_offs'),
   /** Some list holds only its first page. */
   truncated: flag.optional(),
+  // Added with till sessions.
+  /** Each till closed in the range, oldest first, and what they were over (or short, below 0) together. */
+  till_closes: z.array(tillClose).optional(),
+  till_over_short_total: money.optional(),
 });
 
 export const SalesReply = z.strictObject({

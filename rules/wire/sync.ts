@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { replies } from './errors';
-import { text, whole } from './fields';
+import { day, text, whole } from './fields';
 
 // The sync endpoints: the push of queued changes and the pull of what changed since a cursor.
 
@@ -166,3 +166,78 @@ export const syncRoutes = {
   push: { body: PushBody, response: replies({ 200: PushReply }) },
   pull: { querystring: PullQuery, response: replies({ 200: StreamedBody }) },
 };
+
+/** The kinds of change a device pushes, as its outbox names them. */
+export const PUSH_KINDS = [
+  'customer',
+  'customer_payment',
+  'change_entry',
+  'sale',
+  'till_close',
+  'stock_count',
+] as const;
+export type PushKind = (typeof PUSH_KINDS)[number];
+
+// A till session: who opened which till on which device, when, and with what float. Sales,
+// payments and change entries made while it is open carry it, and so does its close, so the
+// server knows the session from whichever reaches it first.
+const pushedMoney = z.string({ error: 'Send an amount such as 12.50.' }).regex(/^\d{1,9}(\.\d{1,2})?$/, {
+  error: 'Send an amount such as 12.50.',
+});
+const uidText = z
+  .string({ error: 'Send the uid as text.' })
+  .trim()
+  .min(1, 'Send the uid.')
+  .max(100, 'Use at most 100 characters.');
+const moment = z
+  .string({ error: 'Send the time as ISO-8601 text.' })
+  .regex(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/, 'Send the time as ISO-8601 text.');
+
+export const TillSessionRef = z.object(
+  {
+    uid: uidText,
+    opened_at: moment,
+    opening_float: pushedMoney,
+    device: z
+      .string({ error: 'Send the device as text.' })
+      .trim()
+      .min(1, 'Send the device.')
+      .max(100, 'Use at most 100 characters.'),
+  },
+  { error: 'Send the till session as an object.' },
+);
+export type PushedTillSession = z.infer<typeof TillSessionRef>;
+
+/** Amounts per counted method ("CASH": "120.50"). */
+const perMethod = (amount: typeof pushedMoney) =>
+  z.partialRecord(z.enum(['CASH', 'ECOCASH', 'CARD', 'BANK', 'OTHER'], { error: 'Use a counted method.' }), amount, {
+    error: 'Send the amounts per method as an object.',
+  });
+// What a drawer should hold can be below nothing (more paid out than taken); what was counted cannot.
+const expectedMoney = z.string({ error: 'Send an amount such as 12.50.' }).regex(/^-?\d{1,9}(\.\d{1,2})?$/, {
+  error: 'Send an amount such as 12.50.',
+});
+
+/** What a `till_close` carries: the session, the device's expected figures, what was counted, and why any differ. */
+export const TillCloseData = z.object(
+  {
+    session: TillSessionRef,
+    date: day,
+    closed_at: moment,
+    expected: perMethod(expectedMoney),
+    counted: perMethod(pushedMoney),
+    /** Notes and coins counted, by denomination ("20.00": 3); absent when the cash was counted as one sum. */
+    cash_count: z
+      .record(
+        z.string().regex(/^\d{1,9}\.\d{2}$/, 'Send a denomination such as 0.50.'),
+        z.number().int().min(0).max(100000),
+      )
+      .optional(),
+    note: z.string({ error: 'Send the note as text.' }).max(2000, 'Use at most 2000 characters.'),
+    sale_count: z.number({ error: 'Send the count of sales.' }).int().min(0),
+    unsent_at_close: z.number({ error: 'Send the count of unsent records.' }).int().min(0),
+    recorded_by_ticket: z.string().optional(),
+  },
+  { error: 'Send the close as an object.' },
+);
+export type PushedTillClose = z.infer<typeof TillCloseData>;

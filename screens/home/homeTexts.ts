@@ -34,3 +34,9 @@ export function logoutMessage(unsynced: number): string {
   if (unsynced <= 0) return base;
   return `${base}\n\nYou have ${unsynced} unsynced item(s). They stay on this phone until you log in and sync again.`;
 }
+
+export const TILL_OPEN_TITLE = 'Close the till first?';
+
+export function tillOpenMessage(device: string): string {
+  return `Your till (${device}) is still open. Close it before you log out, so the drawer is counted against the day's sales.`;
+}

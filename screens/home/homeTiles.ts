@@ -49,6 +49,14 @@ export function homeSections(f: HomeFacts): SectionSpec[] {
           hidden: false,
         },
         {
+          label: 'Till',
+          icon: 'cash',
+          color: colors.amber600,
+          action: open('/(app)/till'),
+          online: false,
+          hidden: false,
+        },
+        {
           label: 'Customer Accounts',
           icon: 'people',
           color: colors.teal700,

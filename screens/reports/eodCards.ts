@@ -7,6 +7,7 @@ import { byDayCard, moreOf } from './lineCards';
 import type { LineCard } from './ReportLines';
 import { listLength } from './reportPages';
 import { shownAsMoney } from './reportRules';
+import { tillClosesCard } from './tillClosesCard';
 import type { MoreLines } from './useMoreLines';
 
 const orDash = (text: string) => (text ? text : '—');
@@ -28,8 +29,10 @@ export function eodCards(r: EodReply, lines: MoreLines<EodReply, EodList>): Line
         },
       ]
     : [];
+  const tills = tillClosesCard(r);
   return [
     ...summary,
+    ...(tills ? [tills] : []),
     {
       key: 'sales',
       title: `Sales (${listLength(r.sales_count, r.sales)} lines)`,

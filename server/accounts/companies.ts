@@ -48,6 +48,7 @@ export async function companyRecord(
       'currency',
       'logo_url',
       'time_zone',
+      'till_denominations',
     ])
     .where('id', '=', companyId)
     .executeTakeFirst();

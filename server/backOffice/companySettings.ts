@@ -1,3 +1,5 @@
+import { fromCents, parseMoney } from '../../rules/money';
+import { readDenominations } from '../../rules/tillFigures';
 import { type Db, type Executor, transaction } from '../db/open';
 import { HttpError } from '../http/errors';
 import { serverTimeZone, zoneOf } from '../runtime/companyDay';
@@ -5,17 +7,40 @@ import type { ServerSettings } from '../runtime/settings';
 import { type Actor, changesBetween, writeAudit } from './audit';
 
 // A company's address (printed on receipts; every pull carries it), currency, time zone (the
-// zone its days are counted in; every pull carries it too), and whether its stock takes are
-// counted blind.
+// zone its days are counted in; every pull carries it too), whether its stock takes are counted
+// blind, and how its tills are counted: the notes and coins, and the over/short the office lets
+// pass without a notice.
 
-export type CompanySettings = { address: string; currency: string; time_zone?: string; stocktake_blind?: boolean };
+export type CompanySettings = {
+  address: string;
+  currency: string;
+  time_zone?: string;
+  stocktake_blind?: boolean;
+  till_denominations?: string;
+  till_over_short_threshold?: string;
+};
+
+/** The denominations as the device reads them: largest first, each with two decimals. */
+const denominationsText = (text: string) =>
+  readDenominations(text)
+    .map((cents) => fromCents(cents))
+    .join(',');
 
 type ServerZone = Pick<ServerSettings, 'timeZone'>;
 
 export async function readCompanySettings(db: Executor, companyId: number, server: ServerZone) {
   const row = await db
     .selectFrom('companies')
-    .select(['name', 'address', 'currency', 'logo_url', 'time_zone', 'stocktake_blind'])
+    .select([
+      'name',
+      'address',
+      'currency',
+      'logo_url',
+      'time_zone',
+      'stocktake_blind',
+      'till_denominations',
+      'till_over_short_threshold',
+    ])
     .where('id', '=', companyId)
     .executeTakeFirst();
   if (!row) throw new HttpError(404, 'Not found.');
@@ -24,6 +49,8 @@ export async function readCompanySettings(db: Executor, companyId: number, serve
     logo_url: row.logo_url ?? '',
     time_zone: zoneOf(row.time_zone, serverTimeZone(server)),
     stocktake_blind: Number(row.stocktake_blind) === 1,
+    till_denominations: denominationsText(row.till_denominations),
+    till_over_short_threshold: fromCents(Number(row.till_over_short_threshold)),
   };
 }
 
@@ -48,6 +75,14 @@ export async function saveCompanySettings(
     address: settings.address,
     currency: settings.currency,
     time_zone: settings.time_zone ?? before.time_zone,
+    till_denominations:
+      settings.till_denominations === undefined
+        ? before.till_denominations
+        : denominationsText(settings.till_denominations),
+    till_over_short_threshold:
+      settings.till_over_short_threshold === undefined
+        ? before.till_over_short_threshold
+        : fromCents(parseMoney(settings.till_over_short_threshold) ?? 0),
   };
   const blind = settings.stocktake_blind ?? before.stocktake_blind;
   const changes = changesBetween(
@@ -56,15 +91,22 @@ export async function saveCompanySettings(
       currency: before.currency,
       time_zone: before.time_zone,
       stocktake_blind: yesNo(before.stocktake_blind),
+      till_denominations: before.till_denominations,
+      till_over_short_threshold: before.till_over_short_threshold,
     },
     { ...after, stocktake_blind: yesNo(blind) },
   );
   await transaction(db, async (trx) => {
     // A zone left as it was is not written: one never set keeps following the server's.
-    const { time_zone: zone, ...rest } = after;
+    const { time_zone: zone, till_over_short_threshold: threshold, ...rest } = after;
     await trx
       .updateTable('companies')
-      .set({ ...(zone === before.time_zone ? rest : after), stocktake_blind: blind ? 1 : 0 })
+      .set({
+        ...rest,
+        ...(zone === before.time_zone ? {} : { time_zone: zone }),
+        till_over_short_threshold: parseMoney(threshold) ?? 0,
+        stocktake_blind: blind ? 1 : 0,
+      })
       .where('id', '=', companyId)
       .execute();
     await writeAudit(trx, {

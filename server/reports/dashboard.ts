@@ -6,6 +6,7 @@ import type { Database as DB } from '../db/open';
 import { itemTexts, salesIn, spentIn } from './common';
 import { num, textCents, total } from './sql';
 import { catalogueNow } from './stock';
+import { openTillsOn } from './tills';
 
 export const TREND_DAYS = 14;
 export const TOP_PRODUCTS = 5;
@@ -69,6 +70,7 @@ export async function dashboard(db: Kysely<DB>, companyId: number, today: string
     db,
     recent.map((s) => s.id),
   );
+  const openTills = await openTillsOn(db, companyId, today);
   return {
     total_sales_month: fromCents(num(sales.n)),
     total_expenses_month: fromCents(expenses),
@@ -91,5 +93,6 @@ export async function dashboard(db: Kysely<DB>, companyId: number, today: string
       total: s.total,
       payment_method: s.payment_method,
     })),
+    open_tills: openTills,
   };
 }

@@ -7,6 +7,7 @@ import { byMethod, daySums, productSums, saleLines, saleSums, type Scope, spentI
 import { nextCursor, type Page, pageAfter } from './pages';
 import type { DateRange } from './range';
 import { num, total } from './sql';
+import { tillClosesIn } from './tills';
 
 /** Which list to read on, and after which cursor; without a list, the first page of every list. */
 export type EodPageAsk = { list: EodList | null; after: number | null };
@@ -101,6 +102,7 @@ export async function eodReport(
       ),
       writeOffsQ.select(total(sql`w.quantity`).as('n')).executeTakeFirstOrThrow(),
     ]);
+  const tills = await tillClosesIn(db, companyId, range);
   const totalSales = methods.reduce((s, m) => s + m.total, 0);
   const creditSales = methods.find((m) => m.method === 'CREDIT')?.total ?? 0;
   const cashSales = totalSales - creditSales;
@@ -145,5 +147,6 @@ export async function eodReport(
     write_offs_count: writeOffs.count,
     write_offs_next: writeOffs.next,
     truncated: Object.values(lists).some((l) => l.lines.length < l.count),
+    ...tills,
   };
 }

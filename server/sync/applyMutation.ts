@@ -1,11 +1,14 @@
 import { sql } from 'kysely';
 
+import { PUSH_KINDS, type PushKind } from '../../rules/wire/sync';
 import { transaction } from '../db/open';
 import { applyCustomer, applyEntry, applyPayment } from './applyCustomerRecords';
 import { applyStockCount } from './applyStockCount';
 import { Rejection } from './payloads';
 import type { Applier, PushContext } from './pushContext';
 import { applySale } from './sale/applySale';
+import { applyTillClose } from './till/applyTillClose';
+import { linkTillRecord } from './till/tillSession';
 
 export interface PushResult {
   uid: string;
@@ -16,8 +19,8 @@ export interface PushResult {
   warnings?: string[];
 }
 
-const KINDS = ['customer', 'customer_payment', 'change_entry', 'sale', 'stock_count'] as const;
-type Kind = (typeof KINDS)[number];
+const KINDS = PUSH_KINDS;
+type Kind = PushKind;
 
 export type MutationKind = Kind;
 
@@ -27,6 +30,7 @@ const APPLY: Record<Kind, Applier> = {
   change_entry: applyEntry,
   sale: applySale,
   stock_count: applyStockCount,
+  till_close: applyTillClose,
 };
 
 /** Records a change made on the server itself (no device uid), through the same rules as a push. */
@@ -111,6 +115,7 @@ export async function applyMutation(ctx: PushContext, { uid, kind, m }: Mutation
   await sql`SAVEPOINT mutation`.execute(trx);
   try {
     const applied = await APPLY[kind]({ ...ctx, deviceTime: m.created_at }, uid, m.data);
+    await linkTillRecord(ctx, kind, applied.id, m.data);
     ctx.faults?.strike(uid);
     await sql`RELEASE SAVEPOINT mutation`.execute(trx);
     return {

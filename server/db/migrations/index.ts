@@ -6,6 +6,7 @@ import { addedColumns } from './002_added_columns';
 import { membershipIds } from './003_membership_ids';
 import { failuresAndReferenceIndexes } from './004_failures_and_reference_indexes';
 import { saleCountIndexes } from './005_sale_count_indexes';
+import { tillSessions } from './006_till_sessions';
 import { companyTimeZone } from './007_company_time_zone';
 import { offlineCounts } from './008_offline_counts';
 import type { MigrationStep } from './step';
@@ -18,6 +19,7 @@ const STEPS: Record<string, MigrationStep> = {
   '003_membership_ids': membershipIds,
   '004_failures_and_reference_indexes': failuresAndReferenceIndexes,
   '005_sale_count_indexes': saleCountIndexes,
+  '006_till_sessions': tillSessions,
   '007_company_time_zone': companyTimeZone,
   '008_offline_counts': offlineCounts,
 };

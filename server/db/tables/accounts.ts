@@ -24,6 +24,10 @@ export interface AccountTables {
     stocktake_blind: Generated<number>;
     /** IANA name; empty for the server's own zone. */
     time_zone: Generated<string>;
+    /** The notes and coins a till is counted in, as decimal texts separated by commas. */
+    till_denominations: Generated<string>;
+    /** Cents a till close may be over or short before the office is told. */
+    till_over_short_threshold: Generated<number>;
   };
   memberships: { id: Generated<number>; user_id: number; company_id: number; role: string };
   tokens: { digest: string; user_id: number; created_at: string; last_used_at: string | null };

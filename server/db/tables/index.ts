@@ -6,6 +6,7 @@ import * as meta from './meta';
 import * as purchaseOrders from './purchaseOrders';
 import * as sales from './sales';
 import * as sync from './sync';
+import * as tills from './tills';
 
 // Every area's tables: their types, composed into `Database`, and the tables holding data. The
 // tables themselves are made and changed by the numbered steps in `server/db/migrations/`.
@@ -14,7 +15,17 @@ export interface TableArea {
   dataTables: readonly string[];
 }
 
-export const TABLE_AREAS: TableArea[] = [meta, accounts, catalogue, customers, sales, sync, backOffice, purchaseOrders];
+export const TABLE_AREAS: TableArea[] = [
+  meta,
+  accounts,
+  catalogue,
+  customers,
+  sales,
+  sync,
+  backOffice,
+  purchaseOrders,
+  tills,
+];
 
 export interface Database
   extends
@@ -25,7 +36,8 @@ export interface Database
     sales.SaleTables,
     sync.SyncTables,
     backOffice.BackOfficeTables,
-    purchaseOrders.PurchaseOrderTables {}
+    purchaseOrders.PurchaseOrderTables,
+    tills.TillTables {}
 
 /** Every data table, emptied last area first so nothing points at a row already gone. */
 export const DATA_TABLES = [...TABLE_AREAS].reverse().flatMap((a) => a.dataTables) as (keyof Database)[];

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
 
+import { DEFAULT_DENOMINATIONS } from '@/rules/tillFigures';
 import { MIGRATION_NAMES } from '@/server/db/migrations';
 import { openDatabase } from '@/server/db/open';
 import { buildServer } from '@/server/runtime/app';
@@ -89,7 +90,14 @@ test('a data file from before numbered migrations passes through them with every
     const now = rowsOf(after);
     // Signing in adds a token and the clock moves on; the pull only reads. Columns added since hold
     // their defaults, which keep the behaviour of that time (no time zone: the server's).
-    const addedColumns: Record<string, Record<string, unknown>> = { companies: { time_zone: '', stocktake_blind: 0 } };
+    const addedColumns: Record<string, Record<string, unknown>> = {
+      companies: {
+        time_zone: '',
+        stocktake_blind: 0,
+        till_denominations: DEFAULT_DENOMINATIONS,
+        till_over_short_threshold: 0,
+      },
+    };
     for (const table of tables.filter((t) => t !== 'tokens' && t !== 'meta'))
       expect([table, now[table]]).toEqual([
         table,

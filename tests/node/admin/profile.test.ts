@@ -131,8 +131,49 @@ describe('company settings', () => {
       logo_url: '',
       stocktake_blind: false,
       time_zone: processTimeZone(),
+      till_denominations: '100.00,50.00,20.00,10.00,5.00,2.00,1.00,0.50,0.25,0.10,0.05,0.01',
+      till_over_short_threshold: '0.00',
     });
     expect((await s.pull(token, 1)).company).toMatchObject({ address: '1 Main Road', currency: 'ZAR' });
+  });
+
+  test("the till's notes and coins and its threshold are kept in their written form and reach the pull", async () => {
+    const token = await s.login('boss', PASSWORDS.boss);
+    const res = await s.call('/api/company-settings/', {
+      method: 'PUT',
+      token,
+      company: 1,
+      body: { address: '', currency: 'USD', till_denominations: '5, 20,0.5,20', till_over_short_threshold: '2.5' },
+    });
+    expect(res.body).toMatchObject({ till_denominations: '20.00,5.00,0.50', till_over_short_threshold: '2.50' });
+    expect((await s.pull(token, 1)).company).toMatchObject({ till_denominations: '20.00,5.00,0.50' });
+    // Left out, as a device from before tills leaves them, they stay as they were.
+    const kept = await s.call('/api/company-settings/', {
+      method: 'PUT',
+      token,
+      company: 1,
+      body: { address: '', currency: 'USD' },
+    });
+    expect(kept.body).toMatchObject({ till_denominations: '20.00,5.00,0.50', till_over_short_threshold: '2.50' });
+  });
+
+  test.each([
+    [
+      'till_denominations',
+      'twenty',
+      'List the notes and coins as amounts separated by commas, such as 100, 50, 20, 0.50.',
+    ],
+    ['till_over_short_threshold', '-1', 'Enter an amount such as 0.00.'],
+  ])('%s %j is refused under its field', async (field, value, message) => {
+    const token = await s.login('boss', PASSWORDS.boss);
+    const res = await s.call('/api/company-settings/', {
+      method: 'PUT',
+      token,
+      company: 1,
+      body: { address: '', currency: 'USD', [field]: value },
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.errors).toEqual({ [field]: [message] });
   });
 
   test.each(['US', 'DOLLARS', '12$', ''])('currency %j is refused under currency', async (currency) => {

@@ -101,6 +101,8 @@ describe('reply readers never fail and fill the gaps', () => {
       top_products: { labels: [], values: [] },
       customer_summary: { total_change_owed: '0.00', customers_with_balance: 0 },
       recent_sales: [],
+      // A server from before till sessions: no card rather than an empty one.
+      open_tills: null,
     });
   });
 

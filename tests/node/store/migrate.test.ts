@@ -22,6 +22,9 @@ const TABLES = [
   'sales',
   'stock_counts',
   'stock_take_copies',
+  'till_closes',
+  'till_session_records',
+  'till_sessions',
 ];
 const INDEXES = [
   'idx_customers_name',
@@ -45,6 +48,9 @@ const INDEXES = [
   'idx_sales_seller_list',
   'idx_sales_server',
   'idx_stock_counts_take',
+  'idx_till_closes_session',
+  'idx_till_session_records_session',
+  'idx_till_sessions_open',
 ];
 
 function shape(native: Database.Database) {
@@ -70,28 +76,27 @@ const COMPLETE = { tables: TABLES, indexes: INDEXES, barcode: true, photo: true,
 
 test('SCHEMA_VERSION is 7', () => expect(SCHEMA_VERSION).toBe(7));
 
-test('a new file gets all eleven tables, their indexes and version 7', async () => {
+test('a new file gets every table, its indexes and the current version', async () => {
   const { native } = { native: buildFile([], 0, false) };
   native.exec(
     'DROP TABLE meta; DROP TABLE categories; DROP TABLE products; DROP TABLE customers; DROP TABLE sales; DROP TABLE sale_items; DROP TABLE change_entries; DROP TABLE outbox;',
   );
   await migrate(wrapBetterSqlite(native));
-  expect(shape(native)).toEqual({ ...COMPLETE, version: 7 });
+  expect(shape(native)).toEqual({ ...COMPLETE, version: SCHEMA_VERSION });
 });
 
-describe('older files open and end at version 7 with every piece, keeping their rows', () => {
+describe('older files open and end at the current version with every piece, keeping their rows', () => {
   test.each([
     ['version 1', [], 1],
     ['version 2', [2], 2],
     ['version 3', [2, 3], 3],
     ['version 4', [2, 3, 4], 4],
     ['version 5', [2, 3, 4, 5], 5],
-    // The version between, added elsewhere, has no step here: a file of it still gains this one's tables.
-    ['version 6', [2, 3, 4, 5], 6],
+    ['version 6', [2, 3, 4, 5, 6], 6],
   ])('%s', async (_name, steps, version) => {
     const native = buildFile(steps, version);
     await migrate(wrapBetterSqlite(native));
-    expect(shape(native)).toEqual({ ...COMPLETE, version: 7 });
+    expect(shape(native)).toEqual({ ...COMPLETE, version: SCHEMA_VERSION });
     expect(native.prepare('SELECT id, barcode, photo FROM products').all()).toEqual([
       { id: 1, barcode: '', photo: null },
     ]);
@@ -107,7 +112,8 @@ describe('damaged files are healed and end at their version or the current one, 
     ['version 5 without credit_limit', [2, 3, 4], 5],
     ['version 5 without customer_payments', [2, 3, 5], 5],
     ['version 5 without photo and the barcode index', [4, 5], 5],
-    ['version 7 without the stock counts', [2, 3, 4, 5], 7],
+    ['version 7 without the stock counts', [2, 3, 4, 5, 6], 7],
+    ['version 7 without the till tables', [2, 3, 4, 5, 7], 7],
     ['a version above 7 missing pieces', [2, 4], 9],
   ])('%s', async (_name, steps, version) => {
     const native = buildFile(steps, version);
@@ -118,7 +124,7 @@ describe('damaged files are healed and end at their version or the current one, 
 });
 
 test('a version-7 file made before the look-up indexes keeps its rows and tables and gains only those indexes', async () => {
-  const native = buildFile([2, 3, 4, 5, 7], 7);
+  const native = buildFile([2, 3, 4, 5, 6, 7], 7);
   const db = wrapBetterSqlite(native);
   const before = await checksum(db);
   const tablesSql = "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name";
@@ -126,7 +132,7 @@ test('a version-7 file made before the look-up indexes keeps its rows and tables
   await migrate(db);
   expect(await checksum(db)).toBe(before);
   expect(native.prepare(tablesSql).all()).toEqual(tablesBefore);
-  expect(shape(native)).toEqual({ ...COMPLETE, version: 7 });
+  expect(shape(native)).toEqual({ ...COMPLETE, version: SCHEMA_VERSION });
   // A second open finds nothing to do.
   const schemaAfter = native.prepare('SELECT sql FROM sqlite_master ORDER BY name').all();
   await migrate(db);
@@ -136,7 +142,7 @@ test('a version-7 file made before the look-up indexes keeps its rows and tables
 test('a file whose tables exist but whose version was never written is completed', async () => {
   const native = buildFile([], 0);
   await migrate(wrapBetterSqlite(native));
-  expect(shape(native)).toEqual({ ...COMPLETE, version: 7 });
+  expect(shape(native)).toEqual({ ...COMPLETE, version: SCHEMA_VERSION });
   expect(native.prepare('SELECT COUNT(*) AS n FROM sales').get()).toEqual({ n: 1 });
 });
 
@@ -169,7 +175,7 @@ test('a migration that fails midway keeps the old version and completes on the n
   expect(shape(native).photo).toBe(true);
 
   await migrate(flaky);
-  expect(shape(native)).toEqual({ ...COMPLETE, version: 7 });
+  expect(shape(native)).toEqual({ ...COMPLETE, version: SCHEMA_VERSION });
 });
 
 test('journal mode is set to WAL on a file on disk', async () => {

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import {
+  closeTillLocal,
   createChangeEntryLocal,
   createCustomerLocal,
   createCustomerPaymentLocal,
@@ -9,6 +10,7 @@ import {
   getProduct,
   listOutbox,
   markPushed,
+  openTillSession,
   type OutboxKind,
   retryOutboxItem,
 } from '@/store';
@@ -71,12 +73,23 @@ const writers: Record<RecordKind, () => Promise<string>> = {
       recordedBy: '',
     }),
   sale: recordSale,
+  till_close: async () => {
+    const till = await openTillSession(db, 'sam', '10');
+    return closeTillLocal(db, {
+      sessionUid: till.uid,
+      counted: { CASH: 1000 },
+      cashCount: null,
+      note: '',
+      date: '2024-05-01',
+    });
+  },
 };
 const TABLE: Record<RecordKind, string> = {
   customer: 'customers',
   customer_payment: 'customer_payments',
   change_entry: 'change_entries',
   sale: 'sales',
+  till_close: 'till_closes',
 };
 
 describe('markPushed', () => {

@@ -70,6 +70,31 @@ describe('company settings', () => {
     expect(row.stocktake_blind).toBe(1);
   });
 
+  test("the till's notes and coins and its threshold save, and a bad list is told under its field", async () => {
+    const r = await open();
+    await waitFor(() => expect(screen.getByLabelText('Notes and coins').props.value).toMatch(/^100\.00,50\.00,/));
+    fireEvent.changeText(screen.getByLabelText('Notes and coins'), 'lots');
+    fireEvent.press(screen.getByText('Save'));
+    await screen.findByText(
+      'List the notes and coins as amounts separated by commas, such as 100, 50, 20, 0.50.',
+      {},
+      SLOW,
+    );
+
+    fireEvent.changeText(screen.getByLabelText('Notes and coins'), '50, 10, 1, 0.5');
+    fireEvent.changeText(screen.getByLabelText('Tell the office when a till is over or short by more than'), '1');
+    fireEvent.press(screen.getByText('Save'));
+    await waitForAlert('Saved');
+    await pressAlertButton('OK');
+    await waitFor(() => expect(r.getPathname()).toBe('/'), SLOW);
+    await waitFor(() => expect(storedCompany()).toMatchObject({ till_denominations: '50.00,10.00,1.00,0.50' }), SLOW);
+    const settings = await server.call('/api/company-settings/', {
+      token: await server.login('boss', PASSWORDS.boss),
+      company: 1,
+    });
+    expect(settings.body).toMatchObject({ till_over_short_threshold: '1.00' });
+  });
+
   test('a bad currency is told under "Currency" with no dialog', async () => {
     await open();
     fireEvent.changeText(screen.getByLabelText('Currency'), 'DOLLARS');

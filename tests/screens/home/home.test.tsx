@@ -11,7 +11,7 @@ import { demoCompanies, renderApp, type RenderAppOptions } from '../../helpers/r
 
 afterEach(() => resetAlerts());
 
-const SELL = ['Sales', 'Customer Accounts', 'Products'];
+const SELL = ['Sales', 'Till', 'Customer Accounts', 'Products'];
 const MANAGE_ALL = ['Reports', 'Purchase Orders', 'Expenses'];
 const MANAGE_STOCK = [
   'Dashboard',
@@ -266,6 +266,7 @@ describe('account tiles', () => {
     ['Sales', '/sales'],
     ['Sync', '/sync'],
     ['Customer Accounts', '/customers'],
+    ['Till', '/till'],
   ])('"%s" opens %s', async (label, path) => {
     const r = await openHome({ role: 'SALES' });
     fireEvent.press(tile(label));

@@ -5,12 +5,14 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { freshSaleForm } from '@/pos/saleCart';
 import type { SaleForm } from '@/pos/saleForm';
 import {
+  closeTillLocal,
   createChangeEntryLocal,
   createCustomerLocal,
   createCustomerPaymentLocal,
   createSaleLocal,
   getSale,
   listOutbox,
+  openTillSession,
 } from '@/store';
 import type { Db } from '@/store/db';
 import { UNREADABLE_PAYLOAD } from '@/sync/runSync';
@@ -122,6 +124,19 @@ describe('status card', () => {
 });
 
 describe('queue', () => {
+  test("a till's close is listed by its till and day", async () => {
+    let device = '';
+    await renderApp('/sync', {
+      online: false,
+      seed: async (db) => {
+        const till = await openTillSession(db, 'tester', '10');
+        device = till.device;
+        await closeTillLocal(db, { sessionUid: till.uid, counted: {}, cashCount: null, note: 'x', date: '2026-03-02' });
+      },
+    });
+    await screen.findByText(`Till close · ${device} on 2026-03-02`);
+  });
+
   test('kind labels, descriptions, badges, and buttons only for rejected items', async () => {
     await renderApp('/sync', {
       seed: async (db) => {
