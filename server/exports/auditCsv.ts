@@ -1,0 +1,56 @@
+import type { CsvValue } from '../../rules/csv';
+import { trailEntry, type TrailFilter, trailQuery, type TrailRow } from '../backOffice/auditTrail';
+import type { RecordsDb } from '../records/recordType';
+import { type CsvExport, csvStamp } from './csvStream';
+
+// The audit trail's entries the search and filters select, every one of them, newest first as
+// on screen. Read by keyset (the last entry's stamp and id), so each page is one index range.
+
+const PAGE_ROWS = 1000;
+
+const HEADER = ['When', 'Action', 'Record type', 'Record', 'Record id', 'By', 'Changes'];
+
+const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+function changesText(changes: ReturnType<typeof trailEntry>['changes']): string {
+  return changes.map((c) => `${c.field}: ${shown(c.old)} → ${shown(c.new)}`).join('; ');
+}
+
+async function* entries(trx: RecordsDb, companyId: number, filter: TrailFilter): AsyncGenerator<readonly CsvValue[]> {
+  let after: { timestamp: string; id: number } | null = null;
+  for (;;) {
+    const last: typeof after = after;
+    const rows: TrailRow[] = await trailQuery(trx, companyId, filter)
+      .$if(last !== null, (qb) =>
+        qb.where((eb) =>
+          eb.or([
+            eb('timestamp', '<', last!.timestamp),
+            eb.and([eb('timestamp', '=', last!.timestamp), eb('id', '<', last!.id)]),
+          ]),
+        ),
+      )
+      .orderBy('timestamp', 'desc')
+      .orderBy('id', 'desc')
+      .limit(PAGE_ROWS)
+      .execute();
+    for (const row of rows) {
+      const e = trailEntry(row);
+      yield [
+        csvStamp(e.timestamp),
+        e.action_display,
+        e.model_name,
+        e.object_repr,
+        e.object_id,
+        e.actor,
+        changesText(e.changes),
+      ];
+    }
+    if (rows.length < PAGE_ROWS) return;
+    const end: TrailRow = rows[rows.length - 1]!;
+    after = { timestamp: end.timestamp, id: end.id };
+  }
+}
+
+export function auditCsv(companyId: number, filter: TrailFilter): CsvExport {
+  return { header: HEADER, rows: (trx) => entries(trx, companyId, filter) };
+}
