@@ -11,6 +11,7 @@ import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
 import { CountingCard } from '@/screens/stocktakes/CountingCard';
 import { CountList } from '@/screens/stocktakes/CountList';
+import { DocumentsCard } from '@/screens/stocktakes/DocumentsCard';
 import { HeadingCard } from '@/screens/stocktakes/HeadingCard';
 import { NeverCountedCard } from '@/screens/stocktakes/NeverCountedCard';
 import { ProductPicker } from '@/screens/stocktakes/ProductPicker';
@@ -18,6 +19,7 @@ import { ReviewCard } from '@/screens/stocktakes/ReviewCard';
 import { StepButtons } from '@/screens/stocktakes/StepButtons';
 import { useCounting } from '@/screens/stocktakes/useCounting';
 import { useStockTakeActions } from '@/screens/stocktakes/useStockTakeActions';
+import { useStockTakeDocuments } from '@/screens/stocktakes/useStockTakeDocuments';
 import { useDb } from '@/store/CompanyScope';
 import { FormScroll, space, Text, tone } from '@/ui';
 
@@ -29,6 +31,7 @@ export default function StockTakeScreen() {
   const loader = useLoader(() => modules.stockTake(ctx, id).then(readStockTake), [ctx, id]);
   const counting = useCounting({ db, ctx, id, reload: loader.reload });
   const actions = useStockTakeActions({ ctx, id, reload: loader.reload, say: counting.say });
+  const documents = useStockTakeDocuments(db);
   const take = loader.data;
 
   useLayoutEffect(() => {
@@ -52,6 +55,7 @@ export default function StockTakeScreen() {
           ) : null}
           <CountList take={take} actions={actions} />
           <StepButtons take={take} actions={actions} />
+          <DocumentsCard take={take} documents={documents} />
         </FormScroll>
       ) : null}
       <ProductPicker picker={counting.picker} />
