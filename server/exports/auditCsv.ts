@@ -21,13 +21,11 @@ async function* entries(trx: RecordsDb, companyId: number, filter: TrailFilter):
   for (;;) {
     const last: typeof after = after;
     const rows: TrailRow[] = await trailQuery(trx, companyId, filter)
+      // "At or before the stamp" first, so the index on the stamp bounds the read; then past the id within it.
       .$if(last !== null, (qb) =>
-        qb.where((eb) =>
-          eb.or([
-            eb('timestamp', '<', last!.timestamp),
-            eb.and([eb('timestamp', '=', last!.timestamp), eb('id', '<', last!.id)]),
-          ]),
-        ),
+        qb
+          .where('timestamp', '<=', last!.timestamp)
+          .where((eb) => eb.or([eb('timestamp', '<', last!.timestamp), eb('id', '<', last!.id)])),
       )
       .orderBy('timestamp', 'desc')
       .orderBy('id', 'desc')
