@@ -6,7 +6,7 @@ import { type CsvExport, csvStamp } from './csvStream';
 // order: the type's own list read page after page inside one view, so pages neither repeat nor
 // skip a row however the data changes meanwhile. Its columns are the list's columns.
 
-const PAGE_ROWS = 500;
+const PAGE_ROWS = 1000;
 
 const STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
 
