@@ -51,7 +51,8 @@ async function readAll(res: Response, report: (piece: string, bytes: number) => 
     report(text, text.length);
     return text;
   }
-  const decoder = new TextDecoder('utf-8');
+  // The text as sent, a leading byte-order mark included (a CSV needs it to open as UTF-8).
+  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
   const pieces: string[] = [];
   for (;;) {
     const { done, value } = await reader.read();

@@ -7,7 +7,7 @@ import { DownloadCancelled, type DownloadProgress } from '@/api/download';
 import { errorMessage } from '@/api/errors';
 import type { ExportWatch } from '@/api/modules';
 import { shareTextFile } from '@/platform/exportFile';
-import { exportFileName } from '@/rules/csv';
+import { CSV_BOM, exportFileName } from '@/rules/csv';
 import { useTokenRefused } from '@/screens/online/useTokenRefused';
 import { Alert } from '@/ui';
 
@@ -50,8 +50,10 @@ export function useCsvExport() {
         setRunning(false);
         setProgress(null);
       }
+      // Reading a reply as text drops its byte-order mark (fetch's text() does): the file gets it back.
+      const file = text.startsWith(CSV_BOM) ? text : CSV_BOM + text;
       try {
-        await shareTextFile(exportFileName(job.fileBase, 'csv'), text, { mimeType: 'text/csv', title: job.fileBase });
+        await shareTextFile(exportFileName(job.fileBase, 'csv'), file, { mimeType: 'text/csv', title: job.fileBase });
       } catch (failure) {
         Alert.alert(exportFailTitle(job.what), `${SAVE_FAILED}: ${errorMessage(failure)}`);
       }

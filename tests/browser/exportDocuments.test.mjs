@@ -137,3 +137,30 @@ test('a count sheet: every product under its category with its codes and a blank
   assert.ok(line, `no line for ${label}`);
   assert.ok(line.trimEnd().endsWith(barcode));
 });
+
+test('a record list exported in the browser: the search applied, every row, downloaded as CSV', async () => {
+  const page = await app.newPage({ width: 1280, height: 900 });
+  await signIn(page, app.baseUrl, 'manager');
+  await untilSynced(page);
+  await page.goto(app.baseUrl + '/r/products');
+  await shown(page.getByText('Coca-Cola Original 500ml')).waitFor({ timeout: 20000 });
+  const box = shown(page.getByPlaceholder(/^Search/));
+  await box.fill('BEV-');
+  await box.press('Enter');
+  await shown(page.getByText('Olivine Cooking Oil 2L')).waitFor({ state: 'hidden', timeout: 20000 });
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 20000 }),
+    shown(page.getByRole('button', { name: 'Export CSV' })).click(),
+  ]);
+  assert.match(download.suggestedFilename(), /^Products-\d{4}-\d{2}-\d{2}\.csv$/);
+  const text = fs.readFileSync(await download.path(), 'utf8');
+  assert.ok(text.startsWith('\uFEFFProduct,Code,Category,Price,Unit cost,Stock,Barcode\r\n'), text.slice(0, 80));
+  const rows = text.trimEnd().split('\r\n').slice(1);
+  assert.ok(rows.length >= 4, text);
+  assert.ok(
+    rows.every((r) => /,BEV-\d{3},/.test(r)),
+    text,
+  );
+  await shown(page.getByRole('button', { name: 'Export CSV' })).waitFor();
+});

@@ -158,6 +158,21 @@ test.each([
   expect(screen.getByRole('button', { name: 'Export CSV' })).toBeTruthy();
 });
 
+test("a reply read without its byte-order mark (as fetch's text() reads it) is saved with it", async () => {
+  await openExpenses(
+    (async () =>
+      ({
+        status: 200,
+        ok: true,
+        headers: new Headers({ 'content-type': 'text/csv' }),
+        text: async () => 'Description,Amount\r\nCafé,1.00\r\n',
+      }) as unknown as Response) as Fetch,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
+  await waitFor(() => expect(exportFileFake.saved).toHaveLength(1));
+  expect(exportFileFake.saved[0]!.text).toBe('\uFEFFDescription,Amount\r\nCafé,1.00\r\n');
+});
+
 test('a file that cannot be saved says so', async () => {
   await openExpenses();
   exportFileFake.nextError = new Error("Sharing isn't available on this device.");
