@@ -6,7 +6,8 @@ import { type CsvExport, csvStamp } from './csvStream';
 // The audit trail's entries the search and filters select, every one of them, newest first as
 // on screen. Read by keyset (the last entry's stamp and id), so each page is one index range.
 
-const PAGE_ROWS = 1000;
+/** Entries per read of the trail. */
+export const TRAIL_PAGE_ROWS = 1000;
 
 const HEADER = ['When', 'Action', 'Record type', 'Record', 'Record id', 'By', 'Changes'];
 
@@ -29,7 +30,7 @@ async function* entries(trx: RecordsDb, companyId: number, filter: TrailFilter):
       )
       .orderBy('timestamp', 'desc')
       .orderBy('id', 'desc')
-      .limit(PAGE_ROWS)
+      .limit(TRAIL_PAGE_ROWS)
       .execute();
     for (const row of rows) {
       const e = trailEntry(row);
@@ -43,7 +44,7 @@ async function* entries(trx: RecordsDb, companyId: number, filter: TrailFilter):
         changesText(e.changes),
       ];
     }
-    if (rows.length < PAGE_ROWS) return;
+    if (rows.length < TRAIL_PAGE_ROWS) return;
     const end: TrailRow = rows[rows.length - 1]!;
     after = { timestamp: end.timestamp, id: end.id };
   }

@@ -51,6 +51,8 @@ export async function streamCsv(database: DatabaseEngine, file: CsvExport, log?:
     () => stream.destroy(new Error('The export took too long to be read.')),
     EXPORT_STREAM_LIMIT_MS,
   );
+  // A failed read cuts the reply (no file is ever taken for whole when it is not); the log says why.
+  stream.once('error', (error) => log?.error({ err: error }, 'export: the file could not be read to its end'));
   stream.once('close', () => {
     clearTimeout(limit);
     snapshot.end().catch((error) => log?.error({ err: error }, 'export: the read could not be closed'));

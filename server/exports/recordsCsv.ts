@@ -6,7 +6,8 @@ import { type CsvExport, csvStamp } from './csvStream';
 // order: the type's own list read page after page inside one view, so pages neither repeat nor
 // skip a row however the data changes meanwhile. Its columns are the list's columns.
 
-const PAGE_ROWS = 1000;
+/** Rows per read of the list. */
+export const EXPORT_PAGE_ROWS = 1000;
 
 const STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
 
@@ -23,10 +24,10 @@ export function cellValue(value: unknown): CsvValue {
 export type ExportContext = Omit<RecordContext, 'db' | 'stamp'>;
 
 async function* rowsOf(type: RecordType, ctx: RecordContext, filter: ListFilter): AsyncGenerator<readonly CsvValue[]> {
-  for (let offset = 0; ; offset += PAGE_ROWS) {
-    const rows = await type.list(ctx, filter, PAGE_ROWS, offset);
+  for (let offset = 0; ; offset += EXPORT_PAGE_ROWS) {
+    const rows = await type.list(ctx, filter, EXPORT_PAGE_ROWS, offset);
     for (const row of rows) yield type.columns.map((c) => cellValue(row.cells[c.attr]));
-    if (rows.length < PAGE_ROWS) return;
+    if (rows.length < EXPORT_PAGE_ROWS) return;
   }
 }
 

@@ -1,5 +1,8 @@
 // The CSV exports of the audit trail and the record lists: every row the list's search and filters
 // select, across all its pages and in its order, refused exactly as the list is, hostile text defused.
+import { TRAIL_PAGE_ROWS } from '@/server/exports/auditCsv';
+import { EXPORT_PAGE_ROWS } from '@/server/exports/recordsCsv';
+
 import { parseCsv } from '../../helpers/parseCsv';
 import { ELSEWHERE, NORTH, type RecordsServer, startRecordsServer } from '../../helpers/recordsServer';
 
@@ -53,13 +56,14 @@ describe('a record list exported', () => {
     ['dated', '?start_date=2026-02-02&end_date=2026-02-04'],
     ['searched and dated', '?q=RENT&start_date=2026-02-03'],
   ])('gives exactly the rows of every page of the list, in order: %s', async (_, query) => {
-    await seedExpenses(1300);
+    await seedExpenses(3500);
     const listed = await allPages('manager', `/api/r/expenses/${query}`);
     const file = await exported('manager', `/api/r/expenses/export.csv${query}`);
     expect(file.status).toBe(200);
     const [header, ...rows] = file.rows;
     expect(header).toEqual(['Description', 'Category', 'Date', 'Amount', 'Recorded by']);
-    expect(rows.length).toBeGreaterThan(100);
+    // More than one read of the export's own.
+    expect(rows.length).toBeGreaterThan(EXPORT_PAGE_ROWS);
     expect(rows).toEqual(
       listed.map((r) => [r.cells.description, r.cells.category, r.cells.date, r.cells.amount, r.cells.created_by]),
     );
@@ -174,12 +178,12 @@ describe('the audit trail exported', () => {
       (r: any) => r.model === 'product' && r.actor === 'owner',
     ],
   ])('gives every entry the filters select, newest first, across pages: %s', async (_, query, keep) => {
-    await seedTrail(2600);
+    await seedTrail(6000);
     const file = await exported('manager', `/api/audit/export.csv${query}`);
     expect(file.status).toBe(200);
     const [header, ...rows] = file.rows;
     expect(header).toEqual(['When', 'Action', 'Record type', 'Record', 'Record id', 'By', 'Changes']);
-    expect(rows.length).toBeGreaterThan(200);
+    expect(rows.length).toBeGreaterThan(TRAIL_PAGE_ROWS);
     expect(rows.map((r) => r[4])).toEqual(await expected(keep));
     // The page on screen is the file's start.
     const page = await s.as('manager').get(`/api/audit/${query}`);
