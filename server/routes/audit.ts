@@ -9,7 +9,7 @@ import { transaction } from '../db/open';
 import { auditCsv } from '../exports/auditCsv';
 import { streamCsv } from '../exports/csvStream';
 import { signedIn } from '../http/auth';
-import { CSV_COMPRESSION, sendCsv } from '../http/csvReply';
+import { CSV_COMPRESSION, csvErrorHandler, sendCsv } from '../http/csvReply';
 
 /** What the trail's search and filters select, read once from the query for the page and the file alike. */
 const filterOf = (query: { q?: string; action?: string; model?: string }): TrailFilter => ({
@@ -33,7 +33,12 @@ export const auditRoutes: FastifyPluginAsync = async (app) => {
   // Every entry the same search and filters select, as one CSV file streamed as it is read.
   r.get(
     '/api/audit/export.csv',
-    { schema: exportRoutes.audit, config: { auth: 'company', roles: STOCK_ROLES }, compress: CSV_COMPRESSION },
+    {
+      schema: exportRoutes.audit,
+      config: { auth: 'company', roles: STOCK_ROLES },
+      compress: CSV_COMPRESSION,
+      errorHandler: csvErrorHandler,
+    },
     async (request, reply) => {
       const { company } = signedIn(request);
       const body = await streamCsv(database, auditCsv(company.id, filterOf(request.query)), request.log);

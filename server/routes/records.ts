@@ -10,7 +10,7 @@ import { type Db, transaction } from '../db/open';
 import { streamCsv } from '../exports/csvStream';
 import { recordsCsv } from '../exports/recordsCsv';
 import { signedIn } from '../http/auth';
-import { CSV_COMPRESSION, sendCsv } from '../http/csvReply';
+import { CSV_COMPRESSION, csvErrorHandler, sendCsv } from '../http/csvReply';
 import { HttpError, ValidationError } from '../http/errors';
 import { hasErrors, readFields } from '../records/fields';
 import { PAGE_SIZE } from '../records/query';
@@ -135,7 +135,7 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
   // type and the caller's right to read it are checked before anything is sent.
   r.get(
     '/api/r/:resource/export.csv',
-    { schema: exportRoutes.records, compress: CSV_COMPRESSION },
+    { schema: exportRoutes.records, compress: CSV_COMPRESSION, errorHandler: csvErrorHandler },
     async (request, reply) => {
       const { user, company } = signedIn(request);
       const role = company.role as Role;

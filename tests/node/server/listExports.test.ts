@@ -2,6 +2,7 @@
 // select, across all its pages and in its order, refused exactly as the list is, hostile text defused.
 import { TRAIL_PAGE_ROWS } from '@/server/exports/auditCsv';
 import { EXPORT_PAGE_ROWS } from '@/server/exports/recordsCsv';
+import { expenses } from '@/server/records/moneyRecords';
 
 import { parseCsv } from '../../helpers/parseCsv';
 import { ELSEWHERE, NORTH, type RecordsServer, startRecordsServer } from '../../helpers/recordsServer';
@@ -238,5 +239,42 @@ describe('the audit trail exported', () => {
     expect(none.status).toBe(401);
     const theirs = await exported('owner', '/api/audit/export.csv', ELSEWHERE);
     expect(theirs.status).toBe(403);
+  });
+});
+
+describe('a read that fails', () => {
+  /** The expenses list failing at its `n`th read. */
+  function failingAt(n: number) {
+    const real = expenses.list.bind(expenses);
+    let reads = 0;
+    return jest.spyOn(expenses, 'list').mockImplementation(async (...args) => {
+      reads += 1;
+      if (reads === n) throw new Error('the disk went away');
+      return real(...args);
+    });
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  const exportCall = async () =>
+    s.server.app.inject({
+      url: '/api/r/expenses/export.csv',
+      headers: { authorization: `Token ${await s.server.login('manager', 'records-test-pass')}`, 'x-company-id': '1' },
+    });
+
+  test('before the first bytes went out: an ordinary error reply, no file', async () => {
+    // The first read runs as the file starts to go, after the reply began.
+    await seedExpenses(1300);
+    failingAt(1);
+    const res = await exportCall();
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ detail: 'Server error.' });
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.headers['content-disposition']).toBeUndefined();
+  });
+
+  test('after them: the reply is cut short, never ended as if whole', async () => {
+    await seedExpenses(4000);
+    failingAt(3);
+    await expect(exportCall()).rejects.toThrow(/destroyed before completion/);
   });
 });
