@@ -1,6 +1,8 @@
+import type { Transaction } from 'kysely';
+
 import type { CsvValue } from '../../rules/csv';
 import { trailEntry, type TrailFilter, trailQuery, type TrailRow } from '../backOffice/auditTrail';
-import type { RecordsDb } from '../records/recordType';
+import type { Database } from '../db/open';
 import { type CsvExport, csvStamp } from './csvStream';
 
 // The audit trail's entries the search and filters select, every one of them, newest first as
@@ -17,7 +19,11 @@ function changesText(changes: ReturnType<typeof trailEntry>['changes']): string 
   return changes.map((c) => `${c.field}: ${shown(c.old)} → ${shown(c.new)}`).join('; ');
 }
 
-async function* entries(trx: RecordsDb, companyId: number, filter: TrailFilter): AsyncGenerator<readonly CsvValue[]> {
+async function* entries(
+  trx: Transaction<Database>,
+  companyId: number,
+  filter: TrailFilter,
+): AsyncGenerator<readonly CsvValue[]> {
   let after: { timestamp: string; id: number } | null = null;
   for (;;) {
     const last: typeof after = after;

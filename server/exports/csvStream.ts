@@ -1,8 +1,9 @@
 import { Readable } from 'node:stream';
 
+import type { Transaction } from 'kysely';
+
 import { CSV_BOM, csvRow, type CsvValue } from '../../rules/csv';
-import type { DatabaseEngine } from '../db/open';
-import type { RecordsDb } from '../records/recordType';
+import type { Database, DatabaseEngine } from '../db/open';
 import type { ServerLog } from '../runtime/logging';
 
 // A list exported as one CSV file, written to the socket as it is read: rows come a page at a
@@ -37,7 +38,7 @@ async function* csvText(header: readonly string[], rows: AsyncIterable<readonly 
 export interface CsvExport {
   header: readonly string[];
   /** The rows in the list's order, read from `trx` a page at a time. */
-  rows: (trx: RecordsDb) => AsyncIterable<readonly CsvValue[]>;
+  rows: (trx: Transaction<Database>) => AsyncIterable<readonly CsvValue[]>;
 }
 
 /**
