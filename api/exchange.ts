@@ -60,15 +60,31 @@ export type RequestOptions = {
 
 export const DEFAULT_TIMEOUT = 20000;
 
+/** The headers of a request: what it accepts, its body's type, the sign-in and the company. */
+export function requestHeaders(opts: RequestOptions, accept = 'application/json'): Record<string, string> {
+  const headers: Record<string, string> = { Accept: accept };
+  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (opts.token) headers.Authorization = `Token ${opts.token}`;
+  if (opts.companyId) headers['X-Company-Id'] = String(opts.companyId);
+  return headers;
+}
+
+/** A reply's text as JSON when it is JSON, else the text itself; undefined when empty. */
+export function replyBody(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 /** Sends one request to `url` and gives its parsed reply; a reply outside 2xx throws `ApiError`. */
 export async function exchange<T = unknown>(url: string, opts: RequestOptions = {}): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), opts.timeout ?? DEFAULT_TIMEOUT);
   try {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
-    if (opts.token) headers.Authorization = `Token ${opts.token}`;
-    if (opts.companyId) headers['X-Company-Id'] = String(opts.companyId);
+    const headers = requestHeaders(opts);
 
     let res: Response;
     try {
@@ -83,15 +99,7 @@ export async function exchange<T = unknown>(url: string, opts: RequestOptions = 
     }
 
     // A failure while the body is read reaches the caller as it came.
-    const text = await res.text();
-    let parsed: unknown = undefined;
-    if (text !== '') {
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        parsed = text;
-      }
-    }
+    const parsed = replyBody(await res.text());
     if (res.status >= 200 && res.status < 300) return parsed as T;
     throw new ApiError(res.status, parsed);
   } finally {

@@ -1,4 +1,5 @@
 // Calls of the online back-office screens; each takes the request context first.
+import { type DownloadProgress, downloadText } from './download';
 import { buildQuery, type QueryValue, request, seg } from './request';
 
 export type RequestContext = { token: string; companyId: number };
@@ -7,6 +8,13 @@ type Params = Record<string, QueryValue>;
 
 function call<T = unknown>(ctx: RequestContext, path: string, method = 'GET', body?: unknown) {
   return request<T>(path, { method, token: ctx.token, companyId: ctx.companyId, body });
+}
+
+/** How an export is followed and stopped by the screen that asked for it. */
+export type ExportWatch = { signal: AbortSignal; onProgress?: (progress: DownloadProgress) => void };
+
+function download(ctx: RequestContext, path: string, watch: ExportWatch) {
+  return downloadText(path, { token: ctx.token, companyId: ctx.companyId, ...watch });
 }
 
 // Query keys are written in the order each endpoint lists them, whatever order the caller used.
@@ -69,6 +77,12 @@ export const modules = {
   notificationRead: (c: RequestContext, id: number | string) =>
     call(c, `/api/notifications/${seg(id)}/read/`, 'POST', {}),
   audit: (c: RequestContext, p?: Params) => call(c, '/api/audit/' + q(p, ['q', 'action', 'model'])),
+  /** Every entry the trail's filters select, as CSV text. */
+  auditExport: (c: RequestContext, p: Params, watch: ExportWatch) =>
+    download(c, '/api/audit/export.csv' + q(p, ['q', 'action', 'model']), watch),
+  /** Every row the list's filters select, as CSV text. */
+  listExport: (c: RequestContext, resource: string, p: Params, watch: ExportWatch) =>
+    download(c, `${r(resource)}export.csv` + q(p, ['q', 'start_date', 'end_date', 'customer']), watch),
 
   team: (c: RequestContext) => call(c, '/api/team/'),
   teamAdd: (c: RequestContext, body: unknown) => call(c, '/api/team/', 'POST', body),

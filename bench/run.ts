@@ -14,6 +14,7 @@ const benches: (() => Promise<{ bench: Bench }>)[] = [
   () => import('./firstSync'),
   () => import('./browser'),
   () => import('./reportsBrowser'),
+  () => import('./auditExport'),
 ];
 
 /**

@@ -1,11 +1,14 @@
 // Audit Trail: who created, changed or deleted what, searched and filtered by the server.
 import { useState } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { modules } from '@/api/modules';
 import { readAudit } from '@/api/replies/admin';
+import { todayISO } from '@/pos/money';
 import { AuditEntryCard } from '@/screens/admin/AuditEntryCard';
 import { AuditFilters } from '@/screens/admin/AuditFilters';
+import { ExportCsvBar } from '@/screens/common/ExportCsvBar';
+import { useCsvExport } from '@/screens/common/useCsvExport';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoader } from '@/screens/online/useLoader';
 import { useRequestContext } from '@/screens/online/useRequestContext';
@@ -22,6 +25,14 @@ export default function AuditTrail() {
     [ctx, q, action, model],
   );
   const data = loader.data;
+  const exporter = useCsvExport();
+  // The entries of the filters applied, every one, not only the page shown.
+  const exportTrail = () =>
+    void exporter.start({
+      what: 'the audit trail',
+      fileBase: `Audit-trail-${todayISO()}`,
+      fetch: (watch) => modules.auditExport(ctx, { q, action, model }, watch),
+    });
 
   return (
     <OnlineGate loading={firstLoad(loader)} error={loader.error} reload={loader.reload}>
@@ -34,17 +45,20 @@ export default function AuditTrail() {
           refreshing={loader.loading && data !== undefined}
           onRefresh={() => void loader.reload()}
           ListHeaderComponent={
-            <AuditFilters
-              typed={typed}
-              onType={setTyped}
-              onSearch={() => setQ(typed)}
-              actions={data?.actions ?? []}
-              action={action}
-              onAction={setAction}
-              models={data?.models ?? []}
-              model={model}
-              onModel={setModel}
-            />
+            <View style={{ gap: space[3] }}>
+              <AuditFilters
+                typed={typed}
+                onType={setTyped}
+                onSearch={() => setQ(typed)}
+                actions={data?.actions ?? []}
+                action={action}
+                onAction={setAction}
+                models={data?.models ?? []}
+                model={model}
+                onModel={setModel}
+              />
+              <ExportCsvBar exporter={exporter} onExport={exportTrail} />
+            </View>
           }
           ListEmptyComponent={<EmptyState text="Nothing in the audit trail matches." />}
           renderItem={({ item }) => <AuditEntryCard entry={item} />}

@@ -11,6 +11,9 @@ export const OrderLine = z.strictObject({
   id: whole,
   product: text,
   product_id: whole,
+  /** The product's code and barcode, by which the supplier knows it; null for a product gone. */
+  product_code: text.nullable(),
+  barcode: text.nullable(),
   quantity: whole,
   unit_cost: money,
   line_total: money,

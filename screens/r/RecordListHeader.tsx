@@ -1,4 +1,5 @@
 // What a record list offers above its rows, as its schema allows: adding, searching, a date range.
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { RecordSchema } from '@/api/replies/records';
@@ -16,9 +17,19 @@ export type RecordListHeaderProps = {
   onApply: () => void;
   onAdd: () => void;
   dateErrors?: DateRangeErrors;
+  /** Drawn under the filters (the list's export). */
+  children?: ReactNode;
 };
 
-export function RecordListHeader({ schema, typed, onType, onApply, onAdd, dateErrors }: RecordListHeaderProps) {
+export function RecordListHeader({
+  schema,
+  typed,
+  onType,
+  onApply,
+  onAdd,
+  dateErrors,
+  children,
+}: RecordListHeaderProps) {
   return (
     <View style={{ gap: space[3], marginBottom: space[1] }}>
       {schema.can.create ? <Button icon="add" title={addTitle(schema)} onPress={onAdd} /> : null}
@@ -41,6 +52,7 @@ export function RecordListHeader({ schema, typed, onType, onApply, onAdd, dateEr
           errors={dateErrors}
         />
       ) : null}
+      {children}
     </View>
   );
 }

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 
 import { errorMessage } from '@/api/errors';
-import { modules } from '@/api/modules';
+import { type ExportWatch, modules } from '@/api/modules';
 import { readRecordPage, readRecordSchema, type RecordListRow, type RecordSchema } from '@/api/replies/records';
 import { useLoaderReloadingOnFocus } from '@/screens/online/useReloadOnFocus';
 import { useRequestContext } from '@/screens/online/useRequestContext';
@@ -64,8 +64,16 @@ export function useRecordList(resource: string, customer: string) {
     }
   };
 
+  /** Every row of the filter the rows shown were loaded for, as CSV text. */
+  const exportShown = (watch: ExportWatch) => {
+    const filter = loaded?.filter ?? applied;
+    const { page: _page, ...query } = params(filter, 1);
+    return modules.listExport(ctx, resource, query, watch);
+  };
+
   return {
     loader,
+    exportShown,
     schema: loaded?.schema,
     /** The filter the rows shown were loaded for. */
     shownFilter: loaded?.filter,

@@ -42,8 +42,11 @@ function readChanges(stored: string): AuditChange[] {
   }
 }
 
-/** The entries and the filters offered; `db` should be one read transaction, so both come from one view. */
-export async function auditTrail(db: Executor, companyId: number, filter: TrailFilter) {
+/**
+ * The company's entries the filter selects, unordered and unlimited: the one definition of what
+ * the trail's search and filters select, for the page on screen and the exported file alike.
+ */
+export function trailQuery(db: Executor, companyId: number, filter: TrailFilter) {
   const { q, action, model } = filter;
   let query = db
     .selectFrom('audit_log')
@@ -62,7 +65,33 @@ export async function auditTrail(db: Executor, companyId: number, filter: TrailF
       ),
     );
   }
-  const rows = await query.orderBy('timestamp', 'desc').orderBy('id', 'desc').limit(LIMIT).execute();
+  return query;
+}
+
+export type TrailRow = Awaited<ReturnType<ReturnType<typeof trailQuery>['executeTakeFirstOrThrow']>>;
+
+/** One entry as the trail shows it. */
+export function trailEntry(row: TrailRow) {
+  return {
+    id: row.id,
+    action: row.action,
+    action_display: actionLabel(row.action),
+    timestamp: row.timestamp,
+    object_repr: row.object_repr,
+    model_name: modelLabel(row.model),
+    object_id: row.object_id,
+    actor: row.actor,
+    changes: readChanges(row.changes),
+  };
+}
+
+/** The entries and the filters offered; `db` should be one read transaction, so both come from one view. */
+export async function auditTrail(db: Executor, companyId: number, filter: TrailFilter) {
+  const rows = await trailQuery(db, companyId, filter)
+    .orderBy('timestamp', 'desc')
+    .orderBy('id', 'desc')
+    .limit(LIMIT)
+    .execute();
 
   const present = async (column: 'action' | 'model') =>
     (
@@ -79,16 +108,6 @@ export async function auditTrail(db: Executor, companyId: number, filter: TrailF
   return {
     actions: actions.map((value) => ({ value, label: actionLabel(value) })),
     models: (await present('model')).map((value) => ({ value, label: modelLabel(value) })),
-    results: rows.map((row) => ({
-      id: row.id,
-      action: row.action,
-      action_display: actionLabel(row.action),
-      timestamp: row.timestamp,
-      object_repr: row.object_repr,
-      model_name: modelLabel(row.model),
-      object_id: row.object_id,
-      actor: row.actor,
-      changes: readChanges(row.changes),
-    })),
+    results: rows.map(trailEntry),
   };
 }

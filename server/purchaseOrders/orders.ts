@@ -31,7 +31,16 @@ export async function linesOf(db: Executor, orderIds: number[]) {
   return db
     .selectFrom('purchase_order_lines as l')
     .leftJoin('products as p', 'p.id', 'l.product_id')
-    .select(['l.id', 'l.order_id', 'l.product_id', 'l.quantity', 'l.unit_cost', 'p.label'])
+    .select([
+      'l.id',
+      'l.order_id',
+      'l.product_id',
+      'l.quantity',
+      'l.unit_cost',
+      'p.label',
+      'p.product_code',
+      'p.barcode',
+    ])
     .where('l.order_id', 'in', orderIds)
     .orderBy('l.id')
     .execute();
@@ -48,6 +57,8 @@ function reply(order: OrderRow, lines: LineRow[], role: string) {
       id: l.id,
       product: l.label ?? `Product #${l.product_id}`,
       product_id: l.product_id,
+      product_code: l.product_code || null,
+      barcode: l.barcode || null,
       quantity: l.quantity,
       unit_cost: fromCents(l.unit_cost),
       line_total: fromCents(lineTotal),

@@ -3,14 +3,26 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { isCalendarDate } from '../../rules/dates';
 import { idFromText } from '../../rules/ids';
+import { exportRoutes } from '../../rules/wire/exports';
 import { recordRoutes as wire } from '../../rules/wire/records';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import { type Db, transaction } from '../db/open';
+import { streamCsv } from '../exports/csvStream';
+import { recordsCsv } from '../exports/recordsCsv';
 import { signedIn } from '../http/auth';
+import { CSV_COMPRESSION, csvErrorHandler, sendCsv } from '../http/csvReply';
 import { HttpError, ValidationError } from '../http/errors';
 import { hasErrors, readFields } from '../records/fields';
 import { PAGE_SIZE } from '../records/query';
-import { type Can, FieldRefusal, type RecordContext, type RecordType, Refusal, type Role } from '../records/recordType';
+import {
+  type Can,
+  FieldRefusal,
+  type ListFilter,
+  type RecordContext,
+  type RecordType,
+  Refusal,
+  type Role,
+} from '../records/recordType';
 import { RECORD_TYPES } from '../records/registry';
 import { schemaReply } from '../records/schemaReply';
 import { companyDay } from '../runtime/companyDay';
@@ -54,8 +66,20 @@ function date(value: string | undefined, field: string, errors: Record<string, s
   return value;
 }
 
+type ListQuery = { q?: string; start_date?: string; end_date?: string; customer?: string };
+
+/** What a list's search and filters select, read once from its query for the page and the file alike. */
+function filterOf(query: ListQuery, errors: Record<string, string[]>): ListFilter {
+  return {
+    q: (query.q ?? '').trim(),
+    start: date(query.start_date, 'start_date', errors),
+    end: date(query.end_date, 'end_date', errors),
+    customer: positive(query.customer, 'customer', errors),
+  };
+}
+
 export const recordRoutes: FastifyPluginAsync = async (app) => {
-  const { db, reads, clock } = app.kavora;
+  const { db, reads, database, clock } = app.kavora;
   const r = app.withTypeProvider<ZodTypeProvider>();
 
   /** Runs the work in one transaction, with the caller's company, name and role. */
@@ -99,18 +123,37 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
       const type = typeOf(request.params.resource, ctx.role, 'read');
       const query = request.query;
       const errors: Record<string, string[]> = {};
-      const filter = {
-        q: (query.q ?? '').trim(),
-        start: date(query.start_date, 'start_date', errors),
-        end: date(query.end_date, 'end_date', errors),
-        customer: positive(query.customer, 'customer', errors),
-      };
+      const filter = filterOf(query, errors);
       const page = positive(query.page, 'page', errors) ?? 1;
       if (hasErrors(errors)) throw new ValidationError(errors);
       // One row more than a page tells whether another page follows.
       const rows = await type.list(ctx, filter, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE);
       return { results: rows.slice(0, PAGE_SIZE), has_next: rows.length > PAGE_SIZE };
     }),
+  );
+
+  // Every row the same search and filters select, as one CSV file streamed as it is read; the
+  // type and the caller's right to read it are checked before anything is sent.
+  r.get(
+    '/api/r/:resource/export.csv',
+    { schema: exportRoutes.records, compress: CSV_COMPRESSION, errorHandler: csvErrorHandler },
+    async (request, reply) => {
+      const { user, company } = signedIn(request);
+      const role = company.role as Role;
+      const type = typeOf(request.params.resource, role, 'read');
+      const errors: Record<string, string[]> = {};
+      const filter = filterOf(request.query, errors);
+      if (hasErrors(errors)) throw new ValidationError(errors);
+      const ctx = {
+        companyId: company.id,
+        userId: user.id,
+        username: user.username,
+        role,
+        today: (await companyDay(db, company.id, app.kavora)).today,
+      };
+      const body = await streamCsv(database, recordsCsv(type, ctx, filter), request.log);
+      return sendCsv(reply, body, type.label_plural.toLowerCase());
+    },
   );
 
   r.get('/api/r/:resource/:id/', { schema: wire.detail }, async (request) =>

@@ -11,6 +11,8 @@ import { useRequestContext } from '@/screens/online/useRequestContext';
 import { useServerAction } from '@/screens/online/useServerAction';
 import { WORKFLOW_NOTE, workflowButtons } from '@/screens/po/poActions';
 import { PoHeaderCard, PoItemsCard } from '@/screens/po/PoDetailCards';
+import { useSendToSupplier } from '@/screens/po/useSendToSupplier';
+import { useDb } from '@/store/CompanyScope';
 import { Button, Card, Muted, SectionTitle, space, surface } from '@/ui';
 
 export default function PurchaseOrderDetail() {
@@ -20,6 +22,15 @@ export default function PurchaseOrderDetail() {
   const loader = useLoaderReloadingOnFocus(() => modules.poDetail(ctx, id).then(readPoDetail), [id]);
   const { busy, run } = useServerAction();
   const order = loader.data;
+  // After sending a draft: the workflow's own "send" step, asked for already.
+  const markSent = () =>
+    run({
+      busyLabel: 'send',
+      failTitle: "Couldn't do that",
+      send: () => modules.poStatus(ctx, id, 'send'),
+      after: () => loader.reload(),
+    });
+  const supplier = useSendToSupplier(useDb(), markSent);
   // Opened by a link there may be nothing to go back to: the list, then.
   const leave = () => (router.canGoBack() ? router.back() : router.replace('/(app)/po'));
 
@@ -32,6 +43,15 @@ export default function PurchaseOrderDetail() {
         >
           <PoHeaderCard order={order} />
           <PoItemsCard order={order} />
+          {order.status !== 'CANCELLED' ? (
+            <Button
+              title="Send to supplier"
+              icon="share-outline"
+              loading={supplier.sending}
+              disabled={busy !== null}
+              onPress={() => void supplier.send(order)}
+            />
+          ) : null}
           {order.can_change_status ? (
             <Card style={{ gap: space[2.5] }}>
               <SectionTitle>Workflow</SectionTitle>

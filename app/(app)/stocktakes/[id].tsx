@@ -11,6 +11,7 @@ import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useRequestContext } from '@/screens/online/useRequestContext';
 import { CountingCard } from '@/screens/stocktakes/CountingCard';
 import { CountList } from '@/screens/stocktakes/CountList';
+import { DocumentsCard } from '@/screens/stocktakes/DocumentsCard';
 import { HeadingCard } from '@/screens/stocktakes/HeadingCard';
 import { NeverCountedCard } from '@/screens/stocktakes/NeverCountedCard';
 import { OFFLINE_NOTE, waitingCounts, waitingNote } from '@/screens/stocktakes/offlineCountTexts';
@@ -19,6 +20,7 @@ import { ReviewCard } from '@/screens/stocktakes/ReviewCard';
 import { StepButtons } from '@/screens/stocktakes/StepButtons';
 import { useCounting } from '@/screens/stocktakes/useCounting';
 import { useStockTakeActions } from '@/screens/stocktakes/useStockTakeActions';
+import { useStockTakeDocuments } from '@/screens/stocktakes/useStockTakeDocuments';
 import { useStockTakeLoad } from '@/screens/stocktakes/useStockTakeLoad';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
@@ -49,6 +51,7 @@ export default function StockTakeScreen() {
   const counting = useCounting({ db, ctx, id, where, reload: loader.reload });
   const actions = useStockTakeActions({ ctx, id, reload: loader.reload, say: counting.say });
   const waiting = waitingCounts(loaded?.local ?? []);
+  const documents = useStockTakeDocuments(db);
 
   useLayoutEffect(() => {
     if (take?.name) navigation.setOptions({ title: take.name });
@@ -80,6 +83,7 @@ export default function StockTakeScreen() {
           ) : (
             <StepButtons take={take} actions={actions} />
           )}
+          <DocumentsCard take={take} documents={documents} />
         </FormScroll>
       ) : null}
       <ProductPicker picker={counting.picker} blind={take?.blind === true && take.state === 'COUNTING'} />

@@ -271,6 +271,14 @@ describe('totals and replies', () => {
     expect(res.body.items.map((l: { unit_cost: string }) => l.unit_cost)).toEqual(['0.10', '19.99', '0.01']);
     expect(res.body).toMatchObject({ total_cost: '140.24', po_number: 'PO-0001', created_by: 'boss' });
     expect(res.body.items[0]).toMatchObject({ product: 'Tea 100s', product_id: tea.id, quantity: 3 });
+    // The codes the supplier knows each product by; a product without a barcode has none.
+    expect(
+      res.body.items.map((l: { product_code: string | null; barcode: string | null }) => [l.product_code, l.barcode]),
+    ).toEqual([
+      [tea.code, tea.barcode],
+      [sugar.code, sugar.barcode],
+      [soap.code, null],
+    ]);
   });
 
   test('numbers never repeat, even after a delete; each company counts its own', async () => {

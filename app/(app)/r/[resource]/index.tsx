@@ -2,9 +2,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { FlatList } from 'react-native';
 
+import type { RecordSchema } from '@/api/replies/records';
+import { todayISO } from '@/pos/money';
 import { AddFab } from '@/screens/common/AddFab';
 import { splitDateErrors } from '@/screens/common/dateRangeErrors';
+import { ExportCsvBar } from '@/screens/common/ExportCsvBar';
 import { routeParam } from '@/screens/common/routeParam';
+import { useCsvExport } from '@/screens/common/useCsvExport';
 import { useHeaderTitle } from '@/screens/common/useHeaderTitle';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { RecordCard } from '@/screens/r/RecordCard';
@@ -24,6 +28,13 @@ export default function ResourceList() {
   useHeaderTitle(schema?.label_plural);
   const add = () => router.push(newRecordHref(resource, customer));
   const { gateError, dateErrors } = splitDateErrors(loader.error);
+  const exporter = useCsvExport();
+  const exportList = (shown: RecordSchema) =>
+    void exporter.start({
+      what: shown.label_plural.toLowerCase(),
+      fileBase: `${shown.label_plural}-${todayISO()}`,
+      fetch: list.exportShown,
+    });
 
   return (
     <OnlineGate loading={firstLoad(loader)} error={gateError} reload={loader.reload}>
@@ -43,7 +54,9 @@ export default function ResourceList() {
                 onApply={list.apply}
                 onAdd={add}
                 dateErrors={dateErrors}
-              />
+              >
+                <ExportCsvBar exporter={exporter} onExport={() => exportList(schema)} />
+              </RecordListHeader>
             ) : null
           }
           renderItem={({ item }) =>
