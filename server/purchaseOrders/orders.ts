@@ -7,6 +7,7 @@ import { changesBetween, writeAudit } from '../backOffice/audit';
 import type { Database, Executor } from '../db/open';
 import { HttpError, ValidationError } from '../http/errors';
 import { containsPattern } from '../records/query';
+import { dueOf } from './due';
 import { type LineInput, NO_LINES } from './readLines';
 import { orderFlags, statusDisplay } from './workflow';
 
@@ -31,7 +32,7 @@ export async function linesOf(db: Executor, orderIds: number[]) {
   return db
     .selectFrom('purchase_order_lines as l')
     .leftJoin('products as p', 'p.id', 'l.product_id')
-    .select(['l.id', 'l.order_id', 'l.product_id', 'l.quantity', 'l.unit_cost', 'p.label'])
+    .select(['l.id', 'l.order_id', 'l.product_id', 'l.quantity', 'l.unit_cost', 'l.received_quantity', 'p.label'])
     .where('l.order_id', 'in', orderIds)
     .orderBy('l.id')
     .execute();
@@ -51,6 +52,8 @@ function reply(order: OrderRow, lines: LineRow[], role: string) {
       quantity: l.quantity,
       unit_cost: fromCents(l.unit_cost),
       line_total: fromCents(lineTotal),
+      received: l.received_quantity,
+      still_due: dueOf(l),
     };
   });
   return {
@@ -66,6 +69,7 @@ function reply(order: OrderRow, lines: LineRow[], role: string) {
     sent_at: order.sent_at,
     received_at: order.received_at,
     received_by: order.received_by,
+    closed_note: order.closed_note,
     items,
     total_cost: fromCents(total),
     ...orderFlags(role, order.status),
@@ -286,8 +290,15 @@ export async function deleteOrder(trx: Transaction<Database>, ctx: OrderContext,
     .executeTakeFirst();
   if (Number(gone.numDeletedRows) !== 1) {
     const now = await findOrder(trx, ctx.companyId, id);
-    const state = now.status === 'SENT' ? 'has been sent' : 'has been received';
-    throw new HttpError(400, `${now.po_number} ${state}; only a draft or cancelled order can be deleted.`);
+    const state: Record<string, string> = {
+      SENT: 'has been sent',
+      PARTLY_RECEIVED: 'has been partly received',
+      CLOSED_SHORT: 'has been closed short',
+    };
+    throw new HttpError(
+      400,
+      `${now.po_number} ${state[now.status] ?? 'has been received'}; only a draft or cancelled order can be deleted.`,
+    );
   }
   const lines = await linesOf(trx, [id]);
   await trx.deleteFrom('purchase_order_lines').where('order_id', '=', id).execute();

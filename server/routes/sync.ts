@@ -31,6 +31,7 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
       companyId: company.id,
       username: user.username,
       userId: user.id,
+      role: company.role,
       faults: applyFaults,
       tickets,
       log: request.log,

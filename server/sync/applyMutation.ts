@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 
 import { transaction } from '../db/open';
 import { applyCustomer, applyEntry, applyPayment } from './applyCustomerRecords';
+import { applyPoReceipt } from './applyPoReceipt';
 import { Rejection } from './payloads';
 import type { Applier, PushContext } from './pushContext';
 import { applySale } from './sale/applySale';
@@ -15,7 +16,7 @@ export interface PushResult {
   warnings?: string[];
 }
 
-const KINDS = ['customer', 'customer_payment', 'change_entry', 'sale'] as const;
+const KINDS = ['customer', 'customer_payment', 'change_entry', 'sale', 'po_receipt'] as const;
 type Kind = (typeof KINDS)[number];
 
 export type MutationKind = Kind;
@@ -25,6 +26,7 @@ const APPLY: Record<Kind, Applier> = {
   customer_payment: applyPayment,
   change_entry: applyEntry,
   sale: applySale,
+  po_receipt: applyPoReceipt,
 };
 
 /** Records a change made on the server itself (no device uid), through the same rules as a push. */

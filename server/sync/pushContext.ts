@@ -19,6 +19,8 @@ export interface PushContext {
   deviceTime?: unknown;
   /** The signed-in user's id, for the audit trail. */
   userId: number | null;
+  /** The pusher's role in the company: receiving an order is for the stock roles. */
+  role?: string;
   /** Test mode's faults, struck just before a pushed mutation commits. */
   faults?: ApplyFaultPlan;
   /** Reads the recorder tickets of pushed changes; changes the server makes itself carry none. */

@@ -6,6 +6,7 @@ import { addedColumns } from './002_added_columns';
 import { membershipIds } from './003_membership_ids';
 import { failuresAndReferenceIndexes } from './004_failures_and_reference_indexes';
 import { saleCountIndexes } from './005_sale_count_indexes';
+import { partialReceiving } from './009_partial_receiving';
 import type { MigrationStep } from './step';
 
 // Every change of the schema, numbered, in order. Each runs once per database and is recorded in
@@ -16,6 +17,7 @@ const STEPS: Record<string, MigrationStep> = {
   '003_membership_ids': membershipIds,
   '004_failures_and_reference_indexes': failuresAndReferenceIndexes,
   '005_sale_count_indexes': saleCountIndexes,
+  '009_partial_receiving': partialReceiving,
 };
 
 /** The steps' names, in the order they run. */
