@@ -10,6 +10,7 @@ import {
   CREATE_CORE_TABLES,
   CREATE_CUSTOMER_PAYMENTS,
   CREATE_LOOKUP_INDEXES,
+  CREATE_OPEN_ORDERS,
   SCHEMA_VERSION,
 } from './schema';
 
@@ -41,6 +42,7 @@ export async function healMissingPieces(db: Queryable): Promise<void> {
   await db.exec(CREATE_CUSTOMER_PAYMENTS);
   await db.exec(CREATE_BARCODE_INDEX);
   if (await tableExists(db, 'outbox')) await db.exec(CREATE_LOOKUP_INDEXES);
+  await db.exec(CREATE_OPEN_ORDERS);
 }
 
 /** What each version added over the one before it. */
@@ -52,6 +54,7 @@ const VERSION_STEPS: Record<number, (db: Queryable) => Promise<void>> = {
   3: (db) => addColumnIfMissing(db, ADDED_COLUMNS.photo),
   4: (db) => db.exec(CREATE_CUSTOMER_PAYMENTS),
   5: (db) => addColumnIfMissing(db, ADDED_COLUMNS.creditLimit),
+  8: (db) => db.exec(CREATE_OPEN_ORDERS),
 };
 
 async function readVersion(db: Queryable): Promise<number> {
@@ -95,10 +98,12 @@ export async function migrate(db: Queryable, { pageSize = NEW_FILE_PAGE_SIZE }: 
     await db.exec(CREATE_CORE_TABLES);
     await db.exec(CREATE_CUSTOMER_PAYMENTS);
     await db.exec(CREATE_LOOKUP_INDEXES);
+    await db.exec(CREATE_OPEN_ORDERS);
     await writeVersion(db);
     return;
   }
 
-  for (let step = version + 1; step <= SCHEMA_VERSION; step++) await VERSION_STEPS[step](db);
+  // A version whose step lives on another line of work adds nothing here.
+  for (let step = version + 1; step <= SCHEMA_VERSION; step++) await VERSION_STEPS[step]?.(db);
   await writeVersion(db);
 }

@@ -1,12 +1,13 @@
 // Applying the server's answer to a pushed item, and the sync screen's two actions on a
 // rejected one.
 import type { Db } from './db';
+import { countTakenReceipt } from './orders/openOrders';
 import { rejectionText } from './rejectionText';
 import type { OutboxKind, PushResult } from './types';
 
 const REJECTED = 'Rejected by the server.';
 
-const ACCEPTED_TABLE: Record<Exclude<OutboxKind, 'sale'>, string> = {
+const ACCEPTED_TABLE: Record<Exclude<OutboxKind, 'sale' | 'po_receipt'>, string> = {
   customer: 'customers',
   change_entry: 'change_entries',
   customer_payment: 'customer_payments',
@@ -34,6 +35,9 @@ export async function markPushed(db: Db, result: PushResult, kind: OutboxKind): 
       );
       // The entries made with the sale give way to the server's own, which come with the pull.
       await tx.run('DELETE FROM change_entries WHERE sale_uid = ? AND server_id IS NULL', [result.uid]);
+    } else if (kind === 'po_receipt') {
+      const item = await tx.get<{ data: string }>('SELECT data FROM outbox WHERE uid = ?', [result.uid]);
+      if (item) await countTakenReceipt(tx, item.data);
     } else {
       const table = ACCEPTED_TABLE[kind];
       if (!table) throw new Error(`Unknown outbox kind "${String(kind)}".`);

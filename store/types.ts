@@ -3,7 +3,7 @@
 import type { EntryType } from '@/rules/entryTypes';
 import type { PaymentMethod } from '@/rules/paymentMethods';
 
-export type OutboxKind = 'customer' | 'customer_payment' | 'change_entry' | 'sale';
+export type OutboxKind = 'customer' | 'customer_payment' | 'change_entry' | 'sale' | 'po_receipt';
 export type OutboxStatus = 'pending' | 'failed';
 export type { EntryType };
 

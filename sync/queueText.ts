@@ -4,6 +4,7 @@ const KIND_LABELS: Record<string, string> = {
   sale: 'Sale',
   change_entry: 'Change entry',
   customer_payment: 'Payment received',
+  po_receipt: 'Delivery received',
 };
 
 export function kindLabel(kind: string): string {
@@ -37,6 +38,8 @@ export function itemDescription(kind: string, data: string): string {
       return `${text(p.entry_type)} ${text(p.amount)} on ${text(p.date)}`;
     case 'customer_payment':
       return `${text(p.amount)} on ${text(p.date)}`;
+    case 'po_receipt':
+      return `${text(p.units)} unit(s) on ${text(p.po_number)}`;
     default:
       return '';
   }

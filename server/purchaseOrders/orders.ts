@@ -3,11 +3,11 @@
 import { type Selectable, sql, type Transaction } from 'kysely';
 
 import { fromCents } from '../../rules/money';
+import { dueOf } from '../../rules/receiving';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import type { Database, Executor } from '../db/open';
 import { HttpError, ValidationError } from '../http/errors';
 import { containsPattern } from '../records/query';
-import { dueOf } from './due';
 import { type LineInput, NO_LINES } from './readLines';
 import { orderFlags, statusDisplay } from './workflow';
 

@@ -1,8 +1,8 @@
 // The lines of a delivery as the back office posts them or a device pushes them: each a line id of
 // the order and the whole number of units that arrived (0 for none).
 import { ID_TEXT } from '../../rules/ids';
-import type { ReceiptLine } from './receiving';
 import { MAX_QUANTITY } from './readLines';
+import type { ReceiptLine } from './receiving';
 
 type Read = { lines: ReceiptLine[] } | { error: string };
 

@@ -8,11 +8,11 @@ import { randomUUID } from 'node:crypto';
 
 import type { Transaction } from 'kysely';
 
+import { dueOf, tooManyText } from '../../rules/receiving';
 import { writeAudit } from '../backOffice/audit';
 import { raiseNotification } from '../backOffice/notify';
 import type { Database } from '../db/open';
 import { HttpError } from '../http/errors';
-import { dueOf, tooManyText } from './due';
 import { goneLines, goneRefusal } from './goneProducts';
 import { findOrder, linesOf, MODEL, type OrderContext } from './orders';
 import { statusDisplay } from './workflow';
@@ -156,7 +156,8 @@ function checkWanted(order: Order, lines: Line[], wanted: ReceiptLine[]): Map<nu
     }
   }
   if (texts.length) throw new ReceiptRefused(`Nothing was received. ${texts.join(' ')}`, problems);
-  if ([...take.values()].every((q) => q === 0)) throw new ReceiptRefused('Enter how many arrived of at least one item.');
+  if ([...take.values()].every((q) => q === 0))
+    throw new ReceiptRefused('Enter how many arrived of at least one item.');
   return take;
 }
 
@@ -172,7 +173,6 @@ export async function receiveDelivery(
   uid: string,
   wanted: ReceiptLine[],
 ): Promise<{ receiptId: number; repeated: boolean }> {
-  const order = await findOrder(trx, ctx.companyId, orderId);
   const claimed = await trx
     .updateTable('purchase_orders')
     .set({ updated_at: ctx.stamp })

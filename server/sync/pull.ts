@@ -3,8 +3,8 @@ import { Readable } from 'node:stream';
 import type { Transaction } from 'kysely';
 
 import { companyRecord } from '../accounts/companies';
-import { openOrders } from '../purchaseOrders/openOrders';
 import type { Database, DatabaseEngine, Executor } from '../db/open';
+import { openOrders } from '../purchaseOrders/openOrders';
 import { type Clock, STAMP_PATTERN } from '../runtime/clock';
 import type { ServerLog } from '../runtime/logging';
 

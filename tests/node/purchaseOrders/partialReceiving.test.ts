@@ -24,8 +24,9 @@ const send = (method: string, path: string, body?: unknown, user = 'boss') =>
 type Line = { id: number; product_id: number; received: number; still_due: number };
 
 /** A sent order of 3 tea at 2.20 and 4 sugar at 1.95; its id and line ids by product. */
+type Item = { product: number; quantity: number; unit_cost: string };
 async function sentOrder(
-  items = [
+  items: Item[] = [
     { product: tea.id, quantity: 3, unit_cost: '2.20' },
     { product: sugar.id, quantity: 4, unit_cost: '1.95' },
   ],

@@ -46,7 +46,9 @@ const recordSale = () =>
     'sam',
   );
 
-const writers: Record<OutboxKind, () => Promise<string>> = {
+// A delivery received here keeps no record table of its own (tests/node/store/openOrders.test.ts).
+type RecordKind = Exclude<OutboxKind, 'po_receipt'>;
+const writers: Record<RecordKind, () => Promise<string>> = {
   customer: () => createCustomerLocal(db, { name: 'Bob', phone: '', email: '', address: '', notes: '' }),
   customer_payment: () =>
     createCustomerPaymentLocal(db, {
@@ -70,7 +72,7 @@ const writers: Record<OutboxKind, () => Promise<string>> = {
     }),
   sale: recordSale,
 };
-const TABLE: Record<OutboxKind, string> = {
+const TABLE: Record<RecordKind, string> = {
   customer: 'customers',
   customer_payment: 'customer_payments',
   change_entry: 'change_entries',
@@ -78,7 +80,7 @@ const TABLE: Record<OutboxKind, string> = {
 };
 
 describe('markPushed', () => {
-  test.each(Object.keys(writers) as OutboxKind[])(
+  test.each(Object.keys(writers) as RecordKind[])(
     'accepting a %s sets its server id and removes the item',
     async (kind) => {
       const uid = await writers[kind]();
