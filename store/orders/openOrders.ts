@@ -81,9 +81,13 @@ function payloadOf(data: string): ReceiptPayload | null {
 }
 
 async function receiptItems(db: Queryable) {
-  const rows = await db.all<{ uid: string; data: string; status: string; last_error: string | null; created_at: string }>(
-    "SELECT uid, data, status, last_error, created_at FROM outbox WHERE kind = 'po_receipt' ORDER BY seq",
-  );
+  const rows = await db.all<{
+    uid: string;
+    data: string;
+    status: string;
+    last_error: string | null;
+    created_at: string;
+  }>("SELECT uid, data, status, last_error, created_at FROM outbox WHERE kind = 'po_receipt' ORDER BY seq");
   return rows.flatMap((r) => {
     const payload = payloadOf(r.data);
     return payload ? [{ ...r, payload }] : [];
@@ -154,6 +158,9 @@ export async function countTakenReceipt(tx: Queryable, data: string): Promise<vo
   const payload = payloadOf(data);
   if (!payload) return;
   for (const l of payload.lines) {
-    await tx.run('UPDATE open_order_lines SET received = MIN(quantity, received + ?) WHERE id = ?', [l.quantity, l.line]);
+    await tx.run('UPDATE open_order_lines SET received = MIN(quantity, received + ?) WHERE id = ?', [
+      l.quantity,
+      l.line,
+    ]);
   }
 }

@@ -72,9 +72,7 @@ test('a data file from before numbered migrations passes through them with every
     ]),
   );
   const rowsOf = (db: BetterSqlite.Database) =>
-    Object.fromEntries(
-      tables.map((t) => [t, db.prepare(`SELECT ${columns[t]} FROM "${t}" ORDER BY rowid`).all()]),
-    );
+    Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT ${columns[t]} FROM "${t}" ORDER BY rowid`).all()]));
   const before = rowsOf(old);
   const indexes = old.prepare("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name").all();
   old.close();

@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3';
 
 import { healMissingPieces, migrate, SCHEMA_VERSION } from '@/store';
 import type { Db } from '@/store/db';
+import { CREATE_OPEN_ORDERS } from '@/store/schema';
 import { openBetterSqliteDb, wrapBetterSqlite } from '@/tools/betterSqlite';
 
 import { buildFile, checksum } from './support';
@@ -16,6 +17,8 @@ const TABLES = [
   'customer_payments',
   'customers',
   'meta',
+  'open_order_lines',
+  'open_orders',
   'outbox',
   'products',
   'sale_items',
@@ -26,6 +29,8 @@ const INDEXES = [
   'idx_customers_server',
   'idx_entries_customer',
   'idx_entries_server',
+  'idx_open_order_lines_order',
+  'idx_open_order_lines_product',
   'idx_outbox_seq',
   'idx_outbox_status',
   'idx_payments_customer',
@@ -65,27 +70,30 @@ function shape(native: Database.Database) {
 
 const COMPLETE = { tables: TABLES, indexes: INDEXES, barcode: true, photo: true, creditLimit: true };
 
-test('SCHEMA_VERSION is 5', () => expect(SCHEMA_VERSION).toBe(5));
+test('SCHEMA_VERSION is 8', () => expect(SCHEMA_VERSION).toBe(8));
 
-test('a new file gets all nine tables, the eleven indexes and version 5', async () => {
+const CURRENT = SCHEMA_VERSION;
+
+test('a new file gets every table and index and the current version', async () => {
   const { native } = { native: buildFile([], 0, false) };
   native.exec(
     'DROP TABLE meta; DROP TABLE categories; DROP TABLE products; DROP TABLE customers; DROP TABLE sales; DROP TABLE sale_items; DROP TABLE change_entries; DROP TABLE outbox;',
   );
   await migrate(wrapBetterSqlite(native));
-  expect(shape(native)).toEqual({ ...COMPLETE, version: 5 });
+  expect(shape(native)).toEqual({ ...COMPLETE, version: CURRENT });
 });
 
-describe('older files open and end at version 5 with every piece, keeping their rows', () => {
+describe('older files open and end at the current version with every piece, keeping their rows', () => {
   test.each([
     ['version 1', [], 1],
     ['version 2', [2], 2],
     ['version 3', [2, 3], 3],
     ['version 4', [2, 3, 4], 4],
+    ['version 5', [2, 3, 4, 5], 5],
   ])('%s', async (_name, steps, version) => {
     const native = buildFile(steps, version);
     await migrate(wrapBetterSqlite(native));
-    expect(shape(native)).toEqual({ ...COMPLETE, version: 5 });
+    expect(shape(native)).toEqual({ ...COMPLETE, version: CURRENT });
     expect(native.prepare('SELECT id, barcode, photo FROM products').all()).toEqual([
       { id: 1, barcode: '', photo: null },
     ]);
@@ -98,10 +106,11 @@ describe('older files open and end at version 5 with every piece, keeping their 
 
 describe('damaged files are healed and keep their version', () => {
   test.each([
-    ['version 5 without credit_limit', [2, 3, 4], 5],
-    ['version 5 without customer_payments', [2, 3, 5], 5],
-    ['version 5 without photo and the barcode index', [4, 5], 5],
-    ['a version above 5 missing pieces', [2, 4], 9],
+    ['the current version without credit_limit', [2, 3, 4], CURRENT],
+    ['the current version without customer_payments', [2, 3, 5], CURRENT],
+    ['the current version without photo and the barcode index', [4, 5], CURRENT],
+    ['the current version without the open orders', [2, 3, 4, 5], CURRENT],
+    ['a version above the current one missing pieces', [2, 4], CURRENT + 1],
   ])('%s', async (_name, steps, version) => {
     const native = buildFile(steps, version);
     if (!steps.includes(2)) native.exec("ALTER TABLE products ADD COLUMN barcode TEXT NOT NULL DEFAULT ''");
@@ -110,8 +119,9 @@ describe('damaged files are healed and keep their version', () => {
   });
 });
 
-test('a version-5 file made before the look-up indexes keeps its rows and tables and gains only those indexes', async () => {
-  const native = buildFile([2, 3, 4, 5], 5);
+test('a current file made before the look-up indexes keeps its rows and tables and gains only those indexes', async () => {
+  const native = buildFile([2, 3, 4, 5], CURRENT);
+  native.exec(CREATE_OPEN_ORDERS);
   const db = wrapBetterSqlite(native);
   const before = await checksum(db);
   const tablesSql = "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name";
@@ -119,7 +129,7 @@ test('a version-5 file made before the look-up indexes keeps its rows and tables
   await migrate(db);
   expect(await checksum(db)).toBe(before);
   expect(native.prepare(tablesSql).all()).toEqual(tablesBefore);
-  expect(shape(native)).toEqual({ ...COMPLETE, version: 5 });
+  expect(shape(native)).toEqual({ ...COMPLETE, version: CURRENT });
   // A second open finds nothing to do.
   const schemaAfter = native.prepare('SELECT sql FROM sqlite_master ORDER BY name').all();
   await migrate(db);
@@ -129,7 +139,7 @@ test('a version-5 file made before the look-up indexes keeps its rows and tables
 test('a file whose tables exist but whose version was never written is completed', async () => {
   const native = buildFile([], 0);
   await migrate(wrapBetterSqlite(native));
-  expect(shape(native)).toEqual({ ...COMPLETE, version: 5 });
+  expect(shape(native)).toEqual({ ...COMPLETE, version: CURRENT });
   expect(native.prepare('SELECT COUNT(*) AS n FROM sales').get()).toEqual({ n: 1 });
 });
 
@@ -162,7 +172,7 @@ test('a migration that fails midway keeps the old version and completes on the n
   expect(shape(native).photo).toBe(true);
 
   await migrate(flaky);
-  expect(shape(native)).toEqual({ ...COMPLETE, version: 5 });
+  expect(shape(native)).toEqual({ ...COMPLETE, version: CURRENT });
 });
 
 test('journal mode is set to WAL on a file on disk', async () => {
