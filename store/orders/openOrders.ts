@@ -95,7 +95,7 @@ async function receiptItems(db: Queryable) {
 }
 
 /** Units waiting to be sent, by order line; a refused delivery is not on its way, so not counted. */
-async function waitingByLine(db: Queryable): Promise<Map<number, number>> {
+export async function waitingByLine(db: Queryable): Promise<Map<number, number>> {
   const waiting = new Map<number, number>();
   for (const item of await receiptItems(db)) {
     if (item.status !== 'pending') continue;
