@@ -58,7 +58,7 @@ const stockOf = async (id: number) =>
 
 async function open(url: string, online = true) {
   return renderApp(url, {
-    fetch: s.fetch,
+    fetch: s.fetch as unknown as typeof fetch,
     token,
     username: 'floor',
     role: 'MANAGER',
