@@ -67,7 +67,9 @@ export function scanOne(
   const room = ofProduct.find((l) => unitsOf(arrived[l.id]) < l.due);
   if (!room) {
     const due = ofProduct.reduce((n, l) => n + l.due, 0);
-    return { arrived, message: { text: `${label}: ${tooManyText(due).toLowerCase()}`, tone: 'bad' } };
+    const text =
+      due === 0 ? `${label}: everything ordered has arrived.` : `${label}: only ${due} still due, all counted here.`;
+    return { arrived, message: { text, tone: 'bad' } };
   }
   const now = unitsOf(arrived[room.id]) + 1;
   return {
