@@ -12,3 +12,8 @@ export const stillDue = (quantity: number, received: number, waiting = 0) =>
 /** The refusal of a line asked for more than is still due on it. */
 export const tooManyText = (due: number) =>
   due === 0 ? 'Everything on this line has arrived.' : `Only ${due} still due on this line.`;
+
+/** The orders still waiting for goods: what devices keep to receive offline, and what is on order. */
+export const OPEN_ORDER_STATUSES = ['SENT', 'PARTLY_RECEIVED'] as const;
+
+export const isOpenOrder = (status: string) => (OPEN_ORDER_STATUSES as readonly string[]).includes(status);

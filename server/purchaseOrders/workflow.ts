@@ -3,6 +3,7 @@
 // through sent on the way. A partly received order is finished by receiving the rest or by closing
 // it short. What each role may do with an order in each state, as the flags the client shows and
 // the server enforces alike.
+import { isOpenOrder, OPEN_ORDER_STATUSES } from '../../rules/receiving';
 import { roleMay } from '../../rules/roles';
 import type { PurchaseOrderStatus } from '../db/tables/purchaseOrders';
 
@@ -18,8 +19,7 @@ export const STATUS_DISPLAY: Record<PurchaseOrderStatus, string> = {
   CANCELLED: 'Cancelled',
 };
 
-/** The orders still waiting for goods: what the devices keep to receive offline, and what is on order. */
-export const OPEN_STATUSES: readonly PurchaseOrderStatus[] = ['SENT', 'PARTLY_RECEIVED'];
+export const OPEN_STATUSES: readonly PurchaseOrderStatus[] = OPEN_ORDER_STATUSES;
 
 const NEXT: Record<PurchaseOrderStatus, Partial<Record<PoAction, PurchaseOrderStatus>>> = {
   DRAFT: { send: 'SENT', receive: 'RECEIVED', cancel: 'CANCELLED' },
@@ -80,8 +80,6 @@ export type OrderFlags = {
   can_close_short: boolean;
 };
 
-const isOpen = (status: string) => (OPEN_STATUSES as readonly string[]).includes(status);
-
 /**
  * Only a draft is edited; a draft or a cancelled order may be deleted (a received one booked stock).
  * A sent or partly received order takes deliveries; only a partly received one is closed short.
@@ -89,10 +87,10 @@ const isOpen = (status: string) => (OPEN_STATUSES as readonly string[]).includes
 export function orderFlags(role: string, status: string): OrderFlags {
   const keeper = isOrderRole(role);
   return {
-    can_change_status: keeper && (status === 'DRAFT' || isOpen(status)),
+    can_change_status: keeper && (status === 'DRAFT' || isOpenOrder(status)),
     can_edit: keeper && status === 'DRAFT',
     can_delete: keeper && (status === 'DRAFT' || status === 'CANCELLED'),
-    can_receive: keeper && isOpen(status),
+    can_receive: keeper && isOpenOrder(status),
     can_close_short: keeper && status === 'PARTLY_RECEIVED',
   };
 }

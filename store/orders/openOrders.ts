@@ -1,9 +1,9 @@
 // The copy of the orders still waiting for goods, and the deliveries received on this device that
 // the server has not taken yet (their `po_receipt` outbox items). What a line may still bring is
 // what the copy says is due less what those waiting deliveries bring.
-import { stillDue } from '@/rules/receiving';
+import { isOpenOrder, stillDue } from '@/rules/receiving';
 
-import type { Queryable } from '../db';
+import type { Db, Queryable } from '../db';
 import type { CheckedPullReply } from '../pullReply';
 
 type PulledOrder = NonNullable<CheckedPullReply['open_purchase_orders']>[number];
@@ -51,24 +51,39 @@ export type ReceiptPayload = {
   units: number;
 };
 
+async function insertOrder(tx: Queryable, o: PulledOrder): Promise<void> {
+  await tx.run(
+    `INSERT INTO open_orders (id, po_number, supplier, date, notes, status, status_display, created_by)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    [o.id, o.po_number, o.supplier, o.date, o.notes, o.status, o.status_display, o.created_by ?? null],
+  );
+  for (const l of o.lines) {
+    await tx.run(
+      `INSERT INTO open_order_lines (id, order_id, product_id, product, quantity, received, unit_cost)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [l.id, o.id, l.product_id, l.product, l.quantity, l.received, l.unit_cost],
+    );
+  }
+}
+
 /** The pull's open orders in place of the copy; a reply without them leaves the copy alone. */
 export async function replaceOpenOrders(tx: Queryable, orders: readonly PulledOrder[] | null | undefined) {
   if (!orders) return;
   await tx.exec('DELETE FROM open_order_lines; DELETE FROM open_orders;');
-  for (const o of orders) {
-    await tx.run(
-      `INSERT INTO open_orders (id, po_number, supplier, date, notes, status, status_display, created_by)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      [o.id, o.po_number, o.supplier, o.date, o.notes, o.status, o.status_display, o.created_by ?? null],
-    );
-    for (const l of o.lines) {
-      await tx.run(
-        `INSERT INTO open_order_lines (id, order_id, product_id, product, quantity, received, unit_cost)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        [l.id, o.id, l.product_id, l.product, l.quantity, l.received, l.unit_cost],
-      );
-    }
-  }
+  for (const o of orders) await insertOrder(tx, o);
+}
+
+/**
+ * One order as the server just showed it, in place of its copy: kept while it waits for goods,
+ * dropped once it does not. So a delivery received online a moment before the signal goes is in the
+ * copy the next offline delivery is checked against, before any pull.
+ */
+export async function keepOrderCopy(db: Db, order: PulledOrder): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.run('DELETE FROM open_order_lines WHERE order_id = ?', [order.id]);
+    await tx.run('DELETE FROM open_orders WHERE id = ?', [order.id]);
+    if (isOpenOrder(order.status)) await insertOrder(tx, order);
+  });
 }
 
 function payloadOf(data: string): ReceiptPayload | null {

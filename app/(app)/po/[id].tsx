@@ -2,6 +2,7 @@
 // allows, a delivery received in part, Close short, Edit and Delete. Without a connection, this
 // phone's copy of an order still waiting for goods, where a delivery can be received all the same.
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect } from 'react';
 import { ScrollView } from 'react-native';
 
 import { modules } from '@/api/modules';
@@ -20,7 +21,7 @@ import { PoHeaderCard, PoItemsCard } from '@/screens/po/PoDetailCards';
 import { ReceiveCard } from '@/screens/po/ReceiveCard';
 import { useReceiving } from '@/screens/po/useReceiving';
 import { WaitingDeliveries } from '@/screens/po/WaitingDeliveries';
-import { waitingByLine, waitingReceipts } from '@/store';
+import { keepOrderCopy, waitingByLine, waitingReceipts } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
 import { Button, Card, Muted, SectionTitle, space, surface } from '@/ui';
@@ -38,6 +39,11 @@ export default function PurchaseOrderDetail() {
 const receivable = (order: PoDetail, waiting: Map<number, number>) =>
   order.items.map((l) => ({ ...l, due: stillDue(l.quantity, l.received, waiting.get(l.id) ?? 0) }));
 
+const copyOf = (order: PoDetail) => ({
+  ...order,
+  lines: order.items.map((l) => ({ ...l })),
+});
+
 function ServerOrder({ id, leave }: { id: string; leave: () => void }) {
   const ctx = useRequestContext();
   const db = useDb();
@@ -52,6 +58,10 @@ function ServerOrder({ id, leave }: { id: string; leave: () => void }) {
   const { busy, run } = useServerAction();
   const send = useReceiving(Number(id));
   const order = loader.data;
+  // What the server just showed is the freshest copy for receiving offline.
+  useEffect(() => {
+    if (order) void keepOrderCopy(db, copyOf(order)).catch(() => undefined);
+  }, [db, order]);
 
   return (
     <OnlineGate loading={firstLoad(loader)} error={loader.error} reload={loader.reload}>

@@ -1,7 +1,15 @@
 // The device's copy of the open orders on real SQLite: each pull that has them replaces them whole,
 // one without them leaves the copy, a malformed list is refused before anything is written, and a
 // delivery waiting here counts against what is due and on order until the server takes it.
-import { applyPull, listOpenOrders, markPushed, openOrderDetail, receiveDeliveryLocal, unitsOnOrder } from '@/store';
+import {
+  applyPull,
+  keepOrderCopy,
+  listOpenOrders,
+  markPushed,
+  openOrderDetail,
+  receiveDeliveryLocal,
+  unitsOnOrder,
+} from '@/store';
 import type { Db } from '@/store/db';
 
 import { openMigrated, product, pullReply } from './support';
@@ -88,4 +96,21 @@ test('a waiting delivery counts against what is due and on order, and once taken
     [0, 0, 4],
   ]);
   expect(await unitsOnOrder(db, 1)).toBe(5);
+});
+
+test('an order the server just showed replaces its copy, and leaves it once it waits for nothing', async () => {
+  await keepOrderCopy(
+    db,
+    order(
+      1,
+      [
+        [11, 1, 6, 2],
+        [12, 2, 4, 0],
+      ],
+      'PARTLY_RECEIVED',
+    ),
+  );
+  expect((await openOrderDetail(db, 1))?.lines.map((l) => l.due)).toEqual([4, 4]);
+  await keepOrderCopy(db, order(2, [[21, 1, 5, 5]], 'RECEIVED'));
+  expect(await numbers()).toEqual(['PO-0001']);
 });
