@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { SESSION_KEY } from '@/core/auth/session';
+import { SCHEMA_VERSION } from '@/store/schema';
 
 import { closed, files, opened } from '../../fakes/database';
 import { storageFake } from '../../fakes/storage';
@@ -45,7 +46,7 @@ describe('company file', () => {
     const r = await renderApp('/', { companyId: 2 });
     await waitFor(() => expect(opened).toContain('kavora-2.db'));
     const version = files.get('kavora-2.db')!.pragma('user_version', { simple: true });
-    expect(version).toBe(5);
+    expect(version).toBe(SCHEMA_VERSION);
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     fireEvent.press(await screen.findByText('Log out'));
     await waitForAlert('Log out?');

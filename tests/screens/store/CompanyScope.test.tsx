@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { CompanyFallback } from '@/core/CompanyFallback';
 import { countPending, createCustomerLocal } from '@/store';
 import { CompanyScope, type CompanyScopeProps, useDb } from '@/store/CompanyScope';
+import { SCHEMA_VERSION } from '@/store/schema';
 import { wrapBetterSqlite } from '@/tools/betterSqlite';
 
 import { closed, failNextOpen, fakeDatabaseFile, opened, resetFakeDatabases } from '../../fakes/database';
@@ -48,7 +49,7 @@ test('opens and migrates the company file before showing what it wraps', async (
   expect(screen.queryByText(/pending/)).toBeNull();
   expect(await screen.findByText('pending 0')).toBeTruthy();
   expect(opened).toEqual(['kavora-12.db']);
-  expect(fakeDatabaseFile('kavora-12.db').pragma('user_version', { simple: true })).toBe(5);
+  expect(fakeDatabaseFile('kavora-12.db').pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
 });
 
 test('a company switch closes one file and opens the other; unmounting closes it; nothing is deleted', async () => {
