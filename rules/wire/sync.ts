@@ -175,13 +175,6 @@ export const PullReply = z.object({
   open_purchase_orders: z.array(openOrder).nullish(),
 });
 
-/** A delivery received on the device, pushed as `po_receipt`: units that arrived, by order line. */
-export const PoReceiptPayload = z.object({
-  order: id,
-  date: text,
-  lines: z.array(z.object({ line: id, quantity: id })),
-});
-
 /**
  * The pull's 200 is the stream the route writes to the socket as it reads (the bytes are a
  * `PullReply`). Fastify sends a stream without a serializer, so a schema of the whole reply would
