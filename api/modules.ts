@@ -28,7 +28,7 @@ const po = (id?: number | string) => (id === undefined ? '/api/purchase-orders/'
 const st = (id: number | string) => `/api/stock-takes/${seg(id)}/`;
 
 export type StockTakeAction = 'finish' | 'reopen' | 'reconcile' | 'delete';
-export type PoAction = 'send' | 'receive' | 'cancel';
+export type PoAction = 'send' | 'receive' | 'cancel' | 'close';
 
 export const modules = {
   schema: (c: RequestContext, resource: string) => call(c, `${r(resource)}schema/`),
@@ -45,8 +45,9 @@ export const modules = {
   poCreate: (c: RequestContext, body: unknown) => call(c, po(), 'POST', body),
   poUpdate: (c: RequestContext, id: number | string, body: unknown) => call(c, po(id), 'PUT', body),
   poDelete: (c: RequestContext, id: number | string) => call(c, po(id), 'DELETE'),
-  poStatus: (c: RequestContext, id: number | string, action: PoAction) =>
-    call(c, `${po(id)}status/`, 'POST', { action }),
+  poStatus: (c: RequestContext, id: number | string, action: PoAction, note?: string) =>
+    call(c, `${po(id)}status/`, 'POST', note === undefined ? { action } : { action, note }),
+  poReceipt: (c: RequestContext, id: number | string, body: unknown) => call(c, `${po(id)}receipts/`, 'POST', body),
 
   dashboard: (c: RequestContext) => call(c, '/api/dashboard/'),
   reportEod: (c: RequestContext, p?: Params) =>

@@ -9,6 +9,17 @@ export type { Db, Queryable, RunResult, SqlValue, Statement } from './db';
 export { createChangeEntryLocal, createCustomerLocal, createCustomerPaymentLocal } from './localWrites';
 export { getCompanyInfo, getMeta, setMeta } from './meta';
 export { healMissingPieces, migrate } from './migrate';
+export type { OpenOrderLine, OpenOrderRow, WaitingReceipt } from './orders/openOrders';
+export {
+  keepOrderCopy,
+  listOpenOrders,
+  openOrderDetail,
+  unitsOnOrder,
+  waitingByLine,
+  waitingReceipts,
+} from './orders/openOrders';
+export type { LocalDelivery, LocalDeliveryResult } from './orders/receiveLocal';
+export { receiveDeliveryLocal } from './orders/receiveLocal';
 export { countPending, countUnsentSales, enqueue, listOutbox } from './outbox';
 export {
   findProductByCode,

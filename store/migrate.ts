@@ -10,6 +10,7 @@ import {
   CREATE_CORE_TABLES,
   CREATE_CUSTOMER_PAYMENTS,
   CREATE_LOOKUP_INDEXES,
+  CREATE_OPEN_ORDERS,
   CREATE_STOCK_COUNTS,
   CREATE_TILL_TABLES,
   SCHEMA_VERSION,
@@ -45,6 +46,7 @@ export async function healMissingPieces(db: Queryable): Promise<void> {
   if (await tableExists(db, 'outbox')) await db.exec(CREATE_LOOKUP_INDEXES);
   await db.exec(CREATE_TILL_TABLES);
   await db.exec(CREATE_STOCK_COUNTS);
+  await db.exec(CREATE_OPEN_ORDERS);
 }
 
 /** What each version added over the one before it. */
@@ -58,6 +60,7 @@ const VERSION_STEPS: Partial<Record<number, (db: Queryable) => Promise<void>>> =
   5: (db) => addColumnIfMissing(db, ADDED_COLUMNS.creditLimit),
   6: (db) => db.exec(CREATE_TILL_TABLES),
   7: (db) => db.exec(CREATE_STOCK_COUNTS),
+  8: (db) => db.exec(CREATE_OPEN_ORDERS),
 };
 
 async function readVersion(db: Queryable): Promise<number> {
@@ -103,6 +106,7 @@ export async function migrate(db: Queryable, { pageSize = NEW_FILE_PAGE_SIZE }: 
     await db.exec(CREATE_LOOKUP_INDEXES);
     await db.exec(CREATE_TILL_TABLES);
     await db.exec(CREATE_STOCK_COUNTS);
+    await db.exec(CREATE_OPEN_ORDERS);
     await writeVersion(db);
     return;
   }

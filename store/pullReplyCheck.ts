@@ -81,6 +81,24 @@ const ENTRY: Shape = {
   recorded_by: 'text?',
   updated_at: 'text?',
 };
+const OPEN_ORDER: Shape = {
+  id: 'id',
+  po_number: 'text',
+  supplier: 'text',
+  date: 'text',
+  notes: 'text',
+  status: 'text',
+  status_display: 'text',
+  created_by: 'text?',
+};
+const OPEN_ORDER_LINE: Shape = {
+  id: 'id',
+  product_id: 'id',
+  product: 'text',
+  quantity: 'id',
+  received: 'id',
+  unit_cost: 'text',
+};
 const DELETION_LISTS = ['categories', 'products', 'change_entries', 'sales', 'customers'];
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -149,8 +167,12 @@ function listFits(list: PullList, value: unknown): boolean {
 
 /** The members besides the record lists. */
 function envelopeFits(reply: Record<string, unknown>): boolean {
-  const { full, deleted, server_time: serverTime } = reply;
+  const { full, deleted, server_time: serverTime, open_purchase_orders: openOrders } = reply;
   return (
+    // Older servers send no open orders.
+    (openOrders === undefined ||
+      openOrders === null ||
+      allFit(openOrders, OPEN_ORDER, (order) => allFit(order.lines, OPEN_ORDER_LINE))) &&
     (full === undefined || full === null || typeof full === 'boolean') &&
     (serverTime === undefined || serverTime === null || typeof serverTime === 'string') &&
     // The full check wants the member present, whatever its value.

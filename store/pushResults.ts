@@ -1,6 +1,7 @@
 // Applying the server's answer to a pushed item, and the sync screen's two actions on a
 // rejected one.
 import type { Db } from './db';
+import { countTakenReceipt } from './orders/openOrders';
 import { rejectionText } from './rejectionText';
 import { markCountSent } from './stockCounts';
 import { discardTillClose } from './tills/closeTill';
@@ -8,7 +9,7 @@ import type { OutboxKind, PushResult } from './types';
 
 const REJECTED = 'Rejected by the server.';
 
-const ACCEPTED_TABLE: Record<Exclude<OutboxKind, 'sale' | 'stock_count'>, string> = {
+const ACCEPTED_TABLE: Record<Exclude<OutboxKind, 'sale' | 'stock_count' | 'po_receipt'>, string> = {
   customer: 'customers',
   change_entry: 'change_entries',
   customer_payment: 'customer_payments',
@@ -39,6 +40,9 @@ export async function markPushed(db: Db, result: PushResult, kind: OutboxKind): 
       await tx.run('DELETE FROM change_entries WHERE sale_uid = ? AND server_id IS NULL', [result.uid]);
     } else if (kind === 'stock_count') {
       await markCountSent(tx, result.uid);
+    } else if (kind === 'po_receipt') {
+      const item = await tx.get<{ data: string }>('SELECT data FROM outbox WHERE uid = ?', [result.uid]);
+      if (item) await countTakenReceipt(tx, item.data);
     } else {
       const table = ACCEPTED_TABLE[kind];
       if (!table) throw new Error(`Unknown outbox kind "${String(kind)}".`);

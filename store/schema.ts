@@ -1,7 +1,7 @@
 // The company file's tables and indexes in their current form. Every statement can be
 // repeated safely, so an interrupted migration completes on the next open.
 
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 export const CREATE_CORE_TABLES = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -155,6 +155,33 @@ CREATE TABLE IF NOT EXISTS till_closes (
   pending INTEGER NOT NULL DEFAULT 1
 );
 CREATE INDEX IF NOT EXISTS idx_till_closes_session ON till_closes (session_uid);
+`;
+
+// The orders still waiting for goods, as the last pull gave them (each pull replaces them all), so
+// a delivery can be received without a connection. A delivery received here waits in the outbox
+// (`po_receipt`) until the server has it.
+export const CREATE_OPEN_ORDERS = `
+CREATE TABLE IF NOT EXISTS open_orders (
+  id INTEGER PRIMARY KEY,
+  po_number TEXT NOT NULL,
+  supplier TEXT NOT NULL DEFAULT '',
+  date TEXT NOT NULL,
+  notes TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL,
+  status_display TEXT NOT NULL,
+  created_by TEXT
+);
+CREATE TABLE IF NOT EXISTS open_order_lines (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL,
+  product_id INTEGER NOT NULL,
+  product TEXT NOT NULL,
+  quantity INTEGER NOT NULL,
+  received INTEGER NOT NULL DEFAULT 0,
+  unit_cost TEXT NOT NULL DEFAULT '0.00'
+);
+CREATE INDEX IF NOT EXISTS idx_open_order_lines_order ON open_order_lines (order_id);
+CREATE INDEX IF NOT EXISTS idx_open_order_lines_product ON open_order_lines (product_id);
 `;
 
 export const CREATE_BARCODE_INDEX = 'CREATE INDEX IF NOT EXISTS idx_products_barcode ON products (barcode)';

@@ -6,6 +6,7 @@ const KIND_LABELS: Record<string, string> = {
   customer_payment: 'Payment received',
   stock_count: 'Stock count',
   till_close: 'Till close',
+  po_receipt: 'Delivery received',
 };
 
 export function kindLabel(kind: string): string {
@@ -43,6 +44,8 @@ export function itemDescription(kind: string, data: string): string {
       return `${text(p.physical_count)} × ${text(p.product_label)} in ${text(p.stock_take_name)}`;
     case 'till_close':
       return `${text((p.session as Payload | undefined)?.device)} on ${text(p.date)}`;
+    case 'po_receipt':
+      return `${text(p.units)} unit(s) on ${text(p.po_number)}`;
     default:
       return '';
   }

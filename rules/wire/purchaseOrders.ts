@@ -17,6 +17,9 @@ export const OrderLine = z.strictObject({
   quantity: whole,
   unit_cost: money,
   line_total: money,
+  /** Units booked in by the deliveries so far, and what is still to come. */
+  received: whole,
+  still_due: whole,
 });
 
 /** One order, as both the list and the detail give it, with what the caller's role may do to it. */
@@ -33,11 +36,16 @@ export const OrderReply = z.strictObject({
   sent_at: stamp.nullable(),
   received_at: stamp.nullable(),
   received_by: text.nullable(),
+  /** Why an order closed short gets no more; empty otherwise. */
+  closed_note: text,
   items: z.array(OrderLine),
   total_cost: money,
   can_change_status: flag,
   can_edit: flag,
   can_delete: flag,
+  /** A delivery may be received (part of what is due); the order may be closed short. */
+  can_receive: flag,
+  can_close_short: flag,
 });
 
 export const OrderList = z.strictObject({ results: z.array(OrderReply) });
@@ -50,4 +58,5 @@ export const purchaseOrderRoutes = {
   update: { response: replies({ 200: OrderReply }) },
   remove: { response: replies({ 204: NoContent }) },
   status: { response: replies({ 200: OrderReply }) },
+  receipt: { response: replies({ 200: OrderReply }) },
 };

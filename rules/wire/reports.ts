@@ -202,6 +202,8 @@ export const StockReply = z.strictObject({
   total_products: whole,
   total_stock_units: whole,
   total_stock_value: money,
+  /** Units still due on sent and partly received orders, over the products listed. */
+  total_on_order: whole,
   out_of_stock: z.array(stockBrief),
   low_stock: z.array(stockBrief),
   products: z.array(
@@ -213,6 +215,7 @@ export const StockReply = z.strictObject({
       unit_cost: money,
       stock: whole,
       stock_value: money,
+      on_order: whole,
     }),
   ),
 });

@@ -132,6 +132,28 @@ const changeEntry = z.object({
 
 const ids = z.array(id);
 
+// An order still waiting for goods, kept on the device so a delivery can be received offline.
+const openOrderLine = z.object({
+  id,
+  product_id: id,
+  product: text,
+  quantity: id,
+  received: id,
+  unit_cost: text,
+});
+
+const openOrder = z.object({
+  id,
+  po_number: text,
+  supplier: text,
+  date: text,
+  notes: text,
+  status: text,
+  status_display: text,
+  created_by: optionalText,
+  lines: z.array(openOrderLine),
+});
+
 export const PullReply = z.object({
   full: z.boolean().nullish(),
   categories: z.array(category),
@@ -149,6 +171,8 @@ export const PullReply = z.object({
   }),
   server_time: optionalText,
   company: z.unknown(),
+  /** Added later: a server that sends none leaves the device's copy as it was. */
+  open_purchase_orders: z.array(openOrder).nullish(),
 });
 
 /**
@@ -175,6 +199,7 @@ export const PUSH_KINDS = [
   'sale',
   'till_close',
   'stock_count',
+  'po_receipt',
 ] as const;
 export type PushKind = (typeof PUSH_KINDS)[number];
 

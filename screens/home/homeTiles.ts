@@ -99,7 +99,8 @@ export function homeSections(f: HomeFacts): SectionSpec[] {
           icon: 'clipboard',
           color: colors.charcoal,
           action: open('/(app)/po'),
-          online: true,
+          // The stock roles receive deliveries offline, from the orders kept on the phone.
+          online: !f.canManageStock,
           hidden: false,
         },
         {

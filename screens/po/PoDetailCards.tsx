@@ -5,6 +5,7 @@ import type { PoDetail } from '@/api/replies/purchaseOrders';
 import { money, toCents } from '@/pos/money';
 import { Badge, Card, Row, SectionTitle, space, Text } from '@/ui';
 
+import { lineProgress } from './lineProgress';
 import { toneOf } from './statusTone';
 
 function Labelled({ label, value }: { label: string; value: string }) {
@@ -16,7 +17,9 @@ function Labelled({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function PoHeaderCard({ order }: { order: PoDetail }) {
+type Header = Pick<PoDetail, 'po_number' | 'status' | 'status_display' | 'date' | 'supplier' | 'created_by' | 'notes'>;
+
+export function PoHeaderCard({ order, closedNote = '' }: { order: Header; closedNote?: string }) {
   return (
     <Card style={{ gap: space[3] }}>
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space[3] }}>
@@ -32,11 +35,16 @@ export function PoHeaderCard({ order }: { order: PoDetail }) {
         <Labelled label="Created by" value={order.created_by || '—'} />
       </View>
       {order.notes ? <Text preset="muted">{order.notes}</Text> : null}
+      {closedNote ? <Text preset="muted">{`Closed short: ${closedNote}`}</Text> : null}
     </Card>
   );
 }
 
+/** States in which what has come and what is due says something. */
+const DELIVERY_STATES = ['SENT', 'PARTLY_RECEIVED', 'CLOSED_SHORT'];
+
 export function PoItemsCard({ order }: { order: PoDetail }) {
+  const takesDeliveries = DELIVERY_STATES.includes(order.status);
   return (
     <Card>
       <SectionTitle>Items</SectionTitle>
@@ -48,6 +56,7 @@ export function PoItemsCard({ order }: { order: PoDetail }) {
           <View style={{ flex: 1 }}>
             <Text preset="label">{item.product}</Text>
             <Text preset="muted">{`${item.quantity} × ${money(toCents(item.unit_cost))}`}</Text>
+            {takesDeliveries ? <Text preset="muted">{lineProgress({ ...item, due: item.still_due })}</Text> : null}
           </View>
           <Text preset="strong">{money(toCents(item.line_total))}</Text>
         </View>

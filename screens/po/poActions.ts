@@ -19,6 +19,8 @@ export const WORKFLOW_NOTE =
 export const NEVER_SENT =
   'It was never marked as sent to the supplier; receiving it records it as sent and received now.';
 
+export const REST_ARRIVED = 'Everything still due is received now, as if it all arrived.';
+
 /**
  * None without `can_change_status`; "Mark as Sent to Supplier" only for a draft. A draft may be
  * received straight away (the goods came first): the question says it is recorded as sent too.
@@ -36,22 +38,25 @@ export function workflowButtons(order: PoDetail): WorkflowButton[] {
       question: `Mark ${n} as sent to the supplier?`,
     });
   }
-  buttons.push(
-    {
-      action: 'receive',
-      title: 'Mark as Received (update stock)',
-      variant: 'primary',
-      icon: 'checkmark-done-outline',
-      question: `Receive ${n}? Stock will increase for ${order.items.length} item(s).`,
-      ...(order.status === 'DRAFT' ? { message: NEVER_SENT } : {}),
-    },
-    {
+  // Part of it has come: receiving now books what is still due, and it can no longer be cancelled.
+  const partly = order.status === 'PARTLY_RECEIVED';
+  const items = partly ? order.items.filter((l) => l.still_due > 0).length : order.items.length;
+  buttons.push({
+    action: 'receive',
+    title: 'Mark as Received (update stock)',
+    variant: 'primary',
+    icon: 'checkmark-done-outline',
+    question: `Receive ${n}? Stock will increase for ${items} item(s).`,
+    ...(order.status === 'DRAFT' ? { message: NEVER_SENT } : partly ? { message: REST_ARRIVED } : {}),
+  });
+  if (!partly) {
+    buttons.push({
       action: 'cancel',
       title: 'Cancel this order',
       variant: 'danger',
       icon: 'close-circle-outline',
       question: `Cancel ${n}?`,
-    },
-  );
+    });
+  }
   return buttons;
 }

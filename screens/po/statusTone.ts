@@ -4,7 +4,10 @@ import type { BadgeTone } from '@/ui';
 export const STATUS_TONE: Record<string, BadgeTone> = {
   DRAFT: 'gray',
   SENT: 'amber',
+  // Goods have come and more are due; closed short, the order is over like a cancelled one, unfilled.
+  PARTLY_RECEIVED: 'green',
   RECEIVED: 'teal',
+  CLOSED_SHORT: 'gray',
   CANCELLED: 'red',
 };
 

@@ -10,6 +10,9 @@ import type { LineCard } from './ReportLines';
 import { shownAsMoney } from './reportRules';
 import { stockBadge } from './stockRules';
 
+/** Units still due on sent and partly received orders, when there are any. */
+export const onOrderText = (units: number) => (units > 0 ? ` · ${units} on order` : '');
+
 export function stockCard(products: StockLine[]): LineCard {
   return {
     key: 'products',
@@ -20,7 +23,7 @@ export function stockCard(products: StockLine[]): LineCard {
       return {
         key: `${p.id}-${i}`,
         name: p.product,
-        details: `${p.category ?? 'No category'} · reorder at ${reorder} · cost ${shownAsMoney(p.unit_cost)}`,
+        details: `${p.category ?? 'No category'} · reorder at ${reorder} · cost ${shownAsMoney(p.unit_cost)}${onOrderText(p.on_order)}`,
         below: (
           <View style={{ alignItems: 'flex-end', gap: space[1] }}>
             <Text preset="money" color={ink.body}>

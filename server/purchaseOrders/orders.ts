@@ -3,6 +3,7 @@
 import { type Selectable, sql, type Transaction } from 'kysely';
 
 import { fromCents } from '../../rules/money';
+import { dueOf } from '../../rules/receiving';
 import { changesBetween, writeAudit } from '../backOffice/audit';
 import type { Database, Executor } from '../db/open';
 import { HttpError, ValidationError } from '../http/errors';
@@ -37,6 +38,7 @@ export async function linesOf(db: Executor, orderIds: number[]) {
       'l.product_id',
       'l.quantity',
       'l.unit_cost',
+      'l.received_quantity',
       'p.label',
       'p.product_code',
       'p.barcode',
@@ -62,6 +64,8 @@ function reply(order: OrderRow, lines: LineRow[], role: string) {
       quantity: l.quantity,
       unit_cost: fromCents(l.unit_cost),
       line_total: fromCents(lineTotal),
+      received: l.received_quantity,
+      still_due: dueOf(l),
     };
   });
   return {
@@ -77,6 +81,7 @@ function reply(order: OrderRow, lines: LineRow[], role: string) {
     sent_at: order.sent_at,
     received_at: order.received_at,
     received_by: order.received_by,
+    closed_note: order.closed_note,
     items,
     total_cost: fromCents(total),
     ...orderFlags(role, order.status),
@@ -297,8 +302,15 @@ export async function deleteOrder(trx: Transaction<Database>, ctx: OrderContext,
     .executeTakeFirst();
   if (Number(gone.numDeletedRows) !== 1) {
     const now = await findOrder(trx, ctx.companyId, id);
-    const state = now.status === 'SENT' ? 'has been sent' : 'has been received';
-    throw new HttpError(400, `${now.po_number} ${state}; only a draft or cancelled order can be deleted.`);
+    const state: Record<string, string> = {
+      SENT: 'has been sent',
+      PARTLY_RECEIVED: 'has been partly received',
+      CLOSED_SHORT: 'has been closed short',
+    };
+    throw new HttpError(
+      400,
+      `${now.po_number} ${state[now.status] ?? 'has been received'}; only a draft or cancelled order can be deleted.`,
+    );
   }
   const lines = await linesOf(trx, [id]);
   await trx.deleteFrom('purchase_order_lines').where('order_id', '=', id).execute();

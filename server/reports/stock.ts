@@ -2,6 +2,7 @@ import { type Kysely, sql } from 'kysely';
 
 import { fromCents } from '../../rules/money';
 import type { Database as DB } from '../db/open';
+import { unitsOnOrder } from '../purchaseOrders/onOrder';
 import { num, textCents, total } from './sql';
 
 // Stock is valued at the product's current unit cost; stock below zero (sold before it was
@@ -38,7 +39,7 @@ export async function catalogueNow(db: Kysely<DB>, companyId: number, categoryId
 }
 
 export async function stockReport(db: Kysely<DB>, companyId: number, categoryId: number | null) {
-  const [categories, summary, products] = await Promise.all([
+  const [categories, summary, products, onOrder] = await Promise.all([
     db
       .selectFrom('categories')
       .select(['id', 'name'])
@@ -63,6 +64,7 @@ export async function stockReport(db: Kysely<DB>, companyId: number, categoryId:
       .orderBy('p.label')
       .orderBy('p.id')
       .execute(),
+    unitsOnOrder(db, companyId),
   ]);
   const brief = (p: (typeof products)[number]) => ({
     id: p.id,
@@ -75,6 +77,7 @@ export async function stockReport(db: Kysely<DB>, companyId: number, categoryId:
     total_products: summary.products,
     total_stock_units: summary.units,
     total_stock_value: fromCents(summary.value),
+    total_on_order: products.reduce((n, p) => n + (onOrder.get(p.id) ?? 0), 0),
     out_of_stock: products.filter((p) => num(p.out) === 1).map(brief),
     low_stock: products.filter((p) => num(p.low) === 1).map(brief),
     products: products.map((p) => ({
@@ -85,6 +88,7 @@ export async function stockReport(db: Kysely<DB>, companyId: number, categoryId:
       unit_cost: fromCents(num(p.unit_cost)),
       stock: p.stock,
       stock_value: fromCents(num(p.stock_value)),
+      on_order: onOrder.get(p.id) ?? 0,
     })),
   };
 }

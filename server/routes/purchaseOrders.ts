@@ -8,7 +8,7 @@ import { STOCK_ROLES } from '../../rules/roles';
 import { purchaseOrderRoutes as wire } from '../../rules/wire/purchaseOrders';
 import { type Database, transaction } from '../db/open';
 import { signedIn } from '../http/auth';
-import { HttpError } from '../http/errors';
+import { HttpError, ValidationError } from '../http/errors';
 import { dateField } from '../http/fields';
 import {
   createOrder,
@@ -19,7 +19,9 @@ import {
   updateOrder,
 } from '../purchaseOrders/orders';
 import { NO_LINES, readLines } from '../purchaseOrders/readLines';
-import { changeStatus } from '../purchaseOrders/status';
+import { readReceiptLines, readReceiptUid } from '../purchaseOrders/readReceipt';
+import { ReceiptRefused, receiveDelivery } from '../purchaseOrders/receiving';
+import { changeStatus, CLOSE_NOTE_NEEDED } from '../purchaseOrders/status';
 import { PO_ACTIONS } from '../purchaseOrders/workflow';
 import { companyDay } from '../runtime/companyDay';
 
@@ -50,8 +52,30 @@ const orderBody = z.object(
 );
 
 const statusBody = z.object(
-  { action: z.enum(PO_ACTIONS as [string, ...string[]], { error: 'Choose send, receive or cancel.' }) },
+  {
+    action: z.enum(PO_ACTIONS as [string, ...string[]], { error: 'Choose send, receive, cancel or close.' }),
+    // Closing short says why the rest will not come.
+    note: optionalText(1000),
+  },
   { error: 'Send the action as a JSON object.' },
+);
+
+const receiptBody = z.object(
+  {
+    uid: z.unknown().transform((raw, ctx) => {
+      const uid = readReceiptUid(raw);
+      if (uid !== null) return uid;
+      ctx.addIssue({ code: 'custom', message: 'Give the receipt a uid of at most 100 characters.' });
+      return z.NEVER;
+    }),
+    lines: z.unknown().transform((raw, ctx) => {
+      const read = readReceiptLines(raw);
+      if ('lines' in read) return read.lines;
+      ctx.addIssue({ code: 'custom', message: read.error });
+      return z.NEVER;
+    }),
+  },
+  { error: 'Send the delivery as a JSON object.' },
 );
 
 // The bodies are read here (their lines need the server's money reading); the replies are the wire's.
@@ -59,6 +83,7 @@ const schemas = {
   create: { body: orderBody, ...wire.create },
   update: { body: orderBody, ...wire.update },
   status: { body: statusBody, ...wire.status },
+  receipt: { body: receiptBody, ...wire.receipt },
 };
 
 function orderId(request: FastifyRequest): number {
@@ -125,7 +150,23 @@ export const purchaseOrderRoutes: FastifyPluginAsync = async (app) => {
   r.post('/api/purchase-orders/:id/status/', { schema: schemas.status, config: WRITE }, async (request) => {
     const id = orderId(request);
     const action = request.body.action as (typeof PO_ACTIONS)[number];
-    await work(request, (trx, ctx) => changeStatus(trx, ctx, id, action));
+    const note = request.body.note;
+    if (action === 'close' && note === '') throw new ValidationError({ note: [CLOSE_NOTE_NEEDED] });
+    await work(request, (trx, ctx) => changeStatus(trx, ctx, id, action, note));
+    return orderDetail(db, companyId(request), role(request), id);
+  });
+
+  // One delivery, claimed by its uid: sent again, it answers the order as it stands and books nothing.
+  r.post('/api/purchase-orders/:id/receipts/', { schema: schemas.receipt, config: WRITE }, async (request) => {
+    const id = orderId(request);
+    const { uid, lines } = request.body;
+    try {
+      await work(request, (trx, ctx) => receiveDelivery(trx, ctx, id, uid, lines));
+    } catch (err) {
+      if (!(err instanceof ReceiptRefused)) throw err;
+      const byLine = Object.entries(err.lines).map(([line, text]) => [`line_${line}`, [text]]);
+      throw new ValidationError({ __all__: [err.message], ...Object.fromEntries(byLine) });
+    }
     return orderDetail(db, companyId(request), role(request), id);
   });
 };

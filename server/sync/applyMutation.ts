@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { PUSH_KINDS, type PushKind } from '../../rules/wire/sync';
 import { transaction } from '../db/open';
 import { applyCustomer, applyEntry, applyPayment } from './applyCustomerRecords';
+import { applyPoReceipt } from './applyPoReceipt';
 import { applyStockCount } from './applyStockCount';
 import { Rejection } from './payloads';
 import type { Applier, PushContext } from './pushContext';
@@ -31,6 +32,7 @@ const APPLY: Record<Kind, Applier> = {
   sale: applySale,
   stock_count: applyStockCount,
   till_close: applyTillClose,
+  po_receipt: applyPoReceipt,
 };
 
 /** Records a change made on the server itself (no device uid), through the same rules as a push. */

@@ -4,6 +4,7 @@ import type { Transaction } from 'kysely';
 
 import { companyRecord } from '../accounts/companies';
 import type { Database, DatabaseEngine, Executor } from '../db/open';
+import { openOrders } from '../purchaseOrders/openOrders';
 import { type Clock, STAMP_PATTERN } from '../runtime/clock';
 import type { ServerLog } from '../runtime/logging';
 
@@ -111,6 +112,8 @@ interface PullStart {
   deleted: Record<DeletionKind, number[]>;
   company: Record<string, unknown> | null;
   serverTime: string;
+  /** Every order still waiting for goods, whatever the cursor: a device replaces its copy with them. */
+  openOrders: unknown[];
 }
 
 async function readStart(
@@ -135,7 +138,14 @@ async function readStart(
   const company = await companyRecord(trx, companyId, serverZone);
   // The clock as this view holds it: every change committed up to this stamp is in the view, and
   // every change not in it is stamped later (stamps follow commit order), so the next pull has it.
-  return { cursor, deleted, company, serverTime: await clock.read(trx) } satisfies PullStart;
+  const openPurchaseOrders = await openOrders(trx, companyId);
+  return {
+    cursor,
+    deleted,
+    company,
+    serverTime: await clock.read(trx),
+    openOrders: openPurchaseOrders,
+  } satisfies PullStart;
 }
 
 /** What every read of one reply shares. */
@@ -237,7 +247,8 @@ async function* pullText(read: PullRead, start: PullStart): AsyncGenerator<strin
   yield ',';
   yield* listText('change_entries', pagesOf(read, 'change_entries', ENTRY_COLS));
   yield `,"deleted":${JSON.stringify(start.deleted)},"server_time":${JSON.stringify(start.serverTime)}`;
-  yield `,"company":${JSON.stringify(start.company)}}`;
+  yield `,"company":${JSON.stringify(start.company)}`;
+  yield `,"open_purchase_orders":${JSON.stringify(start.openOrders)}}`;
 }
 
 /** A stream that is never finished in this long is cut, so a device that stops reading cannot keep the view open. */

@@ -17,7 +17,8 @@ export interface PushContext {
   username: string;
   /** When the device recorded the change (the mutation's `created_at`), if it said. */
   deviceTime?: unknown;
-  /** The pusher's role in the company; changes the server makes itself have none. */
+  /** The pusher's role in the company (counting and receiving are for the stock roles); changes the
+   * server makes itself have none. */
   role?: string;
   /** The signed-in user's id, for the audit trail. */
   userId: number | null;

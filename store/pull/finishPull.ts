@@ -1,4 +1,5 @@
 import type { Queryable } from '../db';
+import { replaceOpenOrders } from '../orders/openOrders';
 import type { CheckedPullReply } from '../pullReply';
 import { withBulkLoad } from './bulkLoad';
 import { advanceCursor } from './cursor';
@@ -18,7 +19,8 @@ DELETE FROM customers WHERE pending = 0;
 
 /**
  * The part of a pull inside its one transaction on the company's tables: a full reply clears the
- * synced rows, `write` puts the records in place, then the deletions and the cursor.
+ * synced rows, `write` puts the records in place, then the deletions, the open orders (replaced
+ * whole by every reply that has them) and the cursor.
  */
 export async function finishPull(tx: Queryable, checked: CheckedPullReply, write: () => Promise<void>): Promise<void> {
   if (checked.full) await tx.exec(CLEAR_SYNCED);
@@ -29,5 +31,6 @@ export async function finishPull(tx: Queryable, checked: CheckedPullReply, write
   } finally {
     await statements.finalizeAll();
   }
+  await replaceOpenOrders(tx, checked.open_purchase_orders);
   await advanceCursor(tx, checked);
 }

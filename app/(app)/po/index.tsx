@@ -1,4 +1,5 @@
-// Purchase Orders: the company's orders, searched by supplier, each opening its detail.
+// Purchase Orders: the company's orders, searched by supplier, each opening its detail; offline,
+// the orders waiting for goods that this phone keeps.
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
@@ -10,10 +11,17 @@ import { AddFab } from '@/screens/common/AddFab';
 import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoaderReloadingOnFocus } from '@/screens/online/useReloadOnFocus';
 import { useRequestContext } from '@/screens/online/useRequestContext';
+import { OfflineOrderList } from '@/screens/po/OfflineOrderList';
 import { PoListRow } from '@/screens/po/PoListRow';
+import { useSync } from '@/sync/SyncProvider';
 import { Button, EmptyState, Screen, SearchBox, space, tone } from '@/ui';
 
 export default function PurchaseOrders() {
+  // Without a connection the stock roles still receive deliveries, from the orders kept here.
+  return useSync().online ? <OnlineOrders /> : <OfflineOrderList />;
+}
+
+function OnlineOrders() {
   const ctx = useRequestContext();
   const router = useRouter();
   // Offered only to the roles the server lets write orders; everyone else reads them.

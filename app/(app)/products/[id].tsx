@@ -9,7 +9,7 @@ import { routeParam } from '@/screens/common/routeParam';
 import { useLocalRead } from '@/screens/common/useLocalRead';
 import { editProductHref } from '@/screens/products/productForm';
 import { productCodeLine, productTitle, stockNote } from '@/screens/products/productTexts';
-import { getProduct } from '@/store';
+import { getProduct, unitsOnOrder } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { useSync } from '@/sync/SyncProvider';
 import { Badge, Button, Card, EmptyState, Muted, Row, Screen, space, styles, Text } from '@/ui';
@@ -24,6 +24,8 @@ export default function ProductDetail() {
     const id = Number(idText);
     return Number.isInteger(id) && idText.trim() !== '' ? getProduct(db, id) : null;
   }, [db, idText, version]);
+  // Still due on the orders this phone keeps, less deliveries of them received here and not yet sent.
+  const onOrder = useLocalRead(() => unitsOnOrder(db, Number(idText)), [db, idText, version]);
 
   if (!product) {
     return (
@@ -53,6 +55,7 @@ export default function ProductDetail() {
           {canManageStock ? <Row label="Unit cost" value={money(toCents(product.unit_cost))} tone="muted" /> : null}
           <Row label="Unit" value={product.unit ?? ''} tone="muted" />
           <Row label="Reorder level" value={String(product.reorder_level ?? 0)} tone="muted" />
+          <Row label="On order" value={String(onOrder ?? 0)} tone="muted" />
           {product.supplier ? <Row label="Supplier" value={product.supplier} tone="muted" /> : null}
         </Card>
         {canManageStock ? (

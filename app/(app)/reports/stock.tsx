@@ -42,6 +42,7 @@ export default function StockReport() {
           <ReportCard>
             <Row label="Products" value={String(r.total_products)} />
             <Row label="Units in stock" value={String(r.total_stock_units)} />
+            <Row label="Units on order" value={String(r.total_on_order)} />
             <Row label="Total stock value" value={shownAsMoney(r.total_stock_value)} bold />
             <Row label="Out of stock" value={String(r.out_of_stock)} tone="red" />
             <Row label="Low stock" value={String(r.low_stock)} tone="amber" />

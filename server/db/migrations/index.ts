@@ -9,6 +9,7 @@ import { saleCountIndexes } from './005_sale_count_indexes';
 import { tillSessions } from './006_till_sessions';
 import { companyTimeZone } from './007_company_time_zone';
 import { offlineCounts } from './008_offline_counts';
+import { partialReceiving } from './009_partial_receiving';
 import type { MigrationStep } from './step';
 
 // Every change of the schema, numbered, in order. Each runs once per database and is recorded in
@@ -22,6 +23,7 @@ const STEPS: Record<string, MigrationStep> = {
   '006_till_sessions': tillSessions,
   '007_company_time_zone': companyTimeZone,
   '008_offline_counts': offlineCounts,
+  '009_partial_receiving': partialReceiving,
 };
 
 /** The steps' names, in the order they run. */

@@ -63,8 +63,17 @@ test('a data file from before numbered migrations passes through them with every
       name: string;
     }[]
   ).map((t) => t.name);
+  // Compared on the columns the old file had: later steps may add columns, never change a row.
+  const columns = Object.fromEntries(
+    tables.map((t) => [
+      t,
+      (old.prepare(`SELECT name FROM pragma_table_info('${t}')`).all() as { name: string }[])
+        .map((c) => `"${c.name}"`)
+        .join(', '),
+    ]),
+  );
   const rowsOf = (db: BetterSqlite.Database) =>
-    Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+    Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT ${columns[t]} FROM "${t}" ORDER BY rowid`).all()]));
   const before = rowsOf(old);
   const indexes = old.prepare("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name").all();
   old.close();

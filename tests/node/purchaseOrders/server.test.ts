@@ -97,7 +97,7 @@ describe('workflow', () => {
     const id = await orderIn('DRAFT');
     const res = await status(id, 'approve');
     expect(res.status).toBe(400);
-    expect(res.body.errors.action).toEqual(['Choose send, receive or cancel.']);
+    expect(res.body.errors.action).toEqual(['Choose send, receive, cancel or close.']);
   });
 });
 

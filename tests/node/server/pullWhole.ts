@@ -3,6 +3,7 @@
 // to the same bytes.
 import { companyRecord } from '@/server/accounts/companies';
 import { type Db, transaction } from '@/server/db/open';
+import { openOrders } from '@/server/purchaseOrders/openOrders';
 import type { Clock } from '@/server/runtime/clock';
 import {
   CATEGORY_COLS,
@@ -75,6 +76,8 @@ export async function buildPullWhole(db: Db, clock: Clock, companyId: number, si
       // The clock as the view holds it.
       server_time: await clock.read(trx),
       company: await companyRecord(trx, companyId),
+      // Added later, whatever the cursor: the orders still waiting for goods.
+      open_purchase_orders: await openOrders(trx, companyId),
     };
   });
 }

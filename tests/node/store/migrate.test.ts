@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3';
 
 import { healMissingPieces, migrate, SCHEMA_VERSION } from '@/store';
 import type { Db } from '@/store/db';
+import { CREATE_OPEN_ORDERS } from '@/store/schema';
 import { openBetterSqliteDb, wrapBetterSqlite } from '@/tools/betterSqlite';
 
 import { buildFile, checksum } from './support';
@@ -16,6 +17,8 @@ const TABLES = [
   'customer_payments',
   'customers',
   'meta',
+  'open_order_lines',
+  'open_orders',
   'outbox',
   'products',
   'sale_items',
@@ -31,6 +34,8 @@ const INDEXES = [
   'idx_customers_server',
   'idx_entries_customer',
   'idx_entries_server',
+  'idx_open_order_lines_order',
+  'idx_open_order_lines_product',
   'idx_outbox_seq',
   'idx_outbox_status',
   'idx_payments_customer',
@@ -74,7 +79,7 @@ function shape(native: Database.Database) {
 
 const COMPLETE = { tables: TABLES, indexes: INDEXES, barcode: true, photo: true, creditLimit: true };
 
-test('SCHEMA_VERSION is 7', () => expect(SCHEMA_VERSION).toBe(7));
+test('SCHEMA_VERSION is 8', () => expect(SCHEMA_VERSION).toBe(8));
 
 test('a new file gets every table, its indexes and the current version', async () => {
   const { native } = { native: buildFile([], 0, false) };
@@ -93,6 +98,7 @@ describe('older files open and end at the current version with every piece, keep
     ['version 4', [2, 3, 4], 4],
     ['version 5', [2, 3, 4, 5], 5],
     ['version 6', [2, 3, 4, 5, 6], 6],
+    ['version 7', [2, 3, 4, 5, 6, 7], 7],
   ])('%s', async (_name, steps, version) => {
     const native = buildFile(steps, version);
     await migrate(wrapBetterSqlite(native));
@@ -114,7 +120,8 @@ describe('damaged files are healed and end at their version or the current one, 
     ['version 5 without photo and the barcode index', [4, 5], 5],
     ['version 7 without the stock counts', [2, 3, 4, 5, 6], 7],
     ['version 7 without the till tables', [2, 3, 4, 5, 7], 7],
-    ['a version above 7 missing pieces', [2, 4], 9],
+    ['version 8 without the open orders', [2, 3, 4, 5, 6, 7], 8],
+    ['a version above 8 missing pieces', [2, 4], 9],
   ])('%s', async (_name, steps, version) => {
     const native = buildFile(steps, version);
     if (!steps.includes(2)) native.exec("ALTER TABLE products ADD COLUMN barcode TEXT NOT NULL DEFAULT ''");
@@ -123,8 +130,9 @@ describe('damaged files are healed and end at their version or the current one, 
   });
 });
 
-test('a version-7 file made before the look-up indexes keeps its rows and tables and gains only those indexes', async () => {
-  const native = buildFile([2, 3, 4, 5, 6, 7], 7);
+test('a current file made before the look-up indexes keeps its rows and tables and gains only those indexes', async () => {
+  const native = buildFile([2, 3, 4, 5, 6, 7], SCHEMA_VERSION);
+  native.exec(CREATE_OPEN_ORDERS);
   const db = wrapBetterSqlite(native);
   const before = await checksum(db);
   const tablesSql = "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name";

@@ -48,8 +48,9 @@ const recordSale = () =>
     'sam',
   );
 
-// The records with a server id of their own; a stock count has its own tests (stockCounts.test.ts).
-type RecordKind = Exclude<OutboxKind, 'stock_count'>;
+// The records with a server id of their own; a stock count has its own tests (stockCounts.test.ts), and a
+// delivery received here keeps no record table of its own (openOrders.test.ts).
+type RecordKind = Exclude<OutboxKind, 'stock_count' | 'po_receipt'>;
 const writers: Record<RecordKind, () => Promise<string>> = {
   customer: () => createCustomerLocal(db, { name: 'Bob', phone: '', email: '', address: '', notes: '' }),
   customer_payment: () =>
