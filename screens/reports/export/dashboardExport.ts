@@ -1,5 +1,6 @@
 // The dashboard's tiles, trend, top products, accounts and recent sales, for its PDF and its CSV.
 import type { DashboardReply } from '@/api/replies/dashboard';
+import { tillTime } from '@/screens/till/tillTexts';
 
 import { unsentPart } from './commonParts';
 import {
@@ -52,6 +53,28 @@ export function dashboardExport(d: DashboardReply, unsent: number, today: string
         textColumn('Payment', (s) => s.payment_method),
         moneyColumn('Total', (s) => s.total),
       ]),
+      // A server from before till sessions sends none: the part is left out, as on screen.
+      ...(d.open_tills
+        ? [
+            table(
+              'Open tills',
+              d.open_tills,
+              [
+                textColumn('Seller', (t) => t.seller),
+                textColumn('Till', (t) => t.device),
+                textColumn(
+                  'Opened',
+                  (t) => t.opened_at,
+                  (t) => tillTime(t.opened_at),
+                ),
+                moneyColumn('Float', (t) => t.opening_float),
+                countColumn('Sales', (t) => t.sales),
+                moneyColumn('Expected cash', (t) => t.expected_cash),
+              ],
+              'No till is open.',
+            ),
+          ]
+        : []),
     ],
   };
 }

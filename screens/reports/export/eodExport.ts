@@ -1,5 +1,7 @@
 // The end-of-day report's cards and lists, for its PDF and its CSV.
 import type { EodReply } from '@/api/replies/reports';
+import { toCents } from '@/pos/money';
+import { differenceText, tillTime } from '@/screens/till/tillTexts';
 
 import { listLength } from '../reportPages';
 import { rangeText, shownWithMinusPrefix } from '../reportRules';
@@ -97,6 +99,40 @@ export function eodExport(r: EodReply, unsent: number): ReportContent {
         ],
         'No write-offs.',
       ),
+      // A server from before till sessions sends none: the part is left out, as on screen.
+      ...(r.till_closes
+        ? [
+            table(
+              'Till closes',
+              r.till_closes,
+              [
+                textColumn('Seller', (c) => c.seller),
+                textColumn('Till', (c) => c.device),
+                textColumn(
+                  'Closed',
+                  (c) => c.closed_at,
+                  (c) => tillTime(c.closed_at),
+                ),
+                moneyColumn('Expected', (c) => c.expected),
+                moneyColumn('Counted', (c) => c.counted),
+                moneyColumn(
+                  'Over/short',
+                  (c) => c.over_short,
+                  (c) => differenceText(toCents(c.over_short)),
+                ),
+                textColumn('Note', (c) => c.note),
+              ],
+              'No tills were closed.',
+            ),
+            figures('Till closes total', [
+              moneyFigure(
+                'Total over/short',
+                r.till_over_short_total ?? '0.00',
+                differenceText(toCents(r.till_over_short_total ?? '0.00')),
+              ),
+            ]),
+          ]
+        : []),
     ],
   };
 }

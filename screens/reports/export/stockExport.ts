@@ -26,6 +26,7 @@ export function stockExport(r: StockReply, category: string | null, today: strin
         moneyFigure('Total stock value', r.total_stock_value),
         countFigure('Out of stock', r.out_of_stock),
         countFigure('Low stock', r.low_stock),
+        countFigure('Units on order', r.total_on_order),
       ]),
       table('Products', r.products, [
         textColumn('Product', (p) => p.product),
@@ -37,6 +38,7 @@ export function stockExport(r: StockReply, category: string | null, today: strin
         countColumn('Reorder at', (p) => p.reorder_level),
         moneyColumn('Unit cost', (p) => p.unit_cost),
         countColumn('Stock', (p) => p.stock),
+        countColumn('On order', (p) => p.on_order),
         moneyColumn('Stock value', (p) => p.stock_value),
         textColumn('Status', (p) => stockBadge(p.stock, p.reorder_level).text),
       ]),

@@ -97,21 +97,22 @@ test('a data file from before numbered migrations passes through them with every
   const after = new BetterSqlite(file, { readonly: true });
   try {
     const now = rowsOf(after);
-    // Signing in adds a token and the clock moves on; the pull only reads. Columns added since hold
-    // their defaults, which keep the behaviour of that time (no time zone: the server's).
-    const addedColumns: Record<string, Record<string, unknown>> = {
-      companies: {
+    // Signing in adds a token and the clock moves on; the pull only reads.
+    for (const table of tables.filter((t) => t !== 'tokens' && t !== 'meta'))
+      expect([table, now[table]]).toEqual([table, before[table]]);
+    // The companies' columns added since hold their defaults, which keep the behaviour of that time
+    // (no time zone: the server's).
+    const added = after
+      .prepare('SELECT time_zone, stocktake_blind, till_denominations, till_over_short_threshold FROM companies')
+      .all();
+    expect(added).toEqual(
+      (before.companies as unknown[]).map(() => ({
         time_zone: '',
         stocktake_blind: 0,
         till_denominations: DEFAULT_DENOMINATIONS,
         till_over_short_threshold: 0,
-      },
-    };
-    for (const table of tables.filter((t) => t !== 'tokens' && t !== 'meta'))
-      expect([table, now[table]]).toEqual([
-        table,
-        (before[table] as Record<string, unknown>[]).map((row) => ({ ...row, ...addedColumns[table] })),
-      ]);
+      })),
+    );
     expect(now.tokens).toEqual(expect.arrayContaining(before.tokens));
     expect(after.prepare("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name").all()).toEqual(
       expect.arrayContaining(indexes),

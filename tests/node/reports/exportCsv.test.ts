@@ -85,6 +85,7 @@ const CASES: Case[] = [
         String(b.top_products.values[i]),
       ]),
       'Recent sales': cells(b.recent_sales, ['date', 'receipt_number', 'items', 'sold_by', 'payment_method', 'total']),
+      'Open tills': cells(b.open_tills, ['seller', 'device', 'opened_at', 'opening_float', 'sales', 'expected_cash']),
     }),
     byHand: [
       ['This month', 'Sales this month', '28.52'],
@@ -104,6 +105,7 @@ const CASES: Case[] = [
       ['Summary', 'Write-off units', 'total_write_off_units'],
       ['Summary', 'Net cash movement', 'net_cash_movement'],
       ['Summary', 'Sales lines', 'sales_count'],
+      ['Till closes total', 'Total over/short', 'till_over_short_total'],
     ],
     byMethod: 'sales_by_payment',
     tables: (b) => ({
@@ -111,6 +113,15 @@ const CASES: Case[] = [
       Purchases: cells(b.purchases, ['product', 'date', 'supplier', 'quantity', 'unit_cost', 'total']),
       Expenses: cells(b.expenses, ['category', 'date', 'description', 'amount']),
       'Write-offs': cells(b.write_offs, ['product', 'date', 'reason', 'quantity']),
+      'Till closes': cells(b.till_closes, [
+        'seller',
+        'device',
+        'closed_at',
+        'expected',
+        'counted',
+        'over_short',
+        'note',
+      ]),
     }),
     byHand: [
       ['Summary', 'Total sales', '28.52'],
@@ -156,6 +167,7 @@ const CASES: Case[] = [
       ['Summary', 'Products', 'total_products'],
       ['Summary', 'Units in stock', 'total_stock_units'],
       ['Summary', 'Total stock value', 'total_stock_value'],
+      ['Summary', 'Units on order', 'total_on_order'],
     ],
     extraFigures: (b) => [
       ['Summary', 'Out of stock', String(b.out_of_stock.length)],
@@ -163,7 +175,7 @@ const CASES: Case[] = [
     ],
     tables: (b) => ({
       Products: b.products.map((p: Body) => [
-        ...cells([p], ['product', 'category', 'reorder_level', 'unit_cost', 'stock', 'stock_value'])[0]!,
+        ...cells([p], ['product', 'category', 'reorder_level', 'unit_cost', 'stock', 'on_order', 'stock_value'])[0]!,
         p.stock <= 0 ? 'Out' : p.reorder_level !== null && p.stock <= p.reorder_level ? 'Low' : 'OK',
       ]),
     }),
