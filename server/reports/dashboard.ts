@@ -6,14 +6,15 @@ import type { Database as DB } from '../db/open';
 import { itemTexts, salesIn, spentIn } from './common';
 import { num, textCents, total } from './sql';
 import { catalogueNow } from './stock';
-import { openTillsOn } from './tills';
+import { openTillsSince } from './tills';
 
 export const TREND_DAYS = 14;
 export const TOP_PRODUCTS = 5;
 export const RECENT_SALES = 8;
 
 /** The company's month to date, the last 14 days of sales, and the state of stock and accounts. */
-export async function dashboard(db: Kysely<DB>, companyId: number, today: string) {
+/** `todayStarts` is the first stamp of the company's today: the open tills are those opened since. */
+export async function dashboard(db: Kysely<DB>, companyId: number, today: string, todayStarts = today) {
   const scope = { companyId };
   const month = { from: firstOfMonth(today), to: today };
   const trend = { from: addDays(today, 1 - TREND_DAYS), to: today };
@@ -70,7 +71,7 @@ export async function dashboard(db: Kysely<DB>, companyId: number, today: string
     db,
     recent.map((s) => s.id),
   );
-  const openTills = await openTillsOn(db, companyId, today);
+  const openTills = await openTillsSince(db, companyId, todayStarts);
   return {
     total_sales_month: fromCents(num(sales.n)),
     total_expenses_month: fromCents(expenses),

@@ -96,13 +96,13 @@ export async function tillClosesIn(db: Kysely<DB>, companyId: number, range: Dat
   return { till_closes: closes, till_over_short_total: fromCents(total) };
 }
 
-/** The tills open now that were opened today, with what their drawers should hold so far. */
-export async function openTillsOn(db: Kysely<DB>, companyId: number, today: string) {
+/** The tills open now that were opened since `since` (a stamp: today's start), with what their drawers should hold so far. */
+export async function openTillsSince(db: Kysely<DB>, companyId: number, since: string) {
   const rows = await db
     .selectFrom('till_sessions as t')
     .select(['t.uid', 't.username', 't.device', 't.opened_at', 't.opening_float'])
     .where('t.company_id', '=', companyId)
-    .where('t.opened_at', '>=', today)
+    .where('t.opened_at', '>=', since)
     .where((eb) =>
       eb.not(
         eb.exists(

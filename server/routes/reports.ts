@@ -37,7 +37,9 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
   const billing = { config: { roles: BILLING_ROLES } };
 
   r.get('/api/dashboard/', { ...stock, schema: wire.dashboard }, (request) =>
-    read(request, (db, day) => dashboard(db, company(request), day.today)),
+    read(request, (db, day) =>
+      dashboard(db, company(request), day.today, day.stamps({ from: day.today, to: day.today }).from),
+    ),
   );
 
   r.get('/api/reports/eod/', { ...stock, schema: wire.eod }, (request) => {

@@ -209,6 +209,35 @@ test('a difference within the company threshold raises no notice; the dashboard 
   expect((await server.call('/api/dashboard/', { token: boss, company: 1 })).body.open_tills).toEqual([]);
 });
 
+test("a till opened in the shop's today shows on the dashboard whatever the UTC date", async () => {
+  // Fourteen hours ahead of UTC: for ten hours of every UTC day the shop is already on the next date,
+  // so a till opened then was opened on the shop's today although its stamp reads the day before.
+  const saved = await server.call('/api/company-settings/', {
+    method: 'PUT',
+    token: boss,
+    company: 1,
+    body: { address: '', currency: 'USD', time_zone: 'Pacific/Kiritimati' },
+  });
+  expect(saved.status).toBe(200);
+  try {
+    const till = await openTillSession(db, SHIFT_USER, SHIFT_FLOAT);
+    await recordShift(db, new Date().toISOString().slice(0, 10), 'srv-1');
+    await send();
+    const dashboard = (await server.call('/api/dashboard/', { token: boss, company: 1 })).body;
+    expect(dashboard.open_tills).toEqual([expect.objectContaining({ device: till.device, opened_at: till.opened_at })]);
+    await closeShort(till);
+    await send();
+  } finally {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    await server.call('/api/company-settings/', {
+      method: 'PUT',
+      token: boss,
+      company: 1,
+      body: { address: '', currency: 'USD', time_zone: zone },
+    });
+  }
+});
+
 test('a malformed close is refused with each field named', async () => {
   const [result] = await server.push(sam, 1, [
     {
