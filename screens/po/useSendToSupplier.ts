@@ -6,12 +6,12 @@ import { errorText } from '@/api/errorText';
 import type { PoDetail } from '@/api/replies/purchaseOrders';
 import { purchaseOrderHtml } from '@/pos/documents/purchaseOrderDocument';
 import { sendDocument } from '@/pos/documents/sendDocument';
+import { isCancellation } from '@/screens/common/printFailure';
 import type { Db } from '@/store/db';
 import { getCompanyInfo } from '@/store/meta';
 import { Alert } from '@/ui';
 
 /** Closing the share sheet or print dialog without choosing is no failure. */
-const isCancellation = (message: string) => /cancel|dismiss/i.test(message);
 
 export const sendTitle = (order: PoDetail) => `Purchase order ${order.po_number}`;
 

@@ -5,19 +5,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { canShareFiles } from '@/platform/share';
 import { buildReceiptHtml, printReceipt, shareReceiptPdf } from '@/pos/receipt';
+import { failureText, isCancellation } from '@/screens/common/printFailure';
 import type { CompanyInfo, SaleDetail } from '@/store/types';
 import { Alert } from '@/ui';
 
 export type ReceiptActionKind = 'print' | 'share';
-
-export function failureText(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : String(error);
-}
-
-export function isCancellation(message: string): boolean {
-  return /cancel|dismiss/i.test(message);
-}
 
 export function receiptShareTitle(sale: SaleDetail['sale']): string {
   return `Receipt ${sale.receipt_number || sale.date}`;

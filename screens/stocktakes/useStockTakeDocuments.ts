@@ -9,6 +9,7 @@ import { countSheetHtml } from '@/pos/documents/countSheet';
 import { printDocument } from '@/pos/documents/documentHtml';
 import { stockTakeReviewCsv } from '@/pos/documents/stockTakeReviewCsv';
 import { exportFileName } from '@/rules/csv';
+import { isCancellation } from '@/screens/common/printFailure';
 import { countSheetProducts } from '@/store/countSheet';
 import type { Db } from '@/store/db';
 import { getCompanyInfo } from '@/store/meta';
@@ -17,7 +18,6 @@ import { Alert } from '@/ui';
 type Kind = 'sheet' | 'review';
 
 /** Closing the print dialog without printing is no failure. */
-const isCancellation = (message: string) => /cancel|dismiss/i.test(message);
 
 export function useStockTakeDocuments(db: Db) {
   const [busy, setBusy] = useState<Kind | null>(null);

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { canShareFiles } from '@/platform/share';
 import { printReceipt, type ReceiptCompany, shareReceiptPdf } from '@/pos/receipt';
 import { buildTillSlipHtml, type SlipClose, tillSlipTitle } from '@/pos/tillSlip';
-import { failureText, isCancellation } from '@/screens/sales/useReceiptActions';
+import { failureText, isCancellation } from '@/screens/common/printFailure';
 import { Alert } from '@/ui';
 
 type Kind = 'print' | 'share';

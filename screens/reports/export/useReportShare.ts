@@ -6,8 +6,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '@/api/errors';
 import { useAuth } from '@/core/auth/AuthProvider';
+import { isCancellation } from '@/screens/common/printFailure';
 import { useTokenRefused } from '@/screens/online/useTokenRefused';
-import { isCancellation } from '@/screens/sales/useReceiptActions';
 import { getCompanyInfo } from '@/store';
 import { useDb } from '@/store/CompanyScope';
 import { Alert } from '@/ui';
