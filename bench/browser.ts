@@ -193,7 +193,7 @@ function report(title: string, { totalMs, scans, saves, after, longTasks, pullTh
   line('main-thread tasks over 100 ms', String(longTasks.filter((d) => d > 100).length));
 }
 
-async function run({ scale }: BenchOptions): Promise<void> {
+async function run({ scale, data = 'realistic' }: BenchOptions): Promise<void> {
   if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
     console.log('  (skipped: no web build in dist/; run `npm run web:build` first)');
     return;
@@ -201,8 +201,9 @@ async function run({ scale }: BenchOptions): Promise<void> {
   const { launchChromium } = (await import(path.join(ROOT, 'tests/browser/harness.mjs'))) as Harness;
   const dir = mkdtempSync(path.join(tmpdir(), 'kavora-browser-bench-'));
   const dbPath = path.join(dir, 'server.db');
-  await writeServerShop(dbPath, scale, COMPANY, PASSWORD);
-  const [first, second] = buildShopReply(shopSize(Math.min(scale, 0.01))).products;
+  await writeServerShop(dbPath, scale, COMPANY, PASSWORD, data);
+  // The shop's first products are the same at every size.
+  const [first, second] = buildShopReply(shopSize(Math.min(scale, 0.01)), data).products;
   const barcodes: [string, string] = [first.barcode, second.barcode];
   const server = await startProcess(dbPath);
   const browser = await launchChromium();

@@ -35,6 +35,12 @@ const NOT_PULLED = ` AND s.uid NOT IN (SELECT uid FROM ${STAGE_TABLES.sales} WHE
 
 type PendingLine = { product_id: number; server_id: number | null; quantity: number };
 
+/** A full reply's catalogue, checked and in hand before the rest of its reply has come. */
+export type IncomingCatalogue = Pick<CheckedPullReply, 'categories' | 'products'>;
+
+/** What the look-ups read of a reply: its catalogue and what it deletes. */
+type Source = IncomingCatalogue & { deleted: Pick<CheckedPullReply['deleted'], 'categories' | 'products' | 'sales'> };
+
 class IncomingProducts {
   private readonly byId = new Map<number, PulledProduct>();
   private readonly byExactBarcode = new Map<string, number>();
@@ -58,7 +64,7 @@ class IncomingProducts {
 
   constructor(
     private readonly db: Db,
-    private readonly reply: CheckedPullReply,
+    private readonly reply: Source,
   ) {
     this.deletedProducts = new Set(reply.deleted.products);
     this.holdsProducts = reply.products.some((p) => !this.deletedProducts.has(p.id));
@@ -226,6 +232,22 @@ export function answerFromReply(db: Db, reply: CheckedPullReply): IncomingHandle
     moving: () => incoming.moving(),
     staged: () => incoming.staged(),
     wroteRecord: () => incoming.wroteRecord(),
+    close: () => {
+      incoming.close();
+      if (incomingByFile.get(db) === incoming) incomingByFile.delete(db);
+    },
+  };
+}
+
+/**
+ * Look-ups on this file answer from a full reply's catalogue, which came ahead of the rest of the
+ * reply, until the reply itself takes over (`answerFromReply`) or the handle is closed. Nothing is
+ * written: a pull that fails after this leaves the file as it was.
+ */
+export function answerFromCatalogue(db: Db, catalogue: IncomingCatalogue): { close(): void } {
+  const incoming = new IncomingProducts(db, { ...catalogue, deleted: { categories: [], products: [], sales: [] } });
+  incomingByFile.set(db, incoming);
+  return {
     close: () => {
       incoming.close();
       if (incomingByFile.get(db) === incoming) incomingByFile.delete(db);
