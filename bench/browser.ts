@@ -47,9 +47,10 @@ async function timedScan(page: Page, code: string): Promise<Scan> {
       for (;;) {
         await new Promise((r) => requestAnimationFrame(r));
         const text = document.body.innerText;
-        const answer = /(Added .*|.*: quantity now \d+|The products are still loading.*|No product has barcode.*)/.exec(
-          text,
-        );
+        const answer =
+          /(Added .*|.*: quantity now \d+|.* is OUT OF STOCK - added anyway.*|The products are still loading.*|No product has barcode.*)/.exec(
+            text,
+          );
         if (text !== before && answer) return { ms: performance.now() - t0, answer: answer[1] };
         if (performance.now() - t0 > 30_000) return { ms: performance.now() - t0, answer: 'no answer' };
       }
@@ -84,7 +85,8 @@ async function timedSave(page: Page): Promise<number> {
   }, SAVE_WAIT_MS);
 }
 
-const refused = (scan: Scan) => !/^(Added |.*: quantity now )/.test(scan.answer);
+// A line added for a product the sales have run out of is an answer like any other.
+const refused = (scan: Scan) => !/^(Added |.*: quantity now |.* is OUT OF STOCK - added anyway)/.test(scan.answer);
 
 interface FirstSync {
   totalMs: number;
