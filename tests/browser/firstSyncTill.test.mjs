@@ -85,7 +85,7 @@ async function openCounter(page) {
   await page.getByLabel('Scan barcode').filter({ visible: true }).first().waitFor({ timeout: 60_000 });
 }
 
-test('scans and sales all through a 10x first sync, with a reload halfway, each sale on the server once', async () => {
+test('scans and sales all through a 10x first sync, with a reload halfway, each sale on the server once', async (t) => {
   const context = await app.browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
@@ -150,7 +150,6 @@ test('scans and sales all through a 10x first sync, with a reload halfway, each 
       continue;
     }
     if (
-      reloaded &&
       seenProgress &&
       done === null &&
       /Sync status: (Synced|\d+ pending)/.test(await pill(page).getAttribute('aria-label'))
@@ -160,6 +159,8 @@ test('scans and sales all through a 10x first sync, with a reload halfway, each 
     await page.waitForTimeout(SCAN_GAP_MS);
   }
 
+  t.diagnostic(`${scans} scans, ${added} lines added, ${saved} sales saved (${savedBeforeReload} before the reload)`);
+  assert.ok(reloaded, 'the reload came while the shop was being written');
   assert.deepEqual(unknown, [], 'no product of the shop was unknown');
   assert.deepEqual(refusedAfterArrival, [], 'no scan was refused once the products had arrived');
   assert.ok(added >= 2 * saved, `lines added: ${added}`);
