@@ -112,7 +112,7 @@ export type PartsReply = { parts: unknown[] } | { whole: unknown };
  * Like `exchange`, for a reply that may come as JSON texts one per line (`PULL_PARTS_TYPE`): each
  * part goes to `onPart` as soon as its line is in, and all come back as the list `parts`. A reply
  * of any other type (a server that sends it whole, an error) is read as `exchange` reads it.
- * A part that is not JSON fails the exchange as the reply it belongs to would.
+ * A part that is not JSON stays text, as a reply that is not JSON does.
  */
 export async function exchangeParts(
   url: string,
@@ -130,7 +130,12 @@ export async function exchangeParts(
     const parts: unknown[] = [];
     const take = (line: string) => {
       if (line.trim() === '') return;
-      const part: unknown = JSON.parse(line);
+      let part: unknown;
+      try {
+        part = JSON.parse(line);
+      } catch {
+        part = line;
+      }
       parts.push(part);
       onPart(part, parts.length - 1);
     };

@@ -171,7 +171,8 @@ test('scans and sales all through a 10x first sync, with a reload halfway, each 
   await pill(page)
     .and(page.getByRole('button', { name: /^Sync status: Synced/ }))
     .waitFor({ timeout: SYNC_WAIT_MS });
-  assert.equal(await scan(page, codes[0]), 'added', 'a scan once synced');
+  // The next code in turn is not in the cart in hand.
+  assert.equal(await scan(page, codes[scans % codes.length]), 'added', 'a scan once synced');
 
   const state = await app.state(shop.company);
   const uids = [...new Set(pushedSales)];

@@ -1,0 +1,115 @@
+// A first sync whose reply comes with the products first: the counter finds every product of the
+// shop from the moment the catalogue is in, while the rest of the reply is still on its way; what
+// the file holds changes only when the whole reply is applied, and a pull that fails after the
+// catalogue leaves the file, and the counter, as they were.
+import { findScannedProduct, getMeta, migrate } from '@/store';
+import type { Db } from '@/store/db';
+import type { IncomingCatalogue } from '@/store/incomingProducts';
+import { runSync } from '@/sync/runSync';
+import { openBetterSqliteDb } from '@/tools/betterSqlite';
+
+import { configFake } from '../../fakes/config';
+import { product, pullReply } from '../store/support';
+
+jest.mock('@/sync/pullReplyFetch', () => {
+  const { pullReplyOffThread } = jest.requireActual('@/sync/pullOffThread');
+  const { inProcessPullWorker } = jest.requireActual('./pullWorkerFake');
+  return {
+    fetchPullReply: (
+      token: string,
+      companyId: number,
+      since?: string,
+      timeout?: number,
+      onCatalogue?: (catalogue: IncomingCatalogue) => void,
+    ) =>
+      pullReplyOffThread(
+        inProcessPullWorker,
+        'http://page.test/sales/new',
+        { token, companyId, since, timeout },
+        { onCatalogue },
+      ),
+  };
+});
+
+const encoder = new TextEncoder();
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+const products = Array.from({ length: 30 }, (_, i) => product(i + 1, { current_stock: 40 + i }));
+const reply = pullReply({
+  full: true,
+  products,
+  categories: [{ id: 1, company_id: 12, name: 'Tea', updated_at: null }],
+});
+const { full, categories, products: _products, ...rest } = reply;
+
+/** The server's side: the catalogue at once, the rest (or a cut) only when the test says. */
+function serveInParts() {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const asked: string[] = [];
+  global.fetch = (async (url: unknown) => {
+    asked.push(String(url));
+    const body = new ReadableStream<Uint8Array>({ start: (c) => (controller = c) });
+    controller.enqueue(encoder.encode(`${JSON.stringify({ full, categories, products })}\n`));
+    return new Response(body, { headers: { 'Content-Type': 'application/x-ndjson; charset=utf-8' } });
+  }) as typeof fetch;
+  return {
+    asked,
+    rest: () => {
+      controller.enqueue(encoder.encode(JSON.stringify(rest)));
+      controller.close();
+    },
+    cut: () => controller.error(new TypeError('network connection lost')),
+  };
+}
+
+async function device(): Promise<Db> {
+  const db = openBetterSqliteDb(':memory:');
+  await migrate(db);
+  return db;
+}
+
+/** Scans until the counter has the product, for as many turns as the catalogue may take to come. */
+async function untilFound(db: Db, code: string) {
+  for (let turn = 0; turn < 200; turn++) {
+    const found = await findScannedProduct(db, code);
+    if (found.product) return found;
+    await settle();
+  }
+  throw new Error(`${code} never found`);
+}
+
+let db: Db;
+beforeEach(async () => {
+  configFake.apiUrl = 'http://shop.test';
+  db = await device();
+});
+afterEach(() => db.close());
+
+test('every product sells from the catalogue while the rest is on its way, and the file has the shop once it is in', async () => {
+  const server = serveInParts();
+  const pass = runSync(db, 't', 2);
+  const last = await untilFound(db, '60030');
+  expect(server.asked).toEqual(['http://shop.test/api/sync/pull/?products_first=1']);
+  expect(last.product).toMatchObject({ id: 30, label: 'Acme Item 30', stock: 69 });
+  expect((await findScannedProduct(db, 'p1')).product).toMatchObject({ id: 1 });
+  // With the whole catalogue in hand, a code it lacks is unknown, not "still loading".
+  expect(await findScannedProduct(db, '999999')).toEqual({ product: null, loading: false });
+  // Nothing is written yet.
+  expect(await db.get('SELECT COUNT(*) AS n FROM products')).toEqual({ n: 0 });
+  expect(await getMeta(db, 'last_pull')).toBeNull();
+
+  server.rest();
+  expect(await pass).toMatchObject({ pulled: true, error: null });
+  expect(await db.get('SELECT COUNT(*) AS n FROM products')).toEqual({ n: 30 });
+  expect((await findScannedProduct(db, '60030')).product).toMatchObject({ id: 30, stock: 69 });
+});
+
+test('a pull cut after the catalogue leaves the file empty and the counter waiting for the products again', async () => {
+  const server = serveInParts();
+  const pass = runSync(db, 't', 2);
+  await untilFound(db, '6001');
+  server.cut();
+  expect(await pass).toMatchObject({ pulled: false });
+  expect(await db.get('SELECT COUNT(*) AS n FROM products')).toEqual({ n: 0 });
+  expect(await findScannedProduct(db, '6001')).toEqual({ product: null, loading: true });
+});
