@@ -42,10 +42,10 @@ export type IncomingCatalogue = Pick<CheckedPullReply, 'categories' | 'products'
 type Source = IncomingCatalogue & { deleted: Pick<CheckedPullReply['deleted'], 'categories' | 'products' | 'sales'> };
 
 class IncomingProducts {
-  private readonly byId = new Map<number, PulledProduct>();
-  private readonly byExactBarcode = new Map<string, number>();
-  private readonly byBarcode = new Map<string, number>();
-  private readonly byCode = new Map<string, number>();
+  private byId = new Map<number, PulledProduct>();
+  private byExactBarcode = new Map<string, number>();
+  private byBarcode = new Map<string, number>();
+  private byCode = new Map<string, number>();
   private readonly categories = new Map<number, string>();
   private readonly deletedProducts: Set<number>;
   private readonly deletedSales: Set<number>;
@@ -65,8 +65,10 @@ class IncomingProducts {
   constructor(
     private readonly db: Db,
     private readonly reply: Source,
+    earlier?: IncomingProducts,
   ) {
     this.deletedProducts = new Set(reply.deleted.products);
+    if (earlier) this.takeIndexOf(earlier);
     this.holdsProducts = reply.products.some((p) => !this.deletedProducts.has(p.id));
     this.deletedSales = new Set(reply.deleted.sales);
     const deletedCategories = new Set(reply.deleted.categories);
@@ -91,6 +93,22 @@ class IncomingProducts {
       this.indexUpTo(this.indexed + SLICE);
       await nextTurn();
     }
+  }
+
+  /**
+   * The reply's catalogue came ahead of it and is indexed already: the index goes on from there,
+   * so a big shop's products are not indexed twice. Only for the same list of products and a reply
+   * that deletes none, which is what the earlier index holds.
+   */
+  private takeIndexOf(earlier: IncomingProducts): void {
+    if (earlier.reply.products !== this.reply.products || this.deletedProducts.size > 0) return;
+    earlier.closed = true;
+    this.byId = earlier.byId;
+    this.byExactBarcode = earlier.byExactBarcode;
+    this.byBarcode = earlier.byBarcode;
+    this.byCode = earlier.byCode;
+    this.indexed = earlier.indexed;
+    this.sentTwice = earlier.sentTwice;
   }
 
   /** The staged copies exist (and are dropped only after the pull has ended). */
@@ -225,7 +243,7 @@ export type IncomingHandle = {
 
 /** Look-ups on this file answer from the reply until the handle is closed. */
 export function answerFromReply(db: Db, reply: CheckedPullReply): IncomingHandle {
-  const incoming = new IncomingProducts(db, reply);
+  const incoming = new IncomingProducts(db, reply, incomingByFile.get(db));
   incomingByFile.set(db, incoming);
   return {
     indexing: incoming.indexing,

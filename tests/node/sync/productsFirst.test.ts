@@ -34,16 +34,16 @@ jest.mock('@/sync/pullReplyFetch', () => {
 const encoder = new TextEncoder();
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-const products = Array.from({ length: 30 }, (_, i) => product(i + 1, { current_stock: 40 + i }));
-const reply = pullReply({
-  full: true,
-  products,
-  categories: [{ id: 1, company_id: 12, name: 'Tea', updated_at: null }],
-});
-const { full, categories, products: _products, ...rest } = reply;
+function shopOf(count: number) {
+  const products = Array.from({ length: count }, (_, i) => product(i + 1, { current_stock: 40 + i }));
+  const categories = [{ id: 1, company_id: 12, name: 'Tea', updated_at: null }];
+  const { full, categories: _c, products: _p, ...rest } = pullReply({ full: true, categories, products });
+  return { full, categories, products, rest };
+}
 
 /** The server's side: the catalogue at once, the rest (or a cut) only when the test says. */
-function serveInParts() {
+function serveInParts(count = 30) {
+  const { full, categories, products, rest } = shopOf(count);
   let controller!: ReadableStreamDefaultController<Uint8Array>;
   const asked: string[] = [];
   global.fetch = (async (url: unknown) => {
@@ -85,24 +85,28 @@ beforeEach(async () => {
 });
 afterEach(() => db.close());
 
-test('every product sells from the catalogue while the rest is on its way, and the file has the shop once it is in', async () => {
-  const server = serveInParts();
-  const pass = runSync(db, 't', 2);
-  const last = await untilFound(db, '60030');
-  expect(server.asked).toEqual(['http://shop.test/api/sync/pull/?products_first=1']);
-  expect(last.product).toMatchObject({ id: 30, label: 'Acme Item 30', stock: 69 });
-  expect((await findScannedProduct(db, 'p1')).product).toMatchObject({ id: 1 });
-  // With the whole catalogue in hand, a code it lacks is unknown, not "still loading".
-  expect(await findScannedProduct(db, '999999')).toEqual({ product: null, loading: false });
-  // Nothing is written yet.
-  expect(await db.get('SELECT COUNT(*) AS n FROM products')).toEqual({ n: 0 });
-  expect(await getMeta(db, 'last_pull')).toBeNull();
+// 6,000 products: a reply staged before it is moved in, whose look-ups go on from the catalogue's.
+test.each([30, 6000])(
+  'every one of %p products sells from the catalogue while the rest is on its way, and the file has the shop once it is in',
+  async (count) => {
+    const server = serveInParts(count);
+    const pass = runSync(db, 't', 2);
+    const last = await untilFound(db, `600${count}`);
+    expect(server.asked).toEqual(['http://shop.test/api/sync/pull/?products_first=1']);
+    expect(last.product).toMatchObject({ id: count, label: `Acme Item ${count}`, stock: 40 + count - 1 });
+    expect((await findScannedProduct(db, 'p1')).product).toMatchObject({ id: 1 });
+    // With the whole catalogue in hand, a code it lacks is unknown, not "still loading".
+    expect(await findScannedProduct(db, '999999')).toEqual({ product: null, loading: false });
+    // Nothing is written yet.
+    expect(await db.get('SELECT COUNT(*) AS n FROM products')).toEqual({ n: 0 });
+    expect(await getMeta(db, 'last_pull')).toBeNull();
 
-  server.rest();
-  expect(await pass).toMatchObject({ pulled: true, error: null });
-  expect(await db.get('SELECT COUNT(*) AS n FROM products')).toEqual({ n: 30 });
-  expect((await findScannedProduct(db, '60030')).product).toMatchObject({ id: 30, stock: 69 });
-});
+    server.rest();
+    expect(await pass).toMatchObject({ pulled: true, error: null });
+    expect(await db.get('SELECT COUNT(*) AS n FROM products')).toEqual({ n: count });
+    expect((await findScannedProduct(db, '60030')).product).toMatchObject({ id: 30, stock: 69 });
+  },
+);
 
 test('a pull cut after the catalogue leaves the file empty and the counter waiting for the products again', async () => {
   const server = serveInParts();
