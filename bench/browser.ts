@@ -204,16 +204,16 @@ async function run({ scale, data = 'realistic' }: BenchOptions): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kavora-browser-bench-'));
   const dbPath = path.join(dir, 'server.db');
   await writeServerShop(dbPath, scale, COMPANY, PASSWORD, data);
-  // The shop's first products are the same at every size.
-  const [first, second] = buildShopReply(shopSize(Math.min(scale, 0.01)), data).products;
-  const barcodes: [string, string] = [first.barcode, second.barcode];
+  // The shop's first products are the same at every size. Each run scans two of its own: the
+  // sales of the first would otherwise run the second's out of stock, and an over-stock sale asks first.
+  const [a, b, c, d] = buildShopReply(shopSize(Math.min(scale, 0.01)), data).products.map((p) => p.barcode);
   const server = await startProcess(dbPath);
   const browser = await launchChromium();
   try {
     // The baseline first: the pull's worker bundle refused, so the app falls back to fetching,
     // parsing and checking the reply on the page, as it did before it had the worker.
-    const onPage = await firstSync(browser, server.url, barcodes, true);
-    const offPage = await firstSync(browser, server.url, barcodes, false);
+    const onPage = await firstSync(browser, server.url, [a, b], true);
+    const offPage = await firstSync(browser, server.url, [c, d], false);
     report('baseline: the pull worker refused', onPage);
     report('the pull fetched, parsed and checked on its worker', offPage);
     line('sign-in to the pass ended, worker / page', ratio(offPage.totalMs / onPage.totalMs));
