@@ -205,16 +205,56 @@ class IncomingProducts {
   }
 
   /** The product's row; undefined when the reply has no product of this code and the file must be asked. */
+  /**
+   * The product a code finds, by the index's own rules (a barcode as stored, then any case of a
+   * barcode, then any case of a code; the lowest id among equals), over the index and the products
+   * not yet indexed. Those are searched, not indexed: indexing a big shop's products at once holds
+   * the thread for a quarter of a second. A product sent twice there needs the whole index to say.
+   */
+  private lookUp(code: string, folded: string): PulledProduct | undefined {
+    const products = this.reply.products;
+    const fromIndex = () => {
+      const id = this.byExactBarcode.get(code) ?? this.byBarcode.get(folded) ?? this.byCode.get(folded);
+      return id === undefined ? undefined : this.byId.get(id);
+    };
+    if (this.indexed >= products.length) return fromIndex();
+    const best: (PulledProduct | undefined)[] = [
+      this.byId.get(this.byExactBarcode.get(code) ?? -1),
+      this.byId.get(this.byBarcode.get(folded) ?? -1),
+      this.byId.get(this.byCode.get(folded) ?? -1),
+    ];
+    const lower = (held: PulledProduct | undefined, p: PulledProduct) =>
+      held === undefined || p.id < held.id ? p : held;
+    const seen = new Set<number>();
+    for (let i = this.indexed; i < products.length; i++) {
+      const p = products[i];
+      if (this.deletedProducts.has(p.id)) continue;
+      if (seen.has(p.id) || this.byId.has(p.id)) {
+        this.indexUpTo(products.length);
+        return fromIndex();
+      }
+      seen.add(p.id);
+      const barcode = p.barcode ?? '';
+      if (barcode.length === code.length && barcode !== '') {
+        if (barcode === code) best[0] = lower(best[0], p);
+        if (foldCase(barcode) === folded) best[1] = lower(best[1], p);
+      }
+      const productCode = p.product_code ?? '';
+      if (productCode.length === code.length && productCode !== '' && foldCase(productCode) === folded) {
+        best[2] = lower(best[2], p);
+      }
+    }
+    return best[0] ?? best[1] ?? best[2];
+  }
+
   async find(code: string): Promise<ProductRow | null | undefined> {
-    this.indexUpTo(this.reply.products.length);
-    const folded = foldCase(code);
-    const id = this.byExactBarcode.get(code) ?? this.byBarcode.get(folded) ?? this.byCode.get(folded);
-    if (id === undefined) {
+    const p = this.lookUp(code, foldCase(code));
+    if (p === undefined) {
       // With no products stored before this pull there is nothing else the file could find.
       const fileHasProducts = await this.fileHasProducts.catch(() => true);
       return fileHasProducts ? undefined : null;
     }
-    const p = this.byId.get(id) as PulledProduct;
+    const id = p.id;
     const pending = await this.pendingUnits(id);
     if (pending === undefined) return undefined;
     const categoryId = p.category_id ?? null;

@@ -2,7 +2,7 @@
 // shop from the moment the catalogue is in, while the rest of the reply is still on its way; what
 // the file holds changes only when the whole reply is applied, and a pull that fails after the
 // catalogue leaves the file, and the counter, as they were.
-import { findScannedProduct, getMeta, migrate } from '@/store';
+import { answerFromCatalogue, findScannedProduct, getMeta, migrate } from '@/store';
 import type { Db } from '@/store/db';
 import type { IncomingCatalogue } from '@/store/incomingProducts';
 import { runSync } from '@/sync/runSync';
@@ -116,4 +116,43 @@ test('a pull cut after the catalogue leaves the file empty and the counter waiti
   expect(await pass).toMatchObject({ pulled: false });
   expect(await db.get('SELECT COUNT(*) AS n FROM products')).toEqual({ n: 0 });
   expect(await findScannedProduct(db, '6001')).toEqual({ product: null, loading: true });
+});
+
+describe('a look-up before the catalogue is all indexed finds what the whole index would', () => {
+  // 6,000 filler products first: the first slice indexes 5,000 at once, the rest waits for turns.
+  const filler = Array.from({ length: 6000 }, (_, i) =>
+    product(1000 + i, { barcode: `F-${i}`, product_code: `f${i}` }),
+  );
+  const tricky = [
+    product(20, { barcode: 'AB-3', product_code: 'x20' }),
+    product(3, { barcode: 'Ab-3', product_code: 'ab-3' }),
+    product(4, { barcode: 'AB-3', product_code: 'ZED-6' }),
+    product(9, { barcode: 'q-9', product_code: 'P9' }),
+    // Sent twice, the later copy without the earlier one's barcode.
+    product(1001, { barcode: 'new-1001', product_code: 'f1' }),
+  ];
+  const catalogue = {
+    categories: [],
+    products: [...filler, ...tricky],
+  } as unknown as IncomingCatalogue;
+  const codes = ['AB-3', 'ab-3', 'Ab-3', 'zed-6', 'p9', 'F-5999', 'f10', 'F-1', 'new-1001', 'nope'];
+
+  test.each(codes)('%s', async (code) => {
+    const soon = answerFromCatalogue(db, catalogue);
+    const found = (await findScannedProduct(db, code)).product;
+    soon.close();
+    const later = answerFromCatalogue(db, catalogue);
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    const indexed = (await findScannedProduct(db, code)).product;
+    later.close();
+    expect(found).toEqual(indexed);
+  });
+
+  test('the cases above find the rows worked out by hand', async () => {
+    const handle = answerFromCatalogue(db, catalogue);
+    const ids = [];
+    for (const code of codes) ids.push((await findScannedProduct(db, code)).product?.id ?? null);
+    handle.close();
+    expect(ids).toEqual([4, 3, 3, 4, 9, 6999, 1010, null, 1001, null]);
+  });
 });
