@@ -1,7 +1,7 @@
 // The till during a big shop's first sync: a fresh device signs in on a shop ten times the bench's
 // and the cashier scans and sells while the shop arrives. Every scan of a product that has arrived
-// adds its line, every "Save Sale" shows "Sale saved", a reload halfway through starts the sync
-// again and loses nothing, and once synced every sale is on the server exactly once.
+// adds its line, every "Save Sale" shows "Sale saved", a reload while the shop is being written
+// starts the sync again and loses nothing, and once synced every sale is on the server exactly once.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -85,7 +85,7 @@ async function openCounter(page) {
   await page.getByLabel('Scan barcode').filter({ visible: true }).first().waitFor({ timeout: 60_000 });
 }
 
-test('scans and sales all through a 10x first sync, with a reload halfway, each sale on the server once', async (t) => {
+test('scans and sales all through a 10x first sync, with a reload while it is written, each sale on the server once', async (t) => {
   const context = await app.browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
@@ -138,8 +138,9 @@ test('scans and sales all through a 10x first sync, with a reload halfway, each 
     }
     const done = await progress(page);
     if (done !== null) seenProgress = true;
-    if (!reloaded && done !== null && done >= 0.5) {
-      // Halfway through writing the shop: the cart in hand is lost, the saved sales are not.
+    // A third of the way through writing the shop (early enough that the sync and its second start
+    // fit the browser tests' time limit with room to spare): the cart in hand is lost, the saved sales are not.
+    if (!reloaded && done !== null && done >= 0.3) {
       reloaded = true;
       savedBeforeReload = saved;
       await page.reload();
