@@ -7,8 +7,12 @@ export const SYNC_TIMEOUT = 60000;
 /** One pushed change; `created_at` is when the device recorded it, so the server can place it against stock counts. */
 export type Mutation = { uid: string; kind: string; data: unknown; created_at?: string };
 
-/** The pull's path, with the cursor when there is one. */
-export const pullPath = (since?: string | null) => `/api/sync/pull/${since ? buildQuery([['since', since]]) : ''}`;
+/** The pull's path, with the cursor when there is one, asking for the products first when told to. */
+export const pullPath = (since?: string | null, productsFirst = false) =>
+  `/api/sync/pull/${buildQuery([
+    ['since', since || undefined],
+    ['products_first', productsFirst ? '1' : undefined],
+  ])}`;
 
 export const api = {
   login: (username: string, password: string) =>

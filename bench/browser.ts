@@ -47,9 +47,10 @@ async function timedScan(page: Page, code: string): Promise<Scan> {
       for (;;) {
         await new Promise((r) => requestAnimationFrame(r));
         const text = document.body.innerText;
-        const answer = /(Added .*|.*: quantity now \d+|The products are still loading.*|No product has barcode.*)/.exec(
-          text,
-        );
+        const answer =
+          /(Added .*|.*: quantity now \d+|.* is OUT OF STOCK - added anyway.*|The products are still loading.*|No product has barcode.*)/.exec(
+            text,
+          );
         if (text !== before && answer) return { ms: performance.now() - t0, answer: answer[1] };
         if (performance.now() - t0 > 30_000) return { ms: performance.now() - t0, answer: 'no answer' };
       }
@@ -84,7 +85,8 @@ async function timedSave(page: Page): Promise<number> {
   }, SAVE_WAIT_MS);
 }
 
-const refused = (scan: Scan) => !/^(Added |.*: quantity now )/.test(scan.answer);
+// A line added for a product the sales have run out of is an answer like any other.
+const refused = (scan: Scan) => !/^(Added |.*: quantity now |.* is OUT OF STOCK - added anyway)/.test(scan.answer);
 
 interface FirstSync {
   totalMs: number;
@@ -193,7 +195,7 @@ function report(title: string, { totalMs, scans, saves, after, longTasks, pullTh
   line('main-thread tasks over 100 ms', String(longTasks.filter((d) => d > 100).length));
 }
 
-async function run({ scale }: BenchOptions): Promise<void> {
+async function run({ scale, data = 'realistic' }: BenchOptions): Promise<void> {
   if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
     console.log('  (skipped: no web build in dist/; run `npm run web:build` first)');
     return;
@@ -201,16 +203,17 @@ async function run({ scale }: BenchOptions): Promise<void> {
   const { launchChromium } = (await import(path.join(ROOT, 'tests/browser/harness.mjs'))) as Harness;
   const dir = mkdtempSync(path.join(tmpdir(), 'kavora-browser-bench-'));
   const dbPath = path.join(dir, 'server.db');
-  await writeServerShop(dbPath, scale, COMPANY, PASSWORD);
-  const [first, second] = buildShopReply(shopSize(Math.min(scale, 0.01))).products;
-  const barcodes: [string, string] = [first.barcode, second.barcode];
+  await writeServerShop(dbPath, scale, COMPANY, PASSWORD, data);
+  // The shop's first products are the same at every size. Each run scans two of its own: the
+  // sales of the first would otherwise run the second's out of stock, and an over-stock sale asks first.
+  const [a, b, c, d] = buildShopReply(shopSize(Math.min(scale, 0.01)), data).products.map((p) => p.barcode);
   const server = await startProcess(dbPath);
   const browser = await launchChromium();
   try {
     // The baseline first: the pull's worker bundle refused, so the app falls back to fetching,
     // parsing and checking the reply on the page, as it did before it had the worker.
-    const onPage = await firstSync(browser, server.url, barcodes, true);
-    const offPage = await firstSync(browser, server.url, barcodes, false);
+    const onPage = await firstSync(browser, server.url, [a, b], true);
+    const offPage = await firstSync(browser, server.url, [c, d], false);
     report('baseline: the pull worker refused', onPage);
     report('the pull fetched, parsed and checked on its worker', offPage);
     line('sign-in to the pass ended, worker / page', ratio(offPage.totalMs / onPage.totalMs));

@@ -35,11 +35,17 @@ const NOT_PULLED = ` AND s.uid NOT IN (SELECT uid FROM ${STAGE_TABLES.sales} WHE
 
 type PendingLine = { product_id: number; server_id: number | null; quantity: number };
 
+/** A full reply's catalogue, checked and in hand before the rest of its reply has come. */
+export type IncomingCatalogue = Pick<CheckedPullReply, 'categories' | 'products'>;
+
+/** What the look-ups read of a reply: its catalogue and what it deletes. */
+type Source = IncomingCatalogue & { deleted: Pick<CheckedPullReply['deleted'], 'categories' | 'products' | 'sales'> };
+
 class IncomingProducts {
-  private readonly byId = new Map<number, PulledProduct>();
-  private readonly byExactBarcode = new Map<string, number>();
-  private readonly byBarcode = new Map<string, number>();
-  private readonly byCode = new Map<string, number>();
+  private byId = new Map<number, PulledProduct>();
+  private byExactBarcode = new Map<string, number>();
+  private byBarcode = new Map<string, number>();
+  private byCode = new Map<string, number>();
   private readonly categories = new Map<number, string>();
   private readonly deletedProducts: Set<number>;
   private readonly deletedSales: Set<number>;
@@ -58,9 +64,11 @@ class IncomingProducts {
 
   constructor(
     private readonly db: Db,
-    private readonly reply: CheckedPullReply,
+    private readonly reply: Source,
+    earlier?: IncomingProducts,
   ) {
     this.deletedProducts = new Set(reply.deleted.products);
+    if (earlier) this.takeIndexOf(earlier);
     this.holdsProducts = reply.products.some((p) => !this.deletedProducts.has(p.id));
     this.deletedSales = new Set(reply.deleted.sales);
     const deletedCategories = new Set(reply.deleted.categories);
@@ -85,6 +93,22 @@ class IncomingProducts {
       this.indexUpTo(this.indexed + SLICE);
       await nextTurn();
     }
+  }
+
+  /**
+   * The reply's catalogue came ahead of it and is indexed already: the index goes on from there,
+   * so a big shop's products are not indexed twice. Only for the same list of products and a reply
+   * that deletes none, which is what the earlier index holds.
+   */
+  private takeIndexOf(earlier: IncomingProducts): void {
+    if (earlier.reply.products !== this.reply.products || this.deletedProducts.size > 0) return;
+    earlier.closed = true;
+    this.byId = earlier.byId;
+    this.byExactBarcode = earlier.byExactBarcode;
+    this.byBarcode = earlier.byBarcode;
+    this.byCode = earlier.byCode;
+    this.indexed = earlier.indexed;
+    this.sentTwice = earlier.sentTwice;
   }
 
   /** The staged copies exist (and are dropped only after the pull has ended). */
@@ -181,16 +205,56 @@ class IncomingProducts {
   }
 
   /** The product's row; undefined when the reply has no product of this code and the file must be asked. */
+  /**
+   * The product a code finds, by the index's own rules (a barcode as stored, then any case of a
+   * barcode, then any case of a code; the lowest id among equals), over the index and the products
+   * not yet indexed. Those are searched, not indexed: indexing a big shop's products at once holds
+   * the thread for a quarter of a second. A product sent twice there needs the whole index to say.
+   */
+  private lookUp(code: string, folded: string): PulledProduct | undefined {
+    const products = this.reply.products;
+    const fromIndex = () => {
+      const id = this.byExactBarcode.get(code) ?? this.byBarcode.get(folded) ?? this.byCode.get(folded);
+      return id === undefined ? undefined : this.byId.get(id);
+    };
+    if (this.indexed >= products.length) return fromIndex();
+    const best: (PulledProduct | undefined)[] = [
+      this.byId.get(this.byExactBarcode.get(code) ?? -1),
+      this.byId.get(this.byBarcode.get(folded) ?? -1),
+      this.byId.get(this.byCode.get(folded) ?? -1),
+    ];
+    const lower = (held: PulledProduct | undefined, p: PulledProduct) =>
+      held === undefined || p.id < held.id ? p : held;
+    const seen = new Set<number>();
+    for (let i = this.indexed; i < products.length; i++) {
+      const p = products[i];
+      if (this.deletedProducts.has(p.id)) continue;
+      if (seen.has(p.id) || this.byId.has(p.id)) {
+        this.indexUpTo(products.length);
+        return fromIndex();
+      }
+      seen.add(p.id);
+      const barcode = p.barcode ?? '';
+      if (barcode.length === code.length && barcode !== '') {
+        if (barcode === code) best[0] = lower(best[0], p);
+        if (foldCase(barcode) === folded) best[1] = lower(best[1], p);
+      }
+      const productCode = p.product_code ?? '';
+      if (productCode.length === code.length && productCode !== '' && foldCase(productCode) === folded) {
+        best[2] = lower(best[2], p);
+      }
+    }
+    return best[0] ?? best[1] ?? best[2];
+  }
+
   async find(code: string): Promise<ProductRow | null | undefined> {
-    this.indexUpTo(this.reply.products.length);
-    const folded = foldCase(code);
-    const id = this.byExactBarcode.get(code) ?? this.byBarcode.get(folded) ?? this.byCode.get(folded);
-    if (id === undefined) {
+    const p = this.lookUp(code, foldCase(code));
+    if (p === undefined) {
       // With no products stored before this pull there is nothing else the file could find.
       const fileHasProducts = await this.fileHasProducts.catch(() => true);
       return fileHasProducts ? undefined : null;
     }
-    const p = this.byId.get(id) as PulledProduct;
+    const id = p.id;
     const pending = await this.pendingUnits(id);
     if (pending === undefined) return undefined;
     const categoryId = p.category_id ?? null;
@@ -219,13 +283,29 @@ export type IncomingHandle = {
 
 /** Look-ups on this file answer from the reply until the handle is closed. */
 export function answerFromReply(db: Db, reply: CheckedPullReply): IncomingHandle {
-  const incoming = new IncomingProducts(db, reply);
+  const incoming = new IncomingProducts(db, reply, incomingByFile.get(db));
   incomingByFile.set(db, incoming);
   return {
     indexing: incoming.indexing,
     moving: () => incoming.moving(),
     staged: () => incoming.staged(),
     wroteRecord: () => incoming.wroteRecord(),
+    close: () => {
+      incoming.close();
+      if (incomingByFile.get(db) === incoming) incomingByFile.delete(db);
+    },
+  };
+}
+
+/**
+ * Look-ups on this file answer from a full reply's catalogue, which came ahead of the rest of the
+ * reply, until the reply itself takes over (`answerFromReply`) or the handle is closed. Nothing is
+ * written: a pull that fails after this leaves the file as it was.
+ */
+export function answerFromCatalogue(db: Db, catalogue: IncomingCatalogue): { close(): void } {
+  const incoming = new IncomingProducts(db, { ...catalogue, deleted: { categories: [], products: [], sales: [] } });
+  incomingByFile.set(db, incoming);
+  return {
     close: () => {
       incoming.close();
       if (incomingByFile.get(db) === incoming) incomingByFile.delete(db);

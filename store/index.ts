@@ -6,6 +6,7 @@ export type { CustomerReference } from './customerReference';
 export type { CustomerPage } from './customers';
 export { availableChange, customerLedger, getCustomer, listCustomerPayments, listCustomers } from './customers';
 export type { Db, Queryable, RunResult, SqlValue, Statement } from './db';
+export { answerFromCatalogue, type IncomingCatalogue } from './incomingProducts';
 export { createChangeEntryLocal, createCustomerLocal, createCustomerPaymentLocal } from './localWrites';
 export { getCompanyInfo, getMeta, setMeta } from './meta';
 export { healMissingPieces, migrate } from './migrate';

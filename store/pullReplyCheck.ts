@@ -198,6 +198,11 @@ const checkedReplies = new WeakSet<object>();
 export class SlicedPullCheck {
   private fits = true;
 
+  /** True while every slice so far fits: its records are exactly those the full check would give. */
+  get vouched(): boolean {
+    return this.fits;
+  }
+
   /** The next records of a list that arrives in slices. */
   records(list: PullList, records: unknown[]): void {
     if (this.fits && !RECORDS_FIT[list](records)) this.fits = false;

@@ -4,6 +4,7 @@
 // is harmless, and the cashier is not told.
 import { api, pullPath, SYNC_TIMEOUT } from '@/api/api';
 import { apiBaseUrl } from '@/api/request';
+import type { IncomingCatalogue } from '@/store/incomingProducts';
 import type { CheckedPullReply } from '@/store/pullReply';
 
 import {
@@ -31,6 +32,8 @@ export type PullOffThreadOptions = {
   silenceWait?: number;
   /** Told when the worker never started (it did not load, or not in time), so later pulls need not try. */
   onNoStart?: () => void;
+  /** Given a full reply's checked catalogue as soon as it is in, ahead of the rest of the reply. */
+  onCatalogue?: (catalogue: IncomingCatalogue) => void;
 };
 
 const START_WAIT = 10_000;
@@ -71,7 +74,8 @@ export function pullReplyOffThread(
   options: PullOffThreadOptions = {},
 ): Promise<unknown> {
   const { token, companyId, since, timeout = SYNC_TIMEOUT } = call;
-  const url = new URL(apiBaseUrl() + pullPath(since), page).href;
+  // The worker takes the reply in parts as it comes, so it asks for the products first.
+  const url = new URL(apiBaseUrl() + pullPath(since, true), page).href;
   return pullOffThread(
     start,
     { type: 'pull', url, options: { token, companyId, timeout } },
@@ -82,7 +86,7 @@ export function pullReplyOffThread(
 
 function run(worker: PullWorker, ask: PullAsk, options: PullOffThreadOptions): Promise<Outcome> {
   return new Promise<Outcome>((resolve) => {
-    const assembly = new PullAssembly();
+    const assembly = new PullAssembly(options.onCatalogue);
     let timer: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
     let started = false;
@@ -117,7 +121,7 @@ function run(worker: PullWorker, ask: PullAsk, options: PullOffThreadOptions): P
         return settle(error instanceof PullProtocolError || !(error instanceof Error) ? 'ordinary' : { error });
       }
       if (reply) return settle({ reply });
-      if (message.type === 'head' || message.type === 'slice') {
+      if (message.type === 'catalogue' || message.type === 'head' || message.type === 'slice') {
         try {
           worker.postMessage({ type: 'next' });
         } catch {

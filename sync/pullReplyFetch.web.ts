@@ -1,5 +1,7 @@
 // On web a big pull reply is fetched, parsed and checked on a worker thread, so the page stays
 // responsive; the worker is a second bundle of the web build, served from the app's own origin.
+import type { IncomingCatalogue } from '@/store/incomingProducts';
+
 import { pullReplyOffThread, type PullWorker } from './pullOffThread';
 
 // A worker that did not load once (a policy that refuses it, a build without its bundle) will not
@@ -12,11 +14,17 @@ function startPullWorker(): PullWorker | null {
   return new Worker(new URL('./pullWorker', window.location.href)) as unknown as PullWorker;
 }
 
-export function fetchPullReply(token: string, companyId: number, since?: string, timeout?: number): Promise<unknown> {
+export function fetchPullReply(
+  token: string,
+  companyId: number,
+  since?: string,
+  timeout?: number,
+  onCatalogue?: (catalogue: IncomingCatalogue) => void,
+): Promise<unknown> {
   return pullReplyOffThread(
     startPullWorker,
     window.location.href,
     { token, companyId, since, timeout },
-    { onNoStart: () => (workerLoads = false) },
+    { onNoStart: () => (workerLoads = false), onCatalogue },
   );
 }

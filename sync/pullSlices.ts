@@ -1,7 +1,9 @@
 // How a pull reply travels from the thread that fetched and parsed it to the one that applies
 // it: the members besides the record lists first, then each long list in slices small enough
-// that receiving and checking one is a short step. Both threads use these functions.
+// that receiving and checking one is a short step. A full reply's catalogue may go ahead of the
+// rest, as soon as it has arrived, so the counter can sell from it. Both threads use these functions.
 import { ApiError, type RequestOptions } from '@/api/exchange';
+import type { IncomingCatalogue } from '@/store/incomingProducts';
 import type { CheckedPullReply } from '@/store/pullReply';
 import { PULL_LISTS, type PullList, SlicedPullCheck } from '@/store/pullReplyCheck';
 
@@ -19,8 +21,12 @@ export type PullNext = { type: 'next' };
 /** Why the exchange failed, in a form that crosses threads; rebuilt by `failureError`. */
 export type PullFailure = { status: number; body: unknown } | { name: string; message: string };
 
+/** The lists of the catalogue, which a full reply may send ahead of the rest. */
+export const CATALOGUE_LISTS = ['categories', 'products'] as const satisfies readonly PullList[];
+
 export type PullMessage =
   | { type: 'started' }
+  | { type: 'catalogue'; lengths: Record<(typeof CATALOGUE_LISTS)[number], number> }
   | { type: 'head'; head: unknown; lengths: Partial<Record<PullList, number>> }
   | { type: 'slice'; list: PullList; records: unknown[] }
   | { type: 'end' }
@@ -28,8 +34,30 @@ export type PullMessage =
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The messages that carry `reply`, in order. */
-export function* sliceReply(reply: unknown, size = SLICE_RECORDS): Generator<PullMessage> {
+function* slicesOf(list: PullList, records: unknown[], size: number): Generator<PullMessage> {
+  for (let start = 0; start < records.length; start += size) {
+    yield { type: 'slice', list, records: records.slice(start, start + size) };
+  }
+}
+
+/** The messages that send a full reply's catalogue ahead of the rest. */
+export function* sliceCatalogue(
+  catalogue: { categories: unknown[]; products: unknown[] },
+  size = SLICE_RECORDS,
+): Generator<PullMessage> {
+  yield {
+    type: 'catalogue',
+    lengths: { categories: catalogue.categories.length, products: catalogue.products.length },
+  };
+  for (const list of CATALOGUE_LISTS) yield* slicesOf(list, catalogue[list], size);
+}
+
+/** The messages that carry `reply`, in order, less the lists `sent` ahead of it. */
+export function* sliceReply(
+  reply: unknown,
+  size = SLICE_RECORDS,
+  sent: ReadonlySet<PullList> = new Set(),
+): Generator<PullMessage> {
   if (!isRecord(reply)) {
     yield { type: 'head', head: reply, lengths: {} };
     yield { type: 'end' };
@@ -40,16 +68,12 @@ export function* sliceReply(reply: unknown, size = SLICE_RECORDS): Generator<Pul
   for (const list of PULL_LISTS) {
     const records = reply[list];
     if (!Array.isArray(records)) continue;
-    lengths[list] = records.length;
     delete head[list];
+    if (!sent.has(list)) lengths[list] = records.length;
   }
   yield { type: 'head', head, lengths };
   for (const list of PULL_LISTS) {
-    const records = reply[list] as unknown[];
-    if (lengths[list] === undefined) continue;
-    for (let start = 0; start < records.length; start += size) {
-      yield { type: 'slice', list, records: records.slice(start, start + size) };
-    }
+    if (lengths[list] !== undefined) yield* slicesOf(list, reply[list] as unknown[], size);
   }
   yield { type: 'end' };
 }
@@ -62,24 +86,39 @@ export class PullProtocolError extends Error {
   }
 }
 
-/** Puts a reply together from its messages, checking each slice as it comes. */
+/**
+ * Puts a reply together from its messages, checking each slice as it comes. A catalogue sent
+ * ahead goes to `onCatalogue` once its last slice is in, when the check vouches for every slice so far.
+ */
 export class PullAssembly {
   private head: unknown = undefined;
-  private lengths: Partial<Record<PullList, number>> | null = null;
+  private headTaken = false;
+  private readonly lengths: Partial<Record<PullList, number>> = {};
   private readonly lists = new Map<PullList, unknown[]>();
   private readonly check = new SlicedPullCheck();
+  private catalogueWaits = false;
 
-  /** Takes the next 'head', 'slice' or 'end' message; gives the checked reply after 'end'. */
+  constructor(private readonly onCatalogue?: (catalogue: IncomingCatalogue) => void) {}
+
+  /** Takes the next 'catalogue', 'head', 'slice' or 'end' message; gives the checked reply after 'end'. */
   take(message: PullMessage): CheckedPullReply | null {
     switch (message.type) {
+      case 'catalogue':
+        if (this.headTaken || this.lists.size) throw new PullProtocolError('a catalogue after the reply began');
+        this.announce(message.lengths);
+        this.catalogueWaits = true;
+        this.catalogueIfIn();
+        return null;
       case 'head':
-        if (this.lengths) throw new PullProtocolError('a second head');
+        if (this.headTaken) throw new PullProtocolError('a second head');
+        if (this.catalogueWaits) throw new PullProtocolError('the head before the catalogue was in');
+        this.headTaken = true;
         this.head = message.head;
-        this.lengths = { ...message.lengths };
-        for (const list of Object.keys(this.lengths) as PullList[]) this.lists.set(list, []);
+        this.announce(message.lengths);
         return null;
       case 'slice':
         this.slice(message.list, message.records);
+        this.catalogueIfIn();
         return null;
       case 'end':
         return this.finish();
@@ -88,9 +127,30 @@ export class PullAssembly {
     }
   }
 
+  private announce(lengths: Partial<Record<PullList, number>>): void {
+    for (const [list, length] of Object.entries(lengths) as [PullList, number][]) {
+      if (this.lists.has(list)) throw new PullProtocolError(`${list} announced twice`);
+      this.lengths[list] = length;
+      this.lists.set(list, []);
+    }
+  }
+
+  private catalogueIfIn(): void {
+    if (!this.catalogueWaits) return;
+    const [categories, products] = CATALOGUE_LISTS.map((list) => this.lists.get(list) ?? []);
+    if (categories.length !== this.lengths.categories || products.length !== this.lengths.products) return;
+    this.catalogueWaits = false;
+    if (!this.check.vouched) return;
+    try {
+      this.onCatalogue?.({ categories, products } as IncomingCatalogue);
+    } catch {
+      // The catalogue ahead is only a head start; the reply is applied all the same.
+    }
+  }
+
   private slice(list: PullList, records: unknown[]): void {
     const into = this.lists.get(list);
-    const expected = this.lengths?.[list];
+    const expected = this.lengths[list];
     if (!into || expected === undefined) throw new PullProtocolError(`a slice of ${list} not announced`);
     if (into.length + records.length > expected) throw new PullProtocolError(`more ${list} than announced`);
     this.check.records(list, records);
@@ -98,7 +158,7 @@ export class PullAssembly {
   }
 
   private finish(): CheckedPullReply {
-    if (!this.lengths) throw new PullProtocolError('the end before the head');
+    if (!this.headTaken) throw new PullProtocolError('the end before the head');
     for (const [list, records] of this.lists) {
       if (records.length !== this.lengths[list]) throw new PullProtocolError(`fewer ${list} than announced`);
     }

@@ -3,7 +3,7 @@
 import { api, type Mutation } from '@/api/api';
 import { errorText } from '@/api/errorText';
 import { ApiError } from '@/api/request';
-import { applyPull, getMeta, listOutbox, markPushed, type PullProgress } from '@/store';
+import { answerFromCatalogue, applyPull, getMeta, listOutbox, markPushed, type PullProgress } from '@/store';
 import type { Db } from '@/store/db';
 import type { OutboxKind } from '@/store/types';
 
@@ -86,8 +86,16 @@ export async function runSync(
       }
     }
     const since = await getMeta(db, 'last_pull');
-    const reply = await fetchPullReply(token, companyId, since ?? undefined, options.timeout);
-    await applyPull(db, reply, { onProgress: options.onProgress });
+    // A full reply's catalogue that comes ahead of the rest answers the counter's look-ups at once.
+    const ahead: { close(): void }[] = [];
+    try {
+      const reply = await fetchPullReply(token, companyId, since ?? undefined, options.timeout, (catalogue) =>
+        ahead.push(answerFromCatalogue(db, catalogue)),
+      );
+      await applyPull(db, reply, { onProgress: options.onProgress });
+    } finally {
+      for (const handle of ahead) handle.close();
+    }
     outcome.pulled = true;
   } catch (e) {
     outcome.error = failureMessage(e);

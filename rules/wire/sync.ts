@@ -28,8 +28,20 @@ export const PushResult = z.strictObject({
 
 export const PushReply = z.strictObject({ results: z.array(PushResult) });
 
-// A cursor that is not text (or is repeated) is no cursor: the pull answers in full.
-export const PullQuery = z.object({ since: z.string().optional().catch(undefined) });
+/**
+ * A device that can sell from the catalogue before the rest of a pull has come asks for the
+ * products first (`products_first=1`): the reply is then two JSON texts, one per line, under this
+ * type: `full` with the categories and products first, every other member after. The two read as
+ * one `PullReply`. A device that does not ask gets the one JSON text.
+ */
+export const PULL_PARTS_TYPE = 'application/x-ndjson';
+
+// A cursor that is not text (or is repeated) is no cursor: the pull answers in full. A way of
+// asking for the products first that this server does not know asks for the one JSON text.
+export const PullQuery = z.object({
+  since: z.string().optional().catch(undefined),
+  products_first: z.literal('1').optional().catch(undefined),
+});
 
 // The pull reply as the device accepts it: every record list, its members of the types the
 // device stores, the members a server may leave out nullable.

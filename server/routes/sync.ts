@@ -2,7 +2,7 @@ import type { FastifyCompressOptions } from '@fastify/compress';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { syncRoutes as wire } from '../../rules/wire/sync';
+import { PULL_PARTS_TYPE, syncRoutes as wire } from '../../rules/wire/sync';
 import { signedIn } from '../http/auth';
 import { serverTimeZone } from '../runtime/companyDay';
 import { applyPush } from '../sync/applyPush';
@@ -15,9 +15,11 @@ import { streamPull } from '../sync/pull';
  * above level 3 the time grows much faster than the reply shrinks. Larger output chunks mean fewer
  * round trips to the compressing thread.
  */
-const PULL_COMPRESSION: Pick<FastifyCompressOptions, 'encodings' | 'zlibOptions'> = {
+const PULL_COMPRESSION: Pick<FastifyCompressOptions, 'encodings' | 'zlibOptions' | 'customTypes'> = {
   encodings: ['gzip', 'deflate', 'br'],
   zlibOptions: { level: 3, chunkSize: 64 * 1024 },
+  // The reply in parts is JSON too, one text a line.
+  customTypes: (type) => /^application\/(json|x-ndjson)(;|$)/.test(type),
 };
 
 export const syncRoutes: FastifyPluginAsync = async (app) => {
@@ -45,13 +47,16 @@ export const syncRoutes: FastifyPluginAsync = async (app) => {
     '/api/sync/pull/',
     { schema: wire.pull, config: { auth: 'company' }, compress: PULL_COMPRESSION },
     async (request, reply) => {
-      const body = await streamPull(database, clock, signedIn(request).company.id, request.query.since ?? null, {
+      const { since, products_first: productsFirst } = request.query;
+      const body = await streamPull(database, clock, signedIn(request).company.id, since ?? null, {
+        productsFirst: productsFirst !== undefined,
         log: request.log,
         serverZone: serverTimeZone(settings),
       });
       // A reply that is cut or replaced lets go of the data it was reading.
       reply.raw.once('close', () => body.destroy());
-      return reply.type('application/json; charset=utf-8').send(body);
+      const type = productsFirst === undefined ? 'application/json' : PULL_PARTS_TYPE;
+      return reply.type(`${type}; charset=utf-8`).send(body);
     },
   );
 };

@@ -232,13 +232,17 @@ async function* listText(name: string, pages: AsyncGenerator<Page>): AsyncGenera
   yield `${chunk}]`;
 }
 
-/** The reply's text in its fixed order of members; the same bytes as the reply object given to JSON.stringify. */
-async function* pullText(read: PullRead, start: PullStart): AsyncGenerator<string> {
+/**
+ * The reply's text in its fixed order of members; the same bytes as the reply object given to
+ * JSON.stringify. With `productsFirst` the catalogue ends the first of two JSON texts, a line
+ * each: no row's text holds a raw line break (the engines escape them, as JSON.stringify does).
+ */
+async function* pullText(read: PullRead, start: PullStart, productsFirst: boolean): AsyncGenerator<string> {
   yield `{"full":${read.cursor === null},`;
   yield* listText('categories', pagesOf(read, 'categories', CATEGORY_COLS));
   yield ',';
   yield* listText('products', pagesOf(read, 'products', PRODUCT_COLS));
-  yield ',';
+  yield productsFirst ? '}\n{' : ',';
   yield* listText('customers', pagesOf(read, 'customers', CUSTOMER_COLS));
   yield ',';
   yield* listText('customer_payments', pagesOf(read, 'customer_payments', PAYMENT_COLS));
@@ -255,7 +259,7 @@ async function* pullText(read: PullRead, start: PullStart): AsyncGenerator<strin
 const PULL_STREAM_LIMIT_MS = 5 * 60_000;
 
 /**
- * The pull reply as a stream of JSON text. The view of the data is taken before this returns (so
+ * The pull reply as a stream of JSON text (two texts, a line each, with `productsFirst`). The view of the data is taken before this returns (so
  * a failure to read it is an ordinary error reply), and let go when the stream ends or is destroyed.
  */
 export async function streamPull(
@@ -263,11 +267,16 @@ export async function streamPull(
   clock: Clock,
   companyId: number,
   since: string | null,
-  { pageRows = PAGE_ROWS, log, serverZone }: { pageRows?: number; log?: ServerLog; serverZone?: string } = {},
+  {
+    pageRows = PAGE_ROWS,
+    productsFirst = false,
+    log,
+    serverZone,
+  }: { pageRows?: number; productsFirst?: boolean; log?: ServerLog; serverZone?: string } = {},
 ): Promise<Readable> {
   const { snapshot, started } = await database.snapshot((trx) => readStart(trx, clock, companyId, since, serverZone));
   const read: PullRead = { trx: snapshot.trx, rowJson: database.rowJson, companyId, cursor: started.cursor, pageRows };
-  const stream = Readable.from(pullText(read, started), { objectMode: false, highWaterMark: 1 });
+  const stream = Readable.from(pullText(read, started, productsFirst), { objectMode: false, highWaterMark: 1 });
   const limit = setTimeout(() => stream.destroy(new Error('The pull took too long to be read.')), PULL_STREAM_LIMIT_MS);
   stream.once('close', () => {
     clearTimeout(limit);

@@ -93,12 +93,33 @@ async function waitUp(url, child, log) {
   throw new Error(`server did not start:\n${log()}`);
 }
 
-export async function startApp() {
+/** Runs one of the repo's TypeScript scripts (through tsx) and gives what it printed. */
+export function runScript(script, args = []) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), script, ...args], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (err += d));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve(out) : reject(new Error(`${script} failed (${code}):\n${err}`))));
+  });
+}
+
+/**
+ * Starts the server over a fresh data file, which `prepareDb(path)` may write first (a shop of its
+ * own), and a browser.
+ */
+export async function startApp({ prepareDb } = {}) {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     throw new Error('No web export in dist/: run `npm run web:build` first');
   }
   const port = await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-browser-'));
+  if (prepareDb) await prepareDb(path.join(dir, 'server.db'));
   // The test controls answer only calls that carry this secret.
   const testSecret = randomBytes(16).toString('hex');
   const controlHeaders = { 'X-Test-Secret': testSecret };

@@ -30,6 +30,23 @@ const whole = async (app: App, since: string | null) =>
 const streamed = async (app: App, since: string | null, pageRows?: number) =>
   sameTime(await readAll(await streamPull(app.kavora.database, app.kavora.clock, CO, since, { pageRows })));
 
+/** The reply asked for with the products first: its two lines, each JSON, joined into one reply's text. */
+function joinedParts(text: string): { first: Record<string, unknown>; joined: string } {
+  const lines = text.split('\n');
+  expect(lines).toHaveLength(2);
+  const [first, rest] = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+  expect(Object.keys(first)).toEqual(['full', 'categories', 'products']);
+  return { first, joined: JSON.stringify({ ...first, ...rest }) };
+}
+const inParts = async (app: App, since: string | null, pageRows?: number) =>
+  joinedParts(
+    sameTime(
+      await readAll(
+        await streamPull(app.kavora.database, app.kavora.clock, CO, since, { pageRows, productsFirst: true }),
+      ),
+    ),
+  );
+
 /** Changes of every kind after a first pull: new records, an edited product, and one deletion of each kind. */
 async function changeEverything(server: InProcessServer, token: string) {
   const first = await server.pull(token, CO);
@@ -97,6 +114,15 @@ describe('the streamed pull gives the same bytes as the whole reply', () => {
       expect(reply.deleted[kind].length).toBeGreaterThan(0);
     for (const pageRows of [1, 3, undefined]) expect(await streamed(server.app, since, pageRows)).toBe(expected);
     expect(await streamed(server.app, null, 2)).toBe(await whole(server.app, null));
+    // With the products first: the same reply in two lines, full or not.
+    for (const pageRows of [1, undefined]) {
+      const changed = await inParts(server.app, since, pageRows);
+      expect(changed.first.full).toBe(false);
+      expect(changed.joined).toBe(expected);
+      const full = await inParts(server.app, null, pageRows);
+      expect(full.first.full).toBe(true);
+      expect(full.joined).toBe(await whole(server.app, null));
+    }
   });
 
   test('text the database writes as JSON: quotes, escapes, control and wide characters, nulls', async () => {
@@ -149,6 +175,25 @@ describe('the streamed pull gives the same bytes as the whole reply', () => {
     const expected = await whole(server.app, null);
     expect(expected).toContain('😀');
     expect(await streamed(server.app, null)).toBe(expected);
+    // A line break in a row's text never splits the reply in parts.
+    expect((await inParts(server.app, null)).joined).toBe(expected);
+  });
+
+  test.each([
+    ['gzip', 'gzip'],
+    ['no Accept-Encoding', undefined],
+  ])('over HTTP asked for the products first, with %s: two lines of their own type', async (_name, encoding) => {
+    const headers: Record<string, string> = { authorization: `Token ${token}`, 'x-company-id': String(CO) };
+    if (encoding) headers['accept-encoding'] = encoding;
+    const res = await server.app.inject({ method: 'GET', url: '/api/sync/pull/?products_first=1', headers });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/x-ndjson; charset=utf-8');
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const text = (encoding === 'gzip' ? zlib.gunzipSync(res.rawPayload) : res.rawPayload).toString('utf8');
+    expect(joinedParts(sameTime(text)).joined).toBe(await whole(server.app, null));
+    // A way of asking this server does not know gets the one JSON text.
+    const plain = await server.app.inject({ method: 'GET', url: '/api/sync/pull/?products_first=yes', headers });
+    expect(plain.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
   test.each([

@@ -3,6 +3,7 @@
 import { ApiError, NETWORK_MESSAGES } from '@/api/request';
 import { migrate } from '@/store';
 import type { Db } from '@/store/db';
+import type { IncomingCatalogue } from '@/store/incomingProducts';
 import { pullOffThread, type PullOffThreadOptions, pullReplyOffThread } from '@/sync/pullOffThread';
 import type { PullAsk } from '@/sync/pullSlices';
 import { runSync, type SyncOutcome, TOO_SLOW } from '@/sync/runSync';
@@ -15,13 +16,19 @@ import { type FakeWorker, scriptedPullWorker, type WorkerScript } from './pullWo
 import { installStub, type StubReply } from './stubServer';
 
 // Which way runSync's pull goes: the ordinary one, or the web build's through a worker.
-const mockWay = { offThread: false, workers: [] as FakeWorker[] };
+const mockWay = { offThread: false, workers: [] as FakeWorker[], catalogues: [] as IncomingCatalogue[] };
 jest.mock('@/sync/pullReplyFetch', () => {
   const actual = jest.requireActual('@/sync/pullReplyFetch');
   const { pullReplyOffThread: offThread } = jest.requireActual('@/sync/pullOffThread');
   const { inProcessPullWorker: start } = jest.requireActual('./pullWorkerFake');
   return {
-    fetchPullReply: (token: string, companyId: number, since?: string, timeout?: number) =>
+    fetchPullReply: (
+      token: string,
+      companyId: number,
+      since?: string,
+      timeout?: number,
+      onCatalogue?: (catalogue: IncomingCatalogue) => void,
+    ) =>
       mockWay.offThread
         ? offThread(
             () => {
@@ -31,6 +38,12 @@ jest.mock('@/sync/pullReplyFetch', () => {
             },
             'http://page.test/sales/new',
             { token, companyId, since, timeout },
+            {
+              onCatalogue: (catalogue: IncomingCatalogue) => {
+                mockWay.catalogues.push(catalogue);
+                onCatalogue?.(catalogue);
+              },
+            },
           )
         : actual.fetchPullReply(token, companyId, since, timeout),
   };
@@ -68,6 +81,7 @@ afterEach(() => {
   mockWay.offThread = false;
   for (const worker of mockWay.workers) expect(worker.terminated).toBe(true);
   mockWay.workers = [];
+  mockWay.catalogues = [];
 });
 
 describe('against the reference server', () => {
@@ -89,6 +103,10 @@ describe('against the reference server', () => {
     expect(offThread.after).toEqual(ordinary.after);
     expect(offThread.after).not.toEqual(offThread.before);
     expect(mockWay.workers).toHaveLength(1);
+    // The server sent the catalogue ahead of the rest, and the worker passed it on.
+    expect(mockWay.catalogues).toHaveLength(1);
+    expect(mockWay.catalogues[0].products.length).toBeGreaterThan(10);
+    expect(offThread.after).toContain(JSON.stringify(mockWay.catalogues[0].products[0].label));
   });
 
   test('a token the server does not know signs out either way, and nothing is written', async () => {
@@ -177,7 +195,7 @@ describe('against a scripted server', () => {
     expect(worker.asks).toEqual([
       {
         type: 'pull',
-        url: 'http://page.test/api/sync/pull/?since=2024-05-01T10%3A00%3A00Z',
+        url: 'http://page.test/api/sync/pull/?since=2024-05-01T10%3A00%3A00Z&products_first=1',
         options: { token: 'tok', companyId: 4, timeout: 1234 },
       },
     ]);

@@ -2,8 +2,16 @@
 // slice at a time ends exactly where the whole-reply check ends, for good replies and bad.
 import fc from 'fast-check';
 
+import type { IncomingCatalogue } from '@/store/incomingProducts';
 import { checkPullReply } from '@/store/pullReplyCheck';
-import { PullAssembly, type PullMessage, PullProtocolError, sliceReply } from '@/sync/pullSlices';
+import {
+  CATALOGUE_LISTS,
+  PullAssembly,
+  type PullMessage,
+  PullProtocolError,
+  sliceCatalogue,
+  sliceReply,
+} from '@/sync/pullSlices';
 
 import { customer, entry, payment, product, pullReply, sale } from '../store/support';
 
@@ -157,6 +165,73 @@ describe('the check, a slice at a time', () => {
   test('an assembled reply is not checked a second time when handed on', () => {
     const reply = assembled(shop(), 3);
     expect(checkPullReply(reply)).toBe(reply);
+  });
+});
+
+describe('a full reply with its catalogue sent ahead', () => {
+  /** The messages of the catalogue and then of the rest, as the fetching thread posts them. */
+  const messagesOf = (reply: Record<string, unknown>, size: number): PullMessage[] => [
+    ...sliceCatalogue(reply as { categories: unknown[]; products: unknown[] }, size),
+    ...sliceReply(reply, size, new Set(CATALOGUE_LISTS)),
+  ];
+
+  test.each([1, 3, 1000])('in slices of %p: the catalogue as soon as it is in, then the same reply', (size) => {
+    const reply = shop(7);
+    const catalogues: { catalogue: IncomingCatalogue; at: string }[] = [];
+    let last = '';
+    const assembly = new PullAssembly((catalogue) => catalogues.push({ catalogue, at: last }));
+    let result: unknown = null;
+    for (const message of messagesOf(reply, size)) {
+      last = message.type === 'slice' ? message.list : message.type;
+      result = assembly.take(structuredClone(message));
+    }
+    expect(result).toEqual(reply);
+    expect(catalogues).toHaveLength(1);
+    // Given with its last product, before the head of the rest.
+    expect(catalogues[0].at).toBe('products');
+    expect(catalogues[0].catalogue).toEqual({ categories: reply.categories, products: reply.products });
+  });
+
+  test('an empty catalogue is given as soon as it is announced', () => {
+    const given: IncomingCatalogue[] = [];
+    const assembly = new PullAssembly((catalogue) => given.push(catalogue));
+    assembly.take({ type: 'catalogue', lengths: { categories: 0, products: 0 } });
+    expect(given).toEqual([{ categories: [], products: [] }]);
+  });
+
+  test('a catalogue the quick check does not vouch for is not given ahead, and the reply fails as a whole would', () => {
+    const reply = shop(3);
+    (reply.products as Record<string, unknown>[])[1].current_stock = 'many';
+    const given: IncomingCatalogue[] = [];
+    const assembly = new PullAssembly((catalogue) => given.push(catalogue));
+    const take = () => messagesOf(reply, 2).forEach((m) => assembly.take(m));
+    expect(take).toThrow((outcome(() => checkPullReply(reply)) as { error: string }).error);
+    expect(given).toEqual([]);
+  });
+
+  test('a catalogue hook that throws does not stop the reply', () => {
+    const reply = shop(2);
+    const assembly = new PullAssembly(() => {
+      throw new Error('no room');
+    });
+    let result: unknown = null;
+    for (const message of messagesOf(reply, 5)) result = assembly.take(message);
+    expect(result).toEqual(reply);
+  });
+
+  const catalogue: PullMessage = { type: 'catalogue', lengths: { categories: 0, products: 1 } };
+  const head: PullMessage = { type: 'head', head: { full: true }, lengths: { sales: 0 } };
+  test.each<[string, PullMessage[]]>([
+    ['the head before the catalogue is in', [catalogue, head]],
+    ['a catalogue after the head', [head, catalogue]],
+    ['two catalogues', [catalogue, catalogue]],
+    [
+      'the head announcing the products again',
+      [catalogue, { type: 'slice', list: 'products', records: [product(1)] }, { ...head, lengths: { products: 1 } }],
+    ],
+  ])('%s is a fault of the thread', (_, messages) => {
+    const assembly = new PullAssembly();
+    expect(() => messages.forEach((m) => assembly.take(m))).toThrow(PullProtocolError);
   });
 });
 

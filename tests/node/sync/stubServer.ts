@@ -35,6 +35,7 @@ export function installStub(handlers: { push?: Handler; pull?: Handler }) {
     return {
       status,
       ok: status >= 200 && status < 300,
+      headers: new Headers({ 'Content-Type': 'application/json; charset=utf-8' }),
       text: async () => {
         if ('failBody' in reply) throw reply.failBody;
         return text;
