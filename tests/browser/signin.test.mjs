@@ -40,9 +40,9 @@ test('sign in, stay signed in across a reload, sign out', async () => {
   assert.ok(!new URL(page.url()).pathname.startsWith('/login'));
 
   await page.getByRole('button', { name: 'Log out' }).first().click();
-  // The home screen asks before signing out; the placeholder does not.
-  const confirm = page.getByRole('button', { name: 'Log out' });
-  if ((await confirm.count()) > 1) await confirm.last().click();
+  // The home screen asks before signing out, once it has looked for an open till.
+  await page.getByText('Log out?').waitFor();
+  await page.getByRole('button', { name: 'Log out' }).last().click();
   await page.waitForURL(/\/login/, { timeout: 20000 });
   // Signed out by choice: nothing to explain.
   assert.equal(await page.getByText(SIGNED_OUT).count(), 0);
