@@ -192,6 +192,20 @@ export function buildReceiptHtml(
     if (a.tendered !== null) totals.push(row('Change handed over', dollars(a.tendered - a.due - a.kept)));
   }
 
+  return receiptPage(header, info, [
+    '<div class="divider"></div>',
+    '<table class="items">',
+    '<thead><tr><th class="l">Item</th><th class="r">Qty</th><th class="r">Price</th><th class="r">Total</th></tr></thead>',
+    `<tbody>${itemRows.join('')}</tbody>`,
+    '</table>',
+    '<div class="divider"></div>',
+    `<div class="totals">${totals.join('')}</div>`,
+    '<div class="footer">Thank you for your business!<br>Powered by Kavora</div>',
+  ]);
+}
+
+/** A narrow printer's page: the header centred, the info rows, then the body's parts. */
+export function receiptPage(header: string[], info: string[], body: string[]): string {
   return [
     '<!DOCTYPE html>',
     '<html>',
@@ -205,14 +219,7 @@ export function buildReceiptHtml(
     `<div class="center">${header.join('')}</div>`,
     '<div class="divider"></div>',
     `<div class="info">${info.join('')}</div>`,
-    '<div class="divider"></div>',
-    '<table class="items">',
-    '<thead><tr><th class="l">Item</th><th class="r">Qty</th><th class="r">Price</th><th class="r">Total</th></tr></thead>',
-    `<tbody>${itemRows.join('')}</tbody>`,
-    '</table>',
-    '<div class="divider"></div>',
-    `<div class="totals">${totals.join('')}</div>`,
-    '<div class="footer">Thank you for your business!<br>Powered by Kavora</div>',
+    ...body,
     '</div>',
     '</body>',
     '</html>',

@@ -2,21 +2,12 @@
 // counted against what was expected, and the note. Printed and shared through the receipt's path,
 // on the receipt printer's page.
 import { fromCents } from '@/rules/money';
-import { COUNTED_METHODS, type TillFigures } from '@/rules/tillFigures';
+import { COUNTED_METHODS, type TillCloseRecord } from '@/rules/tillFigures';
 
-import { escapeHtml, paymentMethodLabel, RECEIPT_STYLE, type ReceiptCompany, row } from './receipt';
+import { escapeHtml, paymentMethodLabel, type ReceiptCompany, receiptPage, row } from './receipt';
 
-export type SlipClose = {
+export type SlipClose = TillCloseRecord & {
   session: { user: string; device: string; opened_at: string; opening_float: string };
-  date: string;
-  closed_at: string;
-  figures: TillFigures;
-  counted: Record<string, number>;
-  overShort: Record<string, number>;
-  cashCount: Record<number, number> | null;
-  note: string;
-  unsentAtClose: number;
-  pending: boolean;
 };
 
 const dollars = (cents: number) => `${cents < 0 ? '-' : ''}$${fromCents(Math.abs(cents))}`;
@@ -89,19 +80,7 @@ export function buildTillSlipHtml(company: ReceiptCompany | null | undefined, cl
     : [];
   const total = COUNTED_METHODS.reduce((s, m) => s + (close.overShort[m] ?? 0), 0);
 
-  return [
-    '<!DOCTYPE html>',
-    '<html>',
-    '<head>',
-    '<meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<style>${RECEIPT_STYLE}</style>`,
-    '</head>',
-    '<body>',
-    '<div class="receipt">',
-    `<div class="center">${header.join('')}</div>`,
-    '<div class="divider"></div>',
-    `<div class="info">${session.join('')}</div>`,
+  return receiptPage(header, session, [
     section('Sales', sales),
     section('Change', change),
     payments.length ? section('Customer payments', payments) : '',
@@ -113,10 +92,7 @@ export function buildTillSlipHtml(company: ReceiptCompany | null | undefined, cl
       ? `<div class="footer">${escapeHtml(`${close.unsentAtClose} record(s) were not sent when the till closed.`)}</div>`
       : '',
     '<div class="footer">Powered by Kavora</div>',
-    '</div>',
-    '</body>',
-    '</html>',
-  ].join('\n');
+  ]);
 }
 
 export function tillSlipTitle(close: Pick<SlipClose, 'date' | 'session'>): string {

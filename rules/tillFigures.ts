@@ -33,6 +33,19 @@ export type TillFigures = {
   expected: Record<string, number>;
 };
 
+/** A till's close as the device keeps it and its slip prints it; amounts in cents. */
+export type TillCloseRecord = {
+  date: string;
+  closed_at: string;
+  figures: TillFigures;
+  counted: Record<string, number>;
+  overShort: Record<string, number>;
+  cashCount: Record<number, number> | null;
+  note: string;
+  unsentAtClose: number;
+  pending: boolean;
+};
+
 export const CASH = 'CASH';
 
 /** The methods counted at a close: cash in the drawer and the slips of every method but credit. */

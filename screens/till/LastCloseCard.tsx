@@ -4,8 +4,9 @@ import { View } from 'react-native';
 import { money } from '@/pos/money';
 import type { ReceiptCompany } from '@/pos/receipt';
 import { COUNTED_METHODS } from '@/rules/tillFigures';
+import { PrintShareButtons } from '@/screens/common/PrintShareButtons';
 import type { TillClose } from '@/store';
-import { Badge, Button, Card, Muted, Row, SectionTitle, space } from '@/ui';
+import { Badge, Card, Muted, Row, SectionTitle, space } from '@/ui';
 
 import { differenceText, methodName, tillTime } from './tillTexts';
 import { useSlipActions } from './useSlipActions';
@@ -37,26 +38,7 @@ export function LastCloseCard({ close, company }: { close: TillClose; company: R
         tone={total < 0 ? 'red' : total > 0 ? 'amber' : 'teal'}
       />
       {close.note ? <Muted>{`Note: ${close.note}`}</Muted> : null}
-      <View style={{ flexDirection: 'row', gap: space[2.5], marginTop: space[2] }}>
-        <Button
-          title="Print slip"
-          variant="amber"
-          icon="print-outline"
-          loading={actions.running.print}
-          onPress={actions.print}
-          style={{ flex: 1 }}
-        />
-        {actions.canShare ? (
-          <Button
-            title="Share PDF"
-            variant="secondary"
-            icon="share-outline"
-            loading={actions.running.share}
-            onPress={actions.share}
-            style={{ flex: 1 }}
-          />
-        ) : null}
-      </View>
+      <PrintShareButtons printTitle="Print slip" actions={actions} style={{ marginTop: space[2] }} />
     </Card>
   );
 }

@@ -3,7 +3,7 @@
 // transaction that also ends the session.
 import { randomUuid } from '@/platform/uuid';
 import { fromCents } from '@/rules/money';
-import { COUNTED_METHODS, overShort, type TillFigures } from '@/rules/tillFigures';
+import { COUNTED_METHODS, overShort, type TillCloseRecord } from '@/rules/tillFigures';
 import type { PushedTillClose } from '@/rules/wire/sync';
 
 import { nowIso } from '../clock';
@@ -26,19 +26,7 @@ export type TillCloseInput = {
 };
 
 /** A close as stored here and printed on its slip; amounts in cents. */
-export type TillClose = {
-  uid: string;
-  session: TillSession;
-  date: string;
-  closed_at: string;
-  figures: TillFigures;
-  counted: Record<string, number>;
-  overShort: Record<string, number>;
-  cashCount: Record<number, number> | null;
-  note: string;
-  unsentAtClose: number;
-  pending: boolean;
-};
+export type TillClose = TillCloseRecord & { uid: string; session: TillSession };
 
 export const TILL_NOT_OPEN = 'This till is not open any more.';
 

@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
+import { PrintShareButtons } from '@/screens/common/PrintShareButtons';
 import { routeParam } from '@/screens/common/routeParam';
 import { useLocalRead } from '@/screens/common/useLocalRead';
 import { OnScreenReceipt } from '@/screens/sales/OnScreenReceipt';
@@ -41,26 +42,7 @@ export default function SaleDetailScreen() {
       <ScrollView
         contentContainerStyle={[{ padding: space[4], gap: space[3.5], paddingBottom: space[10] }, styles.readable]}
       >
-        <View style={{ flexDirection: 'row', gap: space[2.5] }}>
-          <Button
-            title="Print Receipt"
-            variant="amber"
-            icon="print-outline"
-            loading={actions.running.print}
-            onPress={actions.print}
-            style={{ flex: 1 }}
-          />
-          {actions.canShare ? (
-            <Button
-              title="Share PDF"
-              variant="secondary"
-              icon="share-outline"
-              loading={actions.running.share}
-              onPress={actions.share}
-              style={{ flex: 1 }}
-            />
-          ) : null}
-        </View>
+        <PrintShareButtons printTitle="Print Receipt" actions={actions} />
         <OnScreenReceipt detail={detail} company={company} />
         <SaleStatus
           pending={Boolean(detail.sale.pending)}
