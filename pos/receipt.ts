@@ -233,8 +233,13 @@ export async function printReceipt(html: string): Promise<void> {
 
 /** Renders the document to a PDF and opens the share sheet for the file. */
 export async function shareReceiptPdf(html: string, title: string): Promise<void> {
+  await sharePdf(html, RECEIPT_PDF_WIDTH, title);
+}
+
+/** Renders a document to a PDF of the given page width and opens the share sheet for the file. */
+export async function sharePdf(html: string, width: number, title: string): Promise<void> {
   // Asked first, so a device that cannot share is told so without a wasted render.
   if (!(await canShareFiles())) throw new Error(SHARING_UNAVAILABLE);
-  const uri = await htmlToPdfFile(html, RECEIPT_PDF_WIDTH);
+  const uri = await htmlToPdfFile(html, width);
   await shareFile(uri, { mimeType: 'application/pdf', title });
 }

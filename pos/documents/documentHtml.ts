@@ -1,9 +1,8 @@
 // The printable page every back-office document shares (reports, a purchase order, a count
 // sheet): the company's header, a title and its range, then figure cards and tables. Sized for
 // A4; a table's rows never split across pages and its header row repeats on each page.
-import { htmlToPdfFile, printHtml } from '../../platform/print';
-import { canShareFiles, shareFile } from '../../platform/share';
-import { escapeHtml, SHARING_UNAVAILABLE } from '../receipt';
+import { printHtml } from '../../platform/print';
+import { escapeHtml, sharePdf } from '../receipt';
 
 /** A4 at 72 dpi: the width the PDF renderer lays the page out at. */
 export const DOCUMENT_PDF_WIDTH = 595;
@@ -122,7 +121,5 @@ export async function printDocument(html: string): Promise<void> {
 
 /** Renders the document to an A4 PDF and opens the share sheet for it. */
 export async function shareDocumentPdf(html: string, title: string): Promise<void> {
-  if (!(await canShareFiles())) throw new Error(SHARING_UNAVAILABLE);
-  const uri = await htmlToPdfFile(html, DOCUMENT_PDF_WIDTH);
-  await shareFile(uri, { mimeType: 'application/pdf', title });
+  await sharePdf(html, DOCUMENT_PDF_WIDTH, title);
 }
