@@ -57,12 +57,14 @@ async function openExpenses(exportFetch?: Fetch) {
     companyId: NORTH,
   });
   await screen.findAllByText(/^Bus fare \d+$/, {}, SERVER_WAIT);
+  // Both kinds are on the first page, so a search for one is seen applied when the other has gone.
+  expect(screen.queryAllByText(/^Taxi \d+$/).length).toBeGreaterThan(0);
 }
 
 async function search(text: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Search expenses...'), text);
   fireEvent(screen.getByPlaceholderText('Search expenses...'), 'submitEditing');
-  await waitFor(() => expect(screen.queryByText('Taxi 1')).toBeNull(), SERVER_WAIT);
+  await waitFor(() => expect(screen.queryAllByText(/^Taxi \d+$/)).toHaveLength(0), SERVER_WAIT);
 }
 
 /** A reply whose body gives its first piece and then waits until the request is aborted. */
