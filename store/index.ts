@@ -37,8 +37,14 @@ export { parsePullReply } from './pullReply';
 export { discardOutboxItem, markPushed, retryOutboxItem } from './pushResults';
 export { getSale, listSales, todaySummary } from './sales';
 export { SCHEMA_VERSION } from './schema';
-export type { LocalCount, LocalCountStatus, NewLocalCount } from './stockCounts';
-export { listLocalCounts, readStockTakeCopy, recordCountLocal, saveStockTakeCopy } from './stockCounts';
+export type { KeptStockTake, LocalCount, LocalCountStatus, NewLocalCount } from './stockCounts';
+export {
+  listCountingCopies,
+  listLocalCounts,
+  readStockTakeCopy,
+  recordCountLocal,
+  saveStockTakeCopy,
+} from './stockCounts';
 export type { TillClose, TillCloseInput } from './tills/closeTill';
 export { closeTillLocal, getTillClose, lastTillClose, TILL_NOT_OPEN } from './tills/closeTill';
 export type { TillNow } from './tills/tillNow';

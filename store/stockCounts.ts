@@ -76,6 +76,20 @@ export async function readStockTakeCopy(
   return row ?? null;
 }
 
+export type KeptStockTake = { id: number; name: string; saved_at: string; waiting: number };
+
+/** The stock takes kept here that were counting when last fetched, newest first, with their counts not yet sent. */
+export async function listCountingCopies(db: Queryable): Promise<KeptStockTake[]> {
+  const rows = await db.all<KeptStockTake>(
+    `SELECT k.id, k.name, k.saved_at,
+            (SELECT COUNT(*) FROM stock_counts c JOIN outbox o ON o.uid = c.uid WHERE c.stock_take_id = k.id) AS waiting
+       FROM stock_take_copies k
+      WHERE k.state = 'COUNTING'
+      ORDER BY k.saved_at DESC, k.id DESC`,
+  );
+  return rows.map((r) => ({ ...r, waiting: Number(r.waiting) }));
+}
+
 /** Stores a count made without a connection and queues it, in one transaction; gives its uid. */
 export async function recordCountLocal(db: Db, input: NewLocalCount): Promise<string> {
   const uid = input.uid ?? randomUuid();

@@ -132,7 +132,8 @@ export function homeSections(f: HomeFacts): SectionSpec[] {
           icon: 'checkmark-circle',
           color: colors.teal700,
           action: open('/(app)/stocktakes'),
-          online: true,
+          // The stock roles go on counting offline, the stock takes kept on the phone.
+          online: !f.canManageStock,
           hidden: stockOnly,
         },
         {

@@ -29,3 +29,14 @@ export function waitingNote(n: number): string {
 
 /** Counts the server has not taken yet (waiting); those refused are kept apart. */
 export const waitingCounts = (local: LocalCount[]) => local.filter((c) => c.status === 'waiting').length;
+
+export const OFFLINE_LIST_NOTE =
+  'Offline: the stock takes this phone was counting when it last had a connection. Counts made now are sent with the next sync.';
+export const NO_KEPT_STOCK_TAKES =
+  'No stock take is kept on this phone. Open one while online to keep counting it without a connection.';
+
+/** Under a kept stock take in the offline list. */
+export function keptListLine(waiting: number, savedAt: string, shown: (iso: string) => string): string {
+  const kept = `kept ${shown(savedAt)}`;
+  return waiting === 0 ? kept : `${kept} · ${waiting} waiting to send`;
+}

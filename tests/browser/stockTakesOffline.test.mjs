@@ -107,6 +107,13 @@ for (const vp of VIEWPORTS) {
     assert.equal(await page.getByRole('button', { name: 'Finish counting' }).filter({ visible: true }).count(), 0);
     assert.deepEqual((await shop.detail(takeId)).counts, []);
 
+    // Home and back, still offline: the list offers the stock take kept on this phone.
+    await shown(page.getByRole('button', { name: 'Go back' })).click();
+    await shown(page.getByRole('button', { name: 'Stock Takes', exact: true })).click({ timeout: 20000 });
+    await shown(page.getByText(/· 5 waiting to send$/)).waitFor({ timeout: 20000 });
+    await shown(page.getByRole('button', { name: `Stockroom ${vp.name}` })).click();
+    await shown(page.getByText('Counts (5)', { exact: true })).waitFor({ timeout: 20000 });
+
     // Back online: the pass sends the five counts, and the screen shows them as the server has them.
     await page.context().setOffline(false);
     await until(async () => (await shop.detail(takeId)).counts.length === 5, 'the counts on the server');

@@ -1,4 +1,5 @@
-// Stock Takes: the list with its states, and the form that starts a new one.
+// Stock Takes: the list with its states, and the form that starts a new one; offline, the stock
+// takes this phone was counting.
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
@@ -9,12 +10,19 @@ import { firstLoad, OnlineGate } from '@/screens/online/OnlineGate';
 import { useLoaderReloadingOnFocus } from '@/screens/online/useReloadOnFocus';
 import { useRequestContext } from '@/screens/online/useRequestContext';
 import { useServerForm } from '@/screens/online/useServerForm';
+import { OfflineStockTakeList } from '@/screens/stocktakes/OfflineStockTakeList';
 import { StartForm } from '@/screens/stocktakes/StartForm';
 import { StockTakeListRow } from '@/screens/stocktakes/StockTakeListRow';
 import { listHint, nameToSend } from '@/screens/stocktakes/stockTakeRules';
+import { useSync } from '@/sync/SyncProvider';
 import { Button, EmptyState, Screen, space, Text, tone } from '@/ui';
 
 export default function StockTakes() {
+  // Without a connection the stock roles go on counting the stock takes kept here.
+  return useSync().online ? <OnlineStockTakes /> : <OfflineStockTakeList />;
+}
+
+function OnlineStockTakes() {
   const ctx = useRequestContext();
   const router = useRouter();
   const loader = useLoaderReloadingOnFocus(() => modules.stockTakes(ctx).then(readStockTakeList), [ctx]);

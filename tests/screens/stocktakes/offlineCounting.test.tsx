@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { OFFLINE_TITLE } from '@/screens/online/OnlineGate';
+import { NO_KEPT_STOCK_TAKES, OFFLINE_LIST_NOTE } from '@/screens/stocktakes/offlineCountTexts';
 import { listLocalCounts, listOutbox, recordCountLocal, saveStockTakeCopy } from '@/store';
 import type { Db } from '@/store/db';
 
@@ -163,4 +164,50 @@ test('opened without a connection (a reload offline): the kept copy with its wai
 
   await renderApp('/stocktakes/999', options);
   await screen.findByText(OFFLINE_TITLE);
+});
+
+test('the list without a connection: the stock takes kept while counting, each opening its copy', async () => {
+  const detail = (await shop.api(`/api/stock-takes/${take}/`)).body;
+  down = true;
+  const options = {
+    token: shop.boss,
+    fetch: fetchThroughFaults,
+    companies: [
+      { id: 1, name: 'Corner Shop', role: 'OWNER', parent_id: null, is_head_office: true, use_product_images: false },
+    ],
+    companyId: 1,
+    online: false,
+  };
+  await renderApp('/stocktakes', options);
+  await screen.findByText(NO_KEPT_STOCK_TAKES);
+
+  await closeScreens(shop);
+  await renderApp('/stocktakes', {
+    ...options,
+    seed: async (db: Db) => {
+      await saveStockTakeCopy(db, detail, JSON.stringify(detail), '2026-03-14T08:00:00.000Z');
+      // One finished when it was last fetched is not offered: it counts no more.
+      await saveStockTakeCopy(
+        db,
+        { ...detail, id: 999, name: 'Last month', state: 'COMPLETED' },
+        '{}',
+        '2026-03-14T09:00:00.000Z',
+      );
+      await recordCountLocal(db, {
+        stockTakeId: take,
+        stockTakeName: 'Back room',
+        productId: shop.ids.milk,
+        product: 'Milk 1L',
+        physicalCount: 3,
+        comments: '',
+        countedBy: 'tester',
+      });
+    },
+  });
+  await screen.findByText(OFFLINE_LIST_NOTE);
+  expect(screen.getByText(/· 1 waiting to send$/)).toBeTruthy();
+  expect(screen.queryByText('Last month')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Back room' }));
+  await screen.findByText('Count a product');
+  expect(screen.getByText('counted 3 · tester · waiting to send')).toBeTruthy();
 });
