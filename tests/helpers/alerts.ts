@@ -3,6 +3,8 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { chooseButton, currentDialog, type OpenDialog, openDialogs, resetDialogs } from '@/ui/alertState';
 
+import { SERVER_WAIT } from './serverWait';
+
 export type ShownAlert = {
   title: string;
   message?: string;
@@ -28,7 +30,10 @@ export function openAlerts(): ShownAlert[] {
   return openDialogs().map(toShown);
 }
 
-/** Waits until a dialog (with this title, when given) is on top. */
+/**
+ * Waits until a dialog (with this title, when given) is on top. Most dialogs answer a server call,
+ * so this waits as long as a server reply is waited for.
+ */
 export async function waitForAlert(title?: string): Promise<ShownAlert> {
   let shown: ShownAlert | null = null;
   await waitFor(() => {
@@ -37,7 +42,7 @@ export async function waitForAlert(title?: string): Promise<ShownAlert> {
     if (title !== undefined && shown.title !== title) {
       throw new Error(`Dialog on top is "${shown.title}", expected "${title}"`);
     }
-  });
+  }, SERVER_WAIT);
   return shown as unknown as ShownAlert;
 }
 
