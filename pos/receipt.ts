@@ -6,7 +6,7 @@ import { discountBasisPoints, toCents } from '@/pos/money';
 import { leadingDecimal } from '@/pos/numberReading';
 import { lineTotalCents } from '@/rules/lineTotal';
 import { fromCents } from '@/rules/money';
-import { PAYMENT_METHODS } from '@/rules/paymentMethods';
+import { paymentMethodLabel } from '@/rules/paymentMethods';
 
 export type ReceiptCompany = { name?: string | null; address?: string | null; logo_url?: string | null };
 
@@ -48,10 +48,6 @@ export const SHARING_UNAVAILABLE = "Sharing isn't available on this device.";
 export const RECEIPT_PDF_WIDTH = 320;
 
 /** The label of a payment method; a stored value outside the known six shows unchanged. */
-export function paymentMethodLabel(value: string | null | undefined): string {
-  return PAYMENT_METHODS.find((m) => m.value === value)?.label ?? String(value ?? '');
-}
-
 function isAbsent(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }

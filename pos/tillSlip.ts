@@ -4,7 +4,8 @@
 import { fromCents } from '@/rules/money';
 import { COUNTED_METHODS, type TillCloseRecord } from '@/rules/tillFigures';
 
-import { escapeHtml, paymentMethodLabel, type ReceiptCompany, receiptPage, row } from './receipt';
+import { paymentMethodLabel } from '../rules/paymentMethods';
+import { escapeHtml, type ReceiptCompany, receiptPage, row } from './receipt';
 
 export type SlipClose = TillCloseRecord & {
   session: { user: string; device: string; opened_at: string; opening_float: string };

@@ -11,6 +11,11 @@ export const PAYMENT_METHODS = [
 
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number]['value'];
 
+/** A method's label as staff read it; an unknown value as it came. */
+export function paymentMethodLabel(value: string | null | undefined): string {
+  return PAYMENT_METHODS.find((m) => m.value === value)?.label ?? String(value ?? '');
+}
+
 /** What a sale may be paid by: every method. */
 export const SALE_METHODS: readonly string[] = PAYMENT_METHODS.map((m) => m.value);
 

@@ -3,7 +3,8 @@
 import { View } from 'react-native';
 
 import { money } from '@/pos/money';
-import { paymentMethodLabel, percentText, receiptAmounts } from '@/pos/receipt';
+import { percentText, receiptAmounts } from '@/pos/receipt';
+import { paymentMethodLabel } from '@/rules/paymentMethods';
 import type { CompanyInfo, SaleDetail } from '@/store/types';
 import { ink, Muted, radius, shadow, space, surface, Text, tone } from '@/ui';
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { money, toCents } from '@/pos/money';
-import { paymentMethodLabel } from '@/pos/receipt';
+import { paymentMethodLabel } from '@/rules/paymentMethods';
 import type { SaleRow } from '@/store/types';
 import { Badge, space, styles, surface, Text, tone } from '@/ui';
 

@@ -1,7 +1,7 @@
 // The till's own words: how a difference reads, what is still waiting to be sent, and why the
 // office's expected figure may differ from the one the till worked out.
 import { money } from '@/pos/money';
-import { paymentMethodLabel } from '@/pos/receipt';
+import { paymentMethodLabel } from '@/rules/paymentMethods';
 
 export const OPEN_TITLE = 'Open the till';
 export const NOW_TITLE = 'Till now';

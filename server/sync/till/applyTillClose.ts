@@ -1,4 +1,5 @@
 import { fromCents } from '../../../rules/money';
+import { paymentMethodLabel } from '../../../rules/paymentMethods';
 import { COUNTED_METHODS, overShort } from '../../../rules/tillFigures';
 import { Rejection } from '../payloads';
 import { type Applied, auditCreate, notify, type PushContext, trxOf } from '../pushContext';
@@ -10,16 +11,8 @@ import { rememberSession } from './tillSession';
 // A till's close as the device made it: stored with the device's own expected figures, audited, and
 // told to the office when it is over or short by more than the company lets pass.
 
-const METHOD_NAMES: Record<string, string> = {
-  CASH: 'Cash',
-  ECOCASH: 'EcoCash',
-  CARD: 'Card',
-  BANK: 'Bank Transfer',
-  OTHER: 'Other',
-};
-
 function differenceText(method: string, cents: number): string {
-  return `${METHOD_NAMES[method] ?? method} ${cents < 0 ? 'short' : 'over'} ${fromCents(Math.abs(cents))}`;
+  return `${paymentMethodLabel(method)} ${cents < 0 ? 'short' : 'over'} ${fromCents(Math.abs(cents))}`;
 }
 
 export async function applyTillClose(pusher: PushContext, _uid: string | null, raw: unknown): Promise<Applied> {
@@ -29,14 +22,7 @@ export async function applyTillClose(pusher: PushContext, _uid: string | null, r
   const at = ctx.clock.last();
   const { session } = close.data;
   await rememberSession(trx, ctx.companyId, session, ctx.username, at);
-  const before = await trx
-    .selectFrom('till_closes')
-    .select('id')
-    .where('company_id', '=', ctx.companyId)
-    .where('session_uid', '=', session.uid)
-    .executeTakeFirst();
-  if (before) throw new Rejection('This till session was closed already.');
-
+  // One close a session: the insert is the claim, so two closes at once cannot both pass a check.
   const row = await trx
     .insertInto('till_closes')
     .values({
@@ -53,8 +39,10 @@ export async function applyTillClose(pusher: PushContext, _uid: string | null, r
       unsent_at_close: close.data.unsent_at_close,
       received_at: at,
     })
+    .onConflict((oc) => oc.columns(['company_id', 'session_uid']).doNothing())
     .returning('id')
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
+  if (!row) throw new Rejection('This till session was closed already.');
 
   const differences = overShort(close.expected, close.counted);
   await auditCreate(ctx, 'till close', row.id, `Till ${session.device} closed by ${ctx.username}`, {
