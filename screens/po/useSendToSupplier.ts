@@ -11,8 +11,6 @@ import type { Db } from '@/store/db';
 import { getCompanyInfo } from '@/store/meta';
 import { Alert } from '@/ui';
 
-/** Closing the share sheet or print dialog without choosing is no failure. */
-
 export const sendTitle = (order: PoDetail) => `Purchase order ${order.po_number}`;
 
 export function useSendToSupplier(db: Db, markSent: () => void) {
@@ -29,6 +27,7 @@ export function useSendToSupplier(db: Db, markSent: () => void) {
         await sendDocument(purchaseOrderHtml(order, company), sendTitle(order));
       } catch (failure) {
         const message = errorText(failure, 'Something went wrong.');
+        // Closing the share sheet or print dialog without choosing is no failure.
         if (!isCancellation(message)) Alert.alert("Couldn't send the order", message);
         return;
       } finally {

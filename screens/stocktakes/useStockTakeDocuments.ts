@@ -17,8 +17,6 @@ import { Alert } from '@/ui';
 
 type Kind = 'sheet' | 'review';
 
-/** Closing the print dialog without printing is no failure. */
-
 export function useStockTakeDocuments(db: Db) {
   const [busy, setBusy] = useState<Kind | null>(null);
   const running = useRef(false);
@@ -31,6 +29,7 @@ export function useStockTakeDocuments(db: Db) {
       await work();
     } catch (failure) {
       const message = errorText(failure, 'Something went wrong.');
+      // Closing the print dialog without printing is no failure.
       if (!isCancellation(message)) Alert.alert(failTitle, message);
     } finally {
       running.current = false;

@@ -2,8 +2,8 @@
 // the printable page, put on the share sheet as a PDF where files can be shared and handed to the
 // print dialog (where "Save as PDF" lives) where they cannot, as in a browser.
 import { shareTextFile } from '@/platform/exportFile';
-import { canShareFiles } from '@/platform/share';
-import { buildDocumentHtml, type DocumentContent, printDocument, shareDocumentPdf } from '@/pos/documents/documentHtml';
+import { buildDocumentHtml, type DocumentContent } from '@/pos/documents/documentHtml';
+import { sendDocument } from '@/pos/documents/sendDocument';
 import { todayISO } from '@/pos/money';
 import { exportFileName } from '@/rules/csv';
 
@@ -27,7 +27,5 @@ export async function saveCsv(content: ReportContent): Promise<void> {
 }
 
 export async function sharePdf(content: ReportContent, company: DocumentContent['company']): Promise<void> {
-  const html = buildDocumentHtml(contentDocument(content, company, printedAt(new Date())));
-  if (await canShareFiles()) await shareDocumentPdf(html, content.title);
-  else await printDocument(html);
+  await sendDocument(buildDocumentHtml(contentDocument(content, company, printedAt(new Date()))), content.title);
 }
