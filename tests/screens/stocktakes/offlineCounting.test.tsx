@@ -130,30 +130,38 @@ test('counting blind: no stock in the picker or the rows while counting; the rev
   expect(screen.getByTestId('count-difference')).toHaveTextContent('-3');
 });
 
+/** The app opened as the owner with no connection, the company file seeded first. */
+const offline = (seed?: (db: Db) => Promise<void>) => ({
+  token: shop.boss,
+  fetch: fetchThroughFaults,
+  companies: [
+    { id: 1, name: 'Corner Shop', role: 'OWNER', parent_id: null, is_head_office: true, use_product_images: false },
+  ],
+  companyId: 1,
+  online: false,
+  seed,
+});
+
+/** The stock take kept as fetched, with 3 milk counted on this phone and waiting to send. */
+async function keepCopyWithMilk(db: Db, detail: { id: number; name: string; state: string }, comments: string) {
+  await saveStockTakeCopy(db, detail, JSON.stringify(detail), '2026-03-14T08:00:00.000Z');
+  await recordCountLocal(db, {
+    stockTakeId: take,
+    stockTakeName: 'Back room',
+    productId: shop.ids.milk,
+    product: 'Milk 1L',
+    physicalCount: 3,
+    comments,
+    countedBy: 'tester',
+  });
+}
+
 test('opened without a connection (a reload offline): the kept copy with its waiting counts; one never kept needs the connection', async () => {
   const detail = (await shop.api(`/api/stock-takes/${take}/`)).body;
   down = true;
-  const options = {
-    token: shop.boss,
-    fetch: fetchThroughFaults,
-    companies: [
-      { id: 1, name: 'Corner Shop', role: 'OWNER', parent_id: null, is_head_office: true, use_product_images: false },
-    ],
-    companyId: 1,
-    online: false,
-    seed: async (db: Db) => {
-      await saveStockTakeCopy(db, detail, JSON.stringify(detail), '2026-03-14T08:00:00.000Z');
-      await recordCountLocal(db, {
-        stockTakeId: take,
-        stockTakeName: 'Back room',
-        productId: shop.ids.milk,
-        product: 'Milk 1L',
-        physicalCount: 3,
-        comments: 'top shelf',
-        countedBy: 'tester',
-      });
-    },
-  };
+  const options = offline(async (db) => {
+    await keepCopyWithMilk(db, detail, 'top shelf');
+  });
   await renderApp(`/stocktakes/${take}`, options);
   await screen.findByText('Count a product');
   expect(screen.getByText('Back room')).toBeTruthy();
@@ -169,41 +177,19 @@ test('opened without a connection (a reload offline): the kept copy with its wai
 test('the list without a connection: the stock takes kept while counting, each opening its copy', async () => {
   const detail = (await shop.api(`/api/stock-takes/${take}/`)).body;
   down = true;
-  const options = {
-    token: shop.boss,
-    fetch: fetchThroughFaults,
-    companies: [
-      { id: 1, name: 'Corner Shop', role: 'OWNER', parent_id: null, is_head_office: true, use_product_images: false },
-    ],
-    companyId: 1,
-    online: false,
-  };
-  await renderApp('/stocktakes', options);
+  await renderApp('/stocktakes', offline());
   await screen.findByText(NO_KEPT_STOCK_TAKES);
 
   await closeScreens(shop);
-  await renderApp('/stocktakes', {
-    ...options,
-    seed: async (db: Db) => {
-      await saveStockTakeCopy(db, detail, JSON.stringify(detail), '2026-03-14T08:00:00.000Z');
+  await renderApp(
+    '/stocktakes',
+    offline(async (db) => {
+      await keepCopyWithMilk(db, detail, '');
       // One finished when it was last fetched is not offered: it counts no more.
-      await saveStockTakeCopy(
-        db,
-        { ...detail, id: 999, name: 'Last month', state: 'COMPLETED' },
-        '{}',
-        '2026-03-14T09:00:00.000Z',
-      );
-      await recordCountLocal(db, {
-        stockTakeId: take,
-        stockTakeName: 'Back room',
-        productId: shop.ids.milk,
-        product: 'Milk 1L',
-        physicalCount: 3,
-        comments: '',
-        countedBy: 'tester',
-      });
-    },
-  });
+      const finished = { ...detail, id: 999, name: 'Last month', state: 'COMPLETED' };
+      await saveStockTakeCopy(db, finished, '{}', '2026-03-14T09:00:00.000Z');
+    }),
+  );
   await screen.findByText(OFFLINE_LIST_NOTE);
   expect(screen.getByText(/· 1 waiting to send$/)).toBeTruthy();
   expect(screen.queryByText('Last month')).toBeNull();
