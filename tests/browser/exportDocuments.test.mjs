@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { SCREENSHOTS, signIn, startApp, untilSynced } from './harness.mjs';
+import { keepPrinted, nextPrinted, SCREENSHOTS, signIn, startApp, untilSynced } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -18,25 +18,6 @@ after(async () => {
 });
 
 const shown = (locator) => locator.filter({ visible: true }).first();
-
-/** Keeps a copy of every document the page hands a frame to print. */
-async function keepPrinted(page) {
-  await page.addInitScript(() => {
-    window.__printedDocs = [];
-    new MutationObserver((changes) => {
-      for (const c of changes) {
-        c.addedNodes.forEach((n) => {
-          if (n instanceof HTMLIFrameElement && n.srcdoc) window.__printedDocs.push(n.srcdoc);
-        });
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-async function nextPrinted(page, before) {
-  await page.waitForFunction((n) => window.__printedDocs.length > n, before, { timeout: 20000 });
-  return page.evaluate((n) => window.__printedDocs[n], before);
-}
 
 /** The document as Chromium prints it to PDF, its text as poppler reads it, and its first page as a picture. */
 async function renderPdf(html, name) {
@@ -82,7 +63,7 @@ test('a draft order sent to its supplier: the PDF holds its lines with codes and
   const total = /Total cost\s+(\$[\d,.]+)/.exec(screenText)[1];
 
   await shown(page.getByRole('button', { name: 'Send to supplier' })).click();
-  const html = await nextPrinted(page, 0);
+  const html = await nextPrinted(page, 0, 20000);
   await shown(page.getByText('Mark PO-0004 as sent to the supplier?')).waitFor();
   await app.screenshot(page, 'purchase-order-send-offer');
   await page.getByRole('alert').getByRole('button', { name: 'Mark as Sent', exact: true }).click();
@@ -112,7 +93,7 @@ test('a count sheet: every product under its category with its codes and a blank
   await shown(page.getByLabel('Name')).fill('Shelf count');
   await shown(page.getByRole('button', { name: 'Start counting' })).click();
   await shown(page.getByRole('button', { name: 'Print count sheet' })).click({ timeout: 20000 });
-  const html = await nextPrinted(page, 0);
+  const html = await nextPrinted(page, 0, 20000);
   await app.screenshot(page, 'stocktake-print-count-sheet');
 
   const headings = [...html.matchAll(/<h2>(.*?)<\/h2>/g)].map((m) => m[1].replace(/&amp;/g, '&'));

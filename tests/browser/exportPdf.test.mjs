@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, test } from 'node:test';
 
-import { signIn, startApp, untilSynced } from './harness.mjs';
+import { keepPrinted, nextPrinted, signIn, startApp, untilSynced } from './harness.mjs';
 import { renderPdf } from './pdfImage.mjs';
 
 let app;
@@ -38,17 +38,6 @@ async function scrolledTo(page, locator) {
   await locator.waitFor();
 }
 
-/** Collects every document the page hands to the print dialog (the app prints from a hidden frame). */
-async function catchPrinted(page) {
-  await page.addInitScript(() => {
-    window.__printed = [];
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes) if (n.tagName === 'IFRAME' && n.srcdoc) window.__printed.push(n.srcdoc);
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
 /** Share → PDF on the screen shown; the document printed. */
 async function sharePdf(page) {
   await shown(page.getByRole('button', { name: 'Share' }))
@@ -57,8 +46,7 @@ async function sharePdf(page) {
   await shown(page.getByRole('button', { name: 'PDF' }))
     .first()
     .click();
-  await page.waitForFunction(() => window.__printed.length > 0, undefined, { timeout: 60000 });
-  return page.evaluate(() => window.__printed[0]);
+  return nextPrinted(page, 0, 60000);
 }
 
 /** The value the screen shows beside a label of a summary card. */
@@ -121,7 +109,7 @@ const DOCUMENTS = [
 for (const doc of DOCUMENTS) {
   test(doc.name, async () => {
     const page = await app.newPage({ width: 1280, height: 1000 });
-    await catchPrinted(page);
+    await keepPrinted(page);
     await signIn(page, app.baseUrl, doc.user);
     await untilSynced(page);
     const want = await doc.open(page);

@@ -192,6 +192,26 @@ export function demoBarcode(companyId, index) {
   return first12 + String((10 - (sum % 10)) % 10);
 }
 
+/** Keeps a copy of every document the page hands a frame to print (the app prints from a hidden frame). */
+export async function keepPrinted(page) {
+  await page.addInitScript(() => {
+    window.__printedDocs = [];
+    new MutationObserver((changes) => {
+      for (const c of changes) {
+        c.addedNodes.forEach((n) => {
+          if (n instanceof HTMLIFrameElement && n.srcdoc) window.__printedDocs.push(n.srcdoc);
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The next document printed after the first `before`. */
+export async function nextPrinted(page, before = 0, timeout = 30000) {
+  await page.waitForFunction((n) => window.__printedDocs.length > n, before, { timeout });
+  return page.evaluate((n) => window.__printedDocs[n], before);
+}
+
 /**
  * Waits until the sync pass after sign-in is done, so the company file holds the shop: work at the
  * counter meanwhile competes with the first pull for the file (that case has tests of its own).

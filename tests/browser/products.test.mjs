@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { signIn, startApp } from './harness.mjs';
+import { keepPrinted, nextPrinted, signIn, startApp } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -21,17 +21,7 @@ test('products, the scanner sheet without a detector, and receipts from the sale
     const url = new URL(req.url());
     if ((url.protocol === 'http:' || url.protocol === 'https:') && url.host !== origin) elsewhere.push(req.url());
   });
-  // Keep a copy of every document a frame is given to print.
-  await page.addInitScript(() => {
-    window.__printedDocs = [];
-    new MutationObserver((changes) => {
-      for (const c of changes) {
-        c.addedNodes.forEach((n) => {
-          if (n instanceof HTMLIFrameElement && n.srcdoc) window.__printedDocs.push(n.srcdoc);
-        });
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await keepPrinted(page);
 
   await signIn(page, app.baseUrl, 'manager');
   await page.getByText(/Working in/).waitFor();
@@ -69,8 +59,7 @@ test('products, the scanner sheet without a detector, and receipts from the sale
   await app.screenshot(page, 'sale-detail-receipt');
 
   await page.getByRole('button', { name: 'Print Receipt' }).click();
-  await page.waitForFunction(() => window.__printedDocs.length > 0);
-  const doc = await page.evaluate(() => window.__printedDocs[0]);
+  const doc = await nextPrinted(page);
   assert.match(doc, /Thank you for your business!<br>Powered by Kavora/);
   assert.match(doc, /<div class="name">Kavora Avondale<\/div>|<div class="name">Kavora Borrowdale<\/div>/);
   if (receiptNumber && receiptNumber !== 'Provisional') assert.ok(doc.includes(receiptNumber));

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { demoBarcode, SCREENSHOTS, signIn, startApp, untilSynced } from './harness.mjs';
+import { demoBarcode, keepPrinted, nextPrinted, SCREENSHOTS, signIn, startApp, untilSynced } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -58,16 +58,7 @@ function shot(name) {
 for (const vp of VIEWPORTS) {
   test(`${vp.name} ${vp.width}×${vp.height}: open, sell, sell offline, close 0.50 short, print, and see it in the back office`, async () => {
     const page = await app.newPage(vp);
-    await page.addInitScript(() => {
-      window.__printedDocs = [];
-      new MutationObserver((changes) => {
-        for (const c of changes) {
-          c.addedNodes.forEach((n) => {
-            if (n instanceof HTMLIFrameElement && n.srcdoc) window.__printedDocs.push(n.srcdoc);
-          });
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await keepPrinted(page);
     await signIn(page, app.baseUrl, 'sales');
     await shown(page.getByText('Welcome back, Tendai')).waitFor();
     await untilSynced(page);
@@ -107,8 +98,7 @@ for (const vp of VIEWPORTS) {
     await shown(page.getByText(`Note: ${NOTE}`)).waitFor();
 
     await shown(page.getByRole('button', { name: 'Print slip' })).click();
-    await page.waitForFunction(() => window.__printedDocs.length > 0);
-    const slip = await page.evaluate(() => window.__printedDocs[0]);
+    const slip = await nextPrinted(page);
     for (const text of ['TILL CLOSE', device, 'Expected cash', '$22.00 / $21.50', 'Short $0.50', NOTE]) {
       assert.ok(slip.includes(text), `the slip shows ${text}`);
     }
