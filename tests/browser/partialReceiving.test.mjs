@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { DEMO_PASSWORD, demoBarcode, signIn, startApp, untilSynced } from './harness.mjs';
+import { AVONDALE, trade } from './trade.mjs';
 
 let app;
 before(async () => {
@@ -135,5 +136,8 @@ for (const vp of VIEWPORTS) {
     assert.equal(after.byCode(COLA).current_stock, cola.current_stock + 3);
     assert.equal(after.byCode(FANTA).current_stock, fanta.current_stock + 2);
     await shown(page.getByText('Received', { exact: true })).waitFor({ timeout: 30000 });
+
+    // Online again after the offline delivery: the counter scans, sells and syncs as before.
+    await trade(app, page, AVONDALE);
   });
 }

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { DEMO_PASSWORD, signIn, startApp, untilSynced } from './harness.mjs';
+import { AVONDALE, trade } from './trade.mjs';
 
 let app;
 before(async () => {
@@ -147,5 +148,8 @@ for (const vp of VIEWPORTS) {
       counts,
     );
     assert.equal((await shop.detail(takeId)).state, 'RECONCILED');
+
+    // Online again after counting offline and a reload: the counter scans, sells and syncs as before.
+    await trade(app, page, AVONDALE);
   });
 }

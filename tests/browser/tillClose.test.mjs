@@ -8,6 +8,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { demoBarcode, keepPrinted, nextPrinted, SCREENSHOTS, signIn, startApp, untilSynced } from './harness.mjs';
+import { AVONDALE, trade } from './trade.mjs';
 
 let app;
 before(async () => {
@@ -131,5 +132,8 @@ for (const vp of VIEWPORTS) {
     ).waitFor({
       timeout: 30000,
     });
+
+    // Back at the counter with the till closed and the signal back: scan, sell, sync as before.
+    await trade(app, page, AVONDALE);
   });
 }
